@@ -1,0 +1,89 @@
+// Renders the hand-written SVG sources in assets/src to the PNG files the app uses.
+// Usage: node scripts/render-assets.mjs [name ...]
+import { chromium } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+import { readFileSync, copyFileSync, statSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const srcDir = join(root, 'assets', 'src');
+const outDir = join(root, 'assets', 'images');
+
+// name of assets/src/<name>.svg -> output file and pixel size
+const targets = [
+  { name: 'splash_bg', out: 'splash_bg.png', width: 1080, height: 1920 },
+  { name: 'logo', out: 'logo.png', width: 512, height: 512 },
+  { name: 'desbord_bg', out: 'desbord_bg.png', width: 1200, height: 420 },
+  { name: 'coming-soon', out: 'coming-soon.png', width: 800, height: 600 },
+  { name: 'pay-money', out: 'pay-money.png', width: 256, height: 256 },
+  { name: 'rupee-sign', out: 'rupee-sign.png', width: 256, height: 256 },
+  { name: 'bank-statement', out: 'bank-statement.png', width: 256, height: 256 },
+  { name: 'Aadhar-Pay', out: 'Aadhar-Pay.png', width: 256, height: 256 },
+  { name: 'payout-money', out: 'payout-money.png', width: 256, height: 256 },
+  { name: 'aeps-report', out: 'aeps-report.png', width: 256, height: 256 },
+  { name: 'icon', out: 'icon.png', width: 1024, height: 1024 },
+  { name: 'adaptive-icon', out: 'adaptive-icon.png', width: 1024, height: 1024 },
+  { name: 'favicon', out: 'favicon.png', width: 48, height: 48 },
+];
+
+// SVG sources that ship as SVG: copied unchanged.
+const svgCopies = [{ name: 'no_internet', out: 'no_internet.svg' }];
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const bin of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [bin], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+function pageFor(svg, width, height) {
+  const sized = svg.replace(
+    /<svg\b/,
+    `<svg style="display:block;width:${width}px;height:${height}px"`,
+  );
+  return `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;padding:0;background:transparent;overflow:hidden}</style></head><body>${sized}</body></html>`;
+}
+
+const wanted = new Set(process.argv.slice(2));
+const pick = (t) => wanted.size === 0 || wanted.has(t.name);
+
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: [
+    '--headless',
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--no-first-run',
+    '--disable-sync',
+  ],
+});
+try {
+  const context = await browser.newContext({ deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  for (const t of targets.filter(pick)) {
+    const svg = readFileSync(join(srcDir, `${t.name}.svg`), 'utf8');
+    await page.setViewportSize({ width: t.width, height: t.height });
+    await page.setContent(pageFor(svg, t.width, t.height), { waitUntil: 'load' });
+    const file = join(outDir, t.out);
+    await page.screenshot({
+      path: file,
+      omitBackground: true,
+      clip: { x: 0, y: 0, width: t.width, height: t.height },
+    });
+    console.log(`${t.out} ${t.width}x${t.height} ${Math.round(statSync(file).size / 1024)} KB`);
+  }
+  for (const c of svgCopies.filter(pick)) {
+    copyFileSync(join(srcDir, `${c.name}.svg`), join(outDir, c.out));
+    console.log(`${c.out} (svg)`);
+  }
+} finally {
+  await browser.close();
+}

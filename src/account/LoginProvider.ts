@@ -1,0 +1,32 @@
+import { ApiProvider } from '../core/api/ApiProvider';
+import { showValue } from '../core/values';
+
+export class LoginProvider extends ApiProvider {
+  user?: string;
+  usertype?: string;
+
+  protected override keepsData = false;
+
+  async login(userId: string, password: string, loginType: number): Promise<void> {
+    if (userId === '' || password === '') {
+      this.fail('Please username and password.');
+      return;
+    }
+    await this.request(
+      'GET',
+      'login?username=',
+      [
+        ['username', userId],
+        ['password', password],
+        ['type', loginType],
+      ],
+      {
+        httpErrorMessage: 'Invalid Credentials.',
+        onSuccess: (answer) => {
+          this.user = showValue(answer.user);
+          this.usertype = showValue(answer.usertype);
+        },
+      },
+    );
+  }
+}

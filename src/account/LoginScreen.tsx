@@ -1,0 +1,182 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Menu } from 'react-native-paper';
+
+import { useProvider } from '../core/api/providers';
+import { ElevatedButtonWidget } from '../core/components/ElevatedButtonWidget';
+import { LinearGradientBackground } from '../core/components/LinearGradientBackground';
+import { Form } from '../core/components/Form';
+import { useFormKey, useTextController } from '../core/components/form';
+import { NoInternetView } from '../core/components/NoInternetView';
+import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
+import { setSnackbar } from '../core/config/snackbar';
+import { replace } from '../core/navigation/navigation';
+import { useScreenPattern } from '../core/screen';
+import { KEY_USER, KEY_USER_TYPE, setPrefrenceBool, setStringValue } from '../core/session';
+import { APP_TITLE } from '../core/settings';
+import { colors } from '../core/theme';
+import { LoginProvider } from './LoginProvider';
+
+export const ACCOUNT_KINDS: readonly { value: number; label: string }[] = [
+  { value: 4, label: 'Retailer' },
+  { value: 3, label: 'Distributor' },
+  { value: 2, label: 'Master Distributor' },
+];
+
+function AccountKindPicker({ value, onChange }: { value: number; onChange: (v: number) => void }) {
+  const [open, setOpen] = useState(false);
+  const current = ACCOUNT_KINDS.find((kind) => kind.value === value);
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      anchor={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Choose Account"
+          onPress={() => setOpen(true)}
+          style={styles.picker}
+        >
+          <Text style={current ? styles.pickerText : styles.pickerHint}>
+            {current?.label ?? 'Choose Account'}
+          </Text>
+          <MaterialIcons name="keyboard-arrow-down" size={24} color={colors.secondary} />
+        </Pressable>
+      }
+    >
+      {ACCOUNT_KINDS.map((kind) => (
+        <Menu.Item
+          key={kind.value}
+          title={kind.label}
+          onPress={() => {
+            onChange(kind.value);
+            setOpen(false);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+export function LoginScreen() {
+  const provider = useProvider(LoginProvider);
+  const formKey = useFormKey();
+  const passwordController = useTextController();
+  const userIdController = useTextController();
+  const [loginType, setLoginType] = useState(4);
+  const { isLoading, isOnline, checkNetwork, retry } = useScreenPattern('replace');
+
+  const submit = () => {
+    if (!formKey.validate()) return;
+    formKey.save();
+    void checkNetwork(async () => {
+      await provider.login(userIdController.text, passwordController.text, loginType);
+      if (provider.status !== 200) {
+        setSnackbar(provider.message ?? '', colors.red);
+        return;
+      }
+      await setPrefrenceBool();
+      await setStringValue(KEY_USER, provider.user ?? '');
+      await setStringValue(KEY_USER_TYPE, provider.usertype ?? '');
+      setSnackbar('Login Successful', colors.white);
+      replace('TabScreen');
+    });
+  };
+
+  if (!isOnline) return <NoInternetView onRetry={retry} />;
+
+  return (
+    <View style={styles.screen}>
+      <LinearGradientBackground />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Image
+          source={require('../../assets/images/logo.png')}
+          style={styles.logo}
+          contentFit="contain"
+          accessibilityLabel="Zarvex Recharge logo"
+        />
+        <View style={styles.card}>
+          <Text style={styles.title}>Login</Text>
+          <Text style={styles.subtitle}>Access your recharge dashboard</Text>
+          <Form formKey={formKey}>
+            <AccountKindPicker value={loginType} onChange={setLoginType} />
+            <TextFormFieldWithBorderWidget
+              labelText="User ID"
+              hintText="Enter User ID"
+              prefixIcon="person"
+              controller={userIdController}
+              validator={(text) => (text === '' ? 'provide a username' : undefined)}
+            />
+            <TextFormFieldWithBorderWidget
+              labelText="Password"
+              hintText="Enter Password"
+              prefixIcon="lock"
+              obscureText
+              controller={passwordController}
+              validator={(text) => (text.length < 5 ? 'provide a password' : undefined)}
+            />
+          </Form>
+          {isLoading ? (
+            <ActivityIndicator
+              color={colors.primary}
+              style={styles.busy}
+              accessibilityLabel="Signing in"
+            />
+          ) : (
+            <ElevatedButtonWidget
+              label="Login"
+              backgroundColor={colors.primary}
+              fontSize={16}
+              radius={8}
+              fontWeight="600"
+              height={52}
+              onPressed={submit}
+            />
+          )}
+          <Text style={styles.forgot}>Forgot Password?</Text>
+        </View>
+      </ScrollView>
+      <View style={styles.footer}>
+        <Text style={styles.version}>{`${APP_TITLE} Version 1.0`}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { alignItems: 'center', paddingTop: 64, paddingHorizontal: 16, paddingBottom: 24 },
+  logo: { width: 108, height: 108, marginBottom: 24 },
+  card: {
+    width: '100%',
+    maxWidth: 430,
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    borderColor: colors.cardBorder,
+    borderWidth: 1,
+    padding: 20,
+    gap: 14,
+  },
+  title: { color: colors.secondary, fontSize: 26, fontWeight: 'bold' },
+  subtitle: { color: colors.grey, fontSize: 13, textAlign: 'center' },
+  picker: {
+    height: 50,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.fieldBorder,
+    backgroundColor: colors.white,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  pickerText: { color: colors.body, fontSize: 15 },
+  pickerHint: { color: colors.grey, fontSize: 15 },
+  busy: { height: 52 },
+  forgot: { color: colors.secondary, fontWeight: '600', textAlign: 'center' },
+  footer: { backgroundColor: colors.white, paddingVertical: 10 },
+  version: { color: colors.grey, fontSize: 12, textAlign: 'center' },
+});

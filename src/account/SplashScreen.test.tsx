@@ -1,0 +1,96 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { installFakeBackend, type FakeReply } from '../../test/fakeBackend';
+import { freshRun, renderApp, settle, SIGNED_IN, stackNames } from '../../test/render';
+import { urlLauncher } from '../platform';
+
+const backend = installFakeBackend();
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const version = (latest: unknown): FakeReply => ({
+  json: { status: 200, latest_version: latest, download_url: 'apk/app.apk' },
+});
+
+describe('splash', () => {
+  it('a matching version waits two seconds, then opens the login screen', async () => {
+    await freshRun();
+    backend.current.on('check-aap-version', version('1.0.1'));
+    renderApp('SplashScreen');
+    await settle();
+    await settle(1900);
+    expect(stackNames()).toEqual(['SplashScreen']);
+    await settle(100);
+    await settle();
+    expect(stackNames()).toEqual(['/login-screen']);
+    const sent = backend.current.lastTo('check-aap-version')!;
+    expect(sent.method).toBe('GET');
+    expect(sent.headers).toEqual({
+      'X-API-KEY': 'zarvex-sandbox-key',
+      'Content-type': 'application/json',
+    });
+  });
+
+  it('a signed-in user goes to the tab screen', async () => {
+    await freshRun(SIGNED_IN);
+    backend.current.on('check-aap-version', version('1.0.1'));
+    renderApp('SplashScreen');
+    await settle();
+    await settle(2000);
+    await settle();
+    expect(stackNames()).toEqual(['/tab-screen']);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['no connection', { networkError: 'offline' }],
+    ['an HTML page', { status: 502, text: '<html>bad gateway</html>' }],
+    ['a list', { json: [] }],
+    ['no download link', { json: { status: 200, latest_version: '1.0.2' } }],
+  ])('a check that cannot be completed (%s) proceeds', async (_, reply) => {
+    await freshRun();
+    backend.current.on('check-aap-version', reply);
+    renderApp('SplashScreen');
+    await settle();
+    await settle(2000);
+    await settle();
+    expect(stackNames()).toEqual(['/login-screen']);
+  });
+
+  it.each(['1.0.2', '1.0.10', '1.0.1 ', 1.01])(
+    'version %j blocks behind the update dialog',
+    async (latest) => {
+      await freshRun();
+      const canOpen = jest.spyOn(urlLauncher, 'canOpen').mockResolvedValue(true);
+      const open = jest.spyOn(urlLauncher, 'open').mockResolvedValue();
+      backend.current.on('check-aap-version', version(latest));
+      renderApp('SplashScreen');
+      await settle();
+      expect(screen.getByText('Update Available')).toBeTruthy();
+      expect(
+        screen.getByText('A new version of the app is available. Please update to continue.'),
+      ).toBeTruthy();
+      fireEvent.press(screen.getByText('UPDATE'));
+      await settle();
+      expect(canOpen).toHaveBeenCalledWith('http://localhost:8080/apk/app.apk');
+      expect(open).toHaveBeenCalledWith('http://localhost:8080/apk/app.apk');
+      await settle(5000);
+      // Neither the timer nor the update button gets the user past the dialog.
+      expect(stackNames()).toEqual(['SplashScreen']);
+      expect(screen.getByText('Update Available')).toBeTruthy();
+    },
+  );
+
+  it('a link that cannot be opened leaves the dialog as it was', async () => {
+    await freshRun();
+    jest.spyOn(urlLauncher, 'canOpen').mockResolvedValue(false);
+    const open = jest.spyOn(urlLauncher, 'open').mockResolvedValue();
+    backend.current.on('check-aap-version', version('2.0.0'));
+    renderApp('SplashScreen');
+    await settle();
+    fireEvent.press(screen.getByText('UPDATE'));
+    await settle();
+    expect(open).not.toHaveBeenCalled();
+    expect(screen.getByText('Update Available')).toBeTruthy();
+  });
+});

@@ -1,0 +1,104 @@
+import { Image } from 'expo-image';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { isObject, load } from '../core/api/client';
+import { buildUrl } from '../core/api/url';
+import { ElevatedButtonWidget } from '../core/components/ElevatedButtonWidget';
+import { showDialog } from '../core/config/dialogs';
+import { replace } from '../core/navigation/navigation';
+import { getPrefrenceBool } from '../core/session';
+import { APP_VERSION, settings } from '../core/settings';
+import { colors } from '../core/theme';
+import { urlLauncher } from '../platform';
+
+export const SPLASH_MS = 2000;
+
+function UpdateDialog({ link }: { link: string }) {
+  return (
+    <View style={styles.dialog}>
+      <Text style={styles.dialogTitle}>Update Available</Text>
+      <Text style={styles.dialogText}>
+        A new version of the app is available. Please update to continue.
+      </Text>
+      <ElevatedButtonWidget
+        label="Update"
+        radius={8}
+        onPressed={async () => {
+          // The dialog stays either way: an outdated app goes no further.
+          if (await urlLauncher.canOpen(link)) await urlLauncher.open(link);
+        }}
+      />
+    </View>
+  );
+}
+
+export function showUpdateDialog(link: string): void {
+  void showDialog(<UpdateDialog link={link} />, { dismissible: false });
+}
+
+async function navigationPage(): Promise<void> {
+  replace((await getPrefrenceBool()) ? '/tab-screen' : '/login-screen');
+}
+
+export function SplashScreen() {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let alive = true;
+    const startTime = () => {
+      timer = setTimeout(() => void navigationPage(), SPLASH_MS);
+    };
+    const checkForUpdate = async () => {
+      const answer = await load(buildUrl('check-aap-version'));
+      if (!alive) return;
+      const body = answer?.body;
+      // A check that cannot be completed lets the user in, as a matching version does.
+      if (!isObject(body) || body.latest_version === APP_VERSION) {
+        startTime();
+        return;
+      }
+      const downloadUrl = body.download_url;
+      if (typeof downloadUrl !== 'string') {
+        startTime();
+        return;
+      }
+      showUpdateDialog(settings.siteBaseUrl + downloadUrl);
+    };
+    void checkForUpdate();
+    return () => {
+      alive = false;
+      if (timer) clearTimeout(timer);
+    };
+  }, []);
+
+  return (
+    <View style={styles.screen}>
+      <Image
+        source={require('../../assets/images/splash_bg.png')}
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={styles.upper}>
+        <Image
+          source={require('../../assets/images/logo.png')}
+          style={styles.logo}
+          contentFit="contain"
+          accessibilityLabel="Zarvex Recharge"
+        />
+      </View>
+      <View style={styles.lower}>
+        <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Loading" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.secondary },
+  upper: { flex: 2, alignItems: 'center', justifyContent: 'center' },
+  lower: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 120, height: 120 },
+  dialog: { backgroundColor: colors.white, borderRadius: 20, padding: 24, gap: 16 },
+  dialogTitle: { fontSize: 20, fontWeight: 'bold', color: colors.body },
+  dialogText: { fontSize: 15, color: colors.body },
+});

@@ -1,0 +1,82 @@
+import { ChangeNotifier } from './ChangeNotifier';
+import { isObject, type Json, type JsonObject, type Method, send } from './client';
+import { buildUrl, type QueryValue } from './url';
+
+export interface RequestOptions {
+  /** Copy the answer's own `status` on failure instead of 201, so screens can act on 202 and others. */
+  copyStatus?: boolean;
+  /** Text put into `message` when the HTTP status is not 200 (absent by default). */
+  httpErrorMessage?: string;
+  /** Accept a `message` that is not text (a payload); `message` then stays absent. */
+  payloadMessage?: boolean;
+  /** Reads further keys of a successful answer before the listeners are told. */
+  onSuccess?: (answer: JsonObject) => void;
+}
+
+export type Params = readonly (readonly [string, QueryValue])[];
+
+export class AnswerError extends Error {}
+
+function describe(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+/**
+ * Every provider maps the backend's answer the same way: 200 copied, any other code 201 (or the
+ * code itself where the feature acts on it), HTTP errors 201 without message, anything broken
+ * 201 with "Error: ...".
+ */
+export abstract class ApiProvider extends ChangeNotifier {
+  status?: number;
+  message?: string;
+  data?: Json;
+
+  /** Whether `data` keeps the decoded answer. */
+  protected keepsData = true;
+
+  protected async request(
+    method: Method,
+    endpoint: string,
+    params: Params,
+    options: RequestOptions = {},
+  ): Promise<Json | undefined> {
+    let answer: Json | undefined;
+    try {
+      const raw = await send(method, buildUrl(endpoint, params));
+      if (raw.httpStatus !== 200) {
+        this.status = 201;
+        this.message = options.httpErrorMessage;
+      } else {
+        answer = JSON.parse(raw.body) as Json;
+        if (this.keepsData) this.data = answer;
+        if (!isObject(answer)) throw new AnswerError('the answer is not an object');
+        const { status, message } = answer;
+        if (typeof status !== 'number' || !Number.isInteger(status)) {
+          throw new AnswerError('the answer has no integer status');
+        }
+        if (typeof message === 'string') {
+          this.message = message;
+        } else if (options.payloadMessage) {
+          this.message = undefined;
+        } else {
+          throw new AnswerError('the answer has no text message');
+        }
+        this.status = status === 200 ? 200 : options.copyStatus ? status : 201;
+        if (status === 200) options.onSuccess?.(answer);
+      }
+    } catch (error) {
+      this.status = 201;
+      this.message = `Error: ${describe(error)}`;
+    }
+    this.notifyListeners();
+    return answer;
+  }
+
+  /** A failure found before anything is sent. */
+  protected fail(message: string): void {
+    this.status = 201;
+    this.message = message;
+    this.notifyListeners();
+  }
+}

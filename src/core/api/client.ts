@@ -1,0 +1,43 @@
+import { settings } from '../settings';
+
+export type Method = 'GET' | 'POST';
+
+export interface RawAnswer {
+  httpStatus: number;
+  body: string;
+}
+
+export interface SendOptions {
+  /** Screen data loads also send "Content-type"; provider requests never do. */
+  json?: boolean;
+}
+
+/** The one client: GET or POST with no body; every parameter is already in the URL. */
+export async function send(
+  method: Method,
+  url: string,
+  options: SendOptions = {},
+): Promise<RawAnswer> {
+  const headers: Record<string, string> = { 'X-API-KEY': settings.apiKey };
+  if (options.json) headers['Content-type'] = 'application/json';
+  const response = await fetch(url, { method, headers });
+  const body = await response.text();
+  return { httpStatus: response.status, body };
+}
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+export function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Screen data load: GET with both headers; resolves to the decoded body, or undefined on any failure. */
+export async function load(url: string): Promise<{ httpStatus: number; body: Json } | undefined> {
+  try {
+    const answer = await send('GET', url, { json: true });
+    return { httpStatus: answer.httpStatus, body: JSON.parse(answer.body) as Json };
+  } catch {
+    return undefined;
+  }
+}

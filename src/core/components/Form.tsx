@@ -1,0 +1,7 @@
+import type { ReactNode } from 'react';
+
+import { FormContext, type FormKey } from './form';
+
+export function Form({ formKey, children }: { formKey: FormKey; children: ReactNode }) {
+  return <FormContext.Provider value={formKey}>{children}</FormContext.Provider>;
+}

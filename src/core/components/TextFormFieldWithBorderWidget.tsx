@@ -1,0 +1,111 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { type ComponentProps, type ReactNode, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { colors } from '../theme';
+import { type TextController, type Validator, useControllerText, useFormField } from './form';
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface TextFormFieldWithBorderWidgetProps {
+  labelText: string;
+  hintText: string;
+  keyboardType?: 'text' | 'number';
+  prefixIcon?: IconName;
+  suffix?: ReactNode;
+  obscureText?: boolean;
+  controller: TextController;
+  height?: number;
+  textCapitalization?: 'none' | 'characters';
+  validator?: Validator;
+  maxLength?: number;
+  editable?: boolean;
+  onChanged?: (text: string) => void;
+  onSaved?: (text: string) => void;
+  onFocus?: () => void;
+}
+
+export function TextFormFieldWithBorderWidget({
+  labelText,
+  hintText,
+  keyboardType = 'text',
+  prefixIcon,
+  suffix,
+  obscureText = false,
+  controller,
+  height,
+  textCapitalization = 'none',
+  validator,
+  maxLength,
+  editable = true,
+  onChanged,
+  onSaved,
+  onFocus,
+}: TextFormFieldWithBorderWidgetProps) {
+  const text = useControllerText(controller);
+  const [error, setError] = useState<string | undefined>();
+
+  useFormField({
+    validate: () => {
+      const found = validator?.(controller.text) ?? undefined;
+      setError(found ?? undefined);
+      return !found;
+    },
+    save: () => onSaved?.(controller.text),
+  });
+
+  return (
+    <View>
+      <View style={height !== undefined ? { height } : null}>
+        <TextInput
+          mode="outlined"
+          label={labelText}
+          placeholder={hintText}
+          accessibilityLabel={labelText}
+          testID={labelText}
+          value={text}
+          onChangeText={(typed) => {
+            const next = textCapitalization === 'characters' ? typed.toUpperCase() : typed;
+            controller.setText(next);
+            onChanged?.(next);
+          }}
+          onFocus={onFocus}
+          keyboardType={keyboardType === 'number' ? 'number-pad' : 'default'}
+          autoCapitalize={textCapitalization === 'characters' ? 'characters' : 'none'}
+          secureTextEntry={obscureText}
+          maxLength={maxLength}
+          editable={editable}
+          error={error !== undefined}
+          outlineColor={colors.fieldBorder}
+          activeOutlineColor={colors.primary}
+          outlineStyle={styles.outline}
+          textColor={colors.body}
+          placeholderTextColor={colors.grey}
+          style={[styles.input, height !== undefined ? { height } : null]}
+          left={
+            prefixIcon ? (
+              <TextInput.Icon
+                icon={({ size }) => (
+                  <MaterialIcons name={prefixIcon} size={size} color={colors.secondary} />
+                )}
+              />
+            ) : undefined
+          }
+        />
+        {suffix ? <View style={styles.suffix}>{suffix}</View> : null}
+      </View>
+      {error ? (
+        <HelperText type="error" visible>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: { backgroundColor: colors.white, fontSize: 15 },
+  outline: { borderRadius: 8, borderWidth: 1 },
+  suffix: { position: 'absolute', right: 8, top: 0, bottom: 0, justifyContent: 'center' },
+});

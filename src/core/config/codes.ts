@@ -1,0 +1,45 @@
+import type { ComponentProps } from 'react';
+import type { MaterialIcons } from '@expo/vector-icons';
+
+export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+// Codes are compared as text: a numeric JSON value matches none of them.
+function lookup<T>(table: Record<string, T>, code: unknown): T | undefined {
+  return typeof code === 'string' && Object.prototype.hasOwnProperty.call(table, code)
+    ? table[code]
+    : undefined;
+}
+
+const USER_TYPES: Record<string, string> = {
+  '1': 'Admin',
+  '2': 'MasterDistributor',
+  '3': 'Distributor',
+  '4': 'Retailer',
+};
+
+const KYC_STATES: Record<string, string> = {
+  '0': 'KYC Not Done',
+  '1': 'Processing',
+  '2': 'Successful',
+  '3': 'Rejected',
+};
+
+interface TranState {
+  name: string;
+  color: string;
+  icon: MaterialIconName;
+}
+
+const TRAN_STATES: Record<string, TranState> = {
+  '1': { name: 'PENDING', color: '#FDBB03', icon: 'history' },
+  '2': { name: 'SUCCESS', color: '#12B76A', icon: 'check-circle' },
+  '3': { name: 'FAILED', color: '#D92D20', icon: 'remove-circle' },
+  '4': { name: 'REFUND', color: '#7A5AF8', icon: 'replay-circle-filled' },
+  '6': { name: 'ERROE', color: '#F04438', icon: 'warning' },
+};
+
+export const getUserTypeName = (code: unknown) => lookup(USER_TYPES, code);
+export const getKYCStatusName = (code: unknown) => lookup(KYC_STATES, code);
+export const showTranStatusName = (code: unknown) => lookup(TRAN_STATES, code)?.name;
+export const showTranStatusColor = (code: unknown) => lookup(TRAN_STATES, code)?.color;
+export const showTranStatusIcons = (code: unknown) => lookup(TRAN_STATES, code)?.icon;

@@ -1,0 +1,79 @@
+import { type ReactNode, useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+import { Modal, Portal } from 'react-native-paper';
+
+interface OpenDialog {
+  id: number;
+  content: ReactNode;
+  dismissible: boolean;
+  resolve: (result: unknown) => void;
+}
+
+let open: OpenDialog[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function changed(next: OpenDialog[]): void {
+  open = next;
+  listeners.forEach((listener) => listener());
+}
+
+export interface DialogOptions {
+  /** Whether a tap outside closes it. */
+  dismissible: boolean;
+}
+
+/** Shows a dialog above every screen; resolves with what `closeDialog` is given. */
+export function showDialog(content: ReactNode, options: DialogOptions): Promise<unknown> {
+  return new Promise((resolve) => {
+    changed([...open, { id: nextId++, content, dismissible: options.dismissible, resolve }]);
+  });
+}
+
+/** Closes the top dialog. */
+export function closeDialog(result?: unknown): void {
+  const top = open[open.length - 1];
+  if (!top) return;
+  changed(open.slice(0, -1));
+  top.resolve(result);
+}
+
+export function closeAllDialogs(): void {
+  const all = open;
+  changed([]);
+  all.forEach((dialog) => dialog.resolve(undefined));
+}
+
+export function isDialogOpen(): boolean {
+  return open.length > 0;
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function DialogHost() {
+  const dialogs = useSyncExternalStore(subscribe, () => open);
+  return (
+    <Portal>
+      {dialogs.map((dialog) => (
+        <Modal
+          key={dialog.id}
+          visible
+          dismissable={dialog.dismissible}
+          onDismiss={() => {
+            if (dialog.dismissible) closeDialog(undefined);
+          }}
+          contentContainerStyle={styles.frame}
+        >
+          {dialog.content}
+        </Modal>
+      ))}
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { backgroundColor: 'transparent', marginHorizontal: 24, borderRadius: 20 },
+});

@@ -1,0 +1,75 @@
+import { useCallback, useRef, useState } from 'react';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+
+import { setSnackbar } from './config/snackbar';
+import { isNetworkAvailable } from './session';
+import { colors } from './theme';
+
+export const SOMETHING_WRONG = 'Something wrong, please check after same time.';
+
+export type RetryMode = 'replace' | 'push';
+
+export interface ScreenPattern {
+  isLoading: boolean;
+  isOnline: boolean;
+  /**
+   * `checkNetwork`: busy flag, connectivity, then the action. A press while a request runs is
+   * ignored, so a money action is sent once per press even where no indicator is drawn. Any
+   * exception in the action becomes the red snackbar.
+   */
+  checkNetwork(action: () => Promise<void>, failureText?: string): Promise<void>;
+  /** "Try again" of the no-internet view. */
+  retry(): Promise<void>;
+}
+
+export const RETRY_WAIT_MS = 2000;
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+export function useScreenPattern(retryMode: RetryMode): ScreenPattern {
+  const navigation = useNavigation();
+  const route = useRoute();
+  const [isLoading, setLoading] = useState(false);
+  const [isOnline, setOnline] = useState(true);
+  const running = useRef(false);
+
+  const checkNetwork = useCallback(
+    async (action: () => Promise<void>, failureText: string = SOMETHING_WRONG) => {
+      if (running.current) return;
+      running.current = true;
+      try {
+        const online = await isNetworkAvailable();
+        setOnline(online);
+        if (!online) return;
+        setLoading(true);
+        await action();
+      } catch {
+        setSnackbar(failureText, colors.red);
+      } finally {
+        running.current = false;
+        setLoading(false);
+      }
+    },
+    [],
+  );
+
+  const retry = useCallback(async () => {
+    await wait(RETRY_WAIT_MS);
+    const online = await isNetworkAvailable();
+    if (!online) {
+      setOnline(false);
+      setSnackbar('please check network', colors.red);
+      return;
+    }
+    // A fresh instance of the same screen with the inputs it was opened with.
+    const action =
+      retryMode === 'replace'
+        ? StackActions.replace(route.name, route.params)
+        : StackActions.push(route.name, route.params);
+    navigation.dispatch(action);
+  }, [navigation, route, retryMode]);
+
+  return { isLoading, isOnline, checkNetwork, retry };
+}

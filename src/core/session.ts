@@ -1,0 +1,94 @@
+import { useEffect, useState } from 'react';
+
+import { connectionKinds, preferenceStore } from '../platform';
+
+// The whole persistent state: who is signed in.
+export const KEY_SIGNED_IN = 'isFirstTime';
+export const KEY_USER = 'user';
+export const KEY_USER_TYPE = 'usertype';
+
+let memory: Promise<Record<string, string>> | undefined;
+
+/** Loaded once per run; every later read and write goes through the in-memory copy. */
+function store(): Promise<Record<string, string>> {
+  memory ??= preferenceStore.readAll().catch(() => ({}));
+  return memory;
+}
+
+async function write(key: string, value: string): Promise<void> {
+  const values = await store();
+  values[key] = value;
+  // Readers see the value at once; saving to the device is not waited for.
+  preferenceStore.write(key, value).catch(() => undefined);
+}
+
+export async function setPrefrenceBool(): Promise<void> {
+  await write(KEY_SIGNED_IN, 'true');
+}
+
+export async function getPrefrenceBool(): Promise<boolean> {
+  return (await store())[KEY_SIGNED_IN] === 'true';
+}
+
+export async function setStringValue(key: string, value: string): Promise<void> {
+  await write(key, value);
+}
+
+export async function getStringValue(key: string): Promise<string | undefined> {
+  return (await store())[key];
+}
+
+/** Logging out forgets everything the app keeps. */
+export async function clearSession(): Promise<void> {
+  const values = await store();
+  Object.keys(values).forEach((key) => delete values[key]);
+  await preferenceStore.clear().catch(() => undefined);
+}
+
+/** Tests start each case from a fresh run. */
+export function forgetLoadedSession(): void {
+  memory = undefined;
+}
+
+export interface UserInfo {
+  userId: string;
+  userType: string;
+}
+
+export async function readUserInfo(): Promise<UserInfo> {
+  const values = await store();
+  return { userId: values[KEY_USER] ?? '', userType: values[KEY_USER_TYPE] ?? '' };
+}
+
+/**
+ * `getUserInfo`: empty texts until the store answers, then both fields in one update. `onReady`
+ * starts the screen's first loads that need the user.
+ */
+export function useUserInfo(onReady?: (info: UserInfo) => void): UserInfo {
+  const [info, setInfo] = useState<UserInfo>({ userId: '', userType: '' });
+  useEffect(() => {
+    let alive = true;
+    readUserInfo().then((read) => {
+      if (!alive) return;
+      setInfo(read);
+      onReady?.(read);
+    });
+    return () => {
+      alive = false;
+    };
+    // Runs once per screen instance by design.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return info;
+}
+
+const ONLINE_KINDS = ['mobile', 'wifi', 'ethernet', 'vpn'] as const;
+
+export async function isNetworkAvailable(): Promise<boolean> {
+  try {
+    const kinds = await connectionKinds();
+    return ONLINE_KINDS.some((kind) => kinds.includes(kind));
+  } catch {
+    return false;
+  }
+}

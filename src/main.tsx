@@ -1,0 +1,56 @@
+import { PaperProvider } from 'react-native-paper';
+import { en, registerTranslation } from 'react-native-paper-dates';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppSettingProvider } from './account/AppSettingProvider';
+import { LoginProvider } from './account/LoginProvider';
+import { AepsBeRequestProvider } from './aeps/AepsBeRequestProvider';
+import { ProviderScope, type ProviderClass } from './core/api/providers';
+import { DialogHost } from './core/config/dialogs';
+import { SnackbarHost } from './core/config/snackbar';
+import { RootNavigator } from './core/navigation/RootNavigator';
+import { routeEntries } from './core/navigation/routes';
+import { theme } from './core/theme';
+import { DMTPaymentProvider } from './dmt/DMTPaymentProvider';
+import { AddBalanceProvider } from './funding/AddBalanceProvider';
+import { BalanceRequestProvider } from './funding/BalanceRequestProvider';
+import { CreateMemberProvider } from './members/CreateMemberProvider';
+import { MoneyTransferProvider } from './moneyTransfer/MoneyTransferProvider';
+import { DTHRechargeProvider } from './recharge/DTHRechargeProvider';
+import { MobileRechargeProvider } from './recharge/MobileRechargeProvider';
+
+registerTranslation('en', en);
+
+/** The ten feature providers, each created on first use and shared by every screen. */
+export const PROVIDERS: readonly ProviderClass[] = [
+  LoginProvider,
+  MobileRechargeProvider,
+  DTHRechargeProvider,
+  DMTPaymentProvider,
+  AddBalanceProvider,
+  BalanceRequestProvider,
+  AepsBeRequestProvider,
+  MoneyTransferProvider,
+  AppSettingProvider,
+  CreateMemberProvider,
+];
+
+const ENTRIES = routeEntries();
+
+export function AppShell({ initialRouteName }: { initialRouteName: string }) {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <ProviderScope providers={PROVIDERS}>
+          <RootNavigator entries={ENTRIES} initialRouteName={initialRouteName} />
+          <DialogHost />
+          <SnackbarHost />
+        </ProviderScope>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export default function MyApp() {
+  return <AppShell initialRouteName="SplashScreen" />;
+}

@@ -1,0 +1,7 @@
+export * from './types';
+export { preferenceStore } from './prefs';
+export { connectionKinds } from './connectivity';
+export { locationService } from './location';
+export { urlLauncher } from './launcher';
+export { aepsChannel } from './fingerprint';
+export { lookupPublicIp } from './publicIp';

@@ -1,0 +1,55 @@
+export type ConnectionKind =
+  'mobile' | 'wifi' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
+
+export interface PreferenceStore {
+  /** Every stored key and value, read once per run. */
+  readAll(): Promise<Record<string, string>>;
+  write(key: string, value: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+  accuracy: number;
+}
+
+export interface Address {
+  locality: string;
+  administrativeArea: string;
+  country: string;
+  postalCode: string;
+}
+
+export type PermissionState = 'granted' | 'denied' | 'deniedForever';
+
+export interface LocationService {
+  isServiceEnabled(): Promise<boolean>;
+  checkPermission(): Promise<PermissionState>;
+  requestPermission(): Promise<PermissionState>;
+  currentPosition(): Promise<Position>;
+  addressOf(position: Pick<Position, 'latitude' | 'longitude'>): Promise<Address | undefined>;
+}
+
+export interface UrlLauncher {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<void>;
+}
+
+/** A failure reported by the host side of a method channel. */
+export class PlatformError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'PlatformError';
+  }
+}
+
+export interface MethodChannel {
+  invokeMethod(method: string, args: Record<string, unknown>): Promise<unknown>;
+}
+
+export const AEPS_CHANNEL = 'roz.oruvedururorez.izazerev/aeps';
+export const FINGERPRINT_METHOD = 'getFingerPrintData';

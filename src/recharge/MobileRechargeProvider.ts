@@ -1,0 +1,4 @@
+import { ApiProvider } from '../core/api/ApiProvider';
+
+// Its requests arrive with the screens that use it.
+export class MobileRechargeProvider extends ApiProvider {}
