@@ -1,25 +1,42 @@
-import type { ComponentType } from 'react';
+import { accountScreens } from '../../account/screens';
+import { fundingScreens } from '../../funding/screens';
+import { membersScreens } from '../../members/screens';
+import { rechargeScreens } from '../../recharge/screens';
+import { reportsScreens } from '../../reports/screens';
+import type { ScreenEntry } from './screenEntry';
 
-import { LoginScreen } from '../../account/LoginScreen';
-import { SplashScreen } from '../../account/SplashScreen';
-import { TabScreen } from '../../account/TabScreen';
+export type { ScreenEntry };
 
-export interface ScreenEntry {
-  name: string;
-  component: ComponentType<object>;
-}
-
-// Every screen is registered by its component name; the named routes point at the same screens.
+// Every screen is registered by its component name; each feature folder lists its own.
 export const screens: ScreenEntry[] = [
-  { name: 'SplashScreen', component: SplashScreen },
-  { name: 'LoginScreen', component: LoginScreen },
-  { name: 'TabScreen', component: TabScreen },
+  ...accountScreens,
+  ...rechargeScreens,
+  ...reportsScreens,
+  ...fundingScreens,
+  ...membersScreens,
 ];
 
+// The named routes point at the same screens.
 export const namedRoutes: Record<string, string> = {
   '/tab-screen': 'TabScreen',
+  '/home-screen': 'HomeScreen',
   '/login-screen': 'LoginScreen',
+  '/mobile-recharge-screen': 'MobileRechargeScreen',
+  '/dth-recharge-screen': 'DTHRechargeScreen',
+  '/dmt-payment-screen': 'DMTPaymentScreen',
+  '/aeps-payment-screen': 'AepsPaymentScreen',
+  '/add-balance-screen': 'AddBalanceScreen',
+  '/balance-request-screen': 'BalanceRequestScreen',
+  '/dmt-transaction-report-screen': 'DMTTransactionReportScreen',
+  '/money-transfer-screen': 'MoneyTransferScreen',
+  '/create=member-screen': 'CreateMemberScreen',
+  '/member-report-screen': 'MembersReportScreen',
 };
+
+/** Whether a screen of that name exists in this build. */
+export function isRegistered(name: string): boolean {
+  return screens.some((entry) => entry.name === name);
+}
 
 export function routeEntries(): ScreenEntry[] {
   const byName = new Map(screens.map((entry) => [entry.name, entry.component]));

@@ -1,0 +1,3 @@
+import type { ScreenEntry } from '../core/navigation/screenEntry';
+
+export const fundingScreens: ScreenEntry[] = [];
