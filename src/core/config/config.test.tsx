@@ -1,0 +1,109 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { freshRun, settle } from '../../../test/render';
+import { RootNavigator } from '../navigation/RootNavigator';
+import { push, stackNames } from '../navigation/navigation';
+import { isDialogOpen } from './dialogs';
+import { DialogHost } from './dialogs';
+import { myDialog } from './myDialog';
+import { pendingSnackbars, setSnackbar, SNACKBAR_MS, SnackbarHost } from './snackbar';
+
+function Named({ route }: { route: { name: string } }) {
+  return <Text>{`on ${route.name}`}</Text>;
+}
+
+const ENTRIES = ['HomeScreen', 'TabScreen', 'MoneyTransferScreen', 'MobileRechargeScreen'].map(
+  (name) => ({ name, component: Named }),
+);
+
+function renderShell() {
+  return render(
+    <PaperProvider>
+      <RootNavigator entries={ENTRIES} initialRouteName="HomeScreen" />
+      <DialogHost />
+      <SnackbarHost />
+    </PaperProvider>,
+  );
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await freshRun();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('result dialog targets', () => {
+  async function openOn(target: string, dismissible = false) {
+    renderShell();
+    await settle();
+    act(() => push('MobileRechargeScreen'));
+    await settle();
+    let result: unknown = 'pending';
+    act(() => {
+      void myDialog('Successful', 'Recharged', '#4CAF50', target, { dismissible }).then(
+        (value) => (result = value),
+      );
+    });
+    await settle();
+    expect(screen.getByText('Recharged')).toBeTruthy();
+    return () => result;
+  }
+
+  it.each([
+    ['0', ['HomeScreen', 'MobileRechargeScreen'], false],
+    ['3', ['HomeScreen', 'TabScreen'], undefined],
+    ['4', ['HomeScreen', 'MobileRechargeScreen', 'MoneyTransferScreen'], undefined],
+  ])('"Ok" with target %s leaves %j', async (target, stack, closedWith) => {
+    const result = await openOn(target);
+    fireEvent.press(screen.getByText('OK'));
+    await settle();
+    expect(isDialogOpen()).toBe(false);
+    expect(stackNames()).toEqual(stack);
+    expect(result()).toBe(closedWith);
+  });
+
+  it('a target outside the table keeps the dialog open', async () => {
+    await openOn('13');
+    fireEvent.press(screen.getByText('OK'));
+    await settle();
+    expect(isDialogOpen()).toBe(true);
+    expect(stackNames()).toEqual(['HomeScreen', 'MobileRechargeScreen']);
+  });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('dismissible %s: a tap outside leaves it open: %s', async (dismissible, stillOpen) => {
+    await openOn('0', dismissible);
+    fireEvent.press(screen.getByLabelText('Close modal'));
+    await settle();
+    expect(isDialogOpen()).toBe(stillOpen);
+  });
+});
+
+describe('snackbar queue', () => {
+  it('shows one at a time, four seconds each, in the order given', async () => {
+    renderShell();
+    act(() => {
+      setSnackbar('first', '#F44336');
+      setSnackbar('second', '#4CAF50');
+    });
+    await settle();
+    expect(screen.getByText('first')).toBeTruthy();
+    expect(screen.queryByText('second')).toBeNull();
+    await settle(SNACKBAR_MS - 100);
+    expect(screen.getByText('first')).toBeTruthy();
+    await settle(400);
+    await settle(500);
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getByText('second')).toBeTruthy();
+    expect(screen.getByText('second').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ color: '#4CAF50' })]),
+    );
+    await settle(SNACKBAR_MS + 500);
+    await settle(500);
+    expect(pendingSnackbars()).toHaveLength(0);
+  });
+});
