@@ -5,8 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { freshRun, settle } from '../../../test/render';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { push, stackNames } from '../navigation/navigation';
-import { isDialogOpen } from './dialogs';
-import { DialogHost } from './dialogs';
+import { DialogHost, isDialogOpen } from './dialogs';
 import { myDialog } from './myDialog';
 import { pendingSnackbars, setSnackbar, SNACKBAR_MS, SnackbarHost } from './snackbar';
 
