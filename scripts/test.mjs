@@ -1,11 +1,17 @@
 // Every check: types (native and web files, server), lint, formatting, unit and screen tests,
 // backend tests, browser journeys. Runs them all and fails when any failed.
 import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
 
 import { ensureDeps } from './ensure-deps.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 ensureDeps();
+
+// Node 20's test runner takes files, not folders or patterns.
+const serverTests = readdirSync(`${root}server/test`)
+  .filter((name) => name.endsWith('.test.ts'))
+  .map((name) => `server/test/${name}`);
 
 const steps = [
   ['types (app)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
@@ -14,7 +20,7 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['formatting', 'npx', ['prettier', '--check', '.']],
   ['unit and screen tests', 'npx', ['jest', '--ci', '--maxWorkers=50%']],
-  ['backend tests', 'npx', ['tsx', '--test', '--test-concurrency=4', 'server/test/']],
+  ['backend tests', 'npx', ['tsx', '--test', '--test-concurrency=4', ...serverTests]],
   ['browser journeys', 'npx', ['tsx', 'e2e/run.ts']],
 ];
 

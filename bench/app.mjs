@@ -1,0 +1,204 @@
+// Web build size and start-up time against an empty Expo app built the same way.
+// Usage: npm run bench   (needs Chromium on PATH or in CHROMIUM_PATH)
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+const root = new URL('..', import.meta.url).pathname;
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const SPLASH_MS = 2000;
+const PORT = 8795;
+const EMPTY_PORT = 8796;
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    return undefined;
+  }
+}
+
+function jsSize(dir) {
+  const jsDir = join(dir, '_expo/static/js/web');
+  let raw = 0;
+  let gzip = 0;
+  for (const name of readdirSync(jsDir).filter((n) => n.endsWith('.js'))) {
+    const bytes = readFileSync(join(jsDir, name));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+function buildEmptyApp() {
+  const dir = join(root, 'bench/out/empty-app');
+  if (existsSync(join(dir, 'dist/index.html'))) return join(dir, 'dist');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(
+    join(dir, 'package.json'),
+    JSON.stringify({ name: 'empty', main: 'index.js', private: true }),
+  );
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({
+      expo: { name: 'empty', slug: 'empty', web: { bundler: 'metro', output: 'single' } },
+    }),
+  );
+  writeFileSync(
+    join(dir, 'babel.config.js'),
+    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+  );
+  writeFileSync(
+    join(dir, 'index.js'),
+    "import { registerRootComponent } from 'expo';\nimport { Text } from 'react-native';\nregisterRootComponent(() => <Text>empty app</Text>);\n",
+  );
+  if (!existsSync(join(dir, 'node_modules')))
+    symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: dir,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (result.status !== 0) throw new Error('the empty app did not build');
+  return join(dir, 'dist');
+}
+
+function serveStatic(dir, port) {
+  const types = {
+    '.js': 'text/javascript',
+    '.html': 'text/html',
+    '.png': 'image/png',
+    '.ico': 'image/x-icon',
+    '.json': 'application/json',
+  };
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+    const file = join(dir, path === '/' ? 'index.html' : path);
+    if (!file.startsWith(dir) || !existsSync(file)) {
+      res.statusCode = 404;
+      res.end();
+      return;
+    }
+    res.setHeader('Content-Type', types[extname(file)] ?? 'application/octet-stream');
+    res.end(readFileSync(file));
+  });
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+}
+
+async function timeUntil(browser, url, waitFor) {
+  const times = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const started = Date.now();
+    await page.goto(url);
+    await waitFor(page);
+    times.push(Date.now() - started);
+    await context.close();
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+async function main() {
+  const executablePath = chromiumPath();
+  if (!executablePath) {
+    console.log('bench: no Chromium found on PATH or in CHROMIUM_PATH');
+    return;
+  }
+  const env = { ...process.env, EXPO_PUBLIC_API_BASE_URL: `http://localhost:${PORT}/appapi/` };
+  const build = spawnSync(process.execPath, ['scripts/build-web.mjs', '--out', 'bench/out/app'], {
+    cwd: root,
+    stdio: 'inherit',
+    env,
+  });
+  if (build.status !== 0) throw new Error('web build failed');
+  const appDir = join(root, 'bench/out/app');
+  const emptyDir = buildEmptyApp();
+
+  const dataDir = mkdtempSync(join(tmpdir(), 'zarvex-bench-'));
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      PORT: String(PORT),
+      SANDBOX_DB: join(dataDir, 'bench.db'),
+      WEB_DIST: appDir,
+      SANDBOX_ACCESS_LOG: '0',
+    },
+  });
+  const emptyServer = await serveStatic(emptyDir, EMPTY_PORT);
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-sync',
+    ],
+  });
+  try {
+    for (let i = 0; i < 100; i += 1) {
+      try {
+        if ((await fetch(`http://localhost:${PORT}/`)).ok) break;
+      } catch {
+        // starting
+      }
+      await new Promise((r) => setTimeout(r, 200));
+    }
+    const app = await timeUntil(browser, `http://localhost:${PORT}/`, (page) =>
+      page.getByLabel('User ID').waitFor({ timeout: 30000 }),
+    );
+    const empty = await timeUntil(browser, `http://127.0.0.1:${EMPTY_PORT}/`, (page) =>
+      page.getByText('empty app').waitFor({ timeout: 30000 }),
+    );
+    const appSize = jsSize(appDir);
+    const emptySize = jsSize(emptyDir);
+    const kb = (n) => `${(n / 1024).toFixed(0)} KiB`;
+    console.log(`\nmedian of ${RUNS} runs, headless Chromium, loopback`);
+    console.log('| build | JS raw | JS gzip | load → first screen |');
+    console.log('|---|---|---|---|');
+    console.log(
+      `| Zarvex Recharge (login form, less the 2 s splash) | ${kb(appSize.raw)} | ${kb(appSize.gzip)} | ${app - SPLASH_MS} ms |`,
+    );
+    console.log(
+      `| empty Expo app (its text) | ${kb(emptySize.raw)} | ${kb(emptySize.gzip)} | ${empty} ms |`,
+    );
+  } finally {
+    await browser.close();
+    emptyServer.close();
+    server.kill('SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+  const reportBench = ['bench/reportList.mjs', 'bench/reportList.ts'].find((f) =>
+    existsSync(join(root, f)),
+  );
+  if (reportBench) {
+    const runner = reportBench.endsWith('.ts')
+      ? ['npx', ['tsx', reportBench]]
+      : [process.execPath, [reportBench]];
+    spawnSync(runner[0], runner[1], { cwd: root, stdio: 'inherit' });
+  }
+}
+
+main().catch((error) => {
+  console.error(`bench: ${error.message}`);
+  process.exit(1);
+});
