@@ -1,0 +1,199 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { type Db, migrateCore } from './db';
+import {
+  ApiError,
+  type Ctx,
+  type Envelope,
+  Params,
+  Raw,
+  type Route,
+  type RouteModule,
+  type Settler,
+} from './http';
+import { modules } from './routes';
+import { sameText } from './security';
+import type { Settings } from './settings';
+
+export interface BuildOptions {
+  modules?: RouteModule[];
+  /** access-log sink; default console.log when settings.accessLog */
+  log?: (line: string) => void;
+}
+
+/** Creates the tables of every module and seeds what is missing (idempotent). */
+export async function prepareDb(
+  db: Db,
+  settings: Settings,
+  mods: RouteModule[] = modules,
+): Promise<void> {
+  migrateCore(db);
+  for (const m of mods) m.migrate?.(db);
+  for (const m of mods) await m.seed?.(db, settings);
+}
+
+export function callerIp(req: FastifyRequest): string {
+  const ip = req.ip ?? '';
+  return ip.startsWith('::ffff:') ? ip.slice(7) : ip;
+}
+
+function pathOf(url: string): string {
+  const i = url.indexOf('?');
+  return i < 0 ? url : url.slice(0, i);
+}
+
+function isApiPath(p: string): boolean {
+  return (
+    p.startsWith('/appapi/') || p === '/appapi' || p.startsWith('/sandbox/') || p === '/sandbox'
+  );
+}
+
+export async function buildServer(
+  db: Db,
+  settings: Settings,
+  opts: BuildOptions = {},
+): Promise<FastifyInstance> {
+  const mods = opts.modules ?? modules;
+  // Fastify's own logger would print URLs with their queries; we write our own line instead.
+  const app = Fastify({ logger: false, bodyLimit: 1024 });
+  const log = opts.log ?? (settings.accessLog ? (l: string) => console.log(l) : undefined);
+
+  // Requests carry no body; whatever is sent is ignored, never parsed.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', (_req, _payload, done) => done(null, undefined));
+
+  app.addHook('onRequest', async (req, reply) => {
+    (req as FastifyRequest & { t0?: bigint }).t0 = process.hrtime.bigint();
+    const p = pathOf(req.url);
+    if (!isApiPath(p)) return;
+    const key = req.headers['x-api-key'];
+    if (typeof key !== 'string' || !sameText(key, settings.apiKey)) {
+      return reply
+        .code(401)
+        .send({ status: 401, message: 'Unauthorized: missing or wrong API key.' });
+    }
+  });
+
+  if (log) {
+    app.addHook('onResponse', async (req, reply) => {
+      const t0 = (req as FastifyRequest & { t0?: bigint }).t0 ?? process.hrtime.bigint();
+      const ms = Number(process.hrtime.bigint() - t0) / 1e6;
+      log(`${req.method} ${pathOf(req.url)} ${reply.statusCode} ${ms.toFixed(1)}ms`);
+    });
+  }
+
+  app.setErrorHandler((err, _req, reply) => {
+    if (err instanceof ApiError) {
+      return reply
+        .code(err.httpStatus)
+        .send({ status: err.status, message: err.message, ...err.extra });
+    }
+    const code = (err as { statusCode?: number }).statusCode;
+    if (code && code >= 400 && code < 500) {
+      return reply.code(code).send({ status: code, message: 'Bad request.' });
+    }
+    // never echo the request: only the error's name reaches the console
+    console.error(
+      `internal error: ${err instanceof Error ? err.name + ': ' + err.message : 'unknown'}`,
+    );
+    return reply.code(500).send({ status: 500, message: 'Internal server error.' });
+  });
+
+  const settlers: Record<string, Settler> = {};
+  const routes: Route[] = [];
+  for (const m of mods) {
+    Object.assign(settlers, m.settlers ?? {});
+    routes.push(...(m.routes ?? []));
+  }
+  routes.push(settleRoute(settlers), resetRoute(mods));
+
+  const seen = new Set<string>();
+  for (const r of routes) {
+    const url = `/${r.base ?? 'appapi'}/${r.path}`;
+    const id = `${r.method} ${url}`;
+    if (seen.has(id)) throw new Error(`route registered twice: ${id}`);
+    seen.add(id);
+    app.route({
+      method: r.method,
+      url,
+      handler: async (req: FastifyRequest, reply: FastifyReply) => {
+        const ctx: Ctx = { db, settings, q: new Params(req.url), ip: callerIp(req), req, reply };
+        const out = await r.handler(ctx);
+        if (typeof out === 'string') return reply.type('text/plain; charset=utf-8').send(out);
+        if (out instanceof Raw)
+          return reply.code(out.httpStatus).type(out.contentType).send(out.body);
+        return reply.send(out);
+      },
+    });
+  }
+
+  const webRoot = path.resolve(settings.webDist);
+  const hasWeb = fs.existsSync(path.join(webRoot, 'index.html'));
+  if (hasWeb) {
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      wildcard: false,
+      index: ['index.html'],
+    });
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const p = pathOf(req.url);
+    if (hasWeb && req.method === 'GET' && !isApiPath(p) && !p.startsWith('/uploads/')) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    return reply.code(404).send({ status: 404, message: 'Not found.' });
+  });
+
+  return app;
+}
+
+/** /sandbox/settle?kind=&id=&outcome= resolves a pending record of any module that offers a settler. */
+function settleRoute(settlers: Record<string, Settler>): Route {
+  return {
+    base: 'sandbox',
+    path: 'settle',
+    method: 'POST',
+    handler: async ({ db, q }): Promise<Envelope> => {
+      const kind = q.text('kind', 30);
+      const id = q.text('id', 40);
+      const outcome = q.text('outcome', 10);
+      const settle = Object.hasOwn(settlers, kind) ? settlers[kind] : undefined;
+      if (!settle)
+        throw new ApiError(`Unknown kind. Known: ${Object.keys(settlers).sort().join(', ')}.`);
+      if (outcome !== 'success' && outcome !== 'failed' && outcome !== 'refund') {
+        throw new ApiError('outcome must be success, failed or refund.');
+      }
+      const result = await settle(db, id, outcome);
+      return { status: 200, message: 'Settled.', result };
+    },
+  };
+}
+
+/** /sandbox/reset empties every table and seeds the demo data again (browser journeys start from it). */
+function resetRoute(mods: RouteModule[]): Route {
+  return {
+    base: 'sandbox',
+    path: 'reset',
+    method: 'POST',
+    handler: async ({ db, settings }): Promise<Envelope> => {
+      const tables = (
+        db
+          .prepare(
+            "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name != 'migrations'",
+          )
+          .all() as { name: string }[]
+      ).map((t) => t.name);
+      db.transaction(() => {
+        // checked at commit, when every table is empty
+        db.pragma('defer_foreign_keys = ON');
+        for (const t of tables) db.prepare(`DELETE FROM "${t.replaceAll('"', '""')}"`).run();
+      }).immediate();
+      for (const m of mods) await m.seed?.(db, settings);
+      return { status: 200, message: 'Sandbox data reset.' };
+    },
+  };
+}

@@ -1,0 +1,206 @@
+import { type Db, istParts, migrateSteps, newRef, tx } from '../db';
+import { ApiError, type Envelope, type Route, type RouteModule, ok } from '../http';
+import { move, rupees } from '../money';
+import { ST } from '../txns';
+import { USER_TYPE_NAMES, downline, findUser, isInDownline, userParam } from '../users';
+
+const MIN_PAISE = 100_00;
+const MAX_RUPEES = 500000;
+
+function migrate(db: Db): void {
+  migrateSteps(db, 'funding', [
+    `CREATE TABLE fund_requests (
+      id INTEGER PRIMARY KEY,
+      txn_no TEXT NOT NULL UNIQUE,
+      user_id INTEGER NOT NULL REFERENCES users(id),
+      pay_mode_id INTEGER NOT NULL REFERENCES payment_modes(id),
+      bank_id INTEGER NOT NULL REFERENCES network_banks(id),
+      wallet_type INTEGER NOT NULL,
+      amount INTEGER NOT NULL CHECK (amount > 0),
+      pay_date TEXT NOT NULL,
+      tran_no TEXT NOT NULL,
+      remark TEXT NOT NULL,
+      status INTEGER NOT NULL,
+      comment TEXT NOT NULL DEFAULT '',
+      created_at INTEGER NOT NULL,
+      decided_at INTEGER
+    )`,
+    'CREATE INDEX fund_requests_user ON fund_requests (user_id, created_at)',
+  ]);
+}
+
+interface FundRequest {
+  id: number;
+  txn_no: string;
+  user_id: number;
+  amount: number;
+  status: number;
+}
+
+function findRequest(db: Db, id: string): FundRequest {
+  const row = db
+    .prepare(
+      'SELECT id, txn_no, user_id, amount, status FROM fund_requests WHERE txn_no = ? OR CAST(id AS TEXT) = ?',
+    )
+    .get(id, id) as FundRequest | undefined;
+  if (!row) throw new ApiError('No such fund request.');
+  if (row.status !== ST.PENDING) throw new ApiError('Fund request is not pending.');
+  return row;
+}
+
+/** Approval is what the network does once it sees the agent's payment: money enters from outside. */
+export function approveFundRequest(db: Db, id: string, comment = 'Approved'): Envelope {
+  return tx(db, () => {
+    const r = findRequest(db, id);
+    move(db, { rail: 'fund_request' }, { user: r.user_id, wallet: 'main' }, r.amount, {
+      ref: r.txn_no,
+      description: `Fund request ${r.txn_no} approved`,
+    });
+    db.prepare('UPDATE fund_requests SET status = ?, comment = ?, decided_at = ? WHERE id = ?').run(
+      ST.SUCCESS,
+      comment,
+      Date.now(),
+      r.id,
+    );
+    return ok('Fund request approved.', { txn_no: r.txn_no, status_code: String(ST.SUCCESS) });
+  });
+}
+
+export function rejectFundRequest(
+  db: Db,
+  id: string,
+  comment = 'Rejected: payment not received',
+): Envelope {
+  return tx(db, () => {
+    const r = findRequest(db, id);
+    db.prepare('UPDATE fund_requests SET status = ?, comment = ?, decided_at = ? WHERE id = ?').run(
+      ST.FAILED,
+      comment,
+      Date.now(),
+      r.id,
+    );
+    return ok('Fund request rejected.', { txn_no: r.txn_no, status_code: String(ST.FAILED) });
+  });
+}
+
+const routes: Route[] = [
+  {
+    path: 'balance-request',
+    method: 'POST',
+    handler: ({ db, q }) => {
+      const payModeId = q.int('payModeId', 1, 1_000_000, 'Payment mode');
+      const bankId = q.int('bankId', 1, 1_000_000, 'Bank account');
+      const amount = q.amount('amount', 1, MAX_RUPEES);
+      const payDate = q.date('payDate', 'Payment date');
+      const tranNo = q.optText('tranNo', 40, 'Reference number');
+      const remark = q.optText('remark', 100, 'Remark');
+      const walletType = q.int('wallet_type', 1, 1, 'Wallet');
+      const user = userParam(db, q);
+      if (amount < MIN_PAISE) throw new ApiError(`Minimum amount is ₹ ${rupees(MIN_PAISE)}.`);
+      if (!db.prepare('SELECT 1 FROM payment_modes WHERE id = ?').get(payModeId))
+        throw new ApiError('Please select a valid payment mode.');
+      if (!db.prepare('SELECT 1 FROM network_banks WHERE id = ?').get(bankId))
+        throw new ApiError('Please select a valid bank account.');
+      const t = istParts(Date.now());
+      if (Date.UTC(payDate.y, payDate.m - 1, payDate.d) > Date.UTC(t.y, t.m - 1, t.d)) {
+        throw new ApiError('Payment date cannot be in the future.');
+      }
+      const payDateText = `${String(payDate.d).padStart(2, '0')}-${String(payDate.m).padStart(2, '0')}-${payDate.y}`;
+      return tx(db, () => {
+        if (
+          tranNo &&
+          db
+            .prepare(
+              'SELECT 1 FROM fund_requests WHERE user_id = ? AND tran_no = ? COLLATE NOCASE AND status IN (1, 2)',
+            )
+            .get(user.id, tranNo)
+        ) {
+          throw new ApiError('A fund request with this reference number already exists.');
+        }
+        const txnNo = newRef(db, 'FR');
+        db.prepare(
+          `INSERT INTO fund_requests (txn_no, user_id, pay_mode_id, bank_id, wallet_type, amount, pay_date, tran_no, remark, status, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        ).run(
+          txnNo,
+          user.id,
+          payModeId,
+          bankId,
+          walletType,
+          amount,
+          payDateText,
+          tranNo,
+          remark,
+          ST.PENDING,
+          Date.now(),
+        );
+        return ok(
+          `Fund request of ₹ ${rupees(amount)} submitted. Request no ${txnNo}; it will be credited once approved.`,
+          {
+            txn_no: txnNo,
+          },
+        );
+      });
+    },
+  },
+  {
+    path: 'get-member-usertype-list',
+    method: 'GET',
+    handler: ({ db, q }) => {
+      const user = userParam(db, q);
+      return ok(
+        downline(db, user.id)
+          .filter((m) => m.active === 1)
+          .map((m) => ({
+            id: m.id,
+            name: `${m.name} (${m.username}) - ${USER_TYPE_NAMES[m.usertype]}`,
+            username: m.username,
+            usertype: String(m.usertype),
+          })),
+      );
+    },
+  },
+  {
+    path: 'add-balance-request',
+    method: 'POST',
+    handler: ({ db, q }) => {
+      const memberId = q.int('selectUserIdValue', 1, Number.MAX_SAFE_INTEGER, 'Member');
+      q.int('walletType', 1, 1, 'Wallet');
+      const amount = q.amount('amount', 1, MAX_RUPEES);
+      const remark = q.optText('remark', 100, 'Remark');
+      const user = userParam(db, q);
+      if (user.usertype === 4) throw new ApiError('Retailers cannot transfer funds to members.');
+      if (amount < MIN_PAISE) throw new ApiError(`Minimum amount is ₹ ${rupees(MIN_PAISE)}.`);
+      const member = findUser(db, memberId);
+      // a member outside the own downline gets the same answer as an unknown one
+      if (!member || !isInDownline(db, user.id, member.id)) throw new ApiError('Invalid member.');
+      if (member.active !== 1) throw new ApiError('Member is inactive.');
+      const ref = newRef(db, 'FT');
+      const note = remark ? ` (${remark})` : '';
+      move(db, { user: user.id, wallet: 'main' }, { user: member.id, wallet: 'main' }, amount, {
+        ref,
+        description: `Fund transfer to ${member.username}${note}`,
+        creditDescription: `Fund received from ${user.username}${note}`,
+      });
+      return ok(
+        `₹ ${rupees(amount)} transferred to ${member.name} (${member.username}). Ref ${ref}.`,
+        { txn_no: ref },
+      );
+    },
+  },
+  {
+    base: 'sandbox',
+    path: 'fund-request/approve',
+    method: 'POST',
+    handler: ({ db, q }) => approveFundRequest(db, q.text('id', 40, 'id')),
+  },
+  {
+    base: 'sandbox',
+    path: 'fund-request/reject',
+    method: 'POST',
+    handler: ({ db, q }) =>
+      rejectFundRequest(db, q.text('id', 40, 'id'), q.optText('comment', 100) || undefined),
+  },
+];
+
+export const module: RouteModule = { routes, migrate };

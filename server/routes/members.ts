@@ -1,0 +1,109 @@
+import type { Db } from '../db';
+import { fmtDateTime, tx } from '../db';
+import { ApiError, type Route, type RouteModule, list, ok } from '../http';
+import { balance, rupees } from '../money';
+import { hashSecret } from '../security';
+import { downline, userParam } from '../users';
+import { insertUser } from './account';
+import { reportUser, statusFilter } from './reports';
+
+/** which member type each user type may create */
+const CREATES: Record<number, number> = { 1: 3, 2: 3, 3: 4 };
+const PREFIX: Record<number, string> = { 2: 'M', 3: 'D', 4: 'R' };
+
+function nextUsername(db: Db, membertype: number): string {
+  const p = PREFIX[membertype];
+  const row = db
+    .prepare(
+      `SELECT MAX(CAST(substr(username, 2) AS INTEGER)) AS n FROM users WHERE username GLOB ? || '[0-9]*'`,
+    )
+    .get(p) as { n: number | null };
+  return `${p}${Math.max(1000, row.n ?? 0) + 1}`;
+}
+
+function mask(mobile: string): string {
+  return `${mobile.slice(0, 2)}XXXXXX${mobile.slice(-2)}`;
+}
+
+const routes: Route[] = [
+  {
+    path: 'add-member-request',
+    method: 'POST',
+    handler: async ({ db, settings, q }) => {
+      const name = q.match('name', /^[\p{L} .'-]{2,60}$/u, 'Name', 60);
+      const membertype = q.int('membertype', 1, 4, 'Member type');
+      const company = q.text('companyname', 80, 'Company name');
+      const mobile = q.mobile('mobile');
+      const whatsapp = q.mobile('whatsapp', 'WhatsApp number');
+      const email = q.match('email', /^[^\s@]{1,64}@[^\s@]{1,189}\.[A-Za-z]{2,24}$/, 'Email', 254);
+      const pincode = q.match('pincode', /^[1-9]\d{5}$/, 'Pincode', 6);
+      const address = q.text('address', 200, 'Address');
+      const usertype = q.int('usertype', 1, 4, 'User type');
+      const user = userParam(db, q);
+      if (usertype !== user.usertype) throw new ApiError('Invalid user type.');
+      const allowed = CREATES[user.usertype];
+      if (!allowed) throw new ApiError('Retailers cannot add members.');
+      if (membertype !== allowed) throw new ApiError('You cannot create a member of this type.');
+      // hashing runs before the write transaction, which must not await
+      const passwordHash = await hashSecret(settings.password, settings.scryptLogN);
+      const tpinHash = await hashSecret(settings.tpin, settings.scryptLogN);
+      const created = tx(db, () => {
+        if (db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(mobile)) {
+          throw new ApiError('This mobile number is already registered.');
+        }
+        const username = nextUsername(db, membertype);
+        insertUser(db, {
+          username,
+          usertype: membertype,
+          parentId: user.id,
+          name,
+          companyName: company,
+          mobile,
+          whatsapp,
+          email,
+          address,
+          pincode,
+          kycStatus: '0',
+          passwordHash,
+          tpinHash,
+        });
+        return username;
+      });
+      return ok(
+        `Member created successfully. User ID: ${created}. Login details are sent by SMS to ${mask(mobile)}.`,
+        {
+          username: created,
+        },
+      );
+    },
+  },
+  {
+    path: 'get-members-report',
+    method: 'GET',
+    handler: ({ db, q }) => {
+      const status = statusFilter(q);
+      const user = reportUser(db, q);
+      const rows = downline(db, user.id)
+        .filter((m) => status === 0 || (status === 1 ? m.active === 1 : m.active !== 1))
+        .map((m) => ({
+          id: m.id,
+          username: m.username,
+          member_no: m.member_no,
+          usertype: String(m.usertype),
+          name: m.name,
+          company_name: m.company_name,
+          mobile: m.mobile,
+          email: m.email,
+          ewallet: rupees(balance(db, m.id, 'main')),
+          aepsewallet: rupees(balance(db, m.id, 'aeps')),
+          status: m.active === 1 ? '1' : '0',
+          // this report's own coding: "1" when the KYC is approved
+          kyc_status: m.kyc_status === '2' ? '1' : '0',
+          dttime: fmtDateTime(m.created_at),
+        }));
+      return list(rows);
+    },
+  },
+];
+
+export const module: RouteModule = { routes };

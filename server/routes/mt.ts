@@ -1,0 +1,448 @@
+// The MT flow: sender lookup and OTP registration, the beneficiary list with
+// payee validation, registration and deletion, and the IMPS/NEFT transfer.
+// The app copies this flow's status codes; a refusal the agent can correct
+// answers 202, which the screens show and stay on.
+import crypto from 'node:crypto';
+import { type Db, migrateSteps, tx } from '../db';
+import {
+  ApiError,
+  type Ctx,
+  type Envelope,
+  type Params,
+  type Route,
+  type RouteModule,
+  ok,
+} from '../http';
+import { move, rupees } from '../money';
+import { checkOtp, issueOtp } from '../security';
+import { ST, recordTransaction } from '../txns';
+import { type User, findUserByName, userParam } from '../users';
+import {
+  accountExists,
+  accountParam,
+  holderName,
+  holderNameParam,
+  ifscParam,
+  personName,
+} from './bankSim';
+import { remainingLimit, sendTransfer } from './transfers';
+
+/** what the payee validation costs, as the registration screen announces */
+export const VALIDATION_CHARGE_PAISE = 3_00;
+const OTP_PURPOSE = 'mt-register';
+const LOCATION = [
+  'ipAddressValue',
+  'latitudeValue',
+  'longitudeValue',
+  'accuracyValue',
+  'address',
+  'pincode',
+];
+
+interface Sender {
+  id: number;
+  user_id: number;
+  mobile: string;
+  fname: string;
+  lname: string;
+  dob: string;
+}
+
+interface Beneficiary {
+  id: number;
+  sender_id: number;
+  name: string;
+  accno: string;
+  ifsc: string;
+  bankname: string;
+  bankid: string;
+  banktype: string;
+  verified: string;
+}
+
+function soft(
+  handler: (ctx: Ctx) => Envelope | Promise<Envelope>,
+): (ctx: Ctx) => Promise<Envelope> {
+  return async (ctx) => {
+    try {
+      return await handler(ctx);
+    } catch (e) {
+      if (e instanceof ApiError && e.status === 201)
+        throw new ApiError(e.message, 202, e.extra, e.httpStatus);
+      throw e;
+    }
+  };
+}
+
+/** the location context is checked for size only and never kept */
+function locationParams(q: Params): void {
+  for (const name of LOCATION) q.optText(name, 200);
+}
+
+function findSender(db: Db, user: User, mobile: string): Sender | undefined {
+  return db
+    .prepare('SELECT * FROM mt_senders WHERE user_id = ? AND mobile = ?')
+    .get(user.id, mobile) as Sender | undefined;
+}
+
+function senderParam(db: Db, q: Params, user: User, name: string): Sender {
+  const s = findSender(db, user, q.mobile(name));
+  if (!s) throw new ApiError('Sender is not registered.');
+  return s;
+}
+
+function senderName(s: Sender): string {
+  return `${s.fname} ${s.lname}`;
+}
+
+function beneficiaries(db: Db, s: Sender): Record<string, string>[] {
+  const rows = db
+    .prepare('SELECT * FROM mt_beneficiaries WHERE sender_id = ? AND deleted = 0 ORDER BY id')
+    .all(s.id) as Beneficiary[];
+  return rows.map((b) => ({
+    bene_id: String(b.id),
+    name: b.name,
+    accno: b.accno,
+    ifsc: b.ifsc,
+    bankname: b.bankname,
+    bankid: b.bankid,
+    verified: b.verified,
+    banktype: b.banktype,
+  }));
+}
+
+function adultDob(q: Params): string {
+  const d = q.date('dobdata', 'Date of birth');
+  const now = new Date();
+  const age =
+    now.getUTCFullYear() -
+    d.y -
+    (now.getUTCMonth() + 1 < d.m || (now.getUTCMonth() + 1 === d.m && now.getUTCDate() < d.d)
+      ? 1
+      : 0);
+  if (age < 18 || age > 120) throw new ApiError('The sender must be at least 18 years old.');
+  return q.text('dobdata', 10);
+}
+
+function insertBeneficiary(
+  db: Db,
+  s: Sender,
+  b: { name: string; accno: string; ifsc: string; bankname: string; verified: string },
+): void {
+  db.prepare(
+    `INSERT INTO mt_beneficiaries (sender_id, name, accno, ifsc, bankname, bankid, banktype, verified, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, 'IMPS', ?, ?)`,
+  ).run(s.id, b.name, b.accno, b.ifsc, b.bankname, b.ifsc.slice(0, 4), b.verified, Date.now());
+}
+
+/** the MT form of "beneficiary-registration-request" (dmt.ts routes the endpoint) */
+export const mtBeneficiaryRegistration = soft(({ db, q }) => {
+  const user = userParam(db, q);
+  const s = senderParam(db, q, user, 'number');
+  const bankname = q.text('bankValue', 100, 'Bank name');
+  const ifsc = ifscParam(q, 'ifcscode', 'IFSC code');
+  const accno = accountParam(q, 'accountNumber', 'Account number');
+  const name = holderNameParam(q, 'acHolderName', 'Account holder name');
+  locationParams(q);
+  q.optText('dobdate', 10);
+  return tx(db, () => {
+    const live = db
+      .prepare(
+        'SELECT 1 FROM mt_beneficiaries WHERE sender_id = ? AND accno = ? AND ifsc = ? AND deleted = 0',
+      )
+      .get(s.id, accno, ifsc);
+    if (live) throw new ApiError('This account is already a beneficiary of the sender.');
+    const validated = db
+      .prepare('SELECT 1 FROM mt_validations WHERE sender_id = ? AND accno = ? AND ifsc = ?')
+      .get(s.id, accno, ifsc);
+    insertBeneficiary(db, s, { name, accno, ifsc, bankname, verified: validated ? '1' : '0' });
+    const rows = beneficiaries(db, s);
+    return ok({ response_code: 1, message: 'Beneficiary registered successfully.', newdata: rows });
+  });
+});
+
+const routes: Route[] = [
+  {
+    path: 'fetch-remitter-money-transfer',
+    method: 'GET',
+    handler: soft(async ({ db, settings, q }) => {
+      const user = userParam(db, q);
+      const mobile = q.mobile('mobile_number');
+      const s = findSender(db, user, mobile);
+      if (s) {
+        return ok({
+          response_code: 1,
+          message: `Sender ${senderName(s)} found.`,
+          data: {
+            fname: s.fname,
+            lname: s.lname,
+            mobile: s.mobile,
+            bank1_limit: rupees(remainingLimit(db, `mt:${s.id}`)),
+          },
+        });
+      }
+      const stateresp = crypto.randomBytes(16).toString('hex');
+      db.prepare(
+        `INSERT INTO mt_pending (user_id, mobile, stateresp, created_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (user_id, mobile) DO UPDATE SET stateresp = excluded.stateresp, created_at = excluded.created_at`,
+      ).run(user.id, mobile, stateresp, Date.now());
+      await issueOtp(db, settings, OTP_PURPOSE, `${user.id}:${mobile}`);
+      return ok({
+        response_code: 0,
+        message: 'Sender is not registered. OTP sent to the sender for registration.',
+        stateresp,
+      });
+    }),
+  },
+  {
+    path: 'register-remitter-money-transfer',
+    method: 'GET',
+    handler: soft(async ({ db, settings, q }) => {
+      const user = userParam(db, q);
+      const mobile = q.mobile('mobile_number');
+      const fname = personName(q, 'firstname', 'First name');
+      const lname = personName(q, 'lastname', 'Last name');
+      const dob = adultDob(q);
+      const otp = q.text('otp', 8, 'OTP');
+      const stateresp = q.text('stateresp', 64, 'stateresp');
+      locationParams(q);
+      if (findSender(db, user, mobile))
+        return ok({ response_code: 1, message: 'Sender is already registered.' });
+      const pending = db
+        .prepare('SELECT stateresp FROM mt_pending WHERE user_id = ? AND mobile = ?')
+        .get(user.id, mobile) as { stateresp: string } | undefined;
+      if (!pending || pending.stateresp !== stateresp) {
+        return ok({
+          response_code: 0,
+          message: 'Registration has expired. Please look the sender up again.',
+        });
+      }
+      await checkOtp(db, settings, OTP_PURPOSE, `${user.id}:${mobile}`, otp);
+      tx(db, () => {
+        db.prepare(
+          `INSERT INTO mt_senders (user_id, mobile, fname, lname, dob, created_at) VALUES (?, ?, ?, ?, ?, ?)
+           ON CONFLICT (user_id, mobile) DO NOTHING`,
+        ).run(user.id, mobile, fname, lname, dob, Date.now());
+        db.prepare('DELETE FROM mt_pending WHERE user_id = ? AND mobile = ?').run(user.id, mobile);
+      });
+      return ok({ response_code: 1, message: 'Sender registered successfully.' });
+    }),
+  },
+  {
+    path: 'fetch-beneficiary-money-transfer',
+    method: 'GET',
+    handler: soft(({ db, q }) => {
+      const user = userParam(db, q);
+      const s = findSender(db, user, q.mobile('mobile_number'));
+      if (!s) return ok({ response_code: 0, message: 'Sender is not registered.', data: [] });
+      const rows = beneficiaries(db, s);
+      return ok({
+        response_code: 1,
+        message: rows.length
+          ? `${rows.length} beneficiaries found.`
+          : 'No beneficiary yet. Please add one.',
+        data: rows,
+      });
+    }),
+  },
+  {
+    path: 'validate-beneficiary-money-transfer',
+    method: 'GET',
+    handler: soft(({ db, q }) => {
+      const user = userParam(db, q);
+      const s = senderParam(db, q, user, 'mobile_number');
+      q.text('bankValue', 100, 'Bank name');
+      const ifsc = ifscParam(q, 'ifcscode', 'IFSC code');
+      const accno = accountParam(q, 'accountNumber', 'Account number');
+      locationParams(q);
+      for (const name of ['dobDate', 'beneName', 'bank1Limit']) q.optText(name, 100);
+      return tx(db, () => {
+        const { txnNo } = recordTransaction(db, {
+          userId: user.id,
+          kind: 'payee-validation',
+          opeName: 'Payee Validation',
+          number: accno,
+          amount: VALIDATION_CHARGE_PAISE,
+          status: ST.SUCCESS,
+          prefix: 'PVL',
+        });
+        move(db, { user: user.id, wallet: 'main' }, { rail: 'bank' }, VALIDATION_CHARGE_PAISE, {
+          ref: txnNo,
+          description: `Payee validation ${accno}`,
+        });
+        const charged = `₹ ${rupees(VALIDATION_CHARGE_PAISE)} charged.`;
+        if (!accountExists(accno)) {
+          return ok({
+            response_code: 0,
+            message: `Account not found at the bank. ${charged}`,
+            benename: '',
+          });
+        }
+        const benename = holderName(accno);
+        db.prepare(
+          `INSERT INTO mt_validations (sender_id, accno, ifsc, benename, created_at) VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT (sender_id, accno, ifsc) DO UPDATE SET benename = excluded.benename, created_at = excluded.created_at`,
+        ).run(s.id, accno, ifsc, benename, Date.now());
+        return ok({
+          response_code: 1,
+          message: `Payee validated: ${benename}. ${charged}`,
+          benename,
+        });
+      });
+    }),
+  },
+  {
+    path: 'delete-beneficiary-money-transfer',
+    method: 'GET',
+    handler: soft(({ db, q }) => {
+      const user = userParam(db, q);
+      const s = senderParam(db, q, user, 'mobile_number');
+      const id = q.int('bene_id', 1, Number.MAX_SAFE_INTEGER, 'Beneficiary id');
+      const r = db
+        .prepare(
+          'UPDATE mt_beneficiaries SET deleted = 1 WHERE id = ? AND sender_id = ? AND deleted = 0',
+        )
+        .run(id, s.id);
+      if (r.changes === 0) return ok({ response_code: 0, message: 'Beneficiary not found.' });
+      return ok({ response_code: 1, message: 'Beneficiary deleted successfully.' });
+    }),
+  },
+  {
+    path: 'bene-tran-money-transfer',
+    method: 'GET',
+    handler: ({ db, q }) => {
+      const user = userParam(db, q);
+      const s = senderParam(db, q, user, 'number');
+      const id = q.int('bene_id', 1, Number.MAX_SAFE_INTEGER, 'Beneficiary id');
+      const ifsc = ifscParam(q, 'ifcscode', 'IFSC code');
+      const accno = accountParam(q, 'accountNumber', 'Account number');
+      const amount = q.amount('amount', 500, 25000);
+      const payMode = q.int('payMode', 1, 2, 'Payment mode');
+      for (const name of [
+        'bankid',
+        'bankname',
+        'verified',
+        'banktype',
+        'bank1Limit',
+        'acHolderName',
+        'name',
+      ]) {
+        q.optText(name, 100);
+      }
+      locationParams(q);
+      const b = db
+        .prepare('SELECT * FROM mt_beneficiaries WHERE id = ? AND sender_id = ? AND deleted = 0')
+        .get(id, s.id) as Beneficiary | undefined;
+      if (!b) throw new ApiError('Beneficiary not found.');
+      // the transfer goes to the account on record, never to one the request names instead
+      if (b.accno !== accno || b.ifsc !== ifsc)
+        throw new ApiError('Beneficiary details do not match.');
+      const out = sendTransfer(db, user, {
+        flow: 'mt',
+        senderKey: `mt:${s.id}`,
+        senderMobile: s.mobile,
+        senderName: senderName(s),
+        beneName: b.name,
+        bankName: b.bankname,
+        account: b.accno,
+        ifsc: b.ifsc,
+        payMode,
+        amount,
+      });
+      if (out.status === ST.FAILED)
+        return { status: 201, message: out.message, sag_transaction_no: out.txnNo };
+      return ok(out.message, { sag_transaction_no: out.txnNo });
+    },
+  },
+];
+
+/** R1001's registered sender, the same customer as the DMT demo remitter */
+export const DEMO_SENDER = {
+  owner: 'R1001',
+  mobile: '9876543210',
+  fname: 'Sunita',
+  lname: 'Devi',
+  dob: '15-08-1985',
+  beneficiaries: [
+    {
+      name: 'RAHUL SHARMA',
+      accno: '50100123456789',
+      ifsc: 'HDFC0000123',
+      bankname: 'HDFC BANK',
+      verified: '1',
+    },
+    {
+      name: 'PRIYA VERMA',
+      accno: '31234567890',
+      ifsc: 'SBIN0004567',
+      bankname: 'STATE BANK OF INDIA',
+      verified: '0',
+    },
+  ],
+};
+
+export const module: RouteModule = {
+  routes,
+  migrate: (db) =>
+    migrateSteps(db, 'mt', [
+      `CREATE TABLE mt_senders (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        mobile TEXT NOT NULL,
+        fname TEXT NOT NULL,
+        lname TEXT NOT NULL,
+        dob TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        UNIQUE (user_id, mobile)
+      )`,
+      `CREATE TABLE mt_pending (
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        mobile TEXT NOT NULL,
+        stateresp TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, mobile)
+      )`,
+      `CREATE TABLE mt_beneficiaries (
+        id INTEGER PRIMARY KEY,
+        sender_id INTEGER NOT NULL REFERENCES mt_senders(id),
+        name TEXT NOT NULL,
+        accno TEXT NOT NULL,
+        ifsc TEXT NOT NULL,
+        bankname TEXT NOT NULL,
+        bankid TEXT NOT NULL,
+        banktype TEXT NOT NULL,
+        verified TEXT NOT NULL DEFAULT '0',
+        deleted INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL
+      )`,
+      'CREATE UNIQUE INDEX mt_beneficiaries_live ON mt_beneficiaries (sender_id, accno, ifsc) WHERE deleted = 0',
+      `CREATE TABLE mt_validations (
+        sender_id INTEGER NOT NULL REFERENCES mt_senders(id),
+        accno TEXT NOT NULL,
+        ifsc TEXT NOT NULL,
+        benename TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (sender_id, accno, ifsc)
+      )`,
+    ]),
+  seed: (db) => {
+    const owner = findUserByName(db, DEMO_SENDER.owner);
+    if (!owner) return;
+    const d = DEMO_SENDER;
+    tx(db, () => {
+      if (findSender(db, owner, d.mobile)) return;
+      db.prepare(
+        'INSERT INTO mt_senders (user_id, mobile, fname, lname, dob, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(owner.id, d.mobile, d.fname, d.lname, d.dob, Date.now());
+      const s = findSender(db, owner, d.mobile) as Sender;
+      for (const b of d.beneficiaries) {
+        insertBeneficiary(db, s, b);
+        if (b.verified === '1') {
+          db.prepare(
+            'INSERT INTO mt_validations (sender_id, accno, ifsc, benename, created_at) VALUES (?, ?, ?, ?, ?)',
+          ).run(s.id, b.accno, b.ifsc, b.name, Date.now());
+        }
+      }
+    });
+  },
+};

@@ -1,0 +1,230 @@
+import { type Db, fmtDateTime, istRange, istToday } from '../db';
+import { ApiError, type Params, type Route, type RouteModule, list } from '../http';
+import { rupees } from '../money';
+import { type User, userParam } from '../users';
+
+const MAX_ROWS = 500;
+const MAX_SPAN_DAYS = 366;
+
+/** The report's user (`id`) and, when sent, a `usertype` that must be theirs. */
+export function reportUser(db: Db, q: Params): User {
+  const user = userParam(db, q, 'id');
+  const t = (q.raw('usertype') ?? '').trim();
+  if (t !== '' && t !== String(user.usertype)) throw new ApiError('Invalid user type.');
+  return user;
+}
+
+/** `status` of a report request: 0 (all) or one state code */
+export function statusFilter(q: Params): number {
+  return q.optInt('status', 0, 0, 6, 'Status');
+}
+
+/** start/end of a search request -> [from, to) in epoch ms */
+export function searchRange(q: Params): [number, number] {
+  const from = q.date('start', 'Start date');
+  const to = q.date('end', 'End date');
+  const [a, b] = istRange(from, to);
+  if (b <= a) throw new ApiError('End date is before start date.');
+  if (b - a > MAX_SPAN_DAYS * 86400000)
+    throw new ApiError(`Date range is longer than ${MAX_SPAN_DAYS} days.`);
+  return [a, b];
+}
+
+/** transactionID of a search: '' or a LIKE pattern matching it anywhere, wildcards escaped */
+export function idPattern(q: Params): string {
+  const v = q.optText('transactionID', 40, 'Transaction ID');
+  return v === '' ? '' : `%${v.replace(/[\\%_]/g, (c) => '\\' + c)}%`;
+}
+
+interface TxnRow {
+  id: number;
+  txn_no: string;
+  kind: string;
+  ope_name: string;
+  number: string;
+  amount: number;
+  status: number;
+  operator_ref: string;
+  created_at: number;
+}
+
+function txnRecord(r: TxnRow) {
+  return {
+    id: r.id,
+    sag_transaction_no: r.txn_no,
+    ope_name: r.ope_name,
+    number: r.number,
+    amount: rupees(r.amount),
+    status: String(r.status),
+    dttime: fmtDateTime(r.created_at),
+    operator_ref: r.operator_ref,
+    service: r.kind,
+  };
+}
+
+function transactions(
+  db: Db,
+  userId: number,
+  status: number,
+  [from, to]: [number, number],
+  pattern = '',
+) {
+  const rows = db
+    .prepare(
+      `SELECT id, txn_no, kind, ope_name, number, amount, status, operator_ref, created_at FROM transactions
+       WHERE user_id = ? AND created_at >= ? AND created_at < ? AND (? = 0 OR status = ?)
+         AND (? = '' OR txn_no LIKE ? ESCAPE '\\' OR operator_ref LIKE ? ESCAPE '\\' OR number LIKE ? ESCAPE '\\')
+       ORDER BY created_at DESC, id DESC LIMIT ${MAX_ROWS}`,
+    )
+    .all(userId, from, to, status, status, pattern, pattern, pattern, pattern) as TxnRow[];
+  return rows.map(txnRecord);
+}
+
+interface LedgerRow {
+  id: number;
+  wallet: string;
+  ref: string;
+  description: string;
+  credit: number;
+  debit: number;
+  balance: number;
+  status: number;
+  created_at: number;
+}
+
+function ledger(
+  db: Db,
+  userId: number,
+  status: number,
+  [from, to]: [number, number],
+  pattern = '',
+) {
+  const rows = db
+    .prepare(
+      `SELECT id, wallet, ref, description, credit, debit, balance, status, created_at FROM ledger
+       WHERE user_id = ? AND created_at >= ? AND created_at < ? AND (? = 0 OR status = ?)
+         AND (? = '' OR ref LIKE ? ESCAPE '\\')
+       ORDER BY created_at DESC, id DESC LIMIT ${MAX_ROWS}`,
+    )
+    .all(userId, from, to, status, status, pattern, pattern) as LedgerRow[];
+  return rows.map((r) => ({
+    id: r.id,
+    sag_transaction_no: r.ref,
+    description: `${r.wallet === 'aeps' ? 'AEPS wallet: ' : ''}${r.description}`,
+    // debits carry a minus sign: the card shows the amount without saying which way it went
+    amount: r.debit ? `-${rupees(r.debit)}` : rupees(r.credit),
+    credit: rupees(r.credit),
+    debit: rupees(r.debit),
+    balance: rupees(r.balance),
+    wallet: r.wallet,
+    status: String(r.status),
+    dttime: fmtDateTime(r.created_at),
+  }));
+}
+
+interface FundRow {
+  id: number;
+  txn_no: string;
+  pay_name: string;
+  bank_name: string;
+  amount: number;
+  pay_date: string;
+  tran_no: string;
+  remark: string;
+  status: number;
+  comment: string;
+  created_at: number;
+}
+
+function fundRequests(
+  db: Db,
+  userId: number,
+  status: number,
+  range?: [number, number],
+  pattern = '',
+) {
+  const [from, to] = range ?? [0, Number.MAX_SAFE_INTEGER];
+  const rows = db
+    .prepare(
+      `SELECT f.id, f.txn_no, p.pay_name, b.bank_name, f.amount, f.pay_date, f.tran_no, f.remark, f.status, f.comment, f.created_at
+       FROM fund_requests f JOIN payment_modes p ON p.id = f.pay_mode_id JOIN network_banks b ON b.id = f.bank_id
+       WHERE f.user_id = ? AND f.created_at >= ? AND f.created_at < ? AND (? = 0 OR f.status = ?)
+         AND (? = '' OR f.txn_no LIKE ? ESCAPE '\\' OR f.tran_no LIKE ? ESCAPE '\\')
+       ORDER BY f.id DESC LIMIT ${MAX_ROWS}`,
+    )
+    .all(userId, from, to, status, status, pattern, pattern, pattern) as FundRow[];
+  return rows.map((r) => ({
+    id: r.id,
+    transaction_no: r.txn_no,
+    sag_transaction_no: r.txn_no,
+    pay_name: r.pay_name,
+    bank_name: r.bank_name,
+    remark: r.remark,
+    description: r.remark,
+    comment: r.comment || (r.status === 1 ? 'Awaiting approval' : ''),
+    tran_no: r.tran_no,
+    payment_date: r.pay_date,
+    dttime: fmtDateTime(r.created_at),
+    amount: rupees(r.amount),
+    status: String(r.status),
+  }));
+}
+
+const routes: Route[] = [
+  {
+    path: 'transaction-report',
+    method: 'GET',
+    handler: ({ db, q }) => {
+      const status = statusFilter(q);
+      const user = reportUser(db, q);
+      return list(transactions(db, user.id, status, istToday()));
+    },
+  },
+  {
+    path: 'search-transaction-report',
+    method: 'GET',
+    handler: ({ db, q }) => {
+      const status = statusFilter(q);
+      const user = reportUser(db, q);
+      return list(transactions(db, user.id, status, searchRange(q), idPattern(q)));
+    },
+  },
+  {
+    path: 'ledger-report',
+    method: 'GET',
+    handler: ({ db, q }) => {
+      const status = statusFilter(q);
+      const user = reportUser(db, q);
+      return list(ledger(db, user.id, status, istToday()));
+    },
+  },
+  {
+    path: 'search-ledger-report',
+    method: 'GET',
+    handler: ({ db, q }) => {
+      const status = statusFilter(q);
+      const user = reportUser(db, q);
+      return list(ledger(db, user.id, status, searchRange(q), idPattern(q)));
+    },
+  },
+  {
+    path: 'balance-request-report',
+    method: 'GET',
+    handler: ({ db, q }) => {
+      const status = statusFilter(q);
+      const user = reportUser(db, q);
+      return list(fundRequests(db, user.id, status));
+    },
+  },
+  {
+    path: 'search-balance-report',
+    method: 'GET',
+    handler: ({ db, q }) => {
+      const status = statusFilter(q);
+      const user = reportUser(db, q);
+      return list(fundRequests(db, user.id, status, searchRange(q), idPattern(q)));
+    },
+  },
+];
+
+export const module: RouteModule = { routes };

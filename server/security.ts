@@ -1,0 +1,205 @@
+import crypto from 'node:crypto';
+import { promisify } from 'node:util';
+import type { Db } from './db';
+import { ApiError } from './http';
+import type { Settings } from './settings';
+
+const scrypt = promisify(crypto.scrypt) as (
+  pw: crypto.BinaryLike,
+  salt: crypto.BinaryLike,
+  keylen: number,
+  opts: crypto.ScryptOptions,
+) => Promise<Buffer>;
+
+const KEYLEN = 32;
+const R = 8;
+const P = 1;
+
+/** "scrypt$<logN>$<r>$<p>$<salt b64>$<hash b64>"; the parameters travel with the hash. */
+export async function hashSecret(secret: string, logN: number): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  const N = 2 ** logN;
+  const key = await scrypt(secret, salt, KEYLEN, {
+    N,
+    r: R,
+    p: P,
+    maxmem: 256 * N * R + 1024 * 1024,
+  });
+  return ['scrypt', logN, R, P, salt.toString('base64'), key.toString('base64')].join('$');
+}
+
+export async function verifySecret(secret: string, stored: string): Promise<boolean> {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const [logN, r, p] = parts.slice(1, 4).map(Number);
+  const salt = Buffer.from(parts[4], 'base64');
+  const want = Buffer.from(parts[5], 'base64');
+  const N = 2 ** logN;
+  const got = await scrypt(secret, salt, want.length, {
+    N,
+    r,
+    p,
+    maxmem: 256 * N * r + 1024 * 1024,
+  });
+  return crypto.timingSafeEqual(got, want);
+}
+
+/** Constant-time text comparison (API key). */
+export function sameText(a: string, b: string): boolean {
+  const ha = crypto.createHash('sha256').update(a).digest();
+  const hb = crypto.createHash('sha256').update(b).digest();
+  return crypto.timingSafeEqual(ha, hb);
+}
+
+// ---- attempt limits ------------------------------------------------------
+
+function lockMessage(what: string, until: number, now: number): string {
+  const minutes = Math.max(1, Math.ceil((until - now) / 60000));
+  return `Too many wrong ${what} attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
+}
+
+/** Throws while scope/key is locked. */
+export function assertNotLocked(
+  db: Db,
+  scope: string,
+  key: string,
+  what: string,
+  now = Date.now(),
+): void {
+  const row = db
+    .prepare('SELECT locked_until FROM attempts WHERE scope = ? AND key = ?')
+    .get(scope, key) as { locked_until: number } | undefined;
+  if (row && row.locked_until > now) throw new ApiError(lockMessage(what, row.locked_until, now));
+}
+
+/** Counts a failure; the max-th failure locks for lockMinutes. Returns the attempts left (0 when now locked). */
+export function recordFailure(
+  db: Db,
+  settings: Settings,
+  scope: string,
+  key: string,
+  now = Date.now(),
+): number {
+  const row = db
+    .prepare(
+      `INSERT INTO attempts (scope, key, failures) VALUES (?, ?, 1)
+       ON CONFLICT (scope, key) DO UPDATE SET failures = failures + 1
+       RETURNING failures`,
+    )
+    .get(scope, key) as { failures: number };
+  if (row.failures >= settings.maxAttempts) {
+    db.prepare(
+      'UPDATE attempts SET failures = 0, locked_until = ? WHERE scope = ? AND key = ?',
+    ).run(now + settings.lockMinutes * 60000, scope, key);
+    return 0;
+  }
+  return settings.maxAttempts - row.failures;
+}
+
+export function clearFailures(db: Db, scope: string, key: string): void {
+  db.prepare('DELETE FROM attempts WHERE scope = ? AND key = ?').run(scope, key);
+}
+
+/**
+ * Checks a secret against a stored hash under an attempt limit. Throws the
+ * failure envelope with `wrongMessage` (plus the attempts left) or the lock message.
+ */
+export async function checkLimited(
+  db: Db,
+  settings: Settings,
+  opts: {
+    scope: string;
+    key: string;
+    what: string;
+    secret: string;
+    hash: string;
+    wrongMessage: string;
+  },
+): Promise<void> {
+  assertNotLocked(db, opts.scope, opts.key, opts.what);
+  const good = await verifySecret(opts.secret, opts.hash);
+  // the hash ran outside the event loop: look at the lock again before counting
+  assertNotLocked(db, opts.scope, opts.key, opts.what);
+  if (good) {
+    clearFailures(db, opts.scope, opts.key);
+    return;
+  }
+  const left = recordFailure(db, settings, opts.scope, opts.key);
+  if (left === 0)
+    throw new ApiError(
+      lockMessage(opts.what, Date.now() + settings.lockMinutes * 60000, Date.now()),
+    );
+  throw new ApiError(`${opts.wrongMessage} ${left} attempt${left === 1 ? '' : 's'} left.`);
+}
+
+/** The user's T-PIN, limited per account. Throws the failure envelope when wrong or locked. */
+export async function checkTpin(
+  db: Db,
+  settings: Settings,
+  userId: number,
+  tpin: string,
+): Promise<void> {
+  const row = db.prepare('SELECT tpin_hash FROM users WHERE id = ?').get(userId) as
+    { tpin_hash: string } | undefined;
+  if (!row) throw new ApiError('Invalid user.');
+  if (!/^\d{4,6}$/.test(tpin)) throw new ApiError('Invalid T-PIN.');
+  await checkLimited(db, settings, {
+    scope: 'tpin',
+    key: String(userId),
+    what: 'T-PIN',
+    secret: tpin,
+    hash: row.tpin_hash,
+    wrongMessage: 'Wrong T-PIN.',
+  });
+}
+
+// ---- OTP -------------------------------------------------------------------
+
+const OTP_TTL_MS = 10 * 60 * 1000;
+
+/**
+ * "Sends" an OTP for purpose/key (e.g. 'mt-register', mobile number). The
+ * simulated SMS always carries settings.otp; only its hash is stored.
+ */
+export async function issueOtp(
+  db: Db,
+  settings: Settings,
+  purpose: string,
+  key: string,
+): Promise<void> {
+  const hash = await hashSecret(settings.otp, settings.scryptLogN);
+  db.prepare(
+    `INSERT INTO otps (purpose, key, hash, expires_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (purpose, key) DO UPDATE SET hash = excluded.hash, expires_at = excluded.expires_at`,
+  ).run(purpose, key, hash, Date.now() + OTP_TTL_MS);
+}
+
+/**
+ * Checks an OTP issued for purpose/key; limited attempts, then a timed lock.
+ * A good OTP is used up.
+ */
+export async function checkOtp(
+  db: Db,
+  settings: Settings,
+  purpose: string,
+  key: string,
+  otp: string,
+): Promise<void> {
+  const scope = `otp:${purpose}`;
+  assertNotLocked(db, scope, key, 'OTP');
+  const row = db
+    .prepare('SELECT hash, expires_at FROM otps WHERE purpose = ? AND key = ?')
+    .get(purpose, key) as { hash: string; expires_at: number } | undefined;
+  if (!row || row.expires_at < Date.now())
+    throw new ApiError('OTP expired or not requested. Please request a new OTP.');
+  if (!/^\d{4,8}$/.test(otp)) throw new ApiError('Invalid OTP.');
+  await checkLimited(db, settings, {
+    scope,
+    key,
+    what: 'OTP',
+    secret: otp,
+    hash: row.hash,
+    wrongMessage: 'Wrong OTP.',
+  });
+  db.prepare('DELETE FROM otps WHERE purpose = ? AND key = ?').run(purpose, key);
+}

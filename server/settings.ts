@@ -1,0 +1,92 @@
+// Settings come from the environment; the defaults are the documented sandbox values.
+
+export interface Settings {
+  port: number;
+  host: string;
+  dbPath: string;
+  apiKey: string;
+  password: string;
+  tpin: string;
+  otp: string;
+  upi: string;
+  webDist: string;
+  /** scrypt cost exponent: N = 2^scryptLogN. 17 in use; tests lower it to keep hashing fast. */
+  scryptLogN: number;
+  /** failed login / T-PIN / OTP attempts before a timed lock */
+  maxAttempts: number;
+  lockMinutes: number;
+  accessLog: boolean;
+}
+
+export const DEFAULTS = {
+  PORT: '8080',
+  HOST: '127.0.0.1',
+  SANDBOX_DB: 'data/sandbox.db',
+  SANDBOX_API_KEY: 'zarvex-sandbox-key',
+  SANDBOX_PASSWORD: 'demo1234',
+  SANDBOX_TPIN: '123456',
+  SANDBOX_OTP: '654321',
+  SANDBOX_UPI: 'zarvex@sandbox',
+  WEB_DIST: 'dist',
+  SANDBOX_SCRYPT_LOG_N: '17',
+  SANDBOX_MAX_ATTEMPTS: '5',
+  SANDBOX_LOCK_MINUTES: '15',
+  SANDBOX_ACCESS_LOG: '1',
+} as const;
+
+type Key = keyof typeof DEFAULTS;
+
+function intSetting(name: string, text: string, min: number, max: number): number {
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < min || n > max) {
+    throw new Error(`Setting ${name} must be an integer from ${min} to ${max}.`);
+  }
+  return n;
+}
+
+export function loadSettings(env: Record<string, string | undefined> = process.env): Settings {
+  const get = (k: Key): string => {
+    const v = env[k];
+    return v === undefined || v === '' ? DEFAULTS[k] : v;
+  };
+  return {
+    port: intSetting('PORT', get('PORT'), 0, 65535),
+    host: get('HOST'),
+    dbPath: get('SANDBOX_DB'),
+    apiKey: get('SANDBOX_API_KEY'),
+    password: get('SANDBOX_PASSWORD'),
+    tpin: get('SANDBOX_TPIN'),
+    otp: get('SANDBOX_OTP'),
+    upi: get('SANDBOX_UPI'),
+    webDist: get('WEB_DIST'),
+    scryptLogN: intSetting('SANDBOX_SCRYPT_LOG_N', get('SANDBOX_SCRYPT_LOG_N'), 10, 20),
+    maxAttempts: intSetting('SANDBOX_MAX_ATTEMPTS', get('SANDBOX_MAX_ATTEMPTS'), 1, 100),
+    lockMinutes: intSetting('SANDBOX_LOCK_MINUTES', get('SANDBOX_LOCK_MINUTES'), 1, 1440),
+    accessLog: get('SANDBOX_ACCESS_LOG') !== '0',
+  };
+}
+
+/**
+ * Lines printed at start. Secrets are shown only while they still have their
+ * documented demo value; a value set by the operator is never echoed.
+ */
+export function describeSettings(
+  s: Settings,
+  env: Record<string, string | undefined> = process.env,
+): string[] {
+  const secret = (k: Key, v: string) =>
+    env[k] && env[k] !== DEFAULTS[k] ? '(set)' : `${v} (default)`;
+  return [
+    `PORT=${s.port}`,
+    `HOST=${s.host}`,
+    `SANDBOX_DB=${s.dbPath}`,
+    `SANDBOX_API_KEY=${secret('SANDBOX_API_KEY', s.apiKey)}`,
+    `SANDBOX_PASSWORD=${secret('SANDBOX_PASSWORD', s.password)}`,
+    `SANDBOX_TPIN=${secret('SANDBOX_TPIN', s.tpin)}`,
+    `SANDBOX_OTP=${secret('SANDBOX_OTP', s.otp)}`,
+    `SANDBOX_UPI=${s.upi}`,
+    `WEB_DIST=${s.webDist}`,
+    `SANDBOX_SCRYPT_LOG_N=${s.scryptLogN}`,
+    `SANDBOX_MAX_ATTEMPTS=${s.maxAttempts} SANDBOX_LOCK_MINUTES=${s.lockMinutes}`,
+  ];
+}

@@ -1,0 +1,229 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import { after, before, describe, it } from 'node:test';
+import { ApiError, Params } from '../http';
+import { issueOtp, checkOtp } from '../security';
+import { qs, startServer, type TestServer } from './helpers';
+
+// distinctive secrets, so that a search of the database file cannot hit by accident
+const ENV = { SANDBOX_PASSWORD: 'Pa55-w0rd!xq', SANDBOX_TPIN: '975318', SANDBOX_OTP: '864209' };
+
+let s: TestServer;
+before(async () => {
+  s = await startServer(ENV);
+});
+after(() => s.close());
+
+const failMessage = (fn: () => unknown): string => {
+  try {
+    fn();
+  } catch (e) {
+    assert.ok(e instanceof ApiError, String(e));
+    return e.message;
+  }
+  assert.fail('expected a refusal');
+};
+
+describe('parameter parsing', () => {
+  const amounts: [string, number | RegExp][] = [
+    ['100', 10000],
+    ['99.5', 9950],
+    ['10.25', 1025],
+    ['0.01', 1],
+    ['007', 700],
+    ['0', /more than zero/],
+    ['0.00', /more than zero/],
+    ['-5', /rupees/],
+    ['1e2', /rupees/],
+    ['10.255', /rupees/],
+    ['1,000', /rupees/],
+    [' 12 ', 1200],
+    ['', /required/],
+    ['Infinity', /rupees/],
+    ['0x10', /rupees/],
+    ['100000.01', /at most 100000/],
+  ];
+  for (const [text, want] of amounts) {
+    it(`amount ${JSON.stringify(text)}`, () => {
+      const q = new Params(`/x?amount=${encodeURIComponent(text)}`);
+      if (typeof want === 'number') assert.equal(q.amount('amount', 0.01), want);
+      else
+        assert.match(
+          failMessage(() => q.amount('amount', 0.01)),
+          want,
+        );
+    });
+  }
+
+  const others: [string, (q: Params) => unknown, unknown][] = [
+    ['a=1&a=2', (q) => q.raw('a'), /a is given more than once/],
+    ['a=1&A=2', (q) => [q.raw('a'), q.raw('A')], ['1', '2']],
+    [
+      `${encodeURIComponent("x' OR 1=1")}=1&${encodeURIComponent("x' OR 1=1")}=2`,
+      () => 0,
+      /\(unnamed\) is given more than once/,
+    ],
+    ['m=9876543210', (q) => q.mobile('m'), '9876543210'],
+    ['m=98765432101', (q) => q.mobile('m'), /too long/],
+    ['m=5876543210', (q) => q.mobile('m'), /not valid/],
+    ['n=12', (q) => q.int('n', 1, 10), /from 1 to 10/],
+    ['n=1.5', (q) => q.int('n'), /must be a number/],
+    ['t=' + 'x'.repeat(11), (q) => q.text('t', 10), /too long/],
+    ['t=a%00b', (q) => q.text('t'), /invalid characters/],
+    ['t=%20%20', (q) => q.text('t'), /required/],
+    ['t=a%26b%3Dc%23d%2Be%20f', (q) => q.text('t'), 'a&b=c#d+e f'],
+    ['d=29-02-2028', (q) => q.date('d'), { y: 2028, m: 2, d: 29 }],
+    ['d=29-02-2027', (q) => q.date('d'), /not a valid date/],
+  ];
+  for (const [query, fn, want] of others) {
+    it(query.slice(0, 50), () => {
+      if (want instanceof RegExp) {
+        assert.match(
+          failMessage(() => fn(new Params(`/x?${query}`))),
+          want,
+        );
+      } else {
+        assert.deepEqual(fn(new Params(`/x?${query}`)), want);
+      }
+    });
+  }
+});
+
+describe('secrets and logs', () => {
+  it('stores password, T-PIN and OTP only as scrypt hashes; the database file never holds them', async () => {
+    const R = s.idOf('R1001');
+    const newPass = 'N3w-S3cret#zz';
+    const tpin = ENV.SANDBOX_TPIN;
+    await s.call(
+      `change-password?${qs([
+        ['oldPass', ENV.SANDBOX_PASSWORD],
+        ['newPass', newPass],
+        ['confirmPass', newPass],
+        ['userid', R],
+      ])}`,
+      { method: 'POST' },
+    );
+    await s.call(
+      `move-balance-tran-request?${qs([
+        ['amount', '100'],
+        ['tpin', tpin],
+        ['userid', R],
+      ])}`,
+      {
+        method: 'POST',
+      },
+    );
+    await issueOtp(s.db, s.settings, 'test', '9876543210');
+    const rows = s.db.prepare('SELECT password_hash, tpin_hash FROM users').all() as Record<
+      string,
+      string
+    >[];
+    for (const r of rows)
+      for (const h of Object.values(r))
+        assert.match(h, /^scrypt\$\d+\$8\$1\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
+    s.db.pragma('wal_checkpoint(TRUNCATE)');
+    const files = [s.dbFile, `${s.dbFile}-wal`].filter((f) => fs.existsSync(f));
+    const bytes = Buffer.concat(files.map((f) => fs.readFileSync(f))).toString('latin1');
+    for (const secret of [ENV.SANDBOX_PASSWORD, newPass, tpin, ENV.SANDBOX_OTP]) {
+      assert.ok(!bytes.includes(secret), `database holds ${secret}`);
+    }
+    await checkOtp(s.db, s.settings, 'test', '9876543210', ENV.SANDBOX_OTP);
+  });
+
+  it('OTP: wrong ones are counted and lock; a good one is used up', async () => {
+    await issueOtp(s.db, s.settings, 'lock', 'k');
+    for (let i = 0; i < 4; i++) {
+      await assert.rejects(checkOtp(s.db, s.settings, 'lock', 'k', '000000'), /Wrong OTP/);
+    }
+    await assert.rejects(checkOtp(s.db, s.settings, 'lock', 'k', '000000'), /Too many wrong OTP/);
+    await assert.rejects(
+      checkOtp(s.db, s.settings, 'lock', 'k', ENV.SANDBOX_OTP),
+      /Too many wrong OTP/,
+    );
+    await issueOtp(s.db, s.settings, 'once', 'k');
+    await checkOtp(s.db, s.settings, 'once', 'k', ENV.SANDBOX_OTP);
+    await assert.rejects(checkOtp(s.db, s.settings, 'once', 'k', ENV.SANDBOX_OTP), /not requested/);
+  });
+
+  it('the access log carries method, path, status and time only', async () => {
+    s.logLines.length = 0;
+    const secretish = ['Pa55-w0rd!xq', '975318', '9876543210'];
+    await s.call(
+      `login?${qs([
+        ['username', 'R1001'],
+        ['password', secretish[0]],
+        ['type', 4],
+      ])}`,
+    );
+    await s.call(
+      `mobileRecharge?${qs([
+        ['account', secretish[2]],
+        ['amount', '10'],
+        ['opeId', 1],
+        ['userid', 4],
+      ])}`,
+      {
+        method: 'POST',
+      },
+    );
+    await s.call(`move-balance-tran-request?amount=100&tpin=${secretish[1]}&userid=4`, {
+      method: 'POST',
+    });
+    await s.call(`user?userid=4`, { key: null });
+    assert.equal(s.logLines.length, 4);
+    for (const l of s.logLines) {
+      assert.match(l, /^(GET|POST) \/appapi\/[A-Za-z-]+ \d{3} \d+\.\dms$/);
+      for (const x of secretish) assert.ok(!l.includes(x));
+    }
+  });
+
+  it('refusals never echo the value that was refused', async () => {
+    const values = ['12abc34', "1' OR '1'='1", '<img src=x>'];
+    for (const v of values) {
+      for (const path of [
+        `mobileRecharge?${qs([
+          ['account', v],
+          ['amount', '10'],
+          ['opeId', 1],
+          ['userid', 4],
+        ])}`,
+        `mobileRecharge?${qs([
+          ['account', '9876543210'],
+          ['amount', v],
+          ['opeId', 1],
+          ['userid', 4],
+        ])}`,
+        `user?${qs([['userid', v]])}`,
+      ]) {
+        const r = await s.call(path, { method: path.startsWith('user') ? 'GET' : 'POST' });
+        assert.equal(r.body.status, 201);
+        assert.ok(!r.text.includes(v) && !r.text.includes(encodeURIComponent(v)), r.text);
+      }
+    }
+  });
+
+  it('a request body is ignored, not parsed', async () => {
+    const r = await fetch(`${s.base}/appapi/user?userid=4`, {
+      method: 'GET',
+      headers: { 'X-API-KEY': s.apiKey, 'Content-type': 'application/json' },
+    });
+    assert.equal(r.status, 200);
+    const p = await fetch(
+      `${s.base}/appapi/mobileRecharge?account=9876543210&amount=10&opeId=1&userid=4`,
+      {
+        method: 'POST',
+        headers: { 'X-API-KEY': s.apiKey, 'Content-type': 'application/json' },
+        body: '{not json',
+      },
+    );
+    assert.equal(p.status, 200);
+    assert.equal(((await p.json()) as { status: number }).status, 200);
+  });
+
+  it('the wrong method is an unknown endpoint', async () => {
+    const r = await s.call('mobileRecharge?account=9876543210&amount=10&opeId=1&userid=4', {
+      method: 'GET',
+    });
+    assert.equal(r.http, 404);
+  });
+});
