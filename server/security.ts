@@ -201,5 +201,11 @@ export async function checkOtp(
     hash: row.hash,
     wrongMessage: 'Wrong OTP.',
   });
-  db.prepare('DELETE FROM otps WHERE purpose = ? AND key = ?').run(purpose, key);
+  // Used up by exactly one request: of two sent at once with the same good OTP, the second
+  // finds nothing to delete and is refused.
+  const used = db
+    .prepare('DELETE FROM otps WHERE purpose = ? AND key = ? AND hash = ?')
+    .run(purpose, key, row.hash);
+  if (used.changes !== 1)
+    throw new ApiError('OTP expired or not requested. Please request a new OTP.');
 }

@@ -145,6 +145,15 @@ describe('secrets and logs', () => {
     await assert.rejects(checkOtp(s.db, s.settings, 'once', 'k', ENV.SANDBOX_OTP), /not requested/);
   });
 
+  it('OTP: two requests at once with the same good OTP use it only once', async () => {
+    await issueOtp(s.db, s.settings, 'race', 'k');
+    const outcomes = await Promise.allSettled([
+      checkOtp(s.db, s.settings, 'race', 'k', ENV.SANDBOX_OTP),
+      checkOtp(s.db, s.settings, 'race', 'k', ENV.SANDBOX_OTP),
+    ]);
+    assert.deepEqual(outcomes.map((o) => o.status).sort(), ['fulfilled', 'rejected']);
+  });
+
   it('the access log carries method, path, status and time only', async () => {
     s.logLines.length = 0;
     const secretish = ['Pa55-w0rd!xq', '975318', '9876543210'];
