@@ -38,8 +38,13 @@ export function randomOps(s: TestServer, seed: number, count: number): Op[] {
     // whole hundreds plus an ending that picks the simulated operator's answer
     return String(Math.floor((rnd() * max) / 100) * 100 + ending || 10);
   };
+  const transfers = transferFixtures(s);
   const ops: Op[] = [];
   for (let i = 0; i < count; i++) {
+    if (transfers && rnd() < 0.3) {
+      ops.push(transferOp(s, transfers, rnd, amount, ids.R1001));
+      continue;
+    }
     const r = rnd();
     const user = pick(['R1001', 'R1002', 'R1001', 'D1001', 'M1001']);
     if (r < 0.35) {
@@ -120,6 +125,129 @@ export function randomOps(s: TestServer, seed: number, count: number): Op[] {
   return ops;
 }
 
+interface TransferFixtures {
+  dmt: { id: number; bank_account: string; bank_ifsc: string; rid: number; mobile: string };
+  mt: { id: number; accno: string; ifsc: string; mobile: string };
+}
+
+/** R1001's seeded DMT remitter and MT sender, when the transfer modules are installed */
+function transferFixtures(s: TestServer): TransferFixtures | undefined {
+  const has = (t: string) =>
+    !!s.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(t);
+  if (!has('dmt_beneficiaries') || !has('mt_beneficiaries')) return undefined;
+  const R = s.idOf('R1001');
+  const dmt = s.db
+    .prepare(
+      `SELECT b.id, b.bank_account, b.bank_ifsc, r.id AS rid, r.mobile FROM dmt_beneficiaries b
+       JOIN dmt_remitters r ON r.id = b.remitter_id WHERE r.user_id = ? AND b.verified = 1 LIMIT 1`,
+    )
+    .get(R) as TransferFixtures['dmt'] | undefined;
+  const mt = s.db
+    .prepare(
+      `SELECT b.id, b.accno, b.ifsc, s.mobile FROM mt_beneficiaries b JOIN mt_senders s ON s.id = b.sender_id
+       WHERE s.user_id = ? AND b.deleted = 0 LIMIT 1`,
+    )
+    .get(R) as TransferFixtures['mt'] | undefined;
+  return dmt && mt ? { dmt, mt } : undefined;
+}
+
+const LOCATION: [string, string][] = [
+  ['LatitudeValue', '12.9716'],
+  ['LongitudeValue', '77.5946'],
+  ['AccuracyValue', '10.0'],
+  ['IpAddressValue', '127.0.0.1'],
+];
+
+/** a DMT or MT transfer, an AEPS cash withdrawal or an AEPS settlement of R1001 */
+function transferOp(
+  s: TestServer,
+  f: TransferFixtures,
+  rnd: () => number,
+  amount: (max: number) => string,
+  R: number,
+): Op {
+  const r = rnd();
+  // the bank and AEPS switch answer by the last two rupee digits: 11/22 pending, 33 declined
+  const tail = (lo: number, max: number) => {
+    const n = Math.max(lo, Math.floor((rnd() * max) / 100) * 100);
+    return String(n + [0, 0, 11, 22, 33, 50][Math.floor(rnd() * 6)]);
+  };
+  void amount;
+  if (r < 0.3) {
+    return {
+      kind: 'dmt',
+      method: 'GET',
+      path: `fund-transfer-request?${qs([
+        ['transfer_amount', tail(100, 3000)],
+        ['mobile_number', f.dmt.mobile],
+        ['userid', R],
+        ['beneficiary_id', f.dmt.id],
+        ['remitter_id', f.dmt.rid],
+        ['bank_account', f.dmt.bank_account],
+        ['bank_ifsc', f.dmt.bank_ifsc],
+        ['bank_onwer_name', 'x'],
+        ['fName', 'x'],
+        ['lName', 'x'],
+      ])}`,
+    };
+  }
+  if (r < 0.55) {
+    return {
+      kind: 'mt',
+      method: 'GET',
+      path: `bene-tran-money-transfer?${qs([
+        ['number', f.mt.mobile],
+        ['userid', R],
+        ['bene_id', f.mt.id],
+        ['bankid', ''],
+        ['bankname', ''],
+        ['ifcscode', f.mt.ifsc],
+        ['amount', tail(500, 3000)],
+        ['verified', ''],
+        ['banktype', ''],
+        ['payMode', rnd() < 0.5 ? '1' : '2'],
+        ['accountNumber', f.mt.accno],
+      ])}`,
+    };
+  }
+  if (r < 0.85) {
+    return {
+      kind: 'aeps',
+      method: 'POST',
+      path: `cashwithdrawal?${qs([['isChecked', 'true'], ['amount', tail(100, 4000)], ['bankValue', 'State Bank of India'], ['aadharNoValue', `2345678${String(10000 + Math.floor(rnd() * 9)).slice(-5)}`], ['mobileNoValue', '9812345678'], ...LOCATION, ['userid', R], ['address', 'Bengaluru(Karnataka), India'], ['pincode', '560001']])}`,
+    };
+  }
+  return {
+    kind: 'payout',
+    method: 'POST',
+    path: `payout-tran-request?${qs([['payMode', rnd() < 0.5 ? '1' : '2'], ['amount', tail(1000, 2500)], ['tpin', s.settings.tpin], ...LOCATION, ['userid', R], ['address', 'Bengaluru(Karnataka), India'], ['pincode', '560001']])}`,
+  };
+}
+
+const SETTLE_KIND: Record<string, string> = {
+  dmt: 'transfer',
+  mt: 'transfer',
+  aeps: 'aeps',
+  aadharpay: 'aeps',
+  settlement: 'settlement',
+};
+
+/** settles one pending record of the transfer modules, if any, through the sandbox */
+async function settleSomePending(s: TestServer, rnd: () => number): Promise<void> {
+  const row = s.db
+    .prepare(
+      "SELECT txn_no, kind FROM transactions WHERE status = 1 AND kind IN ('dmt', 'mt', 'aeps', 'aadharpay', 'settlement') ORDER BY id LIMIT 1 OFFSET ?",
+    )
+    .get(Math.floor(rnd() * 3)) as { txn_no: string; kind: string } | undefined;
+  if (!row) return;
+  const outcome = ['success', 'failed', 'refund'][Math.floor(rnd() * 3)];
+  // another worker may have settled it meanwhile: a refusal is fine here
+  await s.call(`settle?kind=${SETTLE_KIND[row.kind]}&id=${row.txn_no}&outcome=${outcome}`, {
+    method: 'POST',
+    base: 'sandbox',
+  });
+}
+
 /**
  * Runs ops with `concurrency` requests in flight; after each fund request or
  * pending recharge, decides it at random through the sandbox (also concurrently).
@@ -153,9 +281,28 @@ export async function runOps(
           method: 'POST',
           base: 'sandbox',
         });
+      } else if (SETTLE_KIND[op.kind] || op.kind === 'payout') {
+        // settle while the run goes on, so settlements race with new requests
+        await settleSomePending(s, rnd);
       }
     }
   };
   await Promise.all(Array.from({ length: concurrency }, worker));
+  // whatever is still pending is decided now, all at once
+  const pending = s.db.prepare('SELECT txn_no, kind FROM transactions WHERE status = 1').all() as {
+    txn_no: string;
+    kind: string;
+  }[];
+  await Promise.all(
+    pending.map((p) => {
+      const kind = p.kind === 'mobile' || p.kind === 'dth' ? 'recharge' : SETTLE_KIND[p.kind];
+      if (!kind) return undefined;
+      const outcome = ['success', 'failed', 'refund'][Math.floor(rnd() * 3)];
+      return s.call(`settle?kind=${kind}&id=${p.txn_no}&outcome=${outcome}`, {
+        method: 'POST',
+        base: 'sandbox',
+      });
+    }),
+  );
   return { ok, refused };
 }

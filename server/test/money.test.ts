@@ -49,6 +49,17 @@ describe('money is conserved', () => {
     // the mix has to exercise both paths, or the check proves little
     assert.ok(outcomes.ok > 100, `ok ${outcomes.ok}`);
     assert.ok(outcomes.refused > 20, `refused ${outcomes.refused}`);
+    const left = s.db.prepare('SELECT COUNT(*) AS n FROM transactions WHERE status = 1').get() as {
+      n: number;
+    };
+    assert.equal(left.n, 0, 'every pending record was settled');
+    const kinds = (
+      s.db.prepare('SELECT DISTINCT kind FROM transactions').all() as { kind: string }[]
+    )
+      .map((k) => k.kind)
+      .sort();
+    for (const k of ['dmt', 'dth', 'mobile', 'mt', 'aeps', 'settlement'])
+      assert.ok(kinds.includes(k), k);
     const after = checkMoney(s.db);
     assert.deepEqual(after, { ...opening, ok: true });
     const rails = s.db.prepare("SELECT rail, balance FROM accounts WHERE kind = 'rail'").all() as {
