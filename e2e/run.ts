@@ -1,6 +1,7 @@
 // Browser journeys: the web build served by the reference backend on a fresh database, driven
 // by Playwright in Debian's Chromium. Usage: npx tsx e2e/run.ts [filter]
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,11 +12,23 @@ import { chromium, type Browser } from 'playwright-core';
 import { findChromium, GEOLOCATION, type Journey, type JourneyContext } from './harness';
 
 const root = join(__dirname, '..');
-const port = Number(process.env.E2E_PORT ?? 8791);
-const baseUrl = `http://localhost:${port}/`;
+let port = 0;
+let baseUrl = '';
 const apiKey = 'zarvex-sandbox-key';
 const demo = { password: 'demo1234', tpin: '123456', otp: '654321' };
 const filter = process.argv[2];
+
+/** A port nobody listens on now, so journeys can run beside a running `npm start`. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
 
 async function waitForServer(child: ChildProcess): Promise<void> {
   const deadline = Date.now() + 60_000;
@@ -121,13 +134,16 @@ async function main(): Promise<number> {
       stdio: 'inherit',
       env: {
         ...process.env,
-        EXPO_PUBLIC_API_BASE_URL: `${baseUrl}appapi/`,
+        // Same-origin addresses: the build then works on whichever port the server gets.
+        EXPO_PUBLIC_API_BASE_URL: '/appapi/',
         EXPO_PUBLIC_CAPTURE: 'sandbox',
       },
     },
   );
   if (build.status !== 0) throw new Error('the web build failed');
 
+  port = Number(process.env.E2E_PORT ?? (await freePort()));
+  baseUrl = `http://localhost:${port}/`;
   const dataDir = mkdtempSync(join(tmpdir(), 'zarvex-e2e-'));
   const shots = join(root, 'test-results');
   mkdirSync(shots, { recursive: true });
