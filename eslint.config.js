@@ -7,6 +7,9 @@ module.exports = defineConfig([
   prettier,
   {
     ignores: [
+      '**/*.json',
+      'assets/**',
+      'test-results/*',
       'dist/*',
       'dist-e2e/*',
       'node_modules/*',
