@@ -1,0 +1,72 @@
+/**
+ * @jest-environment jsdom
+ */
+import { aepsChannel } from './fingerprint.web';
+import { preferenceStore } from './prefs.web';
+import { lookupPublicIp } from './publicIp';
+import { PlatformError } from './types';
+
+jest.mock('../core/settings', () => ({
+  settings: {
+    apiKey: 'k',
+    siteBaseUrl: 'http://localhost:8080/',
+    ipLookupUrl: 'http://localhost:8080/sandbox/ip',
+    captureMode: 'sandbox',
+  },
+}));
+
+describe('web preference store', () => {
+  it('keeps its keys apart and clears only them', async () => {
+    window.localStorage.setItem('other-app', 'keep');
+    await preferenceStore.write('user', '42');
+    expect(await preferenceStore.readAll()).toEqual({ user: '42' });
+    await preferenceStore.clear();
+    expect(await preferenceStore.readAll()).toEqual({});
+    expect(window.localStorage.getItem('other-app')).toBe('keep');
+  });
+});
+
+describe('sandbox fingerprint device', () => {
+  it.each([
+    ['Capture', 1],
+    ['Poor quality', 2],
+  ])('%s answers %s', async (label, answer) => {
+    const pending = aepsChannel.invokeMethod('getFingerPrintData', { userid: '7' });
+    const button = Array.from(document.querySelectorAll('button')).find(
+      (b) => b.textContent === label,
+    );
+    button!.click();
+    await expect(pending).resolves.toBe(answer);
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+  });
+
+  it('Cancel is a platform error; other methods have no host', async () => {
+    const pending = aepsChannel.invokeMethod('getFingerPrintData', { userid: '7' });
+    Array.from(document.querySelectorAll('button'))
+      .find((b) => b.textContent === 'Cancel')!
+      .click();
+    await expect(pending).rejects.toBeInstanceOf(PlatformError);
+    await expect(aepsChannel.invokeMethod('other', {})).rejects.toThrow('no host implementation');
+  });
+});
+
+describe('public IP lookup', () => {
+  const original = global.fetch;
+  afterEach(() => {
+    global.fetch = original;
+  });
+
+  it.each([
+    ['203.0.113.7\n', '203.0.113.7'],
+    ['<html>blocked</html>', undefined],
+    ['2001:db8::1', undefined],
+  ])('%j', async (body, ip) => {
+    const fetchMock = jest
+      .fn()
+      .mockResolvedValue({ ok: true, status: 200, text: async () => body });
+    global.fetch = fetchMock;
+    if (ip) await expect(lookupPublicIp()).resolves.toBe(ip);
+    else await expect(lookupPublicIp()).rejects.toThrow();
+    expect(fetchMock.mock.calls[0][1].headers).toEqual({ 'X-API-KEY': 'k' });
+  });
+});
