@@ -92,7 +92,7 @@ async function runJourney(browser: Browser, journey: Journey, shots: string): Pr
       await page.getByLabel('User ID').waitFor();
       if (kind !== 'Retailer') {
         await page.getByLabel('Choose Account').click();
-        await page.getByText(kind, { exact: true }).click();
+        await page.getByRole('menuitem', { name: kind, exact: true }).click();
       }
       await page.getByLabel('User ID').fill(userId);
       await page.getByLabel('Password').fill(demo.password);

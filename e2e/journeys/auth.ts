@@ -8,15 +8,16 @@ export const journeys: Journey[] = [
       await page.getByText('Login Successful').waitFor();
       await page.reload();
       // Past the splash screen again, straight to the main screen.
-      await page.getByRole('button', { name: 'LOGOUT' }).waitFor();
-      await page.getByRole('button', { name: 'LOGOUT' }).click();
+      await page.getByText('Wallet-Balance').waitFor();
+      await page.getByLabel('Open navigation menu').last().click();
+      await page.getByRole('button', { name: 'Logout', exact: true }).last().click();
       await page.getByText('Access your recharge dashboard').waitFor();
       // Back never returns to the signed-in screens: either it stays on the login screen or it
       // leaves the app, and coming forward again shows the login screen.
       await page.goBack().catch(() => undefined);
       if (!page.url().startsWith(baseUrl)) await page.goForward();
       await page.getByText('Access your recharge dashboard').waitFor();
-      if (await page.getByRole('button', { name: 'LOGOUT' }).isVisible()) {
+      if (await page.getByText('Wallet-Balance').isVisible()) {
         throw new Error('back returned to the signed-in screen');
       }
       await page.reload();

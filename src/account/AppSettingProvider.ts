@@ -1,4 +1,42 @@
 import { ApiProvider } from '../core/api/ApiProvider';
 
-// Its requests arrive with the screens that use it.
-export class AppSettingProvider extends ApiProvider {}
+/** Password and T-PIN changes; the backend's own code comes through, so screens can act on 202. */
+export class AppSettingProvider extends ApiProvider {
+  async changePasswordRequest(
+    oldPass: string,
+    newPass: string,
+    confirmPass: string,
+    userId: string,
+  ): Promise<void> {
+    await this.request(
+      'POST',
+      'change-password?oldPass=',
+      [
+        ['oldPass', oldPass],
+        ['newPass', newPass],
+        ['confirmPass', confirmPass],
+        ['userid', userId],
+      ],
+      { copyStatus: true },
+    );
+  }
+
+  async updateTPinRequest(
+    oldTPin: string,
+    newTPin: string,
+    confirmTPin: string,
+    userId: string,
+  ): Promise<void> {
+    await this.request(
+      'POST',
+      'update-tpin?oldTPin=',
+      [
+        ['oldTPin', oldTPin],
+        ['newTPin', newTPin],
+        ['confirmTPin', confirmTPin],
+        ['userid', userId],
+      ],
+      { copyStatus: true },
+    );
+  }
+}

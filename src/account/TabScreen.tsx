@@ -1,25 +1,81 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { ElevatedButtonWidget } from '../core/components/ElevatedButtonWidget';
-import { AppBarSetting } from '../core/config/appBarSetting';
-import { logOut } from '../core/config/logOut';
+import { useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
+import { LedgerReportScreen } from '../reports/LedgerReportScreen';
+import { TransactionReportScreen } from '../reports/TransactionReportScreen';
+import {
+  type BottomNavyBarItem,
+  CustomAnimatedBottomBar,
+} from '../widgets/CustomAnimatedBottomBar';
+import { DrawerScaffold } from '../widgets/DrawerScaffold';
+import { HomeScreen } from './HomeScreen';
+import { ServicesListScreen } from './ServicesListScreen';
 
-// The main screen after sign-in; its pages and drawer grow here.
+const item = (title: string, icon: BottomNavyBarItem['icon']): BottomNavyBarItem => ({
+  icon,
+  title,
+  activeColor: colors.secondary,
+  inactiveColor: colors.grey,
+  textAlign: 'center',
+});
+
+export const TAB_ITEMS: BottomNavyBarItem[] = [
+  item('Home', 'home'),
+  item('Services', 'settings'),
+  item('Transaction', 'library-books'),
+  item('Ledger', 'history'),
+];
+
+/** The main screen: four pages created at once and kept alive, switched by the bottom bar. */
 export function TabScreen() {
+  const { userId, userType } = useUserInfo();
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  // Each redraw of this screen (a tab tap, coming back to it) redraws the dashboard.
+  const [drawing, setDrawing] = useState(0);
+  const shownBefore = useRef(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (shownBefore.current) setDrawing((count) => count + 1);
+      shownBefore.current = true;
+    }, []),
+  );
+
+  const pages: ReactNode[] = [
+    <HomeScreen key="home" drawing={drawing} />,
+    <ServicesListScreen key="services" />,
+    <TransactionReportScreen key="transaction" />,
+    <LedgerReportScreen key="ledger" />,
+  ];
+
   return (
-    <View style={styles.screen}>
-      <AppBarSetting />
+    <DrawerScaffold userId={userId} userType={userType}>
       <View style={styles.body}>
-        <Text style={styles.title}>Dashboard</Text>
-        <ElevatedButtonWidget label="Logout" radius={8} onPressed={() => void logOut()} />
+        {pages.map((page, index) => (
+          <View
+            key={index}
+            style={[StyleSheet.absoluteFill, index === selectedIndex ? null : styles.hidden]}
+          >
+            {page}
+          </View>
+        ))}
       </View>
-    </View>
+      <CustomAnimatedBottomBar
+        selectedIndex={selectedIndex}
+        items={TAB_ITEMS}
+        onItemSelected={(index) => {
+          setSelectedIndex(index);
+          setDrawing((count) => count + 1);
+        }}
+      />
+    </DrawerScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  body: { padding: 16, gap: 16 },
-  title: { fontSize: 18, fontWeight: 'bold', color: colors.body },
+  body: { flex: 1 },
+  hidden: { display: 'none' },
 });

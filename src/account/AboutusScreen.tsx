@@ -1,0 +1,5 @@
+import { InfoPage } from './InfoPage';
+
+export function AboutusScreen() {
+  return <InfoPage title="About Us" endpoint="get-aboutus" />;
+}

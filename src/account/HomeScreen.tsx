@@ -1,0 +1,223 @@
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { isObject, type Json, type JsonObject, load } from '../core/api/client';
+import { buildUrl } from '../core/api/url';
+import { getUserTypeName } from '../core/config/codes';
+import { useUserInfo } from '../core/session';
+import { settings } from '../core/settings';
+import { colors } from '../core/theme';
+import { showValue } from '../core/values';
+import { NetworkPicture } from '../widgets/NetworkPicture';
+import { HeadlineTicker } from './HeadlineTicker';
+import { dashboardTile, ServiceTile, servicesOf } from './ServiceTile';
+
+export interface HomeScreenProps {
+  /** Bumped by the tab screen at each of its redraws; every drawing asks for a fresh profile. */
+  drawing?: number;
+}
+
+/** Every "../../" goes; the rest is a path under the site. */
+export function bannerUrl(banner: Json | undefined): string {
+  const path = typeof banner === 'string' ? banner.split('../../').join('') : '';
+  return settings.siteBaseUrl + path;
+}
+
+const COLUMNS = 4;
+const TILE_GAP = 10;
+const SIDE = 12;
+
+interface ProfileState {
+  profile?: JsonObject;
+  /** The last answer was not a profile: the indicator is back until one arrives. */
+  failed: boolean;
+}
+
+export function HomeScreen({ drawing = 0 }: HomeScreenProps) {
+  const { width } = useWindowDimensions();
+  const [services, setServices] = useState<Json[]>([]);
+  const [noticeBoard, setNoticeBoard] = useState<JsonObject | undefined>();
+  const [showHeadlines, setShowHeadlines] = useState(false);
+  const [showBanner, setShowBanner] = useState(false);
+  const [ready, setReady] = useState(false);
+  const [{ profile, failed }, setProfileState] = useState<ProfileState>({ failed: false });
+  const alive = useRef(true);
+  const sent = useRef(0);
+  const applied = useRef(0);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const { userId, userType } = useUserInfo(() => {
+    setReady(true);
+    // `getServiceInfo` and `getNotseBord`, side by side.
+    void load(buildUrl('services')).then((answer) => {
+      if (alive.current && answer) setServices(servicesOf(answer.body));
+    });
+    void load(buildUrl('get-notsebord')).then((answer) => {
+      const board = answer && isObject(answer.body) ? answer.body.message : undefined;
+      if (!alive.current || !isObject(board)) return;
+      setNoticeBoard(board);
+      // Once switched on, a flag stays on for the life of the screen.
+      if (board.headlines_status === '1') setShowHeadlines(true);
+      if (board.dashboard_banner_status === '1') setShowBanner(true);
+    });
+  });
+
+  // `userFullInfo`, once per drawing.
+  useEffect(() => {
+    if (!ready) return;
+    const seq = ++sent.current;
+    void load(buildUrl('user?userid=', [['userid', userId]])).then((answer) => {
+      // An older answer never overwrites a newer one.
+      if (!alive.current || seq < applied.current) return;
+      applied.current = seq;
+      const message = answer && isObject(answer.body) ? answer.body.message : undefined;
+      if (answer?.httpStatus === 200 && isObject(message)) {
+        setProfileState({ profile: message, failed: false });
+      } else {
+        setProfileState((previous) => ({ ...previous, failed: true }));
+      }
+    });
+  }, [ready, drawing, userId]);
+
+  if (!profile || failed) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+
+  const showServices = userType === '4';
+  const tileWidth = (width - 2 * SIDE - (COLUMNS - 1) * TILE_GAP) / COLUMNS;
+  const typeName = getUserTypeName(userType) ?? '';
+
+  const header = (
+    <View>
+      <View style={styles.card}>
+        <Image
+          source={require('../../assets/images/desbord_bg.png')}
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+        />
+        <View style={[StyleSheet.absoluteFill, styles.cardShade]} />
+        <View style={styles.cardText}>
+          <Text style={styles.cardTitle}>Wallet-Balance</Text>
+          <Text style={styles.cardLine}>{`₹${showValue(profile.total_wallet)}`}</Text>
+          <View style={styles.flex} />
+          <Text style={styles.cardTitle}>Account-Holder</Text>
+          <Text style={styles.cardLine}>{`Company Name: ${showValue(profile.company_name)}`}</Text>
+          <Text style={styles.cardLine}>{`UserId: ${showValue(profile.username)}`}</Text>
+          <Text style={styles.cardLine}>
+            {`MemberId: ${showValue(profile.member_no)} - ${typeName}`}
+          </Text>
+        </View>
+      </View>
+      {showHeadlines ? (
+        <>
+          <View style={styles.headlines}>
+            <HeadlineTicker
+              text={typeof noticeBoard?.headlines === 'string' ? noticeBoard.headlines : ''}
+              style={styles.headlineText}
+            />
+          </View>
+          <View style={styles.gap4} />
+        </>
+      ) : null}
+      {showServices ? (
+        <>
+          <Text style={styles.servicesTitle}>Our Services</Text>
+          <View style={styles.gap14} />
+        </>
+      ) : null}
+    </View>
+  );
+
+  const banner =
+    showBanner && noticeBoard ? (
+      <NetworkPicture
+        uri={bannerUrl(noticeBoard.dashboard_banner)}
+        style={styles.banner}
+        contentFit="fill"
+        accessibilityLabel="Dashboard banner"
+      />
+    ) : null;
+
+  return (
+    <FlatList
+      style={styles.screen}
+      data={showServices ? services : []}
+      keyExtractor={(_, index) => String(index)}
+      numColumns={COLUMNS}
+      ListHeaderComponent={header}
+      ListFooterComponent={banner}
+      columnWrapperStyle={styles.row}
+      ItemSeparatorComponent={TileGap}
+      renderItem={({ item }) => (
+        <ServiceTile service={item} width={tileWidth} look={dashboardTile} />
+      )}
+    />
+  );
+}
+
+function TileGap() {
+  return <View style={{ height: TILE_GAP }} />;
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: colors.background },
+  flex: { flex: 1 },
+  card: {
+    height: 210,
+    marginHorizontal: 16,
+    marginTop: 16,
+    marginBottom: 10,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: colors.secondary,
+  },
+  cardShade: { backgroundColor: colors.secondary, opacity: 0.72 },
+  cardText: { flex: 1, padding: 20, alignItems: 'flex-start' },
+  cardTitle: {
+    color: colors.white,
+    fontSize: 18,
+    fontWeight: 'bold',
+    textTransform: 'uppercase',
+  },
+  cardLine: { color: colors.white, fontSize: 14 },
+  headlines: {
+    height: 48,
+    marginHorizontal: 16,
+    marginTop: 8,
+    marginBottom: 16,
+    backgroundColor: colors.primary,
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    justifyContent: 'center',
+  },
+  headlineText: { color: colors.secondary, fontSize: 15, fontWeight: 'bold' },
+  gap4: { height: 4 },
+  gap14: { height: 14 },
+  servicesTitle: {
+    color: colors.secondary,
+    fontSize: 17,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  row: { gap: TILE_GAP, paddingHorizontal: SIDE },
+  banner: { margin: 20, height: 200, borderRadius: 20, overflow: 'hidden' },
+});

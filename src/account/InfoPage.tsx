@@ -1,0 +1,64 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import RenderHtml, { type RenderersProps } from 'react-native-render-html';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { isObject, load } from '../core/api/client';
+import { buildUrl } from '../core/api/url';
+import { useUserInfo } from '../core/session';
+import { colors } from '../core/theme';
+import { BackScaffold } from '../widgets/BackScaffold';
+
+// Links are shown as links but lead nowhere: the page must not open anything.
+const RENDERERS_PROPS: Partial<RenderersProps> = { a: { onPress: () => undefined } };
+// Nothing from the backend runs or embeds another page.
+const IGNORED_TAGS = ['script', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'video'];
+
+/** A backend page of rich text, fetched at each opening (`getSupportInfo`). */
+export function InfoPage({ title, endpoint }: { title: string; endpoint: string }) {
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [isLoading, setLoading] = useState(true);
+  const [content, setContent] = useState('');
+
+  useUserInfo();
+  // Sent once per opening; the user is not needed for these pages.
+  useEffect(() => {
+    let alive = true;
+    void load(buildUrl(endpoint)).then((answer) => {
+      if (!alive) return;
+      const message = answer && isObject(answer.body) ? answer.body.message : undefined;
+      if (typeof message === 'string') setContent(message);
+      setLoading(false);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [endpoint]);
+
+  return (
+    <BackScaffold appbarText={title} backgroundColor={colors.white}>
+      <View style={[styles.body, { paddingBottom: 10 + insets.bottom }]}>
+        {isLoading ? (
+          <View style={styles.loading}>
+            <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Loading" />
+          </View>
+        ) : (
+          <ScrollView>
+            <RenderHtml
+              contentWidth={width - 20}
+              source={{ html: content }}
+              renderersProps={RENDERERS_PROPS}
+              ignoredDomTags={IGNORED_TAGS}
+            />
+          </ScrollView>
+        )}
+      </View>
+    </BackScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, padding: 10 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,130 @@
+import { useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { load } from '../core/api/client';
+import { useProvider } from '../core/api/providers';
+import { buildUrl } from '../core/api/url';
+import { ElevatedButtonWidget } from '../core/components/ElevatedButtonWidget';
+import { Form } from '../core/components/Form';
+import { useFormKey, useTextController } from '../core/components/form';
+import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
+import { myDialog } from '../core/config/myDialog';
+import { setSnackbar } from '../core/config/snackbar';
+import { useScreenPattern } from '../core/screen';
+import { useUserInfo } from '../core/session';
+import { colors } from '../core/theme';
+import { DrawerScaffold } from '../widgets/DrawerScaffold';
+import { AppSettingProvider } from './AppSettingProvider';
+
+export interface SecretField {
+  label: string;
+  hint: string;
+  empty: string;
+}
+
+export interface SecretChangeSetup {
+  title: string;
+  keyboardType: 'text' | 'number';
+  /** Old value, new value, confirmation. */
+  fields: readonly [SecretField, SecretField, SecretField];
+  button: string;
+  /** The dialog target that gives a fresh, empty screen of the same kind. */
+  failureTarget: string;
+  send: (
+    provider: AppSettingProvider,
+    old: string,
+    next: string,
+    confirmation: string,
+    userId: string,
+  ) => Promise<void>;
+}
+
+/** Old value, new value and confirmation; the backend decides whether they are acceptable. */
+export function SecretChangeForm({ setup }: { setup: SecretChangeSetup }) {
+  const provider = useProvider(AppSettingProvider);
+  const formKey = useFormKey();
+  const confirmation = useTextController();
+  const next = useTextController();
+  const old = useTextController();
+  const [profileDone, setProfileDone] = useState(false);
+  const { checkNetwork } = useScreenPattern('replace');
+  // `userFullInfo`: the screen waits for it to end; the answer itself is not used.
+  const { userId, userType } = useUserInfo((info) => {
+    void load(buildUrl('user?userid=', [['userid', info.userId]])).then(() => setProfileDone(true));
+  });
+
+  const controllers = [old, next, confirmation];
+
+  const submit = () => {
+    if (!formKey.validate()) return;
+    formKey.save();
+    // No indicator is drawn; checkNetwork ignores presses while the request runs.
+    void checkNetwork(async () => {
+      await setup.send(provider, old.text, next.text, confirmation.text, userId);
+      const { status, message } = provider;
+      if (message === undefined) throw new Error('no message');
+      if (status === 200) {
+        void myDialog('Successful', message, colors.green, '3', { dismissible: false });
+      } else if (status === 202) {
+        setSnackbar(message, colors.white);
+      } else {
+        void myDialog('Failed', message, colors.red, setup.failureTarget, { dismissible: false });
+      }
+    });
+  };
+
+  return (
+    <DrawerScaffold
+      appbarText={setup.title}
+      userId={userId}
+      userType={userType}
+      backgroundColor={colors.white}
+    >
+      {profileDone ? (
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <View style={styles.card}>
+            <Form formKey={formKey}>
+              {setup.fields.map((field, index) => (
+                <TextFormFieldWithBorderWidget
+                  key={field.label}
+                  labelText={field.label}
+                  hintText={field.hint}
+                  keyboardType={setup.keyboardType}
+                  obscureText
+                  controller={controllers[index]}
+                  validator={(text) => (text === '' ? field.empty : undefined)}
+                />
+              ))}
+            </Form>
+            <ElevatedButtonWidget
+              label={setup.button}
+              backgroundColor={colors.secondary}
+              fontSize={16}
+              radius={8}
+              fontWeight="600"
+              height={60}
+              onPressed={submit}
+            />
+          </View>
+        </ScrollView>
+      ) : (
+        <View style={styles.loading}>
+          <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Loading" />
+        </View>
+      )}
+    </DrawerScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { padding: 20 },
+  card: {
+    backgroundColor: colors.white,
+    borderColor: colors.cardBorder,
+    borderWidth: 1,
+    borderRadius: 8,
+    padding: 16,
+    gap: 16,
+  },
+});

@@ -1,0 +1,26 @@
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../core/theme';
+import { BackScaffold } from '../widgets/BackScaffold';
+
+/** Opened for every service this app has no screen for. */
+export function ServiceComingSoonScreen() {
+  return (
+    <BackScaffold backgroundColor={colors.white}>
+      <View style={styles.box}>
+        <Image
+          source={require('../../assets/images/coming-soon.png')}
+          style={styles.picture}
+          contentFit="contain"
+          accessibilityLabel="Coming soon"
+        />
+      </View>
+    </BackScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: '70%', height: 240 },
+});

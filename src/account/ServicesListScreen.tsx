@@ -1,0 +1,79 @@
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { type Json, load } from '../core/api/client';
+import { buildUrl } from '../core/api/url';
+import { useUserInfo } from '../core/session';
+import { colors } from '../core/theme';
+import { ServiceTile, servicesListTile, servicesOf } from './ServiceTile';
+
+const COLUMNS = 4;
+const SIDE = 10 + 5;
+const ACROSS = 5;
+
+/** Every service the backend offers, for every user type. */
+export function ServicesListScreen() {
+  const { width } = useWindowDimensions();
+  const [isLoading, setLoading] = useState(false);
+  const [services, setServices] = useState<Json[]>([]);
+
+  useUserInfo(() => {
+    // `getServiceInfo`
+    setLoading(true);
+    void load(buildUrl('services')).then((answer) => {
+      setServices(servicesOf(answer?.body));
+      setLoading(false);
+    });
+  });
+
+  if (isLoading) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+
+  const tileWidth = (width - 2 * SIDE - (COLUMNS - 1) * ACROSS) / COLUMNS;
+  return (
+    <FlatList
+      style={styles.screen}
+      contentContainerStyle={styles.box}
+      data={services}
+      keyExtractor={(_, index) => String(index)}
+      numColumns={COLUMNS}
+      ListHeaderComponent={<Text style={styles.title}>Our Services</Text>}
+      columnWrapperStyle={styles.row}
+      ItemSeparatorComponent={RowGap}
+      renderItem={({ item }) => (
+        <ServiceTile service={item} width={tileWidth} look={servicesListTile} />
+      )}
+    />
+  );
+}
+
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: colors.background },
+  box: { margin: 5, paddingBottom: 20 },
+  title: {
+    marginVertical: 20,
+    color: colors.body,
+    fontSize: 18,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  row: { gap: ACROSS, paddingHorizontal: 10 },
+  rowGap: { height: 10 },
+});

@@ -1,0 +1,21 @@
+import { COMING_SOON, openScreen } from '../widgets/openScreen';
+
+// Codes are compared exactly; every other code has no screen in this system.
+const SERVICE_SCREENS: Record<string, string> = {
+  Mobile: 'MobileRechargeScreen',
+  DTH: 'DTHRechargeScreen',
+  DMT: 'MoneyTransferScreen',
+  AEPS: 'AepsPaymentScreen',
+  AP: 'AepsPaymentScreen',
+};
+
+export function serviceScreen(code: unknown): string {
+  return typeof code === 'string' && Object.prototype.hasOwnProperty.call(SERVICE_SCREENS, code)
+    ? SERVICE_SCREENS[code]
+    : COMING_SOON;
+}
+
+/** Opens the flow of a service tile; the list that was tapped stays beneath. */
+export function selectService(code: unknown): void {
+  openScreen(serviceScreen(code));
+}

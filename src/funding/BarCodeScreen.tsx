@@ -1,0 +1,182 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { isObject, type Json, load } from '../core/api/client';
+import { buildUrl } from '../core/api/url';
+import { settings } from '../core/settings';
+import { colors } from '../core/theme';
+import { BackScaffold } from '../widgets/BackScaffold';
+import { NetworkPicture } from '../widgets/NetworkPicture';
+
+const LOGO = require('../../assets/images/logo.png');
+
+/** A list is used as it is; one object is one record; anything else is no records. */
+export function bankRecordsOf(body: Json | undefined): Json[] {
+  const message = isObject(body) ? body.message : undefined;
+  if (Array.isArray(message)) return message;
+  if (isObject(message)) return [message];
+  return [];
+}
+
+/** `_firstBankValue`: the first record's text under the key, trimmed; the fallback when empty. */
+export function firstBankValue(records: Json[], key: string, fallback = ''): string {
+  const first = records.length > 0 && isObject(records[0]) ? records[0] : {};
+  const value = first[key];
+  const text = value === undefined || value === null ? '' : String(value).trim();
+  return text === '' ? fallback : text;
+}
+
+/** `_qrCodeUrl`: the QR image address, or none. */
+export function qrCodeUrl(records: Json[]): string | undefined {
+  const path = firstBankValue(records, 'qr_code').split('../../').join('').replace(/^\/+/, '');
+  if (path === '') return undefined;
+  if (path.startsWith('http://') || path.startsWith('https://')) return path;
+  return settings.siteBaseUrl + path;
+}
+
+function textOf(record: Json, key: string): string {
+  if (!isObject(record)) return '';
+  const value = record[key];
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function Logo() {
+  return <Image source={LOGO} contentFit="contain" style={styles.fill} accessibilityLabel="Logo" />;
+}
+
+function QrImage({ address }: { address: string | undefined }) {
+  if (!address) return <Logo />;
+  return (
+    <NetworkPicture
+      uri={address}
+      contentFit="contain"
+      style={styles.fill}
+      accessibilityLabel="Payment QR code"
+      loading={
+        <View style={styles.qrLoading}>
+          <ActivityIndicator color={colors.primary} accessibilityLabel="Loading QR code" />
+        </View>
+      }
+      failed={<Logo />}
+    />
+  );
+}
+
+/** Where to pay money in: the QR code with its UPI address, and the bank accounts. */
+export function BarCodeScreen() {
+  const [records, setRecords] = useState<Json[]>([]);
+  const [isLoading, setLoading] = useState(true);
+
+  // `getBankInfo`: neither the HTTP status nor the answer's status is looked at.
+  useEffect(() => {
+    let alive = true;
+    void load(buildUrl('bank-info')).then((answer) => {
+      if (!alive) return;
+      setRecords(bankRecordsOf(answer?.body));
+      setLoading(false);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  return (
+    <BackScaffold appbarText="Payment Details">
+      {isLoading ? (
+        <View style={styles.loading}>
+          <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Loading" />
+        </View>
+      ) : (
+        <FlatList
+          contentContainerStyle={styles.body}
+          data={records}
+          keyExtractor={(_, index) => String(index)}
+          ListHeaderComponent={
+            <>
+              <View style={styles.card}>
+                <View style={styles.qrArea}>
+                  <QrImage address={qrCodeUrl(records)} />
+                </View>
+                <Text style={styles.upi}>
+                  {`UPI: ${firstBankValue(records, 'upi_id', settings.merchantUpiAddress)}`}
+                </Text>
+              </View>
+              <View style={[styles.card, styles.bankTop]}>
+                <Text style={styles.bankTitle}>Bank Details</Text>
+              </View>
+            </>
+          }
+          ItemSeparatorComponent={Divider}
+          renderItem={({ item }) => (
+            <View style={styles.bankRow}>
+              <Text style={styles.bankText}>
+                {['ac_holder_name', 'bank_name', 'bank_ac_no', 'bank_ifsc']
+                  .map((key) => textOf(item, key))
+                  .join('\n\n')}
+              </Text>
+            </View>
+          )}
+          ListFooterComponent={<View style={styles.bankBottom} />}
+        />
+      )}
+    </BackScaffold>
+  );
+}
+
+function Divider() {
+  return (
+    <View style={styles.dividerRow}>
+      <View style={styles.divider} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { padding: 16 },
+  fill: { width: '100%', height: '100%' },
+  card: {
+    backgroundColor: colors.white,
+    borderColor: colors.cardBorder,
+    borderWidth: 1,
+    borderRadius: 8,
+    padding: 16,
+  },
+  qrArea: { height: 260 },
+  qrLoading: { height: 180, alignItems: 'center', justifyContent: 'center' },
+  upi: { fontSize: 20, textAlign: 'center', color: colors.body, marginTop: 12 },
+  bankTop: {
+    marginTop: 16,
+    borderBottomWidth: 0,
+    borderBottomLeftRadius: 0,
+    borderBottomRightRadius: 0,
+  },
+  bankTitle: { fontSize: 20, textAlign: 'center', color: colors.body },
+  bankRow: {
+    backgroundColor: colors.white,
+    borderColor: colors.cardBorder,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  bankText: { fontSize: 16, textAlign: 'center', color: colors.body },
+  dividerRow: {
+    backgroundColor: colors.white,
+    borderColor: colors.cardBorder,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    paddingHorizontal: 16,
+  },
+  divider: { height: 1, backgroundColor: colors.divider },
+  bankBottom: {
+    height: 12,
+    backgroundColor: colors.white,
+    borderColor: colors.cardBorder,
+    borderWidth: 1,
+    borderTopWidth: 0,
+    borderBottomLeftRadius: 8,
+    borderBottomRightRadius: 8,
+  },
+});

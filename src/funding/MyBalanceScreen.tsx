@@ -1,0 +1,179 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { isObject, type JsonObject, load } from '../core/api/client';
+import { useProvider } from '../core/api/providers';
+import { buildUrl } from '../core/api/url';
+import { ElevatedButtonWidget } from '../core/components/ElevatedButtonWidget';
+import { Form } from '../core/components/Form';
+import { useFormKey, useTextController } from '../core/components/form';
+import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
+import { myDialog } from '../core/config/myDialog';
+import { setSnackbar } from '../core/config/snackbar';
+import { SOMETHING_WRONG, useScreenPattern } from '../core/screen';
+import { type UserInfo, useUserInfo } from '../core/session';
+import { colors } from '../core/theme';
+import { showValue } from '../core/values';
+import { DrawerScaffold } from '../widgets/DrawerScaffold';
+import { AddBalanceProvider } from './AddBalanceProvider';
+
+const CARD_BLUE = '#40C4FF';
+
+/** `bal_color_state` 1 is a balance in order; anything else shows it in red. */
+export function mainBalanceColor(state: unknown): string {
+  return state === 1 ? colors.body : colors.error;
+}
+
+/** The two wallets, and the move of AEPS money into the main wallet. */
+export function MyBalanceScreen() {
+  const provider = useProvider(AddBalanceProvider);
+  const formKey = useFormKey();
+  const amount = useTextController();
+  const tpin = useTextController();
+  const [profile, setProfile] = useState<JsonObject | undefined>();
+  const { checkNetwork } = useScreenPattern('replace');
+  const user = useRef<UserInfo | undefined>(undefined);
+  const shownBefore = useRef(false);
+
+  // `userFullInfo`: needs HTTP 200 and status 200; anything else keeps the indicator.
+  const userFullInfo = useCallback((info: UserInfo) => {
+    void load(buildUrl('user?userid=', [['userid', info.userId]])).then((answer) => {
+      const body = answer?.body;
+      if (answer?.httpStatus === 200 && isObject(body) && body.status === 200) {
+        setProfile(isObject(body.message) ? body.message : undefined);
+      }
+    });
+  }, []);
+
+  const { userId, userType } = useUserInfo((info) => {
+    user.current = info;
+    userFullInfo(info);
+  });
+
+  // Coming back to the screen draws it again, with fresh balances.
+  useFocusEffect(
+    useCallback(() => {
+      if (shownBefore.current && user.current) userFullInfo(user.current);
+      shownBefore.current = true;
+    }, [userFullInfo]),
+  );
+
+  const submit = () => {
+    if (!formKey.validate()) return;
+    formKey.save();
+    // No indicator is drawn; checkNetwork ignores presses while the move runs.
+    void checkNetwork(async () => {
+      await provider.moveBalanceRequest(amount.text, tpin.text, userId);
+      const { status, message } = provider;
+      if (status === 200 && message !== undefined) {
+        void myDialog('Successful', message, colors.green, '9', { dismissible: true });
+      } else if (message !== undefined) {
+        void myDialog('Failed', message, colors.red, '9', { dismissible: true });
+      } else {
+        setSnackbar(SOMETHING_WRONG, colors.red);
+      }
+    });
+  };
+
+  return (
+    <DrawerScaffold
+      appbarText="My Balance"
+      userId={userId}
+      userType={userType}
+      backgroundColor={colors.white}
+    >
+      {profile ? (
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <View style={styles.wallet}>
+            <Text style={styles.walletTitle}>Main Balance</Text>
+            <Text
+              style={[styles.walletAmount, { color: mainBalanceColor(profile.bal_color_state) }]}
+              accessibilityLabel="Main wallet balance"
+            >
+              {`₹${showValue(profile.ewallet)}`}
+            </Text>
+          </View>
+          <View style={styles.gap20} />
+          <View style={styles.wallet}>
+            <Text style={styles.walletTitle}>AePS Balance</Text>
+            <Text
+              style={[styles.walletAmount, { color: colors.body }]}
+              accessibilityLabel="AePS wallet balance"
+            >
+              {`₹${showValue(profile.aepsewallet)}`}
+            </Text>
+          </View>
+          <View style={styles.gap100} />
+          <View style={styles.card}>
+            <Text style={styles.cardTitle}>Move to Wallet </Text>
+            <Text style={styles.cardNote}>AePS Balance transfer to main balance.</Text>
+            <Form formKey={formKey}>
+              <TextFormFieldWithBorderWidget
+                labelText="Amount Paid (Min. Rs.100)"
+                hintText="Amount Paid (Min. Rs.100)"
+                keyboardType="number"
+                controller={amount}
+                validator={(text) =>
+                  text === '' ? 'Provide amount paid (min. Rs.100)' : undefined
+                }
+              />
+              <TextFormFieldWithBorderWidget
+                labelText="Enter T-Pin"
+                hintText="Enter T-Pin"
+                keyboardType="number"
+                obscureText
+                controller={tpin}
+                validator={(text) => (text === '' ? 'Enter T-Pin' : undefined)}
+              />
+            </Form>
+            <ElevatedButtonWidget
+              label="Transfer Amount"
+              backgroundColor={colors.secondary}
+              fontSize={16}
+              radius={8}
+              fontWeight="600"
+              height={60}
+              onPressed={submit}
+            />
+          </View>
+        </ScrollView>
+      ) : (
+        <View style={styles.loading}>
+          <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Loading" />
+        </View>
+      )}
+    </DrawerScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { padding: 20 },
+  wallet: { backgroundColor: CARD_BLUE, borderRadius: 20, padding: 18, alignItems: 'center' },
+  walletTitle: {
+    color: colors.white,
+    fontSize: 20,
+    fontWeight: 'bold',
+    textTransform: 'uppercase',
+  },
+  walletAmount: { fontSize: 18, fontWeight: 'bold' },
+  gap20: { height: 20 },
+  gap100: { height: 100 },
+  card: {
+    backgroundColor: colors.white,
+    borderColor: colors.cardBorder,
+    borderWidth: 1,
+    borderRadius: 8,
+    padding: 8,
+    gap: 12,
+  },
+  cardTitle: {
+    color: colors.body,
+    fontSize: 18,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    textTransform: 'uppercase',
+  },
+  cardNote: { color: colors.body, fontSize: 12, fontWeight: 'bold' },
+});

@@ -1,0 +1,37 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppBarSetting } from '../core/config/appBarSetting';
+import { pop } from '../core/navigation/navigation';
+import { colors } from '../core/theme';
+
+/** The standard app bar with a back arrow, for screens without the drawer. */
+export function BackScaffold({
+  appbarText,
+  backgroundColor = colors.background,
+  children,
+}: {
+  appbarText?: string;
+  backgroundColor?: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={[styles.screen, { backgroundColor }]}>
+      <AppBarSetting
+        appbarText={appbarText}
+        leading={
+          <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={pop}>
+            <MaterialIcons name="arrow-back" size={24} color={colors.white} />
+          </Pressable>
+        }
+      />
+      <View style={styles.body}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+});

@@ -1,0 +1,185 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { installFakeBackend, type FakeReply } from '../../test/fakeBackend';
+import { freshRun, renderApp, settle, SIGNED_IN, stackNames } from '../../test/render';
+import { pop } from '../core/navigation/navigation';
+import { readUserInfo } from '../core/session';
+import { MENU_BUTTON_LABEL } from './DrawerScaffold';
+
+// One entry's screen stays out of this build, whatever the other folders register by now.
+jest.mock('../core/navigation/routes', () => {
+  const actual = jest.requireActual('../core/navigation/routes');
+  return {
+    ...actual,
+    isRegistered: (name: string) =>
+      name !== 'DMTTransactionReportScreen' && actual.isRegistered(name),
+  };
+});
+
+const backend = installFakeBackend();
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const profile = (message: Record<string, unknown>): FakeReply => ({
+  json: { status: 200, message },
+});
+
+const RETAILER = profile({
+  usertype: '4',
+  company_name: 'Asha Mobile Point',
+  username: 'R1001',
+  member_no: 'ZR-1001',
+  ewallet: '1500.00',
+  aepsewallet: '250.00',
+});
+
+async function openDrawer(usertype = '4', reply: FakeReply = RETAILER) {
+  await freshRun({ ...SIGNED_IN, usertype });
+  backend.current.on('user', reply);
+  backend.current.on('services', { json: { status: 200, message: [] } });
+  backend.current.on('get-notsebord', { json: { status: 200, message: {} } });
+  renderApp('TabScreen');
+  await settle();
+  await settle();
+  fireEvent.press(screen.getByLabelText(MENU_BUTTON_LABEL));
+  await settle();
+  await settle(300);
+}
+
+const entry = (text: string) => screen.getByRole('button', { name: text });
+
+const ALWAYS = [
+  'Home',
+  'My Balance',
+  'Balance Summary',
+  'Fund Request',
+  'My Commission',
+  'DMT Summary',
+  'AePS Summary',
+  'Change T-Pin',
+  'Change Password',
+  'Quik Link',
+  'Support',
+  'About Us',
+  'Logout',
+];
+const RETAILERS_ONLY = ['Search Transaction Report', 'Search Ledger Report'];
+const OTHERS_ONLY = ['Fund Transfer', 'Members List', 'Add Member'];
+
+describe('main drawer', () => {
+  it.each([
+    ['4', true],
+    ['3', false],
+    ['2', false],
+    ['1', false],
+  ])('user type %s is a retailer: %p', async (usertype, retailer) => {
+    await openDrawer(usertype);
+    const shown = (text: string) => screen.queryByRole('button', { name: text }) !== null;
+    ALWAYS.forEach((text) => expect([text, shown(text)]).toEqual([text, true]));
+    RETAILERS_ONLY.forEach((text) => expect([text, shown(text)]).toEqual([text, retailer]));
+    OTHERS_ONLY.forEach((text) => expect([text, shown(text)]).toEqual([text, !retailer]));
+    expect(screen.queryByText('AePS Balance: 250.00') !== null).toBe(retailer);
+  });
+
+  it('the header names the user from the profile', async () => {
+    await openDrawer();
+    expect(screen.getByText('Welcome to Retailer')).toBeTruthy();
+    expect(screen.getByText('Asha Mobile Point')).toBeTruthy();
+    expect(screen.getByText('R1001 - ZR-1001')).toBeTruthy();
+    expect(screen.getByText('Main Balance: 1500.00')).toBeTruthy();
+  });
+
+  it.each<[string, Record<string, unknown>, string, string]>([
+    [
+      'numbers as printed',
+      { usertype: 3, ewallet: 150.5 },
+      'Welcome to Distributor',
+      'Main Balance: 150.5',
+    ],
+    [
+      'a type outside the table',
+      { usertype: '7', ewallet: '10.00' },
+      'Welcome to ',
+      'Main Balance: 10.00',
+    ],
+  ])('profile values: %s', async (_, message, welcome, balance) => {
+    await openDrawer('4', profile(message));
+    expect(screen.getByText(welcome)).toBeTruthy();
+    expect(screen.getByText(balance)).toBeTruthy();
+  });
+
+  it.each<[string, FakeReply]>([
+    ['HTTP 500', { status: 500, text: '' }],
+    ['no connection', { networkError: 'offline' }],
+    ['an HTML page', { text: '<html>error</html>' }],
+    ['a text message', { json: { status: 201, message: 'Invalid user.' } }],
+  ])('a profile that fails (%s) leaves the fixed texts and working entries', async (_, reply) => {
+    await openDrawer('4', reply);
+    expect(screen.getByText('Welcome to ')).toBeTruthy();
+    expect(screen.getByText('Main Balance: ')).toBeTruthy();
+    expect(screen.getByText('AePS Balance: ')).toBeTruthy();
+    fireEvent.press(entry('Change Password'));
+    await settle();
+    expect(stackNames()).toEqual(['TabScreen', 'ChangePasswordScreen']);
+  });
+
+  it('asks for the profile at each opening, showing the indicator meanwhile', async () => {
+    await openDrawer();
+    const before = backend.current.requestsTo('user').length;
+    fireEvent.press(screen.getByLabelText('Close navigation menu'));
+    await settle();
+    expect(screen.queryByText('Logout')).toBeNull();
+    backend.current.reset('user', () => new Promise<FakeReply>(() => undefined));
+    fireEvent.press(screen.getByLabelText(MENU_BUTTON_LABEL));
+    await settle();
+    expect(backend.current.requestsTo('user')).toHaveLength(before + 1);
+    expect(backend.current.lastTo('user')!.url).toBe(
+      'http://localhost:8080/appapi/user?userid=1024',
+    );
+    expect(screen.getByLabelText('Loading profile')).toBeTruthy();
+    expect(screen.queryByText('Logout')).toBeNull();
+  });
+
+  it('"Home" puts a second tab screen on top; back finds the drawer still open', async () => {
+    await openDrawer();
+    const asked = backend.current.requestsTo('user').length;
+    fireEvent.press(entry('Home'));
+    await settle();
+    await settle();
+    expect(stackNames()).toEqual(['TabScreen', 'TabScreen']);
+    act(() => pop());
+    await settle();
+    expect(stackNames()).toEqual(['TabScreen']);
+    expect(screen.getByText('Logout')).toBeTruthy();
+    // One for the new dashboard, one for the old one drawn again; the open drawer was kept as it
+    // was, so it did not ask again.
+    expect(backend.current.requestsTo('user')).toHaveLength(asked + 2);
+  });
+
+  it.each([
+    ['Change T-Pin', 'ChangeTPinScreen'],
+    ['About Us', 'AboutusScreen'],
+    ['Search Ledger Report', 'SearchLedgerReportScreen'],
+    ['DMT Summary', 'ServiceComingSoonScreen'],
+  ])('"%s" closes the drawer and pushes %s', async (text, name) => {
+    await openDrawer();
+    fireEvent.press(entry(text));
+    await settle();
+    expect(stackNames()).toEqual(['TabScreen', name]);
+    act(() => pop());
+    await settle();
+    expect(screen.queryByText('Logout')).toBeNull();
+  });
+
+  it('logout clears the store and leaves only the login screen', async () => {
+    await openDrawer();
+    fireEvent.press(entry('Logout'));
+    await settle();
+    await settle();
+    expect(stackNames()).toEqual(['LoginScreen']);
+    expect(await readUserInfo()).toEqual({ userId: '', userType: '' });
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+});

@@ -1,0 +1,257 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { openScreen } from './openScreen';
+import { isObject, type JsonObject, load } from '../core/api/client';
+import { buildUrl } from '../core/api/url';
+import { getUserTypeName } from '../core/config/codes';
+import { logOut } from '../core/config/logOut';
+import { showValue } from '../core/values';
+import { colors } from '../core/theme';
+import type { BarIconName } from './CustomAnimatedBottomBar';
+
+export interface MainDrawerProps {
+  userId: string;
+  userType: string;
+  /** Closes the drawer that holds this menu. */
+  onClose: () => void;
+}
+
+type Audience = 'all' | 'retailer' | 'others';
+
+interface Entry {
+  text: string;
+  icon: BarIconName;
+  audience: Audience;
+  screen: string;
+  /** Home and My Balance open over the drawer, which is still there on the way back. */
+  keepOpen?: boolean;
+}
+
+export const DRAWER_ENTRIES: readonly Entry[] = [
+  { text: 'Home', icon: 'home', audience: 'all', screen: 'TabScreen', keepOpen: true },
+  {
+    text: 'My Balance',
+    icon: 'account-balance-wallet',
+    audience: 'all',
+    screen: 'MyBalanceScreen',
+    keepOpen: true,
+  },
+  {
+    text: 'Balance Summary',
+    icon: 'library-add',
+    audience: 'all',
+    screen: 'SearchBalanceRequestReportScreen',
+  },
+  {
+    text: 'Fund Request',
+    icon: 'account-balance-wallet',
+    audience: 'all',
+    screen: 'BalanceRequestScreen',
+  },
+  {
+    text: 'My Commission',
+    icon: 'network-check',
+    audience: 'all',
+    screen: 'OperatorCommissionReportScreen',
+  },
+  {
+    text: 'Search Transaction Report',
+    icon: 'wallet',
+    audience: 'retailer',
+    screen: 'SearchTransactionReportScreen',
+  },
+  {
+    text: 'Search Ledger Report',
+    icon: 'wallet',
+    audience: 'retailer',
+    screen: 'SearchLedgerReportScreen',
+  },
+  {
+    text: 'Fund Transfer',
+    icon: 'arrow-circle-up',
+    audience: 'others',
+    screen: 'AddBalanceScreen',
+  },
+  { text: 'Members List', icon: 'list', audience: 'others', screen: 'MembersReportScreen' },
+  {
+    text: 'Add Member',
+    icon: 'supervised-user-circle',
+    audience: 'others',
+    screen: 'CreateMemberScreen',
+  },
+  {
+    text: 'DMT Summary',
+    icon: 'repeat',
+    audience: 'all',
+    screen: 'DMTTransactionReportScreen',
+  },
+  {
+    text: 'AePS Summary',
+    icon: 'thumb-up',
+    audience: 'all',
+    screen: 'AepsTransactionReportScreen',
+  },
+  { text: 'Change T-Pin', icon: 'security', audience: 'all', screen: 'ChangeTPinScreen' },
+  { text: 'Change Password', icon: 'vpn-key', audience: 'all', screen: 'ChangePasswordScreen' },
+  { text: 'Quik Link', icon: 'link', audience: 'all', screen: 'QuikLinksScreen' },
+  { text: 'Support', icon: 'support-agent', audience: 'all', screen: 'SupportScreen' },
+  { text: 'About Us', icon: 'add-circle-outline', audience: 'all', screen: 'AboutusScreen' },
+];
+
+export function drawerEntries(isRetailer: boolean): Entry[] {
+  return DRAWER_ENTRIES.filter(
+    (entry) => entry.audience === 'all' || (entry.audience === 'retailer') === isRetailer,
+  );
+}
+
+function HeaderBackground() {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <Svg width="100%" height="100%" preserveAspectRatio="none">
+        <LinearGradient id="drawerHeader" x1="0" y1="0" x2="1" y2="1">
+          <Stop offset="0" stopColor={colors.secondary} />
+          <Stop offset="1" stopColor={colors.secondaryDark} />
+        </LinearGradient>
+        <Rect width="100%" height="100%" fill="url(#drawerHeader)" />
+      </Svg>
+    </View>
+  );
+}
+
+function DrawerItem({ entry, onPress }: { entry: Entry; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={entry.text}
+      onPress={onPress}
+      style={styles.entry}
+    >
+      <MaterialIcons name={entry.icon} size={24} color={colors.secondary} />
+      <Text style={styles.entryText}>{entry.text}</Text>
+    </Pressable>
+  );
+}
+
+/** The side menu; created afresh at each opening, so the balances are current every time. */
+export function MainDrawer({ userId, userType, onClose }: MainDrawerProps) {
+  const insets = useSafeAreaInsets();
+  const [isLoading, setLoading] = useState(true);
+  const [profile, setProfile] = useState<JsonObject | undefined>();
+  const isRetailer = userType === '4';
+
+  useEffect(() => {
+    let alive = true;
+    // `userFullInfo`: the drawer takes whatever arrives under `message`.
+    void load(buildUrl('user?userid=', [['userid', userId]])).then((answer) => {
+      if (!alive) return;
+      const body = answer?.body;
+      if (isObject(body) && isObject(body.message)) setProfile(body.message);
+      setLoading(false);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [userId]);
+
+  if (isLoading) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator color={colors.primary} accessibilityLabel="Loading profile" />
+      </View>
+    );
+  }
+
+  const value = (key: string) => (profile ? showValue(profile[key]) : '');
+  const typeName = profile ? getUserTypeName(showValue(profile.usertype)) : undefined;
+
+  const open = (entry: Entry) => {
+    if (!entry.keepOpen) onClose();
+    openScreen(entry.screen);
+  };
+
+  return (
+    <ScrollView style={styles.drawer} contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}>
+      <View style={[styles.header, { paddingTop: 42 + insets.top }]}>
+        <HeaderBackground />
+        <View style={styles.logoBox}>
+          <Image
+            source={require('../../assets/images/logo.png')}
+            style={styles.logo}
+            contentFit="contain"
+            accessibilityLabel="Zarvex Recharge logo"
+          />
+        </View>
+        <Text style={styles.welcome}>{`Welcome to ${typeName ?? ''}`}</Text>
+        {profile ? (
+          <>
+            <Text style={styles.company}>{value('company_name')}</Text>
+            <Text style={styles.user}>{`${value('username')} - ${value('member_no')}`}</Text>
+          </>
+        ) : null}
+        <Text style={styles.main}>{`Main Balance: ${value('ewallet')}`}</Text>
+        {isRetailer ? (
+          <Text style={styles.aeps}>{`AePS Balance: ${value('aepsewallet')}`}</Text>
+        ) : null}
+      </View>
+      {drawerEntries(isRetailer).map((entry) => (
+        <DrawerItem key={entry.text} entry={entry} onPress={() => open(entry)} />
+      ))}
+      <View style={styles.divider} />
+      <DrawerItem
+        entry={{ text: 'Logout', icon: 'logout', audience: 'all', screen: 'LoginScreen' }}
+        onPress={() => void logOut()}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  drawer: { flex: 1, backgroundColor: colors.background },
+  header: {
+    overflow: 'hidden',
+    paddingBottom: 24,
+    paddingHorizontal: 20,
+    alignItems: 'center',
+  },
+  logoBox: {
+    width: 70,
+    height: 70,
+    backgroundColor: colors.white,
+    borderColor: colors.primary,
+    borderWidth: 2,
+    borderRadius: 8,
+    padding: 10,
+  },
+  logo: { width: '100%', height: '100%' },
+  welcome: {
+    color: colors.primary,
+    fontSize: 15,
+    fontWeight: 'bold',
+    marginTop: 20,
+    marginBottom: 10,
+  },
+  company: { color: colors.white, fontWeight: 'bold', textAlign: 'center' },
+  user: { color: '#EEF3F8', textAlign: 'center' },
+  main: {
+    color: colors.primary,
+    fontSize: 16,
+    fontWeight: 'bold',
+    marginVertical: 5,
+  },
+  aeps: { color: colors.white, fontSize: 16 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 24,
+    paddingHorizontal: 16,
+    minHeight: 52,
+  },
+  entryText: { color: colors.body, fontSize: 15, fontWeight: '500', flex: 1 },
+  divider: { height: 1, backgroundColor: colors.divider, marginVertical: 4 },
+});
