@@ -1,4 +1,13 @@
 import { ApiProvider } from '../core/api/ApiProvider';
 
-// Its requests arrive with the screens that use it.
-export class DTHRechargeProvider extends ApiProvider {}
+export class DTHRechargeProvider extends ApiProvider {
+  /** A POST with no body: every value travels in the URL, as typed. */
+  async recharge(customerId: string, amount: string, operatorId: string, userId: string) {
+    await this.request('POST', 'dthRecharge?account=', [
+      ['account', customerId],
+      ['amount', amount],
+      ['opeId', operatorId],
+      ['userid', userId],
+    ]);
+  }
+}

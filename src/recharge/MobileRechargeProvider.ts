@@ -1,4 +1,13 @@
 import { ApiProvider } from '../core/api/ApiProvider';
 
-// Its requests arrive with the screens that use it.
-export class MobileRechargeProvider extends ApiProvider {}
+export class MobileRechargeProvider extends ApiProvider {
+  /** A POST with no body: every value travels in the URL, as typed. */
+  async recharge(mobile: string, amount: string, operatorId: string, userId: string) {
+    await this.request('POST', 'mobileRecharge?account=', [
+      ['account', mobile],
+      ['amount', amount],
+      ['opeId', operatorId],
+      ['userid', userId],
+    ]);
+  }
+}

@@ -1,3 +1,10 @@
 import type { ScreenEntry } from '../core/navigation/screenEntry';
+import { DTHRechargeScreen } from './DTHRechargeScreen';
+import { MobileRechargeScreen } from './MobileRechargeScreen';
+import { OperatorCommissionReportScreen } from './OperatorCommissionReportScreen';
 
-export const rechargeScreens: ScreenEntry[] = [];
+export const rechargeScreens: ScreenEntry[] = [
+  { name: 'MobileRechargeScreen', component: MobileRechargeScreen },
+  { name: 'DTHRechargeScreen', component: DTHRechargeScreen },
+  { name: 'OperatorCommissionReportScreen', component: OperatorCommissionReportScreen },
+];

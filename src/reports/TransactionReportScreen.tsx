@@ -1,6 +1,13 @@
-import { Text } from 'react-native';
+import { StatusTabReport } from './StatusTabReport';
+import { TRANSACTION_TABS, transactionKind } from './TransactionReport';
 
-// The "Transaction" page of the tab screen.
+// The "Transaction" page of the tab screen: no app bar of its own.
 export function TransactionReportScreen() {
-  return <Text>Transaction</Text>;
+  return (
+    <StatusTabReport
+      heading="Today Transaction Summary"
+      tabs={TRANSACTION_TABS}
+      kind={transactionKind}
+    />
+  );
 }

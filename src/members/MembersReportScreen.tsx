@@ -1,0 +1,19 @@
+import { useUserInfo } from '../core/session';
+import { type StatusTab, StatusTabReport } from '../reports/StatusTabReport';
+import { DrawerScaffold } from '../widgets/DrawerScaffold';
+import { membersKind } from './MembersReport';
+
+export const MEMBER_TABS: readonly StatusTab[] = [
+  { label: 'All', code: 0 },
+  { label: 'Active', code: 1 },
+  { label: 'Inactive', code: 2 },
+];
+
+export function MembersReportScreen() {
+  const { userId, userType } = useUserInfo();
+  return (
+    <DrawerScaffold appbarText="Members Report" userId={userId} userType={userType}>
+      <StatusTabReport tabs={MEMBER_TABS} kind={membersKind} />
+    </DrawerScaffold>
+  );
+}

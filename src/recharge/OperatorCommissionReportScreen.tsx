@@ -1,0 +1,171 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItem,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { isObject, type Json, send } from '../core/api/client';
+import { buildUrl } from '../core/api/url';
+import { NoInternetView } from '../core/components/NoInternetView';
+import { useScreenPattern } from '../core/screen';
+import { isNetworkAvailable, type UserInfo, useUserInfo } from '../core/session';
+import { colors } from '../core/theme';
+import { showValue } from '../core/values';
+import { DrawerScaffold } from '../widgets/DrawerScaffold';
+
+const COLUMNS = [
+  { key: 'service_name', heading: 'Service', width: 150 },
+  { key: 'ope_name', heading: 'Operator Name', width: 190 },
+  { key: 'commission', heading: 'Commission', width: 130 },
+] as const;
+
+/**
+ * `getOperatorCommission`: only X-API-KEY goes with it. With HTTP 200 the `message` is taken
+ * whatever the answer's `status`; anything but a list leaves the table with its headings only.
+ */
+async function getOperatorCommission(user: UserInfo): Promise<Json[]> {
+  try {
+    const answer = await send(
+      'GET',
+      buildUrl('get-operator-commission-list?userid=', [
+        ['userid', user.userId],
+        ['usertype', user.userType],
+      ]),
+    );
+    if (answer.httpStatus !== 200) return [];
+    const body = JSON.parse(answer.body) as Json;
+    const rows = isObject(body) ? body.message : undefined;
+    return Array.isArray(rows) ? rows : [];
+  } catch {
+    return [];
+  }
+}
+
+const rowKey = (_: Json, index: number) => String(index);
+
+const renderRow: ListRenderItem<Json> = ({ item }) => {
+  const row = isObject(item) ? item : {};
+  return (
+    <View style={styles.row}>
+      {COLUMNS.map((column) => (
+        <Text key={column.key} style={[styles.cell, { width: column.width }]}>
+          {showValue(row[column.key])}
+        </Text>
+      ))}
+    </View>
+  );
+};
+
+function Headings() {
+  return (
+    <View style={[styles.row, styles.headRow]}>
+      {COLUMNS.map((column) => (
+        <Text key={column.key} style={[styles.heading, { width: column.width }]}>
+          {column.heading}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+export function OperatorCommissionReportScreen() {
+  const window = useWindowDimensions();
+  const { retry } = useScreenPattern('push');
+  const [isOnline, setOnline] = useState(true);
+  const [rows, setRows] = useState<Json[] | undefined>();
+  const user = useRef<UserInfo | undefined>(undefined);
+  const latest = useRef(0);
+
+  // Each time the screen is shown again the table is asked for afresh; nothing is cached.
+  const fetchRows = useCallback(() => {
+    const known = user.current;
+    if (!known) return;
+    const ticket = ++latest.current;
+    setRows(undefined);
+    void getOperatorCommission(known).then((got) => {
+      if (ticket === latest.current) setRows(got);
+    });
+  }, []);
+
+  const info = useUserInfo((read) => {
+    void isNetworkAvailable().then((online) => {
+      setOnline(online);
+      if (!online) return;
+      user.current = read;
+      fetchRows();
+    });
+  });
+
+  const firstFocus = useRef(true);
+  useFocusEffect(
+    useCallback(() => {
+      // The first appearance is served once the user is known.
+      if (firstFocus.current) {
+        firstFocus.current = false;
+        return;
+      }
+      fetchRows();
+    }, [fetchRows]),
+  );
+
+  useEffect(
+    () => () => {
+      latest.current += 1;
+    },
+    [],
+  );
+
+  return (
+    <DrawerScaffold
+      appbarText="My Commission"
+      userId={info.userId}
+      userType={info.userType}
+      backgroundColor={colors.white}
+    >
+      {!isOnline ? (
+        <NoInternetView onRetry={retry} />
+      ) : rows === undefined ? (
+        <View style={[styles.busy, { height: window.height / 2 }]}>
+          <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" />
+        </View>
+      ) : (
+        <ScrollView horizontal contentContainerStyle={styles.table}>
+          <FlatList
+            data={rows}
+            keyExtractor={rowKey}
+            renderItem={renderRow}
+            ListHeaderComponent={Headings}
+            stickyHeaderIndices={[0]}
+          />
+        </ScrollView>
+      )}
+    </DrawerScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  busy: { width: '100%', alignItems: 'center', justifyContent: 'center' },
+  table: { flexGrow: 1 },
+  row: {
+    flexDirection: 'row',
+    borderBottomWidth: 1,
+    borderBottomColor: colors.divider,
+    backgroundColor: colors.white,
+  },
+  headRow: { borderBottomWidth: 1, borderBottomColor: colors.divider },
+  heading: {
+    color: colors.secondary,
+    fontSize: 15,
+    fontWeight: '500',
+    paddingHorizontal: 12,
+    paddingVertical: 14,
+  },
+  cell: { color: colors.body, fontSize: 14, paddingHorizontal: 12, paddingVertical: 12 },
+});

@@ -1,0 +1,29 @@
+import { StyleSheet } from 'react-native';
+
+import { DropdownField } from '../core/components/DropdownField';
+import type { Operator } from './useOperators';
+
+/** The operator list box: "Select operator" until one is chosen. */
+export function OperatorPicker({
+  operators,
+  chosenId,
+  onChoose,
+}: {
+  operators: readonly Operator[];
+  chosenId: string | undefined;
+  onChoose: (operator: Operator) => void;
+}) {
+  return (
+    <DropdownField
+      hint="Select operator"
+      choices={operators.map((operator) => ({ label: operator.name, value: operator }))}
+      value={operators.find((operator) => operator.id === chosenId)}
+      onChoose={onChoose}
+      style={styles.box}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { height: 60, borderRadius: 5, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+});

@@ -1,0 +1,14 @@
+import { screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { colors } from '../core/theme';
+
+type Node = typeof screen.root;
+
+/** Background colours of the green or red result-dialog panels now on screen. */
+export function dialogColors(): unknown[] {
+  return screen.root
+    .findAll((node: Node) => typeof node.type === 'string')
+    .map((node: Node): unknown => StyleSheet.flatten(node.props.style)?.backgroundColor)
+    .filter((color: unknown) => color === colors.green || color === colors.red);
+}

@@ -1,0 +1,20 @@
+import { useUserInfo } from '../core/session';
+import { DrawerScaffold } from '../widgets/DrawerScaffold';
+import { balanceRequestKind } from './BalanceRequestReport';
+import { type StatusTab, StatusTabReport } from './StatusTabReport';
+
+export const BALANCE_REQUEST_TABS: readonly StatusTab[] = [
+  { label: 'All', code: 0 },
+  { label: 'Success', code: 2 },
+  { label: 'Pending', code: 1 },
+  { label: 'Rejected', code: 3 },
+];
+
+export function BalanceRequestReportScreen() {
+  const { userId, userType } = useUserInfo();
+  return (
+    <DrawerScaffold appbarText="Balance Request Report" userId={userId} userType={userType}>
+      <StatusTabReport tabs={BALANCE_REQUEST_TABS} kind={balanceRequestKind} />
+    </DrawerScaffold>
+  );
+}

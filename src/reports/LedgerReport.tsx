@@ -1,0 +1,32 @@
+import type { MaterialIconName } from '../core/config/codes';
+import { showValue } from '../core/values';
+import { ReportList, type ReportKind } from './ReportList';
+
+// The ledger keeps its own copy of the state table ("6" included).
+const LEDGER_STATES: Record<string, { color: string; icon: MaterialIconName }> = {
+  '1': { color: '#FDBB03', icon: 'history' },
+  '2': { color: '#12B76A', icon: 'check-circle' },
+  '3': { color: '#D92D20', icon: 'remove-circle' },
+  '4': { color: '#7A5AF8', icon: 'replay-circle-filled' },
+  '6': { color: '#F04438', icon: 'warning' },
+};
+
+const own = (code: string) =>
+  Object.prototype.hasOwnProperty.call(LEDGER_STATES, code) ? LEDGER_STATES[code] : undefined;
+
+export const tranStatusColor = (code: string) => own(code)?.color;
+export const tranStatusIcons = (code: string) => own(code)?.icon;
+
+export const ledgerKind: ReportKind = {
+  endpoint: 'ledger-report?id=',
+  card: (r) => ({
+    title: `Available : ₹ ${showValue(r.balance)} \n${showValue(r.description)}`,
+    subtitle: `Date: ${showValue(r.dttime)}`,
+    amount: { value: r.amount },
+  }),
+  look: { color: tranStatusColor, icon: tranStatusIcons },
+};
+
+export function LedgerReport({ status }: { status: number }) {
+  return <ReportList kind={ledgerKind} status={status} />;
+}

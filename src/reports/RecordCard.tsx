@@ -1,0 +1,92 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../core/theme';
+import { showAmount, showValue } from '../core/values';
+import type { StatusLook } from './statusLook';
+
+export interface CardText {
+  title: string;
+  subtitle: string;
+  /** The record's `amount` key, shown after "₹ "; absent when the card has no trailing amount. */
+  amount?: { value: unknown };
+  subtitleWeight?: '600';
+}
+
+export interface RecordCardProps extends CardText {
+  /** The record's `status`; cards without a look draw no icon. */
+  status?: unknown;
+  look?: StatusLook;
+  onPress?: () => void;
+}
+
+const DEFAULT_TEXT = colors.body;
+
+function RecordCardView({
+  title,
+  subtitle,
+  amount,
+  subtitleWeight,
+  status,
+  look,
+  onPress,
+}: RecordCardProps) {
+  // A number 2 and the text "2" pick the same state.
+  const code = showValue(status);
+  const color = look?.color(code);
+  const icon = look?.icon(code);
+  return (
+    <Pressable
+      disabled={!onPress}
+      onPress={onPress}
+      accessibilityRole={onPress ? 'button' : undefined}
+      style={styles.card}
+    >
+      {look ? (
+        <View style={styles.leading}>
+          {icon ? (
+            <MaterialIcons name={icon} size={35} color={color} testID={`status-${icon}`} />
+          ) : null}
+        </View>
+      ) : null}
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={[styles.subtitle, subtitleWeight ? { fontWeight: subtitleWeight } : null]}>
+          {subtitle}
+        </Text>
+      </View>
+      {amount ? (
+        <Text style={[styles.amount, { color: color ?? DEFAULT_TEXT }]}>
+          {showAmount(amount.value)}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+export const RecordCard = memo(RecordCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 5,
+    marginHorizontal: 8,
+    marginVertical: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    gap: 12,
+    elevation: 5,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  leading: { width: 35, alignItems: 'center' },
+  texts: { flex: 1, gap: 4 },
+  title: { fontSize: 13, fontWeight: '500', color: '#424242' },
+  subtitle: { fontSize: 12, color: colors.grey },
+  amount: { fontSize: 14, fontWeight: '600' },
+});

@@ -1,0 +1,54 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import type { JsonObject } from '../core/api/client';
+import { readUserInfo } from '../core/session';
+import { type CardText, RecordCard } from './RecordCard';
+import { fetchReport, type ReportOutcome, type ReportUser } from './fetchReport';
+import { ReportRecords } from './ReportRecords';
+import type { StatusLook } from './statusLook';
+
+export interface ReportKind {
+  /** Endpoint text ending in "id=". */
+  endpoint: string;
+  card(record: JsonObject): CardText;
+  /** Absent: cards without status icon. */
+  look?: StatusLook;
+  onPress?(record: JsonObject, user: ReportUser): void;
+}
+
+/**
+ * One tab's list: asks once, when it is created, for the records of its status. It never
+ * refreshes by itself; a tab page built again makes a new list that asks again.
+ */
+export function ReportList({ kind, status }: { kind: ReportKind; status: number }) {
+  const [outcome, setOutcome] = useState<ReportOutcome>({ state: 'loading' });
+  const [user, setUser] = useState<ReportUser>({ userId: '', userType: '' });
+
+  useEffect(() => {
+    let alive = true;
+    (async () => {
+      const read = await readUserInfo();
+      if (!alive) return;
+      setUser(read);
+      const got = await fetchReport(kind.endpoint, status, read);
+      if (alive) setOutcome(got);
+    })().catch(() => alive && setOutcome({ state: 'failed' }));
+    return () => {
+      alive = false;
+    };
+  }, [kind, status]);
+
+  const renderCard = useCallback(
+    (record: JsonObject) => (
+      <RecordCard
+        {...kind.card(record)}
+        status={record.status}
+        look={kind.look}
+        onPress={kind.onPress ? () => kind.onPress?.(record, user) : undefined}
+      />
+    ),
+    [kind, user],
+  );
+
+  return <ReportRecords outcome={outcome} renderCard={renderCard} />;
+}

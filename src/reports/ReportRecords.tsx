@@ -1,0 +1,71 @@
+import { type ReactElement, type ReactNode, useCallback } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItem,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import type { Json, JsonObject } from '../core/api/client';
+import { colors } from '../core/theme';
+import { asRecord, NO_RECORDS, REPORT_ERROR, type ReportOutcome } from './fetchReport';
+
+export interface ReportRecordsProps {
+  outcome: ReportOutcome;
+  renderCard: (record: JsonObject) => ReactElement;
+}
+
+function Centered({ children }: { children: ReactNode }) {
+  return <View style={styles.centered}>{children}</View>;
+}
+
+const keyOf = (_: Json, index: number) => String(index);
+
+/** The result area every report shares: progress, error, "No records found..." or the cards. */
+export function ReportRecords({ outcome, renderCard }: ReportRecordsProps) {
+  const renderItem: ListRenderItem<Json> = useCallback(
+    ({ item }) => renderCard(asRecord(item)),
+    [renderCard],
+  );
+  if (outcome.state === 'loading') {
+    return (
+      <Centered>
+        <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" />
+      </Centered>
+    );
+  }
+  if (outcome.state === 'done' && outcome.records === NO_RECORDS) {
+    return (
+      <Centered>
+        <Text style={styles.text}>{NO_RECORDS}</Text>
+      </Centered>
+    );
+  }
+  // Anything but a list (absent, another text, an object) is not something we can draw.
+  if (outcome.state === 'failed' || !Array.isArray(outcome.records)) {
+    return (
+      <Centered>
+        <Text style={styles.text}>{REPORT_ERROR}</Text>
+      </Centered>
+    );
+  }
+  return (
+    <FlatList
+      data={outcome.records}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      initialNumToRender={12}
+      maxToRenderPerBatch={12}
+      windowSize={7}
+      contentContainerStyle={styles.list}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  text: { color: colors.body, fontSize: 15, textAlign: 'center' },
+  list: { paddingVertical: 6 },
+});

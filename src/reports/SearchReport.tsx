@@ -1,0 +1,218 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { DatePickerModal } from 'react-native-paper-dates';
+
+import type { JsonObject } from '../core/api/client';
+import { ElevatedButtonWidget } from '../core/components/ElevatedButtonWidget';
+import { DropdownField } from '../core/components/DropdownField';
+import { useTextController } from '../core/components/form';
+import { NoInternetView } from '../core/components/NoInternetView';
+import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
+import { useScreenPattern } from '../core/screen';
+import { type UserInfo, useUserInfo } from '../core/session';
+import { colors } from '../core/theme';
+import { formatDate } from '../core/values';
+import { DrawerScaffold } from '../widgets/DrawerScaffold';
+import { RecordCard } from './RecordCard';
+import type { ReportKind } from './ReportList';
+import { fetchReport, type ReportOutcome } from './fetchReport';
+import { ReportRecords } from './ReportRecords';
+
+export const SEARCH_STATUSES: readonly { label: string; code: number }[] = [
+  { label: 'All', code: 0 },
+  { label: 'Pending', code: 1 },
+  { label: 'Success', code: 2 },
+  { label: 'Failed', code: 3 },
+  { label: 'Refund', code: 4 },
+];
+
+/** The earliest day the range picker offers. */
+export const FIRST_DAY = new Date(2026, 0, 1);
+
+interface Filters {
+  statusFilter: number;
+  startDate: string;
+  endDate: string;
+  transactionId: string;
+}
+
+const STATUS_CHOICES = SEARCH_STATUSES.map((item) => ({ label: item.label, value: item.code }));
+
+function StatusDropdown({ value, onChange }: { value: number; onChange: (code: number) => void }) {
+  return (
+    <DropdownField
+      hint="Status"
+      choices={STATUS_CHOICES}
+      value={value}
+      onChoose={onChange}
+      style={styles.dropdown}
+    />
+  );
+}
+
+/**
+ * The search report: date range, status and transaction id over one result list. Several
+ * searches may run at once; only the answer to the latest is shown.
+ */
+export function SearchReport({ title, kind }: { title: string; kind: ReportKind }) {
+  const { isOnline, checkNetwork, retry } = useScreenPattern('push');
+  const transactionId = useTextController();
+  const [filters, setFilters] = useState<Omit<Filters, 'transactionId'>>(() => {
+    const today = formatDate(new Date());
+    return { statusFilter: 0, startDate: today, endDate: today };
+  });
+  const [outcome, setOutcome] = useState<ReportOutcome>({ state: 'loading' });
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const latest = useRef(0);
+  const user = useRef<UserInfo>({ userId: '', userType: '' });
+
+  const search = useCallback(
+    (next: Filters) => {
+      const ticket = ++latest.current;
+      setOutcome({ state: 'loading' });
+      void fetchReport(kind.endpoint, next.statusFilter, user.current, [
+        ['start', next.startDate],
+        ['end', next.endDate],
+        ['transactionID', next.transactionId],
+      ]).then((got) => {
+        // An older search answering late is dropped.
+        if (ticket === latest.current) setOutcome(got);
+      });
+    },
+    [kind],
+  );
+
+  const info = useUserInfo((read) => {
+    user.current = read;
+    void checkNetwork(async () => {
+      search({ ...filters, transactionId: transactionId.text });
+    });
+  });
+
+  const change = (patch: Partial<Omit<Filters, 'transactionId'>>) => {
+    const next = { ...filters, ...patch };
+    setFilters(next);
+    search({ ...next, transactionId: transactionId.text });
+  };
+
+  const renderCard = useCallback(
+    (record: JsonObject) => (
+      <RecordCard
+        {...kind.card(record)}
+        status={record.status}
+        look={kind.look}
+        onPress={kind.onPress ? () => kind.onPress?.(record, user.current) : undefined}
+      />
+    ),
+    [kind],
+  );
+
+  return (
+    <DrawerScaffold appbarText={title} userId={info.userId} userType={info.userType}>
+      {!isOnline ? (
+        <NoInternetView onRetry={retry} />
+      ) : (
+        <View style={styles.body}>
+          <ScrollView
+            style={styles.panel}
+            contentContainerStyle={styles.panelContent}
+            keyboardShouldPersistTaps="handled"
+          >
+            <View style={styles.row}>
+              <View style={styles.wide}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Date range"
+                  onPress={() => setPickerOpen(true)}
+                  style={styles.rangeButton}
+                >
+                  <MaterialIcons name="date-range" size={20} color={colors.secondary} />
+                  <Text style={styles.rangeText}>
+                    {`${filters.startDate} to ${filters.endDate}`}
+                  </Text>
+                </Pressable>
+              </View>
+              <View style={styles.narrow}>
+                <StatusDropdown
+                  value={filters.statusFilter}
+                  onChange={(code) => change({ statusFilter: code })}
+                />
+              </View>
+            </View>
+            <View style={styles.row}>
+              <View style={styles.wide}>
+                <TextFormFieldWithBorderWidget
+                  labelText="TransactionID"
+                  hintText="TransactionID"
+                  controller={transactionId}
+                  height={50}
+                />
+              </View>
+              <View style={styles.narrow}>
+                <ElevatedButtonWidget
+                  label="Search"
+                  backgroundColor={colors.secondary}
+                  radius={8}
+                  onPressed={() => {
+                    Keyboard.dismiss();
+                    search({ ...filters, transactionId: transactionId.text });
+                  }}
+                />
+              </View>
+            </View>
+          </ScrollView>
+          <View style={styles.results}>
+            <ReportRecords outcome={outcome} renderCard={renderCard} />
+          </View>
+          <DatePickerModal
+            locale="en"
+            mode="range"
+            visible={pickerOpen}
+            startDate={undefined}
+            endDate={undefined}
+            validRange={{ startDate: FIRST_DAY, endDate: new Date() }}
+            onDismiss={() => setPickerOpen(false)}
+            onConfirm={({ startDate, endDate }) => {
+              setPickerOpen(false);
+              if (!startDate) return;
+              change({
+                startDate: formatDate(startDate),
+                endDate: formatDate(endDate ?? startDate),
+              });
+            }}
+          />
+        </View>
+      )}
+    </DrawerScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: colors.background },
+  panel: { flex: 1, minHeight: 132 },
+  panelContent: { padding: 10, gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  wide: { flex: 3 },
+  narrow: { flex: 2 },
+  rangeButton: {
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 10,
+    borderRadius: 8,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.fieldBorder,
+  },
+  rangeText: { color: colors.body, fontSize: 13, fontWeight: '500' },
+  dropdown: {
+    height: 48,
+    borderWidth: 1,
+    borderColor: '#000000',
+    paddingHorizontal: 10,
+    backgroundColor: colors.white,
+  },
+  results: { flex: 4 },
+});

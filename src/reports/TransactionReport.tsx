@@ -1,0 +1,26 @@
+import { showValue } from '../core/values';
+import { ReportList, type ReportKind } from './ReportList';
+import type { StatusTab } from './StatusTabReport';
+import { fullStatusLook } from './statusLook';
+
+/** Tabs of the transaction and ledger reports; no tab asks for 3. */
+export const TRANSACTION_TABS: readonly StatusTab[] = [
+  { label: 'All', code: 0 },
+  { label: 'Success', code: 2 },
+  { label: 'Pending', code: 1 },
+  { label: 'Refund', code: 4 },
+];
+
+export const transactionKind: ReportKind = {
+  endpoint: 'transaction-report?id=',
+  card: (r) => ({
+    title: `Tran : ${showValue(r.sag_transaction_no)}\nOperator :${showValue(r.ope_name)} \nNumber: ${showValue(r.number)}`,
+    subtitle: `Date: ${showValue(r.dttime)}`,
+    amount: { value: r.amount },
+  }),
+  look: fullStatusLook,
+};
+
+export function TransactionReport({ status }: { status: number }) {
+  return <ReportList kind={transactionKind} status={status} />;
+}
