@@ -1,10 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useProvider } from '../core/api/providers';
+import { DropdownField } from '../core/components/DropdownField';
 import { ElevatedButtonWidget } from '../core/components/ElevatedButtonWidget';
 import { LinearGradientBackground } from '../core/components/LinearGradientBackground';
 import { Form } from '../core/components/Form';
@@ -25,41 +24,7 @@ export const ACCOUNT_KINDS: readonly { value: number; label: string }[] = [
   { value: 2, label: 'Master Distributor' },
 ];
 
-function AccountKindPicker({ value, onChange }: { value: number; onChange: (v: number) => void }) {
-  const [open, setOpen] = useState(false);
-  const current = ACCOUNT_KINDS.find((kind) => kind.value === value);
-  return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Choose Account"
-          onPress={() => setOpen(true)}
-          style={styles.picker}
-        >
-          <Text style={current ? styles.pickerText : styles.pickerHint}>
-            {current?.label ?? 'Choose Account'}
-          </Text>
-          <MaterialIcons name="keyboard-arrow-down" size={24} color={colors.secondary} />
-        </Pressable>
-      }
-    >
-      {ACCOUNT_KINDS.map((kind) => (
-        <Menu.Item
-          key={kind.value}
-          title={kind.label}
-          onPress={() => {
-            onChange(kind.value);
-            setOpen(false);
-          }}
-        />
-      ))}
-    </Menu>
-  );
-}
+const KIND_CHOICES = ACCOUNT_KINDS.map((kind) => ({ label: kind.label, value: kind.value }));
 
 export function LoginScreen() {
   const provider = useProvider(LoginProvider);
@@ -102,7 +67,14 @@ export function LoginScreen() {
           <Text style={styles.title}>Login</Text>
           <Text style={styles.subtitle}>Access your recharge dashboard</Text>
           <Form formKey={formKey}>
-            <AccountKindPicker value={loginType} onChange={setLoginType} />
+            <DropdownField
+              hint="Choose Account"
+              choices={KIND_CHOICES}
+              value={loginType}
+              onChoose={setLoginType}
+              arrowColor={colors.secondary}
+              style={styles.picker}
+            />
             <TextFormFieldWithBorderWidget
               labelText="User ID"
               hintText="Enter User ID"
@@ -163,18 +135,11 @@ const styles = StyleSheet.create({
   title: { color: colors.secondary, fontSize: 26, fontWeight: 'bold' },
   subtitle: { color: colors.grey, fontSize: 13, textAlign: 'center' },
   picker: {
-    height: 50,
-    borderRadius: 8,
     borderWidth: 1,
     borderColor: colors.fieldBorder,
     backgroundColor: colors.white,
     paddingHorizontal: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
   },
-  pickerText: { color: colors.body, fontSize: 15 },
-  pickerHint: { color: colors.grey, fontSize: 15 },
   busy: { height: 52 },
   forgot: { color: colors.secondary, fontWeight: '600', textAlign: 'center' },
   footer: { backgroundColor: colors.white, paddingVertical: 10 },

@@ -1,0 +1,56 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
+
+import { colors } from '../theme';
+import { type Choice, chooseFrom } from './ChoiceDialog';
+
+export interface DropdownFieldProps<T> {
+  /** Shown until a choice is made; also the field's accessibility label and the list's title. */
+  hint: string;
+  choices: readonly Choice<T>[];
+  /** The chosen value, compared with each choice's value. */
+  value: T | undefined;
+  onChoose: (value: T) => void;
+  arrowColor?: string;
+  style?: ViewStyle;
+}
+
+/** A drop-down box: the chosen label (or the hint) and an arrow; a tap lists the choices. */
+export function DropdownField<T>({
+  hint,
+  choices,
+  value,
+  onChoose,
+  arrowColor = colors.body,
+  style,
+}: DropdownFieldProps<T>) {
+  const chosen = choices.find((choice) => choice.value === value);
+  const open = async () => {
+    const picked = await chooseFrom(hint, choices);
+    if (picked) onChoose(picked.value);
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={hint}
+      onPress={() => void open()}
+      style={[styles.box, style]}
+    >
+      <Text style={chosen ? styles.text : styles.hint}>{chosen?.label ?? hint}</Text>
+      <MaterialIcons name="arrow-drop-down" size={24} color={arrowColor} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    height: 50,
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  text: { color: colors.body, fontSize: 15 },
+  hint: { color: colors.grey, fontSize: 15 },
+});
