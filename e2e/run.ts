@@ -80,6 +80,8 @@ async function runJourney(browser: Browser, journey: Journey, shots: string): Pr
     permissions: ['geolocation'],
     viewport: { width: 412, height: 892 },
     locale: 'en-US',
+    // The backend counts days in India time; so do the agents.
+    timezoneId: 'Asia/Kolkata',
   });
   context.setDefaultTimeout(15_000);
   const page = await context.newPage();
