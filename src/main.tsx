@@ -1,5 +1,4 @@
 import { PaperProvider } from 'react-native-paper';
-import { en, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppSettingProvider } from './account/AppSettingProvider';
@@ -18,8 +17,6 @@ import { CreateMemberProvider } from './members/CreateMemberProvider';
 import { MoneyTransferProvider } from './moneyTransfer/MoneyTransferProvider';
 import { DTHRechargeProvider } from './recharge/DTHRechargeProvider';
 import { MobileRechargeProvider } from './recharge/MobileRechargeProvider';
-
-registerTranslation('en', en);
 
 /** The ten feature providers, each created on first use and shared by every screen. */
 export const PROVIDERS: readonly ProviderClass[] = [

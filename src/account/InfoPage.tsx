@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import RenderHtml, { type RenderersProps } from 'react-native-render-html';
+import type { RenderersProps } from 'react-native-render-html';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isObject, load } from '../core/api/client';
@@ -13,6 +13,17 @@ import { BackScaffold } from '../widgets/BackScaffold';
 const RENDERERS_PROPS: Partial<RenderersProps> = { a: { onPress: () => undefined } };
 // Nothing from the backend runs or embeds another page.
 const IGNORED_TAGS = ['script', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'video'];
+
+// The HTML renderer is large and only these pages need it: it loads when one first opens.
+const RenderHtml = lazy(() => import('react-native-render-html'));
+
+function Loading() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Loading" />
+    </View>
+  );
+}
 
 /** A backend page of rich text, fetched at each opening (`getSupportInfo`). */
 export function InfoPage({ title, endpoint }: { title: string; endpoint: string }) {
@@ -40,18 +51,18 @@ export function InfoPage({ title, endpoint }: { title: string; endpoint: string 
     <BackScaffold appbarText={title} backgroundColor={colors.white}>
       <View style={[styles.body, { paddingBottom: 10 + insets.bottom }]}>
         {isLoading ? (
-          <View style={styles.loading}>
-            <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Loading" />
-          </View>
+          <Loading />
         ) : (
-          <ScrollView>
-            <RenderHtml
-              contentWidth={width - 20}
-              source={{ html: content }}
-              renderersProps={RENDERERS_PROPS}
-              ignoredDomTags={IGNORED_TAGS}
-            />
-          </ScrollView>
+          <Suspense fallback={<Loading />}>
+            <ScrollView>
+              <RenderHtml
+                contentWidth={width - 20}
+                source={{ html: content }}
+                renderersProps={RENDERERS_PROPS}
+                ignoredDomTags={IGNORED_TAGS}
+              />
+            </ScrollView>
+          </Suspense>
         )}
       </View>
     </BackScaffold>

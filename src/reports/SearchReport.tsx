@@ -1,7 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useRef, useState } from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { lazy, Suspense, useCallback, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { DatePickerModal } from 'react-native-paper-dates';
 
 import type { JsonObject } from '../core/api/client';
 import { ElevatedButtonWidget } from '../core/components/ElevatedButtonWidget';
@@ -27,8 +26,8 @@ export const SEARCH_STATUSES: readonly { label: string; code: number }[] = [
   { label: 'Refund', code: 4 },
 ];
 
-/** The earliest day the range picker offers. */
-export const FIRST_DAY = new Date(2026, 0, 1);
+// The date picker is large and only searches need it: it loads when a search screen opens.
+const DateRangePicker = lazy(() => import('./DateRangePicker'));
 
 interface Filters {
   statusFilter: number;
@@ -165,23 +164,16 @@ export function SearchReport({ title, kind }: { title: string; kind: ReportKind 
           <View style={styles.results}>
             <ReportRecords outcome={outcome} renderCard={renderCard} />
           </View>
-          <DatePickerModal
-            locale="en"
-            mode="range"
-            visible={pickerOpen}
-            startDate={undefined}
-            endDate={undefined}
-            validRange={{ startDate: FIRST_DAY, endDate: new Date() }}
-            onDismiss={() => setPickerOpen(false)}
-            onConfirm={({ startDate, endDate }) => {
-              setPickerOpen(false);
-              if (!startDate) return;
-              change({
-                startDate: formatDate(startDate),
-                endDate: formatDate(endDate ?? startDate),
-              });
-            }}
-          />
+          <Suspense fallback={null}>
+            <DateRangePicker
+              visible={pickerOpen}
+              onDismiss={() => setPickerOpen(false)}
+              onConfirm={(startDate, endDate) => {
+                setPickerOpen(false);
+                change({ startDate: formatDate(startDate), endDate: formatDate(endDate) });
+              }}
+            />
+          </Suspense>
         </View>
       )}
     </DrawerScaffold>

@@ -1,0 +1,2 @@
+/** The earliest day the range picker offers. */
+export const FIRST_DAY = new Date(2026, 0, 1);
