@@ -33,11 +33,13 @@ function chromiumPath() {
   }
 }
 
-function jsSize(dir) {
+/** Sizes of the build's JS files, all of them or only those named. */
+function jsSize(dir, only) {
   const jsDir = join(dir, '_expo/static/js/web');
   let raw = 0;
   let gzip = 0;
-  for (const name of readdirSync(jsDir).filter((n) => n.endsWith('.js'))) {
+  const names = readdirSync(jsDir).filter((n) => n.endsWith('.js') && (!only || only.has(n)));
+  for (const name of names) {
     const bytes = readFileSync(join(jsDir, name));
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
@@ -100,11 +102,17 @@ function serveStatic(dir, port) {
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
 }
 
+/** Median time to the first screen, and the JS files the page fetched before showing it. */
 async function timeUntil(browser, url, waitFor) {
   const times = [];
+  const scripts = new Set();
   for (let i = 0; i < RUNS; i += 1) {
     const context = await browser.newContext();
     const page = await context.newPage();
+    page.on('response', (response) => {
+      const path = new URL(response.url()).pathname;
+      if (path.endsWith('.js')) scripts.add(path.split('/').pop());
+    });
     const started = Date.now();
     await page.goto(url);
     await waitFor(page);
@@ -112,7 +120,7 @@ async function timeUntil(browser, url, waitFor) {
     await context.close();
   }
   times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return { median: times[Math.floor(times.length / 2)], scripts };
 }
 
 async function main() {
@@ -169,17 +177,21 @@ async function main() {
     const empty = await timeUntil(browser, `http://127.0.0.1:${EMPTY_PORT}/`, (page) =>
       page.getByText('empty app').waitFor({ timeout: 30000 }),
     );
-    const appSize = jsSize(appDir);
-    const emptySize = jsSize(emptyDir);
+    const appSize = jsSize(appDir, app.scripts);
+    const appAll = jsSize(appDir);
+    const emptySize = jsSize(emptyDir, empty.scripts);
     const kb = (n) => `${(n / 1024).toFixed(0)} KiB`;
     console.log(`\nmedian of ${RUNS} runs, headless Chromium, loopback`);
-    console.log('| build | JS raw | JS gzip | load → first screen |');
+    console.log('| build | JS loaded for the first screen, raw | gzip | load → first screen |');
     console.log('|---|---|---|---|');
     console.log(
-      `| Zarvex Recharge (login form, less the 2 s splash) | ${kb(appSize.raw)} | ${kb(appSize.gzip)} | ${app - SPLASH_MS} ms |`,
+      `| Zarvex Recharge (login form, less the 2 s splash) | ${kb(appSize.raw)} | ${kb(appSize.gzip)} | ${app.median - SPLASH_MS} ms |`,
     );
     console.log(
-      `| empty Expo app (its text) | ${kb(emptySize.raw)} | ${kb(emptySize.gzip)} | ${empty} ms |`,
+      `| empty Expo app (its text) | ${kb(emptySize.raw)} | ${kb(emptySize.gzip)} | ${empty.median} ms |`,
+    );
+    console.log(
+      `all of the app's JS, including what later screens load: ${kb(appAll.raw)} raw, ${kb(appAll.gzip)} gzip`,
     );
   } finally {
     await browser.close();
