@@ -9,7 +9,8 @@ ensureDeps();
 
 const port = process.env.PORT ?? '8080';
 const env = { ...process.env };
-env.EXPO_PUBLIC_API_BASE_URL ??= `http://localhost:${port}/appapi/`;
+// The web app is served by the backend itself: same-origin addresses work under any host name.
+env.EXPO_PUBLIC_API_BASE_URL ??= '/appapi/';
 if (process.env.EXPO_PUBLIC_CAPTURE === undefined) env.EXPO_PUBLIC_CAPTURE = 'sandbox';
 
 const build = spawnSync(process.execPath, ['scripts/build-web.mjs', '--out', 'dist'], {

@@ -2,6 +2,7 @@
  * @jest-environment jsdom
  */
 import { aepsChannel } from './fingerprint.web';
+import { urlLauncher } from './launcher.web';
 import { preferenceStore } from './prefs.web';
 import { lookupPublicIp } from './publicIp';
 import { PlatformError } from './types';
@@ -68,5 +69,26 @@ describe('public IP lookup', () => {
     if (ip) await expect(lookupPublicIp()).resolves.toBe(ip);
     else await expect(lookupPublicIp()).rejects.toThrow();
     expect(fetchMock.mock.calls[0][1].headers).toEqual({ 'X-API-KEY': 'k' });
+  });
+});
+
+describe('web URL launcher', () => {
+  it.each([
+    ['http://localhost:8080/uploads/app.apk', true],
+    ['/uploads/app/zarvex-recharge.apk', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<b>x</b>', false],
+  ])('%s can be opened: %s', async (url, can) => {
+    expect(await urlLauncher.canOpen(url)).toBe(can);
+  });
+
+  it('opens a relative link against the page, outside the app', async () => {
+    const open = jest.spyOn(window, 'open').mockReturnValue(null);
+    await urlLauncher.open('/uploads/app.apk');
+    expect(open).toHaveBeenCalledWith(
+      'http://localhost/uploads/app.apk',
+      '_blank',
+      'noopener,noreferrer',
+    );
   });
 });
