@@ -13,7 +13,6 @@ import {
   type Params,
   type Route,
   type RouteModule,
-  list,
   ok,
 } from '../http';
 import { balance, move, rupees } from '../money';
@@ -30,7 +29,7 @@ import {
   maskAadhaar,
   paymentOutcome,
 } from './bankSim';
-import { REPORT_LIMIT, reportFilter } from './transfers';
+import { statusReport } from './transfers';
 
 type Service = 'BE' | 'CW' | 'MS' | 'AP';
 
@@ -523,53 +522,37 @@ const routes: Route[] = [
     path: 'aeps-transaction-report',
     method: 'GET',
     handler: ({ db, q }) => {
-      const { user, status } = reportFilter(db, q);
-      const rows = db
-        .prepare(
-          `${SELECT_AEPS} WHERE t.user_id = ? AND (? = 0 OR t.status = ?) ORDER BY t.id DESC LIMIT ${REPORT_LIMIT}`,
-        )
-        .all(user.id, status, status) as AepsRow[];
-      return list(
-        rows.map((r) => ({
-          sag_transaction_no: r.txn_no,
-          number: r.customer_mobile,
-          customer_name: r.customer_name,
-          bankName: r.bank_name,
-          adhaarnumber: r.aadhaar_masked,
-          dttime: fmtDateTime(r.created_at),
-          requestremarks: r.remarks,
-          amount: rupees(r.amount),
-          status: String(r.status),
-          transactionType: r.service === 'AP' ? 'M' : r.service,
-        })),
-      );
+      return statusReport<AepsRow>(db, q, SELECT_AEPS, (r) => ({
+        sag_transaction_no: r.txn_no,
+        number: r.customer_mobile,
+        customer_name: r.customer_name,
+        bankName: r.bank_name,
+        adhaarnumber: r.aadhaar_masked,
+        dttime: fmtDateTime(r.created_at),
+        requestremarks: r.remarks,
+        amount: rupees(r.amount),
+        status: String(r.status),
+        transactionType: r.service === 'AP' ? 'M' : r.service,
+      }));
     },
   },
   {
     path: 'settlement-transaction-status',
     method: 'GET',
     handler: ({ db, q }) => {
-      const { user, status } = reportFilter(db, q);
-      const rows = db
-        .prepare(
-          `${SELECT_SETTLEMENT} WHERE t.user_id = ? AND (? = 0 OR t.status = ?) ORDER BY t.id DESC LIMIT ${REPORT_LIMIT}`,
-        )
-        .all(user.id, status, status) as SettlementRow[];
-      return list(
-        rows.map((r) => ({
-          sag_transaction_no: r.txn_no,
-          bank_ac_holder: r.bank_ac_holder,
-          bankName: r.bank_name,
-          bank_ac_no: r.bank_ac_no,
-          bank_ifsc: r.bank_ifsc,
-          pay_mode: PAY_MODE_NAMES[r.pay_mode],
-          charges_amount: rupees(r.charges),
-          totalAmount: rupees(r.net),
-          dttime: fmtDateTime(r.created_at),
-          amount: rupees(r.amount),
-          status: String(r.status),
-        })),
-      );
+      return statusReport<SettlementRow>(db, q, SELECT_SETTLEMENT, (r) => ({
+        sag_transaction_no: r.txn_no,
+        bank_ac_holder: r.bank_ac_holder,
+        bankName: r.bank_name,
+        bank_ac_no: r.bank_ac_no,
+        bank_ifsc: r.bank_ifsc,
+        pay_mode: PAY_MODE_NAMES[r.pay_mode],
+        charges_amount: rupees(r.charges),
+        totalAmount: rupees(r.net),
+        dttime: fmtDateTime(r.created_at),
+        amount: rupees(r.amount),
+        status: String(r.status),
+      }));
     },
   },
 ];

@@ -2,7 +2,7 @@
 // monthly sender limit, the charge, the debit and refund, the details screen,
 // its status update and the money-transfer report.
 import { type Db, fmtDateTime, istParts, istRange, migrateSteps, tx } from '../db';
-import { ApiError, type Params, type Route, list, ok } from '../http';
+import { ApiError, type Envelope, type Params, type Route, list, ok } from '../http';
 import { balance, move, rupees } from '../money';
 import { ST, type TransactionRow, recordTransaction, setTransactionStatus } from '../txns';
 import { type User, userParam } from '../users';
@@ -276,6 +276,25 @@ export function reportFilter(db: Db, q: Params): { user: User; status: number } 
 /** newest first; enough rows for a phone list */
 export const REPORT_LIMIT = 500;
 
+/**
+ * A status-tab report: the caller's own rows of `select` (aliased `t`), one status or all (0),
+ * newest first, each shaped by `row`.
+ */
+export function statusReport<R>(
+  db: Db,
+  q: Params,
+  select: string,
+  row: (r: R) => object,
+): Envelope {
+  const { user, status } = reportFilter(db, q);
+  const rows = db
+    .prepare(
+      `${select} WHERE t.user_id = ? AND (? = 0 OR t.status = ?) ORDER BY t.id DESC LIMIT ${REPORT_LIMIT}`,
+    )
+    .all(user.id, status, status) as R[];
+  return list(rows.map(row));
+}
+
 export const transferRoutes: Route[] = [
   {
     path: 'view-dmt-tran-detail',
@@ -305,25 +324,17 @@ export const transferRoutes: Route[] = [
     path: 'dmt-transaction-report',
     method: 'GET',
     handler: ({ db, q }) => {
-      const { user, status } = reportFilter(db, q);
-      const rows = db
-        .prepare(
-          `${SELECT_TRANSFER} WHERE t.user_id = ? AND (? = 0 OR t.status = ?) ORDER BY t.id DESC LIMIT ${REPORT_LIMIT}`,
-        )
-        .all(user.id, status, status) as TransferRow[];
-      return list(
-        rows.map((r) => ({
-          sag_transaction_no: r.txn_no,
-          number: r.sender_mobile,
-          customer_name: r.sender_name,
-          bank_account: r.bank_account,
-          bankname: r.bank_name,
-          bank_onwer_name: r.bene_name,
-          dttime: fmtDateTime(r.created_at),
-          amount: rupees(r.amount),
-          status: String(r.status),
-        })),
-      );
+      return statusReport<TransferRow>(db, q, SELECT_TRANSFER, (r) => ({
+        sag_transaction_no: r.txn_no,
+        number: r.sender_mobile,
+        customer_name: r.sender_name,
+        bank_account: r.bank_account,
+        bankname: r.bank_name,
+        bank_onwer_name: r.bene_name,
+        dttime: fmtDateTime(r.created_at),
+        amount: rupees(r.amount),
+        status: String(r.status),
+      }));
     },
   },
 ];
