@@ -31,10 +31,8 @@ export const journeys: Journey[] = [
       await page.getByLabel('User ID').fill('R1001');
       await page.getByLabel('Password').fill('wrong-password');
       await page.getByRole('button', { name: 'LOGIN' }).click();
-      await page
-        .getByText(/password/i)
-        .last()
-        .waitFor();
+      // The backend's refusal, with the attempts left, in the snackbar.
+      await page.getByText(/^Invalid username or password\./).waitFor();
       await page.getByLabel('User ID').waitFor();
       const stored = await page.evaluate(() => Object.keys(window.localStorage));
       if (stored.some((key) => key.startsWith('zarvex:')))
