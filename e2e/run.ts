@@ -84,14 +84,17 @@ async function runJourney(browser: Browser, journey: Journey, shots: string): Pr
     timezoneId: 'Asia/Kolkata',
   });
   context.setDefaultTimeout(15_000);
+  // A page load also waits for pictures; on a busy machine that can take a while.
+  context.setDefaultNavigationTimeout(45_000);
   const page = await context.newPage();
   const ctx: JourneyContext = {
     page,
     baseUrl,
     demo,
     async signIn(userId, kind = 'Retailer') {
-      await page.goto(baseUrl);
-      await page.getByLabel('User ID').waitFor();
+      // The form is what matters, not every picture of the page.
+      await page.goto(baseUrl, { waitUntil: 'domcontentloaded' });
+      await page.getByLabel('User ID').waitFor({ timeout: 30_000 });
       if (kind !== 'Retailer') {
         await page.getByLabel('Choose Account').click();
         await page.getByRole('menuitem', { name: kind, exact: true }).click();
