@@ -74,8 +74,9 @@ describe('splash', () => {
       await settle();
       expect(canOpen).toHaveBeenCalledWith('http://localhost:8080/apk/app.apk');
       expect(open).toHaveBeenCalledWith('http://localhost:8080/apk/app.apk');
+      fireEvent.press(screen.getByLabelText('Close modal'));
       await settle(5000);
-      // Neither the timer nor the update button gets the user past the dialog.
+      // Neither a tap outside, the timer nor the update button gets the user past the dialog.
       expect(stackNames()).toEqual(['SplashScreen']);
       expect(screen.getByText('Update Available')).toBeTruthy();
     },
