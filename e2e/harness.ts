@@ -27,6 +27,16 @@ export interface Journey {
   run(ctx: JourneyContext): Promise<void>;
 }
 
+/** Opens the drawer of the screen on top and presses one of its entries. */
+export async function openDrawerEntry(page: Page, entry: string): Promise<void> {
+  await page.getByLabel('Open navigation menu').filter({ visible: true }).last().click();
+  await page
+    .getByRole('button', { name: entry, exact: true })
+    .filter({ visible: true })
+    .last()
+    .click();
+}
+
 export const GEOLOCATION = { latitude: 28.6139, longitude: 77.209, accuracy: 12 };
 
 /** Chromium from CHROMIUM_PATH or PATH; users' browsers may live anywhere. */

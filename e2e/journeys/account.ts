@@ -1,13 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import type { Journey } from '../harness';
+import { type Journey, openDrawerEntry } from '../harness';
 
 const MENU = 'Open navigation menu';
-
-async function openDrawerEntry(page: Page, entry: string): Promise<void> {
-  await page.getByLabel(MENU).last().click();
-  await page.getByRole('button', { name: entry, exact: true }).last().click();
-}
 
 /** "₹ 10000.00" → 10000 */
 async function rupeesIn(page: Page, label: string): Promise<number> {

@@ -1,4 +1,4 @@
-import type { Journey } from '../harness';
+import { type Journey, openDrawerEntry } from '../harness';
 
 export const journeys: Journey[] = [
   {
@@ -9,8 +9,7 @@ export const journeys: Journey[] = [
       await page.reload();
       // Past the splash screen again, straight to the main screen.
       await page.getByText('Wallet-Balance').waitFor();
-      await page.getByLabel('Open navigation menu').last().click();
-      await page.getByRole('button', { name: 'Logout', exact: true }).last().click();
+      await openDrawerEntry(page, 'Logout');
       await page.getByText('Access your recharge dashboard').waitFor();
       // Back never returns to the signed-in screens: either it stays on the login screen or it
       // leaves the app, and coming forward again shows the login screen.

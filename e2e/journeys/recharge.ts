@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import type { Journey, JourneyContext } from '../harness';
+import { type Journey, type JourneyContext, openDrawerEntry } from '../harness';
 
 interface Profile {
   message: { total_wallet: string };
@@ -21,11 +21,6 @@ async function wallet(ctx: JourneyContext, userId: string): Promise<string> {
 /** The dashboard's balance, with or without a blank after the rupee sign. */
 function balanceText(amount: string): RegExp {
   return new RegExp(`₹\\s?${amount.replace('.', '\\.')}$`);
-}
-
-async function openDrawerEntry(page: Page, entry: string): Promise<void> {
-  await page.getByLabel('Open navigation menu').filter({ visible: true }).last().click();
-  await page.getByText(entry, { exact: true }).filter({ visible: true }).last().click();
 }
 
 async function chooseOperator(page: Page, name: string): Promise<void> {

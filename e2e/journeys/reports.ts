@@ -1,38 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import type { Journey, JourneyContext } from '../harness';
-
-/**
- * The agents' phones keep India's time, as the backend does for "today"; the browser would
- * otherwise follow this machine's clock, whose day differs from IST for 5.5 hours a day.
- */
-async function keepIndianTime(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Kolkata' });
-}
-
-/** Sign-in as a distributor, choosing the account kind by its menu item. */
-async function signInDistributor(ctx: JourneyContext, userId: string): Promise<void> {
-  const { page } = ctx;
-  await page.goto(ctx.baseUrl);
-  await page.getByLabel('User ID').waitFor();
-  await page.getByLabel('Choose Account').click();
-  await page.getByRole('menuitem', { name: 'Distributor', exact: true }).click();
-  await page.getByLabel('User ID').fill(userId);
-  await page.getByLabel('Password').fill(ctx.demo.password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await page.getByLabel('User ID').waitFor({ state: 'detached' });
-}
-
-function ddMMyyyy(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(date.getDate())}-${two(date.getMonth() + 1)}-${date.getFullYear()}`;
-}
-
-async function openDrawerEntry(page: Page, entry: string): Promise<void> {
-  await page.getByLabel('Open navigation menu').filter({ visible: true }).last().click();
-  await page.getByText(entry, { exact: true }).filter({ visible: true }).last().click();
-}
+import { formatDate } from '../../src/core/values';
+import { type Journey, openDrawerEntry } from '../harness';
 
 /** Picks a range in the month the picker opens on (today's month). */
 async function pickRange(page: Page, from: Date, to: Date): Promise<void> {
@@ -49,7 +18,6 @@ export const journeys: Journey[] = [
     name: "the transaction search finds today's recharge and nothing in an earlier range",
     async run(ctx) {
       const { page } = ctx;
-      await keepIndianTime(page);
       await ctx.signIn('R1001');
       const userId = await page.evaluate(() => window.localStorage.getItem('zarvex:user'));
       const made = (await ctx.api(
@@ -65,7 +33,7 @@ export const journeys: Journey[] = [
         return [now.getFullYear(), now.getMonth(), now.getDate()];
       });
       const today = new Date(y, m, d);
-      await page.getByText(`${ddMMyyyy(today)} to ${ddMMyyyy(today)}`).waitFor();
+      await page.getByText(`${formatDate(today)} to ${formatDate(today)}`).waitFor();
       await page
         .getByText(`Tran : ${made.txn_no}`, { exact: false })
         .filter({ visible: true })
@@ -76,11 +44,11 @@ export const journeys: Journey[] = [
       const second = new Date(today.getFullYear(), today.getMonth(), 2);
       if (today.getDate() > 2) {
         await pickRange(page, first, second);
-        await page.getByText(`${ddMMyyyy(first)} to ${ddMMyyyy(second)}`).waitFor();
+        await page.getByText(`${formatDate(first)} to ${formatDate(second)}`).waitFor();
         await page.getByText('No records found...').filter({ visible: true }).waitFor();
       }
       await pickRange(page, first, today);
-      await page.getByText(`${ddMMyyyy(first)} to ${ddMMyyyy(today)}`).waitFor();
+      await page.getByText(`${formatDate(first)} to ${formatDate(today)}`).waitFor();
       await page
         .getByText(`Tran : ${made.txn_no}`, { exact: false })
         .filter({ visible: true })
@@ -107,7 +75,7 @@ export const journeys: Journey[] = [
     name: 'the distributor\'s "Members List" shows the demo retailers',
     async run(ctx) {
       const { page } = ctx;
-      await signInDistributor(ctx, 'D1001');
+      await ctx.signIn('D1001', 'Distributor');
       await openDrawerEntry(page, 'Members List');
       await page.getByText('Members Report').waitFor();
       await page.getByText(/Name : Ravi Kumar/).waitFor();
