@@ -1,13 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { isObject, type Json, type JsonObject, load } from '../core/api/client';
 import { buildUrl } from '../core/api/url';
@@ -16,6 +9,7 @@ import { useUserInfo } from '../core/session';
 import { settings } from '../core/settings';
 import { colors } from '../core/theme';
 import { showValue } from '../core/values';
+import { LoadingView } from '../core/components/LoadingView';
 import { NetworkPicture } from '../widgets/NetworkPicture';
 import { HeadlineTicker } from './HeadlineTicker';
 import { dashboardTile, ServiceTile, servicesOf } from './ServiceTile';
@@ -94,11 +88,7 @@ export function HomeScreen({ drawing = 0 }: HomeScreenProps) {
   }, [ready, drawing, userId]);
 
   if (!profile || failed) {
-    return (
-      <View style={styles.loading}>
-        <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Loading" />
-      </View>
-    );
+    return <LoadingView />;
   }
 
   const showServices = userType === '4';
@@ -178,7 +168,6 @@ function TileGap() {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   screen: { flex: 1, backgroundColor: colors.background },
   flex: { flex: 1 },
   card: {

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { RenderersProps } from 'react-native-render-html';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { isObject, load } from '../core/api/client';
 import { buildUrl } from '../core/api/url';
 import { useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
+import { LoadingView } from '../core/components/LoadingView';
 import { BackScaffold } from '../widgets/BackScaffold';
 
 // Links are shown as links but lead nowhere: the page must not open anything.
@@ -16,14 +17,6 @@ const IGNORED_TAGS = ['script', 'iframe', 'object', 'embed', 'form', 'input', 'b
 
 // The HTML renderer is large and only these pages need it: it loads when one first opens.
 const RenderHtml = lazy(() => import('react-native-render-html'));
-
-function Loading() {
-  return (
-    <View style={styles.loading}>
-      <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Loading" />
-    </View>
-  );
-}
 
 /** A backend page of rich text, fetched at each opening (`getSupportInfo`). */
 export function InfoPage({ title, endpoint }: { title: string; endpoint: string }) {
@@ -51,9 +44,9 @@ export function InfoPage({ title, endpoint }: { title: string; endpoint: string 
     <BackScaffold appbarText={title} backgroundColor={colors.white}>
       <View style={[styles.body, { paddingBottom: 10 + insets.bottom }]}>
         {isLoading ? (
-          <Loading />
+          <LoadingView />
         ) : (
-          <Suspense fallback={<Loading />}>
+          <Suspense fallback={<LoadingView />}>
             <ScrollView>
               <RenderHtml
                 contentWidth={width - 20}
@@ -71,5 +64,4 @@ export function InfoPage({ title, endpoint }: { title: string; endpoint: string 
 
 const styles = StyleSheet.create({
   body: { flex: 1, padding: 10 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { load } from '../core/api/client';
 import { useProvider } from '../core/api/providers';
@@ -13,6 +13,7 @@ import { setSnackbar } from '../core/config/snackbar';
 import { useScreenPattern } from '../core/screen';
 import { useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
+import { LoadingView } from '../core/components/LoadingView';
 import { DrawerScaffold } from '../widgets/DrawerScaffold';
 import { AppSettingProvider } from './AppSettingProvider';
 
@@ -108,16 +109,13 @@ export function SecretChangeForm({ setup }: { setup: SecretChangeSetup }) {
           </View>
         </ScrollView>
       ) : (
-        <View style={styles.loading}>
-          <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Loading" />
-        </View>
+        <LoadingView />
       )}
     </DrawerScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { padding: 20 },
   card: {
     backgroundColor: colors.white,

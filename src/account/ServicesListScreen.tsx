@@ -1,17 +1,11 @@
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { type Json, load } from '../core/api/client';
 import { buildUrl } from '../core/api/url';
 import { useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
+import { LoadingView } from '../core/components/LoadingView';
 import { ServiceTile, servicesListTile, servicesOf } from './ServiceTile';
 
 const COLUMNS = 4;
@@ -34,11 +28,7 @@ export function ServicesListScreen() {
   });
 
   if (isLoading) {
-    return (
-      <View style={styles.loading}>
-        <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Loading" />
-      </View>
-    );
+    return <LoadingView />;
   }
 
   const tileWidth = (width - 2 * SIDE - (COLUMNS - 1) * ACROSS) / COLUMNS;
@@ -64,7 +54,6 @@ function RowGap() {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   screen: { flex: 1, backgroundColor: colors.background },
   box: { margin: 5, paddingBottom: 20 },
   title: {

@@ -6,6 +6,7 @@ import { isObject, type Json, load } from '../core/api/client';
 import { buildUrl } from '../core/api/url';
 import { settings } from '../core/settings';
 import { colors } from '../core/theme';
+import { LoadingView } from '../core/components/LoadingView';
 import { BackScaffold } from '../widgets/BackScaffold';
 import { NetworkPicture } from '../widgets/NetworkPicture';
 
@@ -84,9 +85,7 @@ export function BarCodeScreen() {
   return (
     <BackScaffold appbarText="Payment Details">
       {isLoading ? (
-        <View style={styles.loading}>
-          <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Loading" />
-        </View>
+        <LoadingView />
       ) : (
         <FlatList
           contentContainerStyle={styles.body}
@@ -133,7 +132,6 @@ function Divider() {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { padding: 16 },
   fill: { width: '100%', height: '100%' },
   card: {

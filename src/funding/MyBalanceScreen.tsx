@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isObject, type JsonObject, load } from '../core/api/client';
 import { useProvider } from '../core/api/providers';
@@ -15,6 +15,7 @@ import { SOMETHING_WRONG, useScreenPattern } from '../core/screen';
 import { type UserInfo, useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
 import { showValue } from '../core/values';
+import { LoadingView } from '../core/components/LoadingView';
 import { DrawerScaffold } from '../widgets/DrawerScaffold';
 import { AddBalanceProvider } from './AddBalanceProvider';
 
@@ -139,16 +140,13 @@ export function MyBalanceScreen() {
           </View>
         </ScrollView>
       ) : (
-        <View style={styles.loading}>
-          <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Loading" />
-        </View>
+        <LoadingView />
       )}
     </DrawerScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { padding: 20 },
   wallet: { backgroundColor: CARD_BLUE, borderRadius: 20, padding: 18, alignItems: 'center' },
   walletTitle: {
