@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { locationState } from '../../../test/device';
@@ -7,13 +8,15 @@ import { colors } from '../theme';
 import { formatAddress, LOCATION_DENIED, useLocationContext } from './useLocationContext';
 
 let denied: boolean[] = [];
-let retry: () => void = () => undefined;
+const handle = { retry: () => undefined as void };
 
 function Probe() {
   const { context, complete, requestPosition } = useLocationContext({
     onDenied: (forever) => denied.push(forever),
   });
-  retry = requestPosition;
+  useEffect(() => {
+    handle.retry = requestPosition;
+  });
   return <Text testID="probe">{JSON.stringify({ ...context, complete })}</Text>;
 }
 
@@ -97,7 +100,7 @@ describe('location context', () => {
     render(<Probe />);
     expect((await shown()).complete).toBe(false);
     locationState.current.position = { latitude: 1.5, longitude: 2.5, accuracy: 3 };
-    retry();
+    handle.retry();
     expect(await shown()).toMatchObject({ latitude: '1.5', accuracy: '3.0', complete: true });
   });
 });

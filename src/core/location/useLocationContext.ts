@@ -70,10 +70,11 @@ export interface LocationContextState {
  */
 export function useLocationContext(options: LocationContextOptions): LocationContextState {
   const [context, setContext] = useState<LocationContext>(EMPTY_LOCATION);
-  const [complete, setComplete] = useState(false);
   const mounted = useRef(true);
   const onDenied = useRef(options.onDenied);
-  onDenied.current = options.onDenied;
+  useEffect(() => {
+    onDenied.current = options.onDenied;
+  });
 
   const merge = useCallback((values: Partial<LocationContext>) => {
     if (!mounted.current) return;
@@ -127,13 +128,10 @@ export function useLocationContext(options: LocationContextOptions): LocationCon
     };
   }, [merge, requestPosition]);
 
-  useEffect(() => {
-    if (!complete && isLocationComplete(context)) setComplete(true);
-  }, [complete, context]);
-
+  // Values only ever fill in, so once complete the context stays complete.
   return {
     context,
-    complete: complete || isLocationComplete(context),
+    complete: isLocationComplete(context),
     requestPosition: () => void requestPosition(),
   };
 }
