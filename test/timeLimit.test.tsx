@@ -4,11 +4,15 @@ import { fetchWithin, TIMED_OUT } from '../src/core/api/client';
 import { settings } from '../src/core/settings';
 import { colors } from '../src/core/theme';
 import { locationService } from '../src/platform/location.web';
-import { lookupPublicIp } from '../src/platform/publicIp';
 import { dialogColors } from '../src/recharge/dialogColors';
 import { installFakeBackend } from './fakeBackend';
 import { freshRun, renderApp, settle, SIGNED_IN, stackNames } from './render';
 import { ACTIONS, answerBackground, NEVER, requestIndicators } from './requestDrivers';
+
+// Screen tests answer the IP lookup from the fake device; here the real one meets the network.
+const { lookupPublicIp } = jest.requireActual<typeof import('../src/platform/publicIp')>(
+  '../src/platform/publicIp',
+);
 
 const backend = installFakeBackend();
 const LIMIT = settings.requestTimeoutMs;
