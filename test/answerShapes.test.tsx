@@ -1,3 +1,5 @@
+import { runInThisContext } from 'vm';
+
 import { screen } from '@testing-library/react-native';
 
 import type { Json } from '../src/core/api/client';
@@ -58,11 +60,13 @@ const SHAPES: [ShapeKey, string, (good: Json) => FakeHandler][] = [
   ['refused', 'the connection refused', () => ({ networkError: 'Network request failed' })],
 ];
 
-// What reaches the test runner's own error channels: a red screen is a console error in tests.
+// A red screen is a console error in tests; a rejection nobody handles reaches only Node's own
+// process object, which the test's sandboxed `process` does not hear.
+const nodeProcess = runInThisContext('process') as NodeJS.Process;
 let unhandled: unknown[] = [];
 const onUnhandled = (reason: unknown) => unhandled.push(reason);
-beforeAll(() => process.on('unhandledRejection', onUnhandled));
-afterAll(() => process.off('unhandledRejection', onUnhandled));
+beforeAll(() => nodeProcess.on('unhandledRejection', onUnhandled));
+afterAll(() => nodeProcess.off('unhandledRejection', onUnhandled));
 
 beforeEach(() => {
   unhandled = [];
