@@ -40,6 +40,9 @@ const LITERAL_USES = [
   /buildUrl\(\s*['"`]([^'"`]+)['"`]/g,
   /this\.request\(\s*['"](?:GET|POST)['"],\s*['"`]([^'"`]+)['"`]/g,
   /\bendpoint(?:\s*:\s*|=)['"`]([^'"`]+)['"`]/g,
+  // An endpoint text carries its first parameter's name and "=": found wherever it is written,
+  // also when a helper hands it on to the request.
+  /['"`]([a-zA-Z][\w-]*\?\w+=)['"`]/g,
 ];
 // A request whose endpoint is neither of those cannot be found here: it must take one of the
 // forms above, or the places that send a handed-on `endpoint` must be named here.
@@ -60,7 +63,11 @@ export function scanEndpoints(): EndpointScan {
   const unreadable: string[] = [];
   for (const file of sourceFiles(path.join(ROOT, 'src'))) {
     const source = path.relative(ROOT, file);
-    const text = fs.readFileSync(file, 'utf8');
+    // Comments may name endpoints without sending them.
+    const text = fs
+      .readFileSync(file, 'utf8')
+      .replace(/\/\*[\s\S]*?\*\//g, '')
+      .replace(/(^|[^:])\/\/.*$/gm, '$1');
     for (const pattern of LITERAL_USES) {
       for (const match of text.matchAll(pattern)) uses.push({ source, endpoint: match[1] });
     }
