@@ -226,6 +226,18 @@ describe('entry screen: who is the remitter', () => {
     expect(stackNames()).toEqual(['TabScreen']);
   });
 
+  it('a tap outside closes the "Failed" dialog without leaving the screen', async () => {
+    backend.current.on('fetch-remitter-details-request', refused('Invalid user'));
+    await openEntry();
+    type('Mobile Number', '9000000001');
+    await press('PROCEED');
+    fireEvent.press(screen.getByLabelText('Close modal'));
+    await settleAll();
+    expect(screen.queryByText('Failed')).toBeNull();
+    expect(stackNames()).toEqual([ENTRY]);
+    expect(screen.getByLabelText('Mobile Number').props.value).toBe('9000000001');
+  });
+
   it.each<[string, FakeReply]>([
     ['an HTTP failure (no message)', { status: 500, text: 'down' }],
     ['a text where the result object belongs', { json: { status: 200, message: 'fine' } }],
@@ -783,4 +795,65 @@ describe('the transfer', () => {
     expect(backend.current.requestsTo('fund-transfer-request')).toHaveLength(1);
     expect(screen.getByText('Successful')).toBeTruthy();
   });
+});
+
+describe('offline retry of the later steps', () => {
+  it.each<[string, RouteParams, Record<string, string>, string, string[]]>([
+    [
+      'DMTRegisterNewRemitterScreen',
+      { userId: '1024', mobileNumber: '9000000001' },
+      { 'Customer Name': 'Asha Rao' },
+      'OTP VERIFY',
+      [ENTRY, 'DMTRegisterNewRemitterScreen'],
+    ],
+    [
+      'DMTOtpVerifieScreen',
+      { ...OTP_ARGS },
+      { 'OTP Code': '1' },
+      'OTP VERIFY',
+      [ENTRY, 'DMTOtpVerifieScreen'],
+    ],
+    [
+      'DMTOtpWithNameVerifieScreen',
+      { ...NAME_OTP_ARGS },
+      { 'Customer Name': 'Asha Rao', 'OTP Code': '1' },
+      'OTP VERIFY',
+      [ENTRY, 'DMTOtpWithNameVerifieScreen'],
+    ],
+    // The verified-remitter step is the later one that pushes a fresh copy over itself.
+    [
+      'DMTVerifiedScreen',
+      { ...VERIFIED_ARGS },
+      { 'Customer Name': 'Sunita D' },
+      'PROCEED TO VERIFY',
+      [ENTRY, 'DMTVerifiedScreen', 'DMTVerifiedScreen'],
+    ],
+    [
+      'DMTFundTransferScreen',
+      { ...TRANSFER_ARGS },
+      { 'Transfer Amount': '500' },
+      'TRANSFER',
+      [ENTRY, 'DMTFundTransferScreen'],
+    ],
+  ])(
+    '%s sends nothing offline; "Try again" opens it afresh',
+    async (name, params, typed, button, stack) => {
+      await openStep(name, params);
+      netState.kinds = ['none'];
+      Object.entries(typed).forEach(([label, text]) => type(label, text));
+      await press(button);
+      expect(screen.getByText('No Internet')).toBeTruthy();
+      netState.kinds = ['wifi'];
+      fireEvent.press(screen.getByText('TRY AGAIN'));
+      await settle(2000);
+      await settleAll();
+      expect(stackNames()).toEqual(stack);
+      // A fresh instance: what was typed is gone; the verified remitter's name is filled in again.
+      const [firstLabel] = Object.keys(typed);
+      expect(screen.getByLabelText(firstLabel).props.value).toBe(
+        name === 'DMTVerifiedScreen' ? 'Sunita Devi' : '',
+      );
+      expect(backend.current.requests.filter((r) => r.endpoint.endsWith('-request'))).toEqual([]);
+    },
+  );
 });
