@@ -6,7 +6,6 @@ import { useProvider } from '../core/api/providers';
 import { chooseFrom } from '../core/components/ChoiceDialog';
 import { Form } from '../core/components/Form';
 import { useFormKey, useTextController } from '../core/components/form';
-import { NoInternetView } from '../core/components/NoInternetView';
 import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
 import { TextWidget } from '../core/components/TextWidget';
 import { myDialog } from '../core/config/myDialog';
@@ -16,11 +15,10 @@ import { SOMETHING_WRONG, useScreenPattern } from '../core/screen';
 import { useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
 import { showValue } from '../core/values';
-import { DrawerScaffold } from '../widgets/DrawerScaffold';
 import { AddBalanceProvider } from './AddBalanceProvider';
 import {
   dropdownStyle,
-  FundingForm,
+  FundingScreen,
   loadRecords,
   MAIN_WALLET,
   WalletDropdown,
@@ -124,40 +122,29 @@ export function AddBalanceScreen() {
   };
 
   return (
-    <DrawerScaffold
-      appbarText="Fund Transfer"
+    <FundingScreen
+      title="Fund Transfer"
       userId={userId}
       userType={userType}
-      backgroundColor={colors.white}
+      isOnline={isOnline}
+      retry={retry}
+      busy={isLoading || membersLoading}
+      onSend={submit}
     >
-      {!isOnline ? (
-        <NoInternetView onRetry={retry} />
-      ) : (
-        <FundingForm
-          busy={isLoading || membersLoading}
-          buttonLabel="Fund Transfer"
-          onPressed={submit}
-        >
-          <Form formKey={formKey}>
-            <MemberDropdown members={members} chosenId={memberId} onChoose={setMemberId} />
-            <WalletDropdown />
-            {/* Hint-only fields: an empty label leaves the hint in the box until typing starts. */}
-            <TextFormFieldWithBorderWidget
-              labelText=""
-              hintText="Amount Paid (Min. Rs.100)"
-              keyboardType="number"
-              controller={amount}
-              validator={(text) => (text === '' ? 'Provide amount paid (min. Rs.100)' : undefined)}
-            />
-            <TextFormFieldWithBorderWidget
-              labelText=""
-              hintText="Short Remark"
-              controller={remark}
-            />
-          </Form>
-        </FundingForm>
-      )}
-    </DrawerScaffold>
+      <Form formKey={formKey}>
+        <MemberDropdown members={members} chosenId={memberId} onChoose={setMemberId} />
+        <WalletDropdown />
+        {/* Hint-only fields: an empty label leaves the hint in the box until typing starts. */}
+        <TextFormFieldWithBorderWidget
+          labelText=""
+          hintText="Amount Paid (Min. Rs.100)"
+          keyboardType="number"
+          controller={amount}
+          validator={(text) => (text === '' ? 'Provide amount paid (min. Rs.100)' : undefined)}
+        />
+        <TextFormFieldWithBorderWidget labelText="" hintText="Short Remark" controller={remark} />
+      </Form>
+    </FundingScreen>
   );
 }
 

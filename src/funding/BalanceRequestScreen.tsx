@@ -6,7 +6,6 @@ import { useProvider } from '../core/api/providers';
 import { DropdownField } from '../core/components/DropdownField';
 import { Form } from '../core/components/Form';
 import { useFormKey, useTextController } from '../core/components/form';
-import { NoInternetView } from '../core/components/NoInternetView';
 import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
 import { myDialog } from '../core/config/myDialog';
 import { setSnackbar } from '../core/config/snackbar';
@@ -14,11 +13,10 @@ import { SOMETHING_WRONG, useScreenPattern } from '../core/screen';
 import { useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
 import { formatDate, showValue } from '../core/values';
-import { DrawerScaffold } from '../widgets/DrawerScaffold';
 import { BalanceRequestProvider } from './BalanceRequestProvider';
 import {
   dropdownStyle,
-  FundingForm,
+  FundingScreen,
   loadRecords,
   MAIN_WALLET,
   WalletDropdown,
@@ -42,7 +40,7 @@ export function pickerStart(fieldText: string, today: Date): Date {
   return day;
 }
 
-// The picker is large and only this form needs a single day: it loads when the form opens.
+// The picker is large and only this form needs a single day: it loads at the first tap on the date.
 const PaymentDatePicker = lazy(async () => {
   const dates = await import('react-native-paper-dates');
   dates.registerTranslation('en', dates.en);
@@ -128,85 +126,82 @@ export function BalanceRequestScreen() {
   };
 
   return (
-    <DrawerScaffold
-      appbarText="Fund Request"
+    <FundingScreen
+      title="Fund Request"
       userId={userId}
       userType={userType}
-      backgroundColor={colors.white}
+      isOnline={isOnline}
+      retry={retry}
+      busy={isLoading || listsLoading}
+      onSend={submit}
     >
-      {!isOnline ? (
-        <NoInternetView onRetry={retry} />
-      ) : (
-        <FundingForm busy={isLoading || listsLoading} buttonLabel="Fund Request" onPressed={submit}>
-          <Form formKey={formKey}>
-            <DropdownField
-              hint="Select Payment Mode"
-              choices={paymentModes}
-              value={payModeId}
-              onChoose={setPayModeId}
-              style={dropdownStyle}
-            />
-            <DropdownField
-              hint="Select Bank Account"
-              choices={bankAccounts}
-              value={bankId}
-              onChoose={setBankId}
-              style={dropdownStyle}
-            />
-            <WalletDropdown />
+      <Form formKey={formKey}>
+        <DropdownField
+          hint="Select Payment Mode"
+          choices={paymentModes}
+          value={payModeId}
+          onChoose={setPayModeId}
+          style={dropdownStyle}
+        />
+        <DropdownField
+          hint="Select Bank Account"
+          choices={bankAccounts}
+          value={bankId}
+          onChoose={setBankId}
+          style={dropdownStyle}
+        />
+        <WalletDropdown />
+        <TextFormFieldWithBorderWidget
+          labelText="Amount Paid (Min. Rs.100)"
+          hintText="Amount Paid (Min. Rs.100)"
+          keyboardType="number"
+          controller={amount}
+          validator={(text) => (text === '' ? 'Provide amount paid (min. Rs.100)' : undefined)}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={DATE_LABEL}
+          onPress={() => setPickerOpen(true)}
+        >
+          {/* The field only shows the chosen day; typing goes through the picker. */}
+          <View pointerEvents="none">
             <TextFormFieldWithBorderWidget
-              labelText="Amount Paid (Min. Rs.100)"
-              hintText="Amount Paid (Min. Rs.100)"
-              keyboardType="number"
-              controller={amount}
-              validator={(text) => (text === '' ? 'Provide amount paid (min. Rs.100)' : undefined)}
+              labelText={DATE_LABEL}
+              hintText={DATE_LABEL}
+              prefixIcon="calendar-today"
+              controller={payDate}
+              editable={false}
+              validator={(text) => (text === '' ? 'provide a date' : undefined)}
             />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={DATE_LABEL}
-              onPress={() => setPickerOpen(true)}
-            >
-              {/* The field only shows the chosen day; typing goes through the picker. */}
-              <View pointerEvents="none">
-                <TextFormFieldWithBorderWidget
-                  labelText={DATE_LABEL}
-                  hintText={DATE_LABEL}
-                  prefixIcon="calendar-today"
-                  controller={payDate}
-                  editable={false}
-                  validator={(text) => (text === '' ? 'provide a date' : undefined)}
-                />
-              </View>
-            </Pressable>
-            <TextFormFieldWithBorderWidget
-              labelText="Ref No. / Tran No. (If Any)"
-              hintText="Ref No. / Tran No. (If Any)"
-              controller={reference}
-            />
-            <TextFormFieldWithBorderWidget
-              labelText="Short Remark"
-              hintText="Short Remark"
-              controller={remark}
-            />
-          </Form>
-          {pickerOpen ? (
-            <Suspense fallback={null}>
-              <PaymentDatePicker
-                locale="en"
-                mode="single"
-                visible
-                date={pickerStart(payDate.text, new Date())}
-                validRange={{ startDate: FIRST_PAY_DAY, endDate: LAST_PAY_DAY }}
-                onDismiss={() => setPickerOpen(false)}
-                onConfirm={({ date }) => {
-                  setPickerOpen(false);
-                  if (date) payDate.setText(formatDate(date));
-                }}
-              />
-            </Suspense>
-          ) : null}
-        </FundingForm>
-      )}
-    </DrawerScaffold>
+          </View>
+        </Pressable>
+        <TextFormFieldWithBorderWidget
+          labelText="Ref No. / Tran No. (If Any)"
+          hintText="Ref No. / Tran No. (If Any)"
+          controller={reference}
+        />
+        <TextFormFieldWithBorderWidget
+          labelText="Short Remark"
+          hintText="Short Remark"
+          controller={remark}
+        />
+      </Form>
+      {pickerOpen ? (
+        <Suspense fallback={null}>
+          <PaymentDatePicker
+            locale="en"
+            mode="single"
+            visible
+            date={pickerStart(payDate.text, new Date())}
+            validRange={{ startDate: FIRST_PAY_DAY, endDate: LAST_PAY_DAY }}
+            onDismiss={() => setPickerOpen(false)}
+            onConfirm={({ date }) => {
+              setPickerOpen(false);
+              if (date) payDate.setText(formatDate(date));
+            }}
+          />
+        </Suspense>
+      ) : null}
+    </FundingScreen>
   );
 }

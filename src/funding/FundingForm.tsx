@@ -5,7 +5,9 @@ import { isObject, type JsonObject, load } from '../core/api/client';
 import { buildUrl } from '../core/api/url';
 import { DropdownField } from '../core/components/DropdownField';
 import { ElevatedButtonWidget } from '../core/components/ElevatedButtonWidget';
+import { NoInternetView } from '../core/components/NoInternetView';
 import { colors } from '../core/theme';
+import { DrawerScaffold } from '../widgets/DrawerScaffold';
 
 /**
  * A list the backend sends under `message`; undefined when it cannot be had (no connection, a
@@ -43,8 +45,51 @@ export const dropdownStyle = {
   borderColor: colors.fieldBorder,
 } as const;
 
-/** The scrolling form with its send button fixed below, or the indicator while a request runs. */
-export function FundingForm({
+export interface FundingScreenProps {
+  /** The app bar's title; also the caption of the send button. */
+  title: string;
+  userId: string;
+  userType: string;
+  isOnline: boolean;
+  retry: () => void;
+  busy: boolean;
+  onSend: () => void;
+  children: ReactNode;
+}
+
+/**
+ * App bar, drawer and the scrolling form with its send button fixed below (the indicator while a
+ * request runs), or the no-internet view.
+ */
+export function FundingScreen({
+  title,
+  userId,
+  userType,
+  isOnline,
+  retry,
+  busy,
+  onSend,
+  children,
+}: FundingScreenProps) {
+  return (
+    <DrawerScaffold
+      appbarText={title}
+      userId={userId}
+      userType={userType}
+      backgroundColor={colors.white}
+    >
+      {isOnline ? (
+        <FundingForm busy={busy} buttonLabel={title} onPressed={onSend}>
+          {children}
+        </FundingForm>
+      ) : (
+        <NoInternetView onRetry={retry} />
+      )}
+    </DrawerScaffold>
+  );
+}
+
+function FundingForm({
   busy,
   buttonLabel,
   onPressed,
