@@ -168,7 +168,6 @@ export function BalanceRequestScreen() {
             <TextFormFieldWithBorderWidget
               labelText={DATE_LABEL}
               hintText={DATE_LABEL}
-              prefixIcon="calendar-today"
               controller={payDate}
               editable={false}
               validator={(text) => (text === '' ? 'provide a date' : undefined)}
