@@ -81,6 +81,8 @@ export const journeys: Journey[] = [
       // The picker opens on today; the chosen day is written as dd-MM-yyyy.
       const today = await todayInApp(page);
       await page.getByRole('button', { name: 'Payment Date Ex: DD-MM-YYYY' }).click();
+      await page.getByTestId('react-native-paper-dates-save').waitFor();
+      await shot(page, 'fund-request-picker');
       await page
         .getByTestId(
           `react-native-paper-dates-day-${today.getFullYear()}-${today.getMonth()}-${today.getDate()}`,
