@@ -75,10 +75,11 @@ export function AddBalanceScreen() {
   const [members, setMembers] = useState<Member[]>([]);
   const [memberId, setMemberId] = useState<string | undefined>();
   const [membersLoading, setMembersLoading] = useState(true);
-  const { isLoading, isOnline, checkNetwork, retry } = useScreenPattern('replace');
+  const pattern = useScreenPattern('replace');
+  const { checkNetwork } = pattern;
 
   // `getMemberList`: the members of the signed-in user, asked with the user's own type.
-  const { userId, userType } = useUserInfo((info) => {
+  const user = useUserInfo((info) => {
     void loadRecords('get-member-usertype-list?userid=', [
       ['userid', info.userId],
       ['usertype', info.userType],
@@ -103,7 +104,7 @@ export function AddBalanceScreen() {
         String(MAIN_WALLET),
         amount.text,
         remark.text,
-        userId,
+        user.userId,
       );
       const { status, message } = provider;
       if (message === undefined) throw new Error('the answer has no message');
@@ -124,11 +125,9 @@ export function AddBalanceScreen() {
   return (
     <FundingScreen
       title="Fund Transfer"
-      userId={userId}
-      userType={userType}
-      isOnline={isOnline}
-      retry={retry}
-      busy={isLoading || membersLoading}
+      user={user}
+      pattern={pattern}
+      listsLoading={membersLoading}
       onSend={submit}
     >
       <Form formKey={formKey}>

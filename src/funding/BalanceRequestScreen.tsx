@@ -76,8 +76,9 @@ export function BalanceRequestScreen() {
   const [bankId, setBankId] = useState<string | undefined>();
   const [listsLoading, setListsLoading] = useState(true);
   const [pickerOpen, setPickerOpen] = useState(false);
-  const { userId, userType } = useUserInfo();
-  const { isLoading, isOnline, checkNetwork, retry } = useScreenPattern('replace');
+  const user = useUserInfo();
+  const pattern = useScreenPattern('replace');
+  const { checkNetwork } = pattern;
 
   // `getPaymentModeInfo` and `getBankInfo` run side by side; the first to answer ends the wait.
   useEffect(() => {
@@ -112,7 +113,7 @@ export function BalanceRequestScreen() {
         payDate.text,
         reference.text,
         remark.text,
-        userId,
+        user.userId,
       );
       const { status, message } = provider;
       if (message === undefined) throw new Error('the answer has no message');
@@ -128,11 +129,9 @@ export function BalanceRequestScreen() {
   return (
     <FundingScreen
       title="Fund Request"
-      userId={userId}
-      userType={userType}
-      isOnline={isOnline}
-      retry={retry}
-      busy={isLoading || listsLoading}
+      user={user}
+      pattern={pattern}
+      listsLoading={listsLoading}
       onSend={submit}
     >
       <Form formKey={formKey}>

@@ -6,6 +6,8 @@ import { buildUrl } from '../core/api/url';
 import { DropdownField } from '../core/components/DropdownField';
 import { ElevatedButtonWidget } from '../core/components/ElevatedButtonWidget';
 import { NoInternetView } from '../core/components/NoInternetView';
+import type { ScreenPattern } from '../core/screen';
+import type { UserInfo } from '../core/session';
 import { colors } from '../core/theme';
 import { DrawerScaffold } from '../widgets/DrawerScaffold';
 
@@ -48,11 +50,10 @@ export const dropdownStyle = {
 export interface FundingScreenProps {
   /** The app bar's title; also the caption of the send button. */
   title: string;
-  userId: string;
-  userType: string;
-  isOnline: boolean;
-  retry: () => void;
-  busy: boolean;
+  user: UserInfo;
+  pattern: ScreenPattern;
+  /** The screen's lists are still loading: the indicator stands in for the button. */
+  listsLoading: boolean;
   onSend: () => void;
   children: ReactNode;
 }
@@ -63,27 +64,29 @@ export interface FundingScreenProps {
  */
 export function FundingScreen({
   title,
-  userId,
-  userType,
-  isOnline,
-  retry,
-  busy,
+  user,
+  pattern,
+  listsLoading,
   onSend,
   children,
 }: FundingScreenProps) {
   return (
     <DrawerScaffold
       appbarText={title}
-      userId={userId}
-      userType={userType}
+      userId={user.userId}
+      userType={user.userType}
       backgroundColor={colors.white}
     >
-      {isOnline ? (
-        <FundingForm busy={busy} buttonLabel={title} onPressed={onSend}>
+      {pattern.isOnline ? (
+        <FundingForm
+          busy={pattern.isLoading || listsLoading}
+          buttonLabel={title}
+          onPressed={onSend}
+        >
           {children}
         </FundingForm>
       ) : (
-        <NoInternetView onRetry={retry} />
+        <NoInternetView onRetry={pattern.retry} />
       )}
     </DrawerScaffold>
   );
