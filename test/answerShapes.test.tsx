@@ -18,6 +18,7 @@ import {
   pathOf,
   requestIndicators,
   scanEndpoints,
+  sendAction,
   type ShapeKey,
 } from './requestDrivers';
 
@@ -101,12 +102,12 @@ describe.each(DRIVERS.map((driver) => [driver.name, driver] as const))('%s', (_,
     const errors = jest.spyOn(console, 'error');
     const endpoint = pathOf(driver.endpoint);
     await freshRun(driver.stored ?? SIGNED_IN);
-    answerBackground(backend.current, endpoint);
+    answerBackground(backend.current, endpoint, driver.answers);
     backend.current.on(endpoint, shape(driver.good));
 
     await driver.open();
     const before = stackNames();
-    if (driver.send) await driver.send();
+    await sendAction(driver);
     expect(backend.current.requestsTo(endpoint).length).toBeGreaterThan(0);
     if (key === 'timeout') await settle(settings.requestTimeoutMs);
     await settle();
@@ -129,7 +130,11 @@ describe.each(DRIVERS.map((driver) => [driver.name, driver] as const))('%s', (_,
     await settle(10_000);
     await settle();
     expect(backend.current.requestsTo(endpoint)).toHaveLength(asked);
-    expect(stackNames()).toEqual(driver.stackAfterFailure ?? before);
+    const after =
+      typeof driver.stackAfterFailure === 'function'
+        ? driver.stackAfterFailure(key)
+        : driver.stackAfterFailure;
+    expect(stackNames()).toEqual(after ?? before);
     expect(unhandled).toEqual([]);
   });
 });

@@ -1,9 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fs from 'fs';
 import * as path from 'path';
 import { ActivityIndicator } from 'react-native';
 
 import type { Json } from '../src/core/api/client';
+import { push, type RouteParams } from '../src/core/navigation/navigation';
 import { SOMETHING_WRONG } from '../src/core/screen';
 import { OPERATOR_DOWN } from '../src/recharge/RechargeForm';
 import { REPORT_ERROR } from '../src/reports/fetchReport';
@@ -44,13 +45,14 @@ const LITERAL_USES = [
   // also when a helper hands it on to the request.
   /['"`]([a-zA-Z][\w-]*\?\w+=)['"`]/g,
 ];
-// A request whose endpoint is neither of those cannot be found here: it must take one of the
-// forms above, or the places that send a handed-on `endpoint` must be named here.
-const FORWARDED = [
-  /buildUrl\(\s*endpoint\b/g,
-  /this\.request\(\s*['"](?:GET|POST)['"],\s*endpoint\b/g,
+// A function or method whose first parameter is `endpoint` hands it on to the request; a text
+// written as its first argument is an endpoint too (`loadRecords('payment-mode')`).
+const FORWARDERS = [
+  /\b(\w+)\s*\(\s*endpoint\s*:/g,
+  /\b(\w+)\s*=\s*(?:async\s*)?\(\s*endpoint\s*:/g,
 ];
-const ANY_USE = [/buildUrl\(\s*([^\s,)]+)/g, /this\.request\(\s*[^,]+,\s*([^\s,)]+)/g];
+// Any other endpoint that is not a literal cannot be found here: such a call is reported.
+const ANY_USE = [/buildUrl\(\s*([^\s,):]+)/g, /this\.request\(\s*[^,]+,\s*([^\s,):]+)/g];
 
 export interface EndpointScan {
   uses: EndpointUse[];
@@ -58,25 +60,38 @@ export interface EndpointScan {
   unreadable: string[];
 }
 
-export function scanEndpoints(): EndpointScan {
-  const uses: EndpointUse[] = [];
-  const unreadable: string[] = [];
-  for (const file of sourceFiles(path.join(ROOT, 'src'))) {
-    const source = path.relative(ROOT, file);
-    // Comments may name endpoints without sending them.
-    const text = fs
+/** The source files without their comments, which may name endpoints without sending them. */
+function readSources(): { source: string; text: string }[] {
+  return sourceFiles(path.join(ROOT, 'src')).map((file) => ({
+    source: path.relative(ROOT, file),
+    text: fs
       .readFileSync(file, 'utf8')
       .replace(/\/\*[\s\S]*?\*\//g, '')
-      .replace(/(^|[^:])\/\/.*$/gm, '$1');
-    for (const pattern of LITERAL_USES) {
+      .replace(/(^|[^:])\/\/.*$/gm, '$1'),
+  }));
+}
+
+export function scanEndpoints(): EndpointScan {
+  const files = readSources();
+  const forwarders = new Set(
+    files.flatMap(({ text }) =>
+      FORWARDERS.flatMap((pattern) => [...text.matchAll(pattern)].map((match) => match[1])),
+    ),
+  );
+  const literalUses = [
+    ...LITERAL_USES,
+    ...[...forwarders].map((name) => new RegExp(`\\b${name}\\(\\s*['"\`]([^'"\`]+)['"\`]`, 'g')),
+  ];
+  const uses: EndpointUse[] = [];
+  const unreadable: string[] = [];
+  for (const { source, text } of files) {
+    for (const pattern of literalUses) {
       for (const match of text.matchAll(pattern)) uses.push({ source, endpoint: match[1] });
     }
     for (const pattern of ANY_USE) {
       for (const match of text.matchAll(pattern)) {
         const first = match[1];
-        const literal = /^['"`]/.test(first);
-        const forwarded = FORWARDED.some((f) => new RegExp(f.source).test(match[0]));
-        if (!literal && !forwarded && first !== 'endpoint')
+        if (!/^['"`]/.test(first) && first !== 'endpoint')
           unreadable.push(`${source}: ${match[0]}`);
       }
     }
@@ -134,10 +149,18 @@ export const BACKGROUND: Record<string, FakeReply> = {
   services: ok(SERVICES),
   'get-notsebord': ok({ headlines: 'Hello', headlines_status: '1' }),
   operators: ok(OPERATORS),
+  'payment-mode': ok([{ id: 1, pay_name: 'IMPS' }]),
+  'bank-info': ok([{ id: 7, bank_name: 'HDFC Bank', bank_ac_no: '50100000000002' }]),
+  'get-member-usertype-list': ok([{ id: 6, name: 'Rekha Sharma (R1002) - Retailer' }]),
+  'get-slab': ok([{ id: 1, slab_name: 'Default' }]),
 };
 
-export function answerBackground(backend: FakeBackend, except: string): void {
-  Object.entries(BACKGROUND).forEach(([endpoint, reply]) => {
+export function answerBackground(
+  backend: FakeBackend,
+  except: string,
+  extra: Record<string, FakeReply> = {},
+): void {
+  Object.entries({ ...BACKGROUND, ...extra }).forEach(([endpoint, reply]) => {
     if (endpoint !== except) backend.on(endpoint, reply);
   });
 }
@@ -190,20 +213,45 @@ export interface Driver {
   stored?: Record<string, string>;
   /** Renders the screen; for a data load this sends the request. */
   open: () => Promise<void>;
-  /** For an action: fills the form and presses what sends the request. */
-  send?: () => Promise<void>;
+  /** For an action: fills the form with what an agent would type, without sending. */
+  fill?: () => Promise<void>;
+  /** For an action: the buttons pressed in turn to send it (a confirmation's included). */
+  buttons?: string[];
   /** The screen keeps its indicator when the load fails, as its Part says. */
   indicatorStays?: boolean;
-  /** Where the screen goes after a failed request, where it moves on. */
-  stackAfterFailure?: string[];
+  /** Answers of the screen's other requests, where the background's do not fit. */
+  answers?: Record<string, FakeReply>;
+  /** Where the screen goes after a failed request, where it moves on (for some answers only). */
+  stackAfterFailure?: string[] | ((shape: ShapeKey) => string[] | undefined);
   /** What the screen shows (on it, in a dialog or a snackbar) for an answer, where it says. */
   failureText?: Partial<Record<ShapeKey, string | RegExp>>;
 }
 
+/**
+ * The topmost button showing `text` (a title may show it too). Dialogs stacked by a double press
+ * hide each other from the accessibility tree, so hidden ones are looked at as well.
+ */
+export function topmostButton(text: string) {
+  const options = { includeHiddenElements: true };
+  const buttons = screen.queryAllByRole('button', { name: text, ...options });
+  return (buttons.length > 0 ? buttons : screen.queryAllByText(text, options)).at(-1);
+}
+
 export async function pressText(text: string): Promise<void> {
-  fireEvent.press(screen.getByText(text));
+  const button = topmostButton(text);
+  if (!button) throw new Error(`no button "${text}" on screen`);
+  fireEvent.press(button);
   await settle();
   await settle();
+}
+
+/** An action as an agent sends it: the form filled, then each of its buttons pressed once. */
+export async function sendAction(driver: Driver): Promise<void> {
+  await driver.fill?.();
+  for (const button of driver.buttons ?? []) {
+    await pressText(button);
+    await settle();
+  }
 }
 
 export function type(label: string, value: string): void {
@@ -222,11 +270,75 @@ const opening =
   () =>
     openScreen(name);
 
+/** A step of a flow, pushed over its entry with the arguments the step before would give. */
+const openingStep =
+  (entry: string, name: string, params: RouteParams): Driver['open'] =>
+  async () => {
+    await openScreen(entry);
+    act(() => push(name, params));
+    for (let i = 0; i < 3; i += 1) await settle();
+  };
+
+async function choose(dropdown: string, item: string): Promise<void> {
+  fireEvent.press(screen.getByLabelText(dropdown));
+  await settle();
+  fireEvent.press(screen.getAllByText(item).at(-1)!);
+  await settle();
+}
+
 async function chooseOperator(name: string): Promise<void> {
   fireEvent.press(screen.getByLabelText('Select operator'));
   await settle();
   fireEvent.press(screen.getByText(name));
   await settle();
+}
+
+const DISTRIBUTOR = { ...SIGNED_IN, user: '3001', usertype: '3' };
+
+const NEW_MEMBER: Record<string, string> = {
+  Name: 'Asha Devi',
+  'Company Name': 'Asha & Sons',
+  'Mobile Number': '9876500001',
+  'Whatsapp Number': '9876500002',
+  Email: 'asha@example.com',
+  Pincode: '110001',
+  'Full Address(With Landmark)': 'Shop #4, Main Rd',
+};
+
+const DMT_ENTRY = '/dmt-payment-screen';
+const DMT_REMITTER = {
+  error: 0,
+  msg: '',
+  remitter_id: 77,
+  name: 'Asha Rao',
+  fName: 'Asha',
+  lName: 'Rao',
+  number: '9000000001',
+  remaininglimit: '25000.00',
+};
+const DMT_BENEFICIARY = {
+  error: 0,
+  msg: '',
+  number: '9876543210',
+  fName: 'Sunita',
+  lName: 'Devi',
+  remitter_id: 5,
+  bank_account: '123456789012',
+  bank_ifsc: 'SBIN0001234',
+  beneficiary_id: 31,
+};
+const DMT_BENEFICIARY_ARGS = {
+  userId: '1024',
+  remainingLimit: '18000.00',
+  remitterId: '5',
+  remitterNumber: '9876543210',
+  fName: 'Sunita',
+  lName: 'Devi',
+};
+
+async function fillBeneficiary(): Promise<void> {
+  type('Bank Account', '123456789012');
+  type('Bank IFSC', 'SBIN0001234');
 }
 
 /** The money and secret actions, each with the values an agent would type. */
@@ -239,11 +351,11 @@ export const ACTIONS = {
     stored: {},
     open: opening('LoginScreen'),
     failureText: actionFailures('Invalid Credentials.'),
-    send: async () => {
+    fill: async () => {
       type('User ID', 'R1001');
       type('Password', 'secret-1');
-      await pressText('LOGIN');
     },
+    buttons: ['LOGIN'],
   },
   changePassword: {
     name: 'password change',
@@ -252,12 +364,12 @@ export const ACTIONS = {
     good: 'Password changed',
     open: opening('ChangePasswordScreen'),
     failureText: actionFailures(SOMETHING_WRONG),
-    send: async () => {
+    fill: async () => {
       type('Old Password', 'old-pass');
       type('New Password', 'new-pass');
       type('Confirm Password', 'new-pass');
-      await pressText('CHANGE PASSWORD');
     },
+    buttons: ['CHANGE PASSWORD'],
   },
   changeTPin: {
     name: 'T-PIN change',
@@ -266,12 +378,12 @@ export const ACTIONS = {
     good: 'T-PIN changed',
     open: opening('ChangeTPinScreen'),
     failureText: actionFailures(SOMETHING_WRONG),
-    send: async () => {
+    fill: async () => {
       type('Old T-Pin', '1111');
       type('New T-Pin', '222222');
       type('Confirm T-Pin', '222222');
-      await pressText('CHANGE T-PIN');
     },
+    buttons: ['CHANGE T-PIN'],
   },
   mobileRecharge: {
     name: 'mobile recharge',
@@ -280,13 +392,12 @@ export const ACTIONS = {
     good: 'Recharge done',
     open: opening('MobileRechargeScreen'),
     failureText: actionFailures('Operator down please check after same time.'),
-    send: async () => {
+    fill: async () => {
       await chooseOperator('Airtel');
       type('Mobile Number', '9876543210');
       type('Amount', '100');
-      await pressText('PROCEED TO RECHARGE');
-      await pressText('Continue');
     },
+    buttons: ['PROCEED TO RECHARGE', 'Continue'],
   },
   dthRecharge: {
     name: 'DTH recharge',
@@ -295,12 +406,12 @@ export const ACTIONS = {
     good: 'Recharge done',
     open: opening('DTHRechargeScreen'),
     failureText: actionFailures(OPERATOR_DOWN),
-    send: async () => {
+    fill: async () => {
       await chooseOperator('Tata Play');
       type('Customer ID', '3012345678');
       type('Amount', '300');
-      await pressText('PROCEED TO RECHARGE');
     },
+    buttons: ['PROCEED TO RECHARGE'],
   },
   walletMove: {
     name: 'AEPS-to-main wallet move',
@@ -309,11 +420,153 @@ export const ACTIONS = {
     good: 'Moved',
     open: opening('MyBalanceScreen'),
     failureText: actionFailures(SOMETHING_WRONG),
-    send: async () => {
+    fill: async () => {
       type('Amount Paid (Min. Rs.100)', '150');
       type('Enter T-Pin', '1111');
-      await pressText('TRANSFER AMOUNT');
     },
+    buttons: ['TRANSFER AMOUNT'],
+  },
+  fundRequest: {
+    name: 'fund request',
+    source: 'src/funding/BalanceRequestProvider.ts',
+    endpoint: 'balance-request?payModeId=',
+    good: 'Fund request submitted.',
+    open: opening('/balance-request-screen'),
+    failureText: actionFailures(SOMETHING_WRONG),
+    fill: async () => {
+      await choose('Select Payment Mode', 'IMPS');
+      await choose('Select Bank Account', 'HDFC Bank - 50100000000002');
+      type('Amount Paid (Min. Rs.100)', '500');
+      fireEvent.press(screen.getByRole('button', { name: 'Payment Date Ex: DD-MM-YYYY' }));
+      await settle();
+      await settle();
+      const picker = screen.UNSAFE_getAllByProps({ mode: 'single', locale: 'en' })[0];
+      await act(async () => picker.props.onConfirm({ date: new Date(2026, 5, 14) }));
+      await settle();
+    },
+    buttons: ['FUND REQUEST'],
+  },
+  fundTransfer: {
+    name: 'fund transfer to a member',
+    source: 'src/funding/AddBalanceProvider.ts',
+    endpoint: 'add-balance-request?selectUserIdValue=',
+    good: '₹ 250.00 transferred.',
+    stored: DISTRIBUTOR,
+    open: opening('/add-balance-screen'),
+    failureText: actionFailures(SOMETHING_WRONG),
+    fill: async () => {
+      fireEvent.press(screen.getByLabelText('Select Member'));
+      await settle();
+      fireEvent.press(screen.getByRole('menuitem', { name: 'Rekha Sharma (R1002) - Retailer' }));
+      await settle();
+      fireEvent.changeText(screen.getByPlaceholderText('Amount Paid (Min. Rs.100)'), '250');
+    },
+    buttons: ['FUND TRANSFER'],
+  },
+  createMember: {
+    name: 'member creation',
+    source: 'src/members/CreateMemberProvider.ts',
+    endpoint: 'add-member-request?name=',
+    good: 'Member created. User ID: R1003.',
+    stored: DISTRIBUTOR,
+    open: opening('/create=member-screen'),
+    fill: async () => {
+      fireEvent.press(screen.getByLabelText('Type of Member'));
+      await settle();
+      fireEvent.press(screen.getByRole('menuitem'));
+      await settle();
+      Object.entries(NEW_MEMBER).forEach(([label, value]) => type(label, value));
+    },
+    buttons: ['ADD MEMBER'],
+  },
+  dmtRemitterCheck: {
+    name: 'DMT remitter check',
+    source: 'src/dmt/DMTPaymentProvider.ts',
+    endpoint: 'fetch-remitter-details-request?mobile_number=',
+    good: { ...DMT_REMITTER, is_verified: 1 },
+    open: opening(DMT_ENTRY),
+    fill: async () => {
+      type('Mobile Number', '9876543210');
+    },
+    buttons: ['PROCEED'],
+  },
+  dmtRemitterRegistration: {
+    name: 'DMT remitter registration',
+    source: 'src/dmt/DMTPaymentProvider.ts',
+    endpoint: 'check-remitter-details-request?mobile_number=',
+    good: { ...DMT_REMITTER, is_verified: 1 },
+    open: openingStep(DMT_ENTRY, 'DMTRegisterNewRemitterScreen', {
+      userId: '1024',
+      mobileNumber: '9000000001',
+    }),
+    fill: async () => {
+      type('Customer Name', 'Asha Rao');
+    },
+    buttons: ['OTP VERIFY'],
+  },
+  dmtOtp: {
+    name: 'DMT registration OTP',
+    source: 'src/dmt/DMTPaymentProvider.ts',
+    endpoint: 'remitter-registration-validation-request?customer_name=',
+    good: { ...DMT_REMITTER, msg: 'Verified' },
+    open: openingStep(DMT_ENTRY, 'DMTOtpVerifieScreen', {
+      customerName: 'Asha Rao',
+      remainingLimit: '25000',
+      remitterId: '77',
+      remitterNumber: '9000000001',
+      userId: '1024',
+    }),
+    fill: async () => {
+      type('OTP Code', '4321');
+    },
+    buttons: ['OTP VERIFY'],
+  },
+  dmtBeneficiary: {
+    name: 'DMT beneficiary registration',
+    source: 'src/dmt/DMTPaymentProvider.ts',
+    endpoint: 'beneficiary-registration-request?number=',
+    good: DMT_BENEFICIARY,
+    open: openingStep(DMT_ENTRY, 'DMTAddBeneficiaryScreen', DMT_BENEFICIARY_ARGS),
+    fill: fillBeneficiary,
+    buttons: ['BANK VERIFY'],
+  },
+  dmtVerification: {
+    name: 'DMT beneficiary verification',
+    source: 'src/dmt/DMTPaymentProvider.ts',
+    endpoint: 'beneficiary-account-verification-request?number=',
+    good: { ...DMT_BENEFICIARY, bank_onwer_name: 'SUNITA DEVI' },
+    answers: { 'beneficiary-registration-request': ok(DMT_BENEFICIARY) },
+    open: openingStep(DMT_ENTRY, 'DMTAddBeneficiaryScreen', DMT_BENEFICIARY_ARGS),
+    fill: fillBeneficiary,
+    buttons: ['BANK VERIFY'],
+    // A verification answered with status 200 but no verified result is not reported: the
+    // transfer opens with the registration's beneficiary.
+    stackAfterFailure: (shape) =>
+      shape === 'noMessage' || shape === 'wrongKind'
+        ? [DMT_ENTRY, 'DMTFundTransferScreen']
+        : undefined,
+  },
+  dmtTransfer: {
+    name: 'DMT fund transfer',
+    source: 'src/dmt/DMTPaymentProvider.ts',
+    endpoint: 'fund-transfer-request?transfer_amount=',
+    good: { error: 0, msg: 'Transferred' },
+    open: openingStep(DMT_ENTRY, 'DMTFundTransferScreen', {
+      userId: '1024',
+      remainingLimit: '18000.00',
+      beneficiaryId: '31',
+      remitterId: '5',
+      remitterNumber: '9876543210',
+      bankAccount: '123456789012',
+      bankOnwerName: 'SUNITA DEVI',
+      bankIfsc: 'SBIN0001234',
+      fName: 'Sunita',
+      lName: 'Devi',
+    }),
+    fill: async () => {
+      type('Transfer Amount', '500');
+    },
+    buttons: ['TRANSFER'],
   },
 } satisfies Record<string, Driver>;
 
@@ -468,6 +721,36 @@ export const LOADS: Driver[] = [
     'SearchBalanceRequestReportScreen',
   ),
   report('src/members/MembersReport.tsx', 'get-members-report?id=', 'MembersReportScreen'),
+  {
+    name: 'fund request payment modes',
+    source: 'src/funding/BalanceRequestScreen.tsx',
+    endpoint: 'payment-mode',
+    good: [{ id: 1, pay_name: 'IMPS' }],
+    open: opening('/balance-request-screen'),
+  },
+  {
+    name: 'fund request bank accounts',
+    source: 'src/funding/BalanceRequestScreen.tsx',
+    endpoint: 'bank-info',
+    good: [{ id: 7, bank_name: 'HDFC Bank', bank_ac_no: '50100000000002' }],
+    open: opening('/balance-request-screen'),
+  },
+  {
+    name: 'fund transfer members',
+    source: 'src/funding/AddBalanceScreen.tsx',
+    endpoint: 'get-member-usertype-list?userid=',
+    good: [{ id: 6, name: 'Rekha Sharma (R1002) - Retailer' }],
+    stored: DISTRIBUTOR,
+    open: opening('/add-balance-screen'),
+  },
+  {
+    name: 'member slabs',
+    source: 'src/members/CreateMemberScreen.tsx',
+    endpoint: 'get-slab',
+    good: [{ id: 1, slab_name: 'Default' }],
+    stored: DISTRIBUTOR,
+    open: opening('/create=member-screen'),
+  },
 ];
 
 export const SIGNED_IN_STORE = SIGNED_IN;

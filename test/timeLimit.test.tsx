@@ -7,7 +7,7 @@ import { locationService } from '../src/platform/location.web';
 import { dialogColors } from '../src/recharge/dialogColors';
 import { installFakeBackend } from './fakeBackend';
 import { freshRun, renderApp, settle, SIGNED_IN, stackNames } from './render';
-import { ACTIONS, answerBackground, NEVER, requestIndicators } from './requestDrivers';
+import { ACTIONS, answerBackground, NEVER, requestIndicators, sendAction } from './requestDrivers';
 
 // Screen tests answer the IP lookup from the fake device; here the real one meets the network.
 const { lookupPublicIp } = jest.requireActual<typeof import('../src/platform/publicIp')>(
@@ -41,7 +41,7 @@ describe('a backend that accepts the connection and never answers', () => {
     const sent = jest.spyOn(global, 'fetch');
     backend.current.on('mobileRecharge', NEVER);
     await ACTIONS.mobileRecharge.open();
-    await ACTIONS.mobileRecharge.send();
+    await sendAction(ACTIONS.mobileRecharge);
     const signal = sent.mock.calls.at(-1)?.[1]?.signal;
     expect(screen.getByLabelText('Please wait')).toBeTruthy();
     await settle(LIMIT - 1);
