@@ -29,6 +29,8 @@ const MONEY_BUTTONS: [string, Driver][] = [
   ACTIONS.createMember,
   ACTIONS.dmtRemitterRegistration,
   ACTIONS.dmtOtp,
+  ACTIONS.dmtOtpWithName,
+  ACTIONS.dmtVerifiedRemitter,
   ACTIONS.dmtBeneficiary,
   ACTIONS.dmtTransfer,
 ].map((driver) => [driver.name, driver]);

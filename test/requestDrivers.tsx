@@ -521,6 +521,37 @@ export const ACTIONS = {
     },
     buttons: ['OTP VERIFY'],
   },
+  dmtOtpWithName: {
+    name: 'DMT name and OTP of a known remitter',
+    source: 'src/dmt/DMTPaymentProvider.ts',
+    endpoint: 'remitter-registration-validation-request?customer_name=',
+    good: { ...DMT_REMITTER, msg: 'Verified' },
+    open: openingStep(DMT_ENTRY, 'DMTOtpWithNameVerifieScreen', {
+      userId: '1024',
+      mobileNumber: '9000000002',
+      remitterId: '78',
+    }),
+    fill: async () => {
+      type('Customer Name', 'Asha Rao');
+      type('OTP Code', '4321');
+    },
+    buttons: ['OTP VERIFY'],
+  },
+  dmtVerifiedRemitter: {
+    name: 'DMT verified remitter',
+    source: 'src/dmt/DMTPaymentProvider.ts',
+    endpoint: 'check-remitter-details-request?mobile_number=',
+    good: { ...DMT_REMITTER, is_verified: 1 },
+    open: openingStep(DMT_ENTRY, 'DMTVerifiedScreen', {
+      userId: '1024',
+      remainingLimit: '18000.00',
+      customerName: 'Sunita Devi',
+      remitterId: '5',
+      remitterNumber: '9876543210',
+    }),
+    fill: async () => undefined,
+    buttons: ['PROCEED TO VERIFY'],
+  },
   dmtBeneficiary: {
     name: 'DMT beneficiary registration',
     source: 'src/dmt/DMTPaymentProvider.ts',
