@@ -10,6 +10,8 @@ const CANARY = {
   password: 'Qz7-canary-pw-K41x',
   tpin: '583920',
   mobile: '9457102863',
+  'DMT remitter number': '9384756102',
+  'DMT OTP': '730945',
 };
 type CanaryKind = keyof typeof CANARY;
 
@@ -17,11 +19,11 @@ const USER = 'R1002';
 const PREFERENCE_KEYS = ['zarvex:isFirstTime', 'zarvex:user', 'zarvex:usertype'];
 
 async function fillLast(page: Page, label: string, value: string): Promise<void> {
-  await page.getByLabel(label, { exact: true }).last().fill(value);
+  await page.getByLabel(label, { exact: true }).filter({ visible: true }).last().fill(value);
 }
 
 async function press(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name, exact: true }).last().click();
+  await page.getByRole('button', { name, exact: true }).filter({ visible: true }).last().click();
 }
 
 /** Presses "Ok" of the result dialog that must say `title`. */
@@ -81,6 +83,26 @@ async function moveToMainWallet(page: Page, tpin: string): Promise<void> {
   await press(page, 'TRANSFER AMOUNT');
   // This agent's AEPS wallet is empty: the refusal still carried the T-PIN.
   await confirmResult(page, 'Failed');
+}
+
+/** A new DMT remitter and its registration OTP; the sandbox's own OTP is another, so it is refused. */
+async function registerDmtRemitter(ctx: JourneyContext, mobile: string, otp: string) {
+  const { page } = ctx;
+  await page.goto(new URL('dmt-payment-screen', ctx.baseUrl).href, {
+    waitUntil: 'domcontentloaded',
+  });
+  await page.getByLabel('Mobile Number', { exact: true }).last().waitFor({ timeout: 30_000 });
+  await fillLast(page, 'Mobile Number', mobile);
+  await press(page, 'PROCEED');
+  await fillLast(page, 'Customer Name', 'Canary Remitter');
+  await press(page, 'OTP VERIFY');
+  await fillLast(page, 'OTP Code', otp);
+  await press(page, 'OTP VERIFY');
+  await page.getByText(/^Wrong OTP/).waitFor();
+  await press(page, 'OK');
+  // The flow's steps have no drawer: back to the dashboard.
+  await page.goto(ctx.baseUrl, { waitUntil: 'domcontentloaded' });
+  await page.getByText('Wallet-Balance').filter({ visible: true }).last().waitFor();
 }
 
 /** Everything the page keeps in the browser, each store as one text. */
@@ -161,6 +183,7 @@ export const journeys: Journey[] = [
       await openDrawerEntry(page, 'Home');
       await page.getByText('Wallet-Balance').filter({ visible: true }).last().waitFor();
       await moveToMainWallet(page, CANARY.tpin);
+      await registerDmtRemitter(ctx, CANARY['DMT remitter number'], CANARY['DMT OTP']);
 
       const stores = await browserStores(page);
       const preferenceKeys = Object.keys(
