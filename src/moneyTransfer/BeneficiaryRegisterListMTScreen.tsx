@@ -93,7 +93,7 @@ function BeneficiaryCard({
   // While its request runs the card says so and its buttons ignore presses.
   const busy = state !== undefined;
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID={`beneficiary-${index}`}>
       <View style={styles.row}>
         <Text style={styles.caption}>Mobile No: </Text>
         <Text style={styles.value}>{mobileNumber}</Text>
