@@ -60,7 +60,7 @@ function orNA(value: unknown): string {
 
 function Row({ caption, value }: { caption: string; value: string }) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID={caption}>
       <Text style={styles.caption}>{caption}</Text>
       <Text style={styles.value}>{value}</Text>
     </View>
