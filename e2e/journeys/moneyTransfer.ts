@@ -61,6 +61,9 @@ export const journeys: Journey[] = [
       // Amounts ending in 11 stay pending until the first status update.
       await pay(page, '511');
       await page.getByText('Completed', { exact: true }).waitFor();
+      // Screens pass their values as params: none may show in the address.
+      if (/9876543210|511|RAHUL/.test(page.url()))
+        throw new Error(`a value in the address: ${page.url()}`);
       const after = await mainWallet(ctx, userId);
       if (!(after < before - 511)) {
         throw new Error(
