@@ -1,40 +1,20 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ElevatedButtonWidget } from '../core/components/ElevatedButtonWidget';
 import { closeDialog, showDialog } from '../core/config/dialogs';
-import { pop } from '../core/navigation/navigation';
 import { colors } from '../core/theme';
+import { BackScaffold } from '../widgets/BackScaffold';
 
 export const MT_TITLE = 'Domestic Money Transfer';
 
-/** The flow's plain app bar: back arrow and the centred title, no drawer. */
+/** The later steps' app bar: back arrow and the flow's title, no drawer (as the DMT flow has it). */
 export function PlainScaffold({ children }: { children: ReactNode }) {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.screen}>
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <View style={styles.row}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={8}
-            onPress={pop}
-            style={styles.back}
-          >
-            <MaterialIcons name="arrow-back" size={24} color={colors.white} />
-          </Pressable>
-          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-            {MT_TITLE}
-          </Text>
-          <View style={styles.back} />
-        </View>
-      </View>
-      <View style={styles.body}>{children}</View>
-    </View>
+    <BackScaffold appbarText={MT_TITLE} backgroundColor={colors.white}>
+      {children}
+    </BackScaffold>
   );
 }
 
@@ -105,12 +85,6 @@ export function SubmitButton({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  bar: { backgroundColor: colors.secondary },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: colors.white, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
-  body: { flex: 1 },
   column: { padding: 20, gap: 12 },
   heading: { color: colors.body, fontWeight: '600', marginBottom: 4 },
   label: { color: colors.body, fontWeight: '500', fontSize: 15 },
