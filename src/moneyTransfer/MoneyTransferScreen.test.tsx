@@ -29,6 +29,21 @@ describe('money transfer entry: location', () => {
     expect(screen.queryByLabelText('Mobile Number')).toBeNull();
   });
 
+  it("the panel's progress indicator goes 3 seconds after the screen opens; the panel stays", async () => {
+    jest.useFakeTimers();
+    locationState.current.address = undefined;
+    await freshRun(SIGNED_IN);
+    renderApp('MoneyTransferScreen');
+    await flush();
+    expect(screen.getByLabelText('Finding your location')).toBeTruthy();
+    await settle(2900);
+    expect(screen.getByLabelText('Finding your location')).toBeTruthy();
+    await settle(100);
+    expect(screen.queryByLabelText('Finding your location')).toBeNull();
+    expect(screen.getByText('PERMISSION LOCATION')).toBeTruthy();
+    jest.useRealTimers();
+  });
+
   it('the form replaces the panel once the context is complete', async () => {
     await openEntry();
     expect(screen.queryByText('PERMISSION LOCATION')).toBeNull();
