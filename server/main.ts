@@ -1,3 +1,4 @@
+import './threadPool';
 import { buildServer, prepareDb } from './app';
 import { openDb } from './db';
 import { DEMO_USERS } from './routes/account';
@@ -10,6 +11,8 @@ async function main(): Promise<void> {
   await prepareDb(db, settings);
   const app = await buildServer(db, settings);
   const address = await app.listen({ port: settings.port, host: settings.host });
+  // the listening address, not a Host header, unless SANDBOX_SITE_BASE names the public one
+  settings.siteBase ||= `${address}/`;
   console.log(`Zarvex sandbox backend listening on ${address} (API under ${address}/appapi/)`);
   console.log('Demo sign-ins (password is SANDBOX_PASSWORD, T-PIN is SANDBOX_TPIN):');
   for (const u of DEMO_USERS)
