@@ -1,8 +1,8 @@
-import './threadPool';
 import { buildServer, prepareDb } from './app';
 import { openDb } from './db';
 import { DEMO_USERS } from './routes/account';
 import { describeSettings, loadSettings } from './settings';
+import { runsWithSizedPool } from './threadPool';
 
 async function main(): Promise<void> {
   const settings = loadSettings();
@@ -33,7 +33,9 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => void stop());
 }
 
-main().catch((err: unknown) => {
-  console.error(`start failed: ${err instanceof Error ? err.message : String(err)}`);
-  process.exit(1);
-});
+if (runsWithSizedPool()) {
+  main().catch((err: unknown) => {
+    console.error(`start failed: ${err instanceof Error ? err.message : String(err)}`);
+    process.exit(1);
+  });
+}
