@@ -12,7 +12,8 @@ const root = path.join(__dirname, '..', '..');
 /** starts server/main.ts as `npm run server` does and answers its address */
 async function startMain(env: Record<string, string>) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarvex-pool-'));
-  const { UV_THREADPOOL_SIZE: _drop, ...base } = process.env;
+  const base = { ...process.env };
+  delete base.UV_THREADPOOL_SIZE;
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/main.ts')], {
     cwd: root,
     env: {
