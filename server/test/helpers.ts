@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -5,7 +6,10 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, prepareDb } from '../app';
 import { type Db, openDb } from '../db';
+import { loadProtocol } from '../protocol';
 import { type Settings, loadSettings } from '../settings';
+
+const protocol = loadProtocol();
 
 export interface Answer {
   http: number;
@@ -74,6 +78,11 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
       body = JSON.parse(text) as Answer['body'];
     } catch {
       // plain-text answers (sandbox/ip) keep body empty
+    }
+    // every answer a test receives must be one the protocol document describes
+    if ((opts.base ?? 'appapi') === 'appapi' && !opts.raw && opts.method !== 'HEAD') {
+      const outside = protocol.checkAnswer(opts.method ?? 'GET', p.split('?')[0], res.status, body);
+      if (outside) throw new assert.AssertionError({ message: outside });
     }
     return { http: res.status, body, text };
   };

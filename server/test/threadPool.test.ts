@@ -41,23 +41,14 @@ async function startMain(env: Record<string, string>) {
     await new Promise((r) => child.once('exit', r));
     fs.rmSync(dir, { recursive: true, force: true });
   };
-  return { address, stop };
+  return { address, pid: child.pid ?? 0, stop };
 }
 
-/** wall time of `n` concurrent T-PIN checks (right T-PIN, refused afterwards for the balance) */
-async function tpinChecks(address: string, n: number): Promise<number> {
-  const check = () =>
-    fetch(`${address}/appapi/move-balance-tran-request?amount=150000&tpin=123456&userid=4`, {
-      method: 'POST',
-      headers: { 'X-API-KEY': 'zarvex-sandbox-key' },
-    }).then(async (r) => {
-      const body = (await r.json()) as { message: string };
-      assert.match(body.message, /Insufficient balance/);
-    });
-  await check(); // warm
-  const t0 = performance.now();
-  await Promise.all(Array.from({ length: n }, check));
-  return performance.now() - t0;
+/** threads of the process that serves: main.ts itself or the child it started with a sized pool */
+function serverThreads(pid: number): number {
+  const children = fs.readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim();
+  const server = children ? Number(children.split(' ')[0]) : pid;
+  return fs.readdirSync(`/proc/${server}/task`).length;
 }
 
 describe('hashing thread pool', () => {
@@ -67,27 +58,22 @@ describe('hashing thread pool', () => {
     assert.equal(threadPoolSize({ UV_THREADPOOL_SIZE: 'many' }), threadPoolSize({}));
   });
 
-  // Sixteen checks at once: four threads need four rounds, a pool of eight or more half as many.
+  // libuv starts every pool thread at once, at the first hash (the demo users' seed), so the
+  // started server's thread count shows the pool size beside one told to use four.
   it(
-    'the started server runs sixteen concurrent T-PIN checks clearly faster than four threads do',
-    { skip: os.availableParallelism() < 8 && 'needs at least 8 cores' },
+    'the started server hashes on one thread per core, not on four',
+    {
+      skip:
+        (!fs.existsSync('/proc/self/task') || os.availableParallelism() <= 4) &&
+        'needs Linux and more than four cores',
+    },
     async () => {
-      const ours = await startMain({});
+      const sized = await startMain({});
       const four = await startMain({ UV_THREADPOOL_SIZE: '4' });
       try {
-        // the two servers take turns, so a busy machine slows both alike
-        let sized = 0;
-        let fixed = 0;
-        for (let round = 0; round < 3; round++) {
-          sized += await tpinChecks(ours.address, 16);
-          fixed += await tpinChecks(four.address, 16);
-        }
-        assert.ok(
-          sized < fixed * 0.8,
-          `sized pool ${sized.toFixed(0)} ms, four threads ${fixed.toFixed(0)} ms`,
-        );
+        assert.equal(serverThreads(sized.pid) - serverThreads(four.pid), threadPoolSize({}) - 4);
       } finally {
-        await Promise.all([ours.stop(), four.stop()]);
+        await Promise.all([sized.stop(), four.stop()]);
       }
     },
   );
