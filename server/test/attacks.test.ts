@@ -8,8 +8,10 @@ import { qs, snapshot, startServer, type TestServer } from './helpers';
 let s: TestServer;
 let R1001: number;
 let D1001: number;
+let R1002: number;
 before(async () => {
   s = await startServer();
+  R1002 = s.idOf('R1002');
   R1001 = s.idOf('R1001');
   D1001 = s.idOf('D1001');
 });
@@ -268,6 +270,11 @@ describe('a refused money request leaves no trace but its attempt counter', () =
       message: /Insufficient balance/,
     },
     {
+      name: 'a recharge beyond the balance',
+      path: () => `mobileRecharge?${recharge('5000', R1002)}`,
+      message: /Insufficient balance/,
+    },
+    {
       name: 'an AEPS to main move beyond the AEPS balance',
       path: () => `move-balance-tran-request?amount=150000&tpin=${s.settings.tpin}&userid=${R1001}`,
       message: /Insufficient balance/,
@@ -511,15 +518,15 @@ const LOCATION: [string, string][] = [
   ['pincode', '560001'],
 ];
 
-function recharge(): string {
+function recharge(amount = '20', userid = R1001): string {
   const op = s.db.prepare("SELECT id FROM operators WHERE ope_type = 'Mobile' LIMIT 1").get() as {
     id: number;
   };
   return qs([
     ['account', '9812345678'],
-    ['amount', '20'],
+    ['amount', amount],
     ['opeId', op.id],
-    ['userid', R1001],
+    ['userid', userid],
   ]);
 }
 
