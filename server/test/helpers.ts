@@ -80,10 +80,8 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
       // plain-text answers (sandbox/ip) keep body empty
     }
     // every answer a test receives must be one the protocol document describes
-    if ((opts.base ?? 'appapi') === 'appapi' && !opts.raw && opts.method !== 'HEAD') {
-      const outside = protocol.checkAnswer(opts.method ?? 'GET', p.split('?')[0], res.status, body);
-      if (outside) throw new assert.AssertionError({ message: outside });
-    }
+    if ((opts.base ?? 'appapi') === 'appapi' && !opts.raw && opts.method !== 'HEAD')
+      assertInProtocol(opts.method ?? 'GET', p, res.status, body);
     return { http: res.status, body, text };
   };
   return {
@@ -102,6 +100,17 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** Fails the test when an answer is not one the protocol document describes. */
+export function assertInProtocol(
+  method: string,
+  pathAndQuery: string,
+  http: number,
+  body: unknown,
+): void {
+  const outside = protocol.checkAnswer(method, pathAndQuery.split('?')[0], http, body);
+  if (outside) throw new assert.AssertionError({ message: outside });
 }
 
 /** builds "a=1&b=x" with every value percent-encoded, in the given order */
