@@ -59,6 +59,9 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     const v = env[k];
     return v === undefined || v === '' ? DEFAULTS[k] : v;
   };
+  // the admin key guards what the app must never do; the key every app carries cannot be it
+  if (get('SANDBOX_ADMIN_KEY') !== '' && get('SANDBOX_ADMIN_KEY') === get('SANDBOX_API_KEY'))
+    throw new Error('Setting SANDBOX_ADMIN_KEY must differ from SANDBOX_API_KEY.');
   return {
     port: intSetting('PORT', get('PORT'), 0, 65535),
     host: get('HOST'),

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { DEMO_REMITTER } from '../routes/dmt';
 import { DEMO_SENDER } from '../routes/mt';
+import { loadSettings } from '../settings';
 import { qs, snapshot, startServer, type TestServer } from './helpers';
 
 let s: TestServer;
@@ -377,6 +378,31 @@ describe('login limits per client address and per account', () => {
     assert.equal((await login('R1002', s.settings.password, '127.0.0.12')).body.status, 200);
   });
 
+  it('a forwarded-for header does not make one client several', async () => {
+    for (let i = 0; i < 5; i++)
+      await s.call(
+        `login?${qs([
+          ['username', 'M1001'],
+          ['password', 'wrong'],
+          ['type', 2],
+        ])}`,
+        {
+          from: '127.0.0.13',
+          headers: { 'X-Forwarded-For': `203.0.113.${i}` },
+        },
+      );
+    const right = await s.call(
+      `login?${qs([
+        ['username', 'R1001'],
+        ['password', s.settings.password],
+        ['type', 4],
+      ])}`,
+      { from: '127.0.0.13', headers: { 'X-Forwarded-For': '203.0.113.99' } },
+    );
+    assert.match(String(right.body.message), /Too many wrong login attempts/);
+    s.db.prepare("DELETE FROM attempts WHERE key = 'M1001'").run();
+  });
+
   it('a lock reached from several addresses answers a right password with the same lock, and keeps it', async () => {
     for (let i = 0; i < 5; i++) await login('R1002', 'wrong-pass', `127.0.0.${20 + i}`);
     const lock = await login('R1002', 'wrong-pass', '127.0.0.30');
@@ -409,6 +435,13 @@ describe('login limits per client address and per account', () => {
 });
 
 describe('stored secrets', () => {
+  it('the admin key cannot be the app key', () => {
+    assert.throws(
+      () => loadSettings({ SANDBOX_API_KEY: 'same-key', SANDBOX_ADMIN_KEY: 'same-key' }),
+      /SANDBOX_ADMIN_KEY must differ/,
+    );
+  });
+
   it('every demo user has a salt of its own', () => {
     const rows = s.db.prepare('SELECT password_hash, tpin_hash FROM users').all() as {
       password_hash: string;
