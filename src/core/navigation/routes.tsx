@@ -1,6 +1,7 @@
 import { accountScreens } from '../../account/screens';
 import { fundingScreens } from '../../funding/screens';
 import { membersScreens } from '../../members/screens';
+import { aepsScreens } from '../../aeps/screens';
 import { rechargeScreens } from '../../recharge/screens';
 import { reportsScreens } from '../../reports/screens';
 import type { ScreenEntry } from './screenEntry';
@@ -14,6 +15,7 @@ export const screens: ScreenEntry[] = [
   ...reportsScreens,
   ...fundingScreens,
   ...membersScreens,
+  ...aepsScreens,
 ];
 
 // The named routes point at the same screens.
