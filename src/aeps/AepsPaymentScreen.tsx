@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { Image, type ImageSource } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -117,6 +117,9 @@ function LocationPanel({ onPermission }: { onPermission: () => void }) {
  */
 export function AepsPaymentScreen() {
   const navigation = useNavigation();
+  // A menu opened because the permission was refused does not open another one on a refusal.
+  const askedAgain =
+    (useRoute().params as { askedAgain?: unknown } | undefined)?.askedAgain === true;
   const [admitted, setAdmitted] = useState(false);
   const alive = useRef(true);
   useEffect(() => {
@@ -152,9 +155,10 @@ export function AepsPaymentScreen() {
 
   const { userId, userType } = useUserInfo((info) => void userFullInfo(info));
   const { context, complete, requestPosition } = useLocationContext({
-    // Refused for good: the panel and its button are the way on, not a loop of fresh menus.
+    // A fresh menu asks once more; after that, or when refused for good, the panel and its
+    // button are the way on, never a chain of menus.
     onDenied: (forever) => {
-      if (!forever) push('AepsPaymentScreen');
+      if (!forever && !askedAgain) push('AepsPaymentScreen', { askedAgain: true });
     },
   });
 

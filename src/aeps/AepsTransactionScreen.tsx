@@ -206,10 +206,18 @@ export function AepsTransactionScreen({ service }: { service: AepsService }) {
             onPress={() => setTermsAccepted((accepted) => !accepted)}
             style={styles.terms}
           >
-            <Checkbox.Android
-              status={termsAccepted ? 'checked' : 'unchecked'}
-              color={colors.secondary}
-            />
+            {/* The row is the checkbox; the box only draws it. */}
+            <View
+              pointerEvents="none"
+              importantForAccessibility="no-hide-descendants"
+              accessibilityElementsHidden
+              aria-hidden
+            >
+              <Checkbox.Android
+                status={termsAccepted ? 'checked' : 'unchecked'}
+                color={colors.secondary}
+              />
+            </View>
             <Text style={styles.termsText}>{TERMS}</Text>
           </Pressable>
           <View style={styles.device}>
