@@ -74,9 +74,14 @@ async function openService(page: Page, tile: string, heading: string): Promise<v
 /** Fills the customer's part; the bank comes from the suggestions, as the backend wants. */
 async function fillCustomer(page: Page, aadhaar: string, amount?: string): Promise<void> {
   await page.getByLabel('Select Bank').fill(BANK_QUERY);
+  await shot(page, 'bank-suggestions');
   await page.getByRole('menuitem', { name: BANK, exact: true }).click();
   await page.getByLabel('Mobile Number').fill(CUSTOMER_MOBILE);
-  await page.getByLabel('Aadhar Number').fill(aadhaar);
+  const aadhaarField = page.getByLabel('Aadhar Number');
+  if ((await aadhaarField.getAttribute('autocomplete')) !== 'off') {
+    throw new Error('the browser may remember the Aadhaar number');
+  }
+  await aadhaarField.fill(aadhaar);
   if (amount !== undefined) {
     await page.getByLabel('Amount (Min. Rs.501 & Max. Rs. 10,000)').fill(amount);
   }
@@ -152,6 +157,7 @@ export const journeys: Journey[] = [
       await fillCustomer(page, AADHAAR, '511');
       await captureAndProceed(page, 'Capture');
       await visible(page, 'Transaction is PENDING').waitFor();
+      await shot(page, 'details-pending');
       await page.getByRole('button', { name: 'Update status' }).click();
       await visible(page, 'Transaction is SUCCESS').waitFor();
       if (await page.getByRole('button', { name: 'Update status' }).isVisible()) {
@@ -206,6 +212,30 @@ export const journeys: Journey[] = [
         .click();
       await visible(page, /^View Tran:- STL/).waitFor();
       await visible(page, 'Transaction is SUCCESS').waitFor();
+    },
+  },
+  {
+    name: 'with location refused the menu asks once more, then waits on its panel',
+    async run(ctx) {
+      const { page } = ctx;
+      await ctx.signIn('R1001');
+      await page.context().clearPermissions();
+      await page
+        .getByRole('button', { name: 'AEPS', exact: true })
+        .filter({ visible: true })
+        .click();
+      await page
+        .getByRole('button', { name: 'PERMISSION LOCATION' })
+        .filter({ visible: true })
+        .waitFor();
+      await page.waitForTimeout(3000);
+      await shot(page, 'location-panel');
+      // At most the first menu and one fresh menu that asked again; never a chain of them.
+      const menus = await page.getByText('Aadhar Enabled Payment System').count();
+      if (menus > 2) throw new Error(`${menus} menus were opened`);
+      if (await page.getByRole('button', { name: 'Cash Withdrawal', exact: true }).isVisible()) {
+        throw new Error('the services were offered without a location');
+      }
     },
   },
   {
