@@ -102,7 +102,8 @@ describe('AEPS settlement', () => {
       'no connection',
       { networkError: 'Network request failed' },
       'Failed',
-      'Error: Network request failed',
+      'Error: Network request failed\nNo answer came, so the outcome is not known. ' +
+        'Check the Settlement Report before trying again.',
     ],
   ])(
     '%s: a dialog that stays on a tap outside; "Ok" opens a fresh menu',

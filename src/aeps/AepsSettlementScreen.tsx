@@ -19,6 +19,7 @@ import { colors } from '../core/theme';
 import { AddBalanceProvider } from '../funding/AddBalanceProvider';
 import { DrawerScaffold } from '../widgets/DrawerScaffold';
 import { ProceedButton } from './ProceedButton';
+import { withUnknownOutcome } from './unknownOutcome';
 import { contextOf } from './AepsTransactionScreen';
 
 export const AMOUNT_LABEL = 'Provide amount paid (min. Rs.1000)';
@@ -104,7 +105,8 @@ export function AepsSettlementScreen() {
       const { status, message } = provider;
       if (message === undefined) throw new Error('the answer has no text');
       if (status === 200) void myDialog('Successful', message, colors.green, '5');
-      else void myDialog('Failed', message, colors.red, '5');
+      else
+        void myDialog('Failed', withUnknownOutcome(message, 'Settlement Report'), colors.red, '5');
     });
   };
 

@@ -362,12 +362,27 @@ describe('AEPS services', () => {
     expect(screen.getByText('PROCEED')).toBeTruthy();
   });
 
-  it('no connection: the "Failed" dialog names the failure', async () => {
-    await open(CASH, { networkError: 'Network request failed' });
-    await ready(CASH);
+  it.each<[string, Service, string]>([
+    [
+      'a cash withdrawal warns that the money may have moved',
+      CASH,
+      'Error: Network request failed\nNo answer came, so the outcome is not known. ' +
+        'Check the AePS Summary before trying again.',
+    ],
+    ['a balance enquiry moves no money', SERVICES[0], 'Error: Network request failed'],
+  ])('no answer: the "Failed" dialog names the failure; %s', async (_, service, text) => {
+    await open(service, { networkError: 'Network request failed' });
+    await ready(service);
     await proceed();
     expect(screen.getByText('Failed')).toBeTruthy();
-    expect(screen.getByText('Error: Network request failed')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('a refusal with an answer is not called unknown', async () => {
+    await open(CASH, { json: { status: 201, message: 'Insufficient funds.' } });
+    await ready(CASH);
+    await proceed();
+    expect(screen.getByText('Insufficient funds.')).toBeTruthy();
   });
 
   it('a success without a reference says so plainly instead of opening empty details', async () => {

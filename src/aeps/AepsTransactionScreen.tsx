@@ -20,6 +20,7 @@ import { DrawerScaffold } from '../widgets/DrawerScaffold';
 import { ProceedButton } from './ProceedButton';
 import { AepsBeRequestProvider, type AepsOperation } from './AepsBeRequestProvider';
 import { BankTypeAheadField } from './BankTypeAheadField';
+import { withUnknownOutcome } from './unknownOutcome';
 import { useFingerPrintCapture } from './useFingerPrintCapture';
 
 export const AEPS_MENU = 'AepsPaymentScreen';
@@ -122,8 +123,10 @@ export function AepsTransactionScreen({ service }: { service: AepsService }) {
     }
     if (message === undefined) throw new Error('the answer has no text');
     if (status === 202) setSnackbar(message, colors.white);
-    else
-      void myDialog('Failed', message, colors.red, '5', { dismissible: service.failedDismissible });
+    else {
+      const text = service.withAmount ? withUnknownOutcome(message, 'AePS Summary') : message;
+      void myDialog('Failed', text, colors.red, '5', { dismissible: service.failedDismissible });
+    }
   };
 
   const submit = () => {
