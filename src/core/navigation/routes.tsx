@@ -1,4 +1,5 @@
 import { accountScreens } from '../../account/screens';
+import { dmtScreens } from '../../dmt/screens';
 import { fundingScreens } from '../../funding/screens';
 import { membersScreens } from '../../members/screens';
 import { aepsScreens } from '../../aeps/screens';
@@ -15,6 +16,7 @@ export const screens: ScreenEntry[] = [
   ...reportsScreens,
   ...fundingScreens,
   ...membersScreens,
+  ...dmtScreens,
   ...aepsScreens,
 ];
 
