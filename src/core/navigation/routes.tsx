@@ -1,7 +1,9 @@
 import { accountScreens } from '../../account/screens';
+import { aepsScreens } from '../../aeps/screens';
 import { dmtScreens } from '../../dmt/screens';
 import { fundingScreens } from '../../funding/screens';
 import { membersScreens } from '../../members/screens';
+import { moneyTransferScreens } from '../../moneyTransfer/screens';
 import { rechargeScreens } from '../../recharge/screens';
 import { reportsScreens } from '../../reports/screens';
 import type { ScreenEntry } from './screenEntry';
@@ -16,6 +18,8 @@ export const screens: ScreenEntry[] = [
   ...fundingScreens,
   ...membersScreens,
   ...dmtScreens,
+  ...moneyTransferScreens,
+  ...aepsScreens,
 ];
 
 // The named routes point at the same screens.
