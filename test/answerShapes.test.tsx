@@ -33,6 +33,14 @@ function big(good: Json): Json {
   return { ...(good as object), padding: 'x'.repeat(2_000_000) };
 }
 
+function deferred(): { promise: Promise<void>; release: () => void } {
+  let release: () => void = () => undefined;
+  const promise = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { promise, release };
+}
+
 const SHAPES: [ShapeKey, string, (good: Json) => FakeHandler][] = [
   [
     'html500',
@@ -103,10 +111,18 @@ describe.each(DRIVERS.map((driver) => [driver.name, driver] as const))('%s', (_,
     const endpoint = pathOf(driver.endpoint);
     await freshRun(driver.stored ?? SIGNED_IN);
     answerBackground(backend.current, endpoint, driver.answers);
-    backend.current.on(endpoint, shape(driver.good));
+    // Held until the screen is open, so a load's outcome is seen against where it started.
+    const gate = deferred();
+    const reply = shape(driver.good);
+    backend.current.on(endpoint, async (request) => {
+      await gate.promise;
+      return typeof reply === 'function' ? reply(request) : reply;
+    });
 
     await driver.open();
     const before = stackNames();
+    gate.release();
+    await settle();
     await sendAction(driver);
     expect(backend.current.requestsTo(endpoint).length).toBeGreaterThan(0);
     if (key === 'timeout') await settle(settings.requestTimeoutMs);

@@ -33,6 +33,16 @@ const MONEY_BUTTONS: [string, Driver][] = [
   ACTIONS.dmtVerifiedRemitter,
   ACTIONS.dmtBeneficiary,
   ACTIONS.dmtTransfer,
+  ACTIONS.mtRegistration,
+  ACTIONS.mtBeneficiaryRegistration,
+  ACTIONS.mtDeletion,
+  ACTIONS.mtListValidation,
+  ACTIONS.mtTransfer,
+  ACTIONS.aepsBalance,
+  ACTIONS.aepsCash,
+  ACTIONS.aepsStatement,
+  ACTIONS.aepsPay,
+  ACTIONS.aepsSettlement,
 ].map((driver) => [driver.name, driver]);
 
 const success = (driver: Driver): FakeReply => ({ json: { status: 200, message: driver.good } });

@@ -1,13 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fs from 'fs';
 import * as path from 'path';
-import { ActivityIndicator } from 'react-native';
+import { ActivityIndicator, NativeModules } from 'react-native';
 
 import type { Json } from '../src/core/api/client';
 import { push, type RouteParams } from '../src/core/navigation/navigation';
 import { SOMETHING_WRONG } from '../src/core/screen';
 import { OPERATOR_DOWN } from '../src/recharge/RechargeForm';
 import { REPORT_ERROR } from '../src/reports/fetchReport';
+import { CONTEXT } from '../src/aeps/aepsFixtures';
+import { AMOUNT_LABEL as SETTLEMENT_AMOUNT } from '../src/aeps/AepsSettlementScreen';
+import { AMOUNT_HINT as AEPS_AMOUNT } from '../src/aeps/AepsTransactionScreen';
+import { BENEFICIARIES } from '../src/moneyTransfer/mtTestFlow';
+import { AEPS_CHANNEL } from '../src/platform/types';
 import { MENU_BUTTON_LABEL } from '../src/widgets/DrawerScaffold';
 import { NetworkPicture } from '../src/widgets/NetworkPicture';
 import type { FakeBackend, FakeHandler, FakeReply } from './fakeBackend';
@@ -306,6 +311,16 @@ const NEW_MEMBER: Record<string, string> = {
 };
 
 const DMT_ENTRY = '/dmt-payment-screen';
+const DMT_DETAILS = {
+  status: '1',
+  sag_transaction_no: 'DMT1',
+  bankname: 'HDFC BANK',
+  bank_account: '50100123456789',
+  amount: '1500.00',
+  extra_charged: '10.00',
+  bank_onwer_name: 'RAHUL SHARMA',
+  number: '9876543210',
+};
 const DMT_REMITTER = {
   error: 0,
   msg: '',
@@ -340,6 +355,123 @@ async function fillBeneficiary(): Promise<void> {
   type('Bank Account', '123456789012');
   type('Bank IFSC', 'SBIN0001234');
 }
+
+/** Where the fake phone stands, as the AEPS and MT screens receive it. */
+const LOCATION = CONTEXT;
+const MT_SENDER = {
+  userId: '1024',
+  mobileNumber: '9876543210',
+  remitterName: 'Sunita Devi',
+  bank1Limit: '25000.00',
+  ...LOCATION,
+};
+const MT_BENEFICIARY = BENEFICIARIES[0];
+const MT_ANSWER = (message: string, extra: Record<string, Json> = {}) => ({
+  response_code: 1,
+  message,
+  ...extra,
+});
+const KNOWN_SENDER = MT_ANSWER('Sender found.', {
+  data: { fname: 'Sunita', lname: 'Devi', bank1_limit: '25000.00' },
+});
+const MT_ENTRY = 'MoneyTransferScreen';
+
+async function fillMtPayee(): Promise<void> {
+  type('Select Bank', 'HDFC BANK');
+  await settle();
+  type('IFCS Code', 'HDFC0000123');
+  type('Account Number', '50100123456789');
+}
+
+const openMtRegistration = openingStep(MT_ENTRY, 'RegisterRemitterMTScreen', {
+  userId: '1024',
+  mobileNumber: '9876543210',
+  stateresp: 'a&b',
+  ...LOCATION,
+});
+
+async function fillMtSender(): Promise<void> {
+  type('First Name', 'Ravi');
+  type('Last Name', 'Kumar');
+  fireEvent.press(screen.getByLabelText('Choose the date of birth'));
+  for (let i = 0; i < 3; i += 1) await settle();
+  const picker = screen.UNSAFE_getAllByProps({ mode: 'single', locale: 'en' })[0];
+  await act(async () => picker.props.onConfirm({ date: new Date(1990, 2, 5) }));
+  await settle();
+  type('OTP', '4321');
+}
+
+/** The phone's capture device: every capture succeeds. */
+function installCaptureHost(): void {
+  (NativeModules as Record<string, unknown>)[AEPS_CHANNEL] = {
+    getFingerPrintData: () => Promise.resolve(1),
+  };
+}
+
+/** The AEPS menu, then a service's tile. */
+const openingAeps =
+  (tile: string): Driver['open'] =>
+  async () => {
+    installCaptureHost();
+    await openScreen('AepsPaymentScreen');
+    await pressText(tile);
+    await settle();
+  };
+
+async function fillAeps(withAmount: boolean): Promise<void> {
+  type('Select Bank', 'axis');
+  await settle();
+  fireEvent.press(screen.getByRole('menuitem', { name: 'Axis Bank' }));
+  await settle();
+  type('Mobile Number', '9812345678');
+  type('Aadhar Number', '234567891234');
+  if (withAmount) type(AEPS_AMOUNT, '1500');
+  fireEvent.press(screen.getByRole('checkbox'));
+  await pressText('SELECT DEVICE');
+  await settle();
+}
+
+const AEPS_RECORD = {
+  status: '1',
+  requestremarks: 'Pending with the bank.',
+  tran_date: '20-12-2026 10:00:00',
+  sag_transaction_no: 'AEP7',
+  adhaarnumber: 'XXXXXXXX1234',
+  amount: '511.00',
+  balanceamount: '14489.00',
+  number: '9812345678',
+  transactionType: 'CW',
+};
+
+const aepsService = (
+  name: string,
+  endpoint: string,
+  tile: string,
+  withAmount: boolean,
+): Driver => ({
+  name: `AEPS ${name}`,
+  source: 'src/aeps/AepsBeRequestProvider.ts',
+  endpoint,
+  good: 'Done. Ref AEP7.',
+  answers: { 'view-aeps-tran-detail': ok(AEPS_RECORD) },
+  open: openingAeps(tile),
+  fill: () => fillAeps(withAmount),
+  buttons: ['PROCEED'],
+});
+
+const aepsStatusUpdate = (endpoint: string, transactionType: string): Driver => ({
+  name: `AEPS status update (${transactionType})`,
+  source: 'src/aeps/AepsShowTranDetailsScreen.tsx',
+  endpoint,
+  good: 'Updated',
+  answers: { 'view-aeps-tran-detail': ok({ ...AEPS_RECORD, transactionType }) },
+  open: openingStep('ServiceComingSoonScreen', 'AepsShowTranDetailsScreen', {
+    referenceNo: 'AEP7',
+    userId: '1024',
+  }),
+  fill: async () => undefined,
+  buttons: ['Update status'],
+});
 
 /** The money and secret actions, each with the values an agent would type. */
 export const ACTIONS = {
@@ -599,6 +731,139 @@ export const ACTIONS = {
     },
     buttons: ['TRANSFER'],
   },
+  aepsBalance: aepsService(
+    'balance enquiry',
+    'balanceenquiry?isChecked=',
+    'Balance Enquiry',
+    false,
+  ),
+  aepsCash: aepsService('cash withdrawal', 'cashwithdrawal?isChecked=', 'Cash Withdrawal', true),
+  aepsStatement: aepsService('mini statement', 'ministatement?isChecked=', 'Mini Statement', false),
+  aepsPay: aepsService('Aadhaar pay', 'aadharpay?isChecked=', 'Aadhaar Pay', true),
+  aepsSettlement: {
+    name: 'AEPS settlement',
+    source: 'src/funding/AddBalanceProvider.ts',
+    endpoint: 'payout-tran-request?payMode=',
+    good: 'Settlement successful.',
+    open: openingStep('ServiceComingSoonScreen', 'AepsSettlementScreen', LOCATION),
+    fill: async () => {
+      type(SETTLEMENT_AMOUNT, '1500');
+      type('Enter T-Pin', '1111');
+    },
+    buttons: ['PROCEED'],
+  },
+  aepsUpdate: aepsStatusUpdate('update-aeps-transaction-status?userid=', 'CW'),
+  aadhaarPayUpdate: aepsStatusUpdate('update-aadhar-pay-transaction-status?userid=', 'M'),
+  mtLookup: {
+    name: 'MT sender lookup',
+    source: 'src/moneyTransfer/MoneyTransferProvider.ts',
+    endpoint: 'fetch-remitter-money-transfer?mobile_number=',
+    good: KNOWN_SENDER,
+    answers: { 'fetch-beneficiary-money-transfer': ok(MT_ANSWER('Listed.', { data: [] })) },
+    open: opening(MT_ENTRY),
+    fill: async () => type('Mobile Number', '9876543210'),
+    buttons: ['PROCEED'],
+  },
+  mtBeneficiaries: {
+    name: 'MT beneficiary list after the lookup',
+    source: 'src/moneyTransfer/MoneyTransferScreen.tsx',
+    endpoint: 'fetch-beneficiary-money-transfer?mobile_number=',
+    good: MT_ANSWER('Listed.', { data: [MT_BENEFICIARY] }),
+    answers: { 'fetch-remitter-money-transfer': ok(KNOWN_SENDER) },
+    open: opening(MT_ENTRY),
+    fill: async () => type('Mobile Number', '9876543210'),
+    buttons: ['PROCEED'],
+  },
+  mtRegistration: {
+    name: 'MT sender registration with OTP',
+    source: 'src/moneyTransfer/MoneyTransferProvider.ts',
+    endpoint: 'register-remitter-money-transfer?mobile_number=',
+    good: MT_ANSWER('Sender registered.'),
+    answers: { 'fetch-remitter-money-transfer': ok(KNOWN_SENDER) },
+    open: openMtRegistration,
+    fill: fillMtSender,
+    buttons: ['OTP VERIFY'],
+  },
+  mtLookupAfterRegistration: {
+    name: 'MT sender lookup after the registration',
+    source: 'src/moneyTransfer/RegisterRemitterMTScreen.tsx',
+    endpoint: 'fetch-remitter-money-transfer?mobile_number=',
+    good: KNOWN_SENDER,
+    answers: { 'register-remitter-money-transfer': ok(MT_ANSWER('Sender registered.')) },
+    open: openMtRegistration,
+    fill: fillMtSender,
+    buttons: ['OTP VERIFY'],
+  },
+  mtPayeeValidation: {
+    name: 'MT payee validation',
+    source: 'src/moneyTransfer/MoneyTransferProvider.ts',
+    endpoint: 'validate-beneficiary-money-transfer?mobile_number=',
+    good: MT_ANSWER('Validated.', { data: { benename: 'RAHUL SHARMA' } }),
+    open: openingStep(MT_ENTRY, 'BeneficiaryRegisterMTScreen', { ...MT_SENDER, dobDate: '' }),
+    fill: fillMtPayee,
+    buttons: ['VALIDATE'],
+  },
+  mtBeneficiaryRegistration: {
+    name: 'MT beneficiary registration',
+    source: 'src/moneyTransfer/MoneyTransferProvider.ts',
+    endpoint: 'beneficiary-registration-request?number=',
+    good: MT_ANSWER('Beneficiary added.', { data: MT_BENEFICIARY }),
+    open: openingStep(MT_ENTRY, 'BeneficiaryRegisterMTScreen', { ...MT_SENDER, dobDate: '' }),
+    fill: async () => {
+      await fillMtPayee();
+      type('Name Of Account Holder', 'RAHUL SHARMA');
+    },
+    buttons: ['ADD BENEFICIARY'],
+  },
+  mtDeletion: {
+    name: 'MT beneficiary deletion',
+    source: 'src/moneyTransfer/MoneyTransferProvider.ts',
+    endpoint: 'delete-beneficiary-money-transfer?mobile_number=',
+    good: MT_ANSWER('Deleted.'),
+    open: openingStep(MT_ENTRY, 'BeneficiaryRegisterListMTScreen', {
+      ...MT_SENDER,
+      beneficiaryList: MT_ANSWER('Listed.', { data: [MT_BENEFICIARY] }),
+    }),
+    fill: async () => undefined,
+    buttons: ['DELETE', 'Confirm'],
+  },
+  mtListValidation: {
+    name: 'MT payee validation from the list',
+    source: 'src/moneyTransfer/MoneyTransferProvider.ts',
+    endpoint: 'validate-beneficiary-money-transfer?mobile_number=',
+    good: MT_ANSWER('Validated.', { data: { benename: 'RAHUL SHARMA' } }),
+    open: openingStep(MT_ENTRY, 'BeneficiaryRegisterListMTScreen', {
+      ...MT_SENDER,
+      beneficiaryList: MT_ANSWER('Listed.', { data: [MT_BENEFICIARY] }),
+    }),
+    fill: async () => undefined,
+    buttons: ['VALIDATE', 'Confirm'],
+  },
+  mtTransfer: {
+    name: 'MT money transfer',
+    source: 'src/moneyTransfer/MoneyTransferProvider.ts',
+    endpoint: 'bene-tran-money-transfer?number=',
+    good: 'Transferred. Ref DMT1.',
+    open: openingStep(MT_ENTRY, 'BeneficiaryMoneyTransactionScreen', {
+      ...MT_SENDER,
+      beneficiary: MT_BENEFICIARY,
+    }),
+    fill: async () => type('Amount (Min. Rs.500 & Max. Rs. 25,000)', '1500'),
+    buttons: ['PROCEED'],
+  },
+  mtStatusUpdate: {
+    name: 'MT transfer status update',
+    source: 'src/moneyTransfer/DmtShowTranDetailsScreen.tsx',
+    endpoint: 'update-dmt-transaction-status?userid=',
+    good: 'Updated',
+    answers: { 'view-dmt-tran-detail': ok(DMT_DETAILS) },
+    open: openingStep('ServiceComingSoonScreen', 'DmtShowTranDetailsScreen', {
+      sagTransactionNo: 'DMT1',
+      userId: '1024',
+    }),
+    fill: async () => undefined,
+    buttons: ['Update status'],
+  },
 } satisfies Record<string, Driver>;
 
 const REPORT_ROWS = [{ sag_transaction_no: 'T1', status: '2', amount: '10', dttime: 'd' }];
@@ -752,6 +1017,55 @@ export const LOADS: Driver[] = [
     'SearchBalanceRequestReportScreen',
   ),
   report('src/members/MembersReport.tsx', 'get-members-report?id=', 'MembersReportScreen'),
+  {
+    name: 'AEPS menu profile',
+    source: 'src/aeps/AepsPaymentScreen.tsx',
+    endpoint: 'user?userid=',
+    good: GOOD_PROFILE,
+    open: opening('AepsPaymentScreen'),
+    // The KYC gate fails closed: an unreadable profile leads back to the tab screen, whose
+    // dashboard keeps its indicator for the same failing profile.
+    stackAfterFailure: ['TabScreen'],
+    indicatorStays: true,
+  },
+  {
+    name: 'AEPS settlement profile',
+    source: 'src/aeps/AepsSettlementScreen.tsx',
+    endpoint: 'user?userid=',
+    good: GOOD_PROFILE,
+    open: openingStep('ServiceComingSoonScreen', 'AepsSettlementScreen', LOCATION),
+  },
+  {
+    name: 'AEPS transaction details',
+    source: 'src/aeps/AepsShowTranDetailsScreen.tsx',
+    endpoint: 'view-aeps-tran-detail?userid=',
+    good: AEPS_RECORD,
+    open: openingStep('ServiceComingSoonScreen', 'AepsShowTranDetailsScreen', {
+      referenceNo: 'AEP7',
+      userId: '1024',
+    }),
+  },
+  {
+    name: 'MT transfer details',
+    source: 'src/moneyTransfer/DmtShowTranDetailsScreen.tsx',
+    endpoint: 'view-dmt-tran-detail?userid=',
+    good: DMT_DETAILS,
+    open: openingStep('ServiceComingSoonScreen', 'DmtShowTranDetailsScreen', {
+      sagTransactionNo: 'DMT1',
+      userId: '1024',
+    }),
+  },
+  report('src/aeps/AepsReports.tsx', 'aeps-transaction-report?id=', 'AepsTransactionReportScreen'),
+  report(
+    'src/aeps/AepsReports.tsx',
+    'settlement-transaction-status?id=',
+    'AepsSettlementReportScreen',
+  ),
+  report(
+    'src/reports/DMTTransactionReport.tsx',
+    'dmt-transaction-report?id=',
+    'DMTTransactionReportScreen',
+  ),
   {
     name: 'fund request payment modes',
     source: 'src/funding/BalanceRequestScreen.tsx',
