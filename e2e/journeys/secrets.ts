@@ -12,6 +12,9 @@ const CANARY = {
   mobile: '9457102863',
   'DMT remitter number': '9384756102',
   'DMT OTP': '730945',
+  'MT sender number': '9265810473',
+  'MT OTP': '518264',
+  'Aadhaar number': '482910375164',
 };
 type CanaryKind = keyof typeof CANARY;
 
@@ -101,8 +104,57 @@ async function registerDmtRemitter(ctx: JourneyContext, mobile: string, otp: str
   await page.getByText(/^Wrong OTP/).waitFor();
   await press(page, 'OK');
   // The flow's steps have no drawer: back to the dashboard.
-  await page.goto(ctx.baseUrl, { waitUntil: 'domcontentloaded' });
-  await page.getByText('Wallet-Balance').filter({ visible: true }).last().waitFor();
+  await backToDashboard(ctx);
+}
+
+async function backToDashboard(ctx: JourneyContext): Promise<void> {
+  await ctx.page.goto(ctx.baseUrl, { waitUntil: 'domcontentloaded' });
+  await ctx.page.getByText('Wallet-Balance').filter({ visible: true }).last().waitFor();
+}
+
+async function tile(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name, exact: true }).filter({ visible: true }).first().click();
+}
+
+/** An unknown MT sender registers with its OTP; the sandbox's own OTP is another, so it is refused. */
+async function registerMtSender(ctx: JourneyContext, mobile: string, otp: string) {
+  const { page } = ctx;
+  await tile(page, 'Money Transfer');
+  await page.getByLabel('Mobile Number').waitFor({ timeout: 30_000 });
+  await fillLast(page, 'Mobile Number', mobile);
+  await press(page, 'PROCEED');
+  await page.getByText('Sender Registration').waitFor();
+  await fillLast(page, 'First Name', 'Canary');
+  await fillLast(page, 'Last Name', 'Sender');
+  await page.getByLabel('Choose the date of birth').click();
+  await page.getByTestId('react-native-paper-dates-toggle-edit').click();
+  await page.getByRole('textbox').last().fill('03/05/1990');
+  await page.getByTestId('react-native-paper-dates-save').click();
+  await fillLast(page, 'OTP', otp);
+  await press(page, 'OTP VERIFY');
+  await page.getByText(/^Wrong OTP/).waitFor();
+  await backToDashboard(ctx);
+}
+
+/** A balance enquiry for a customer's Aadhaar number, captured on the sandbox device. */
+async function aepsBalanceEnquiry(ctx: JourneyContext, aadhaar: string) {
+  const { page } = ctx;
+  await tile(page, 'AEPS');
+  await tile(page, 'Balance Enquiry');
+  await fillLast(page, 'Select Bank', 'axis');
+  await page.getByRole('menuitem', { name: 'Axis Bank', exact: true }).click();
+  await fillLast(page, 'Mobile Number', '9812345678');
+  await fillLast(page, 'Aadhar Number', aadhaar);
+  await page.getByRole('checkbox', { name: /^I\/Retailer hereby accept/ }).click();
+  await press(page, 'SELECT DEVICE');
+  await page.getByRole('dialog', { name: 'Fingerprint device' }).waitFor();
+  await press(page, 'Capture');
+  await press(page, 'PROCEED');
+  await page
+    .getByText(/^View Tran:- AEP/)
+    .filter({ visible: true })
+    .first()
+    .waitFor();
 }
 
 /** Everything the page keeps in the browser, each store as one text. */
@@ -184,6 +236,15 @@ export const journeys: Journey[] = [
       await page.getByText('Wallet-Balance').filter({ visible: true }).last().waitFor();
       await moveToMainWallet(page, CANARY.tpin);
       await registerDmtRemitter(ctx, CANARY['DMT remitter number'], CANARY['DMT OTP']);
+      await registerMtSender(ctx, CANARY['MT sender number'], CANARY['MT OTP']);
+      // Put things back for the journeys that sign in as this user after this one; the old
+      // values typed here are the canaries once more.
+      await changeTPin(page, CANARY.tpin, ctx.demo.tpin);
+      await changePassword(page, CANARY.password, ctx.demo.password);
+      // This agent's KYC is still in process; AEPS is for one whose KYC is done.
+      await openDrawerEntry(page, 'Logout');
+      await ctx.signIn('R1001');
+      await aepsBalanceEnquiry(ctx, CANARY['Aadhaar number']);
 
       const stores = await browserStores(page);
       const preferenceKeys = Object.keys(
@@ -192,10 +253,6 @@ export const journeys: Journey[] = [
       const cookies = JSON.stringify(await page.context().cookies());
       addresses.push(page.url());
       const history = await page.evaluate(() => String(window.history.length));
-
-      // Put things back for the journeys that sign in as this user after this one.
-      await changeTPin(page, CANARY.tpin, ctx.demo.tpin);
-      await changePassword(page, CANARY.password, ctx.demo.password);
 
       const places: Record<string, string> = {
         ...stores,
