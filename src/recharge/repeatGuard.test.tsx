@@ -193,7 +193,7 @@ describe('a repeated mobile recharge', () => {
     expect(screen.getByText('Recharge again?')).toBeTruthy();
     expect(
       screen.getByText(
-        '9876543210 was recharged with ₹ 149 at 20-12-2026 12:00:00.\nRecharge successful. Tran: RC7',
+        '₹ 149 to 9876543210\nsucceeded at 20-12-2026 12:00:00.\nRecharge successful. Tran: RC7',
       ),
     ).toBeTruthy();
     await press('Cancel');
@@ -262,9 +262,7 @@ describe('the guard elsewhere', () => {
     await settle();
     await mobileRecharge('9876543210', '149');
     expect(
-      screen.getByText(
-        '9876543210 was recharged with ₹ 149.00 at 20-12-2026 11:56:00.\nTran : RC900',
-      ),
+      screen.getByText('₹ 149.00 to 9876543210\nsucceeded at 20-12-2026 11:56:00.\nTran : RC900'),
     ).toBeTruthy();
     expect(sentTo('mobileRecharge')).toBe(0);
   });

@@ -96,7 +96,7 @@ function RepeatDialog({ earlier }: { earlier: EarlierRecharge }) {
     <View style={styles.box} accessibilityRole="alert">
       <Text style={styles.title}>Recharge again?</Text>
       <Text style={styles.text}>
-        {`${earlier.number} was recharged with ₹ ${earlier.amount} at ${earlier.when}.\n${earlier.message}`}
+        {`₹ ${earlier.amount} to ${earlier.number}\nsucceeded at ${earlier.when}.\n${earlier.message}`}
       </Text>
       <View style={styles.buttons}>
         <Button
