@@ -75,11 +75,11 @@ export const journeys: Journey[] = [
       }
 
       // A recharge this app made, then the same again.
-      await confirmRecharge(page, '9876543210', '149');
+      await confirmRecharge(page, '9123456780', '149');
       await page.getByText('Successful', { exact: true }).waitFor();
       await page.getByRole('button', { name: 'OK' }).click();
       await page.getByText('Select operator').waitFor();
-      await confirmRecharge(page, '9876543210', '149');
+      await confirmRecharge(page, '9123456780', '149');
       await page.getByText('Recharge again?').waitFor();
       await page
         .getByRole('alert')
@@ -87,7 +87,7 @@ export const journeys: Journey[] = [
         .waitFor();
       await page.getByRole('button', { name: 'Recharge again', exact: true }).click();
       await page.getByText('Successful', { exact: true }).waitFor();
-      if ((await rechargesOf(ctx, userId, '9876543210')) !== 2) {
+      if ((await rechargesOf(ctx, userId, '9123456780')) !== 2) {
         throw new Error('"Recharge again" did not send exactly one more recharge');
       }
     },
