@@ -6,6 +6,7 @@ import { isObject, load } from '../core/api/client';
 import { buildUrl } from '../core/api/url';
 import { ElevatedButtonWidget } from '../core/components/ElevatedButtonWidget';
 import { showDialog } from '../core/config/dialogs';
+import { startRoute } from '../core/navigation/linking';
 import { replace } from '../core/navigation/navigation';
 import { getPrefrenceBool } from '../core/session';
 import { APP_VERSION, settings } from '../core/settings';
@@ -38,7 +39,7 @@ export function showUpdateDialog(link: string): void {
 }
 
 async function navigationPage(): Promise<void> {
-  replace((await getPrefrenceBool()) ? '/tab-screen' : '/login-screen');
+  replace(startRoute(await getPrefrenceBool()));
 }
 
 export function SplashScreen() {

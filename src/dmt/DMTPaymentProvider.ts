@@ -1,4 +1,130 @@
-import { ApiProvider } from '../core/api/ApiProvider';
+import { ApiProvider, type Params } from '../core/api/ApiProvider';
+import { isObject, type JsonObject } from '../core/api/client';
+import { showValue } from '../core/values';
+import type { DmtBeneficiary } from './dmtArgs';
+import { isCode } from './dmtResult';
 
-// Its requests arrive with the screens that use it.
-export class DMTPaymentProvider extends ApiProvider {}
+/**
+ * The DMT flow's requests. Every answer carries a result object under `message` on success; it is
+ * kept in `result` (a refusal's text stays in `message`), and the screens read it right after
+ * their own call.
+ */
+export class DMTPaymentProvider extends ApiProvider {
+  /** The result object of the last answer, when its `message` was one. */
+  result?: JsonObject;
+
+  private async ask(endpoint: string, params: Params): Promise<JsonObject | undefined> {
+    this.result = undefined;
+    const answer = await this.request('GET', endpoint, params, {
+      payloadMessage: true,
+      onSuccess: (ok) => {
+        this.result = isObject(ok.message) ? ok.message : undefined;
+      },
+    });
+    // A refusal may carry a result object instead of a text; the screens that show its `msg` read it.
+    if (
+      this.status !== 200 &&
+      this.message === undefined &&
+      isObject(answer) &&
+      isObject(answer.message)
+    ) {
+      this.result = answer.message;
+      this.notifyListeners();
+    }
+    return this.result;
+  }
+
+  async fetchRemitterDetails(mobileNumber: string, userId: string): Promise<void> {
+    await this.ask('fetch-remitter-details-request?mobile_number=', [
+      ['mobile_number', mobileNumber],
+      ['userid', userId],
+    ]);
+  }
+
+  async checkRemitterDetails(
+    customerName: string,
+    mobileNumber: string,
+    userId: string,
+  ): Promise<void> {
+    await this.ask('check-remitter-details-request?mobile_number=', [
+      ['mobile_number', mobileNumber],
+      ['userid', userId],
+      ['customer_name', customerName],
+    ]);
+  }
+
+  async remitterRegistrationValidation(
+    customerName: string,
+    otpCode: string,
+    mobileNumber: string,
+    remitterId: string,
+    userId: string,
+  ): Promise<void> {
+    await this.ask('remitter-registration-validation-request?customer_name=', [
+      ['customer_name', customerName],
+      ['otp_code', otpCode],
+      ['mobile_number', mobileNumber],
+      ['remitter_id', remitterId],
+      ['userid', userId],
+    ]);
+  }
+
+  /**
+   * Registers the account, then at once asks the backend to verify it with the values the
+   * registration answered. An account the bank could not verify still goes on to the transfer
+   * with the registration's beneficiary.
+   */
+  async beneficiaryRegistration(
+    bankAccount: string,
+    bankIfsc: string,
+    remitterNumber: string,
+    remitterId: string,
+    fName: string,
+    lName: string,
+    userId: string,
+  ): Promise<void> {
+    const registered = await this.ask('beneficiary-registration-request?number=', [
+      ['number', remitterNumber],
+      ['userid', userId],
+      ['fName', fName],
+      ['lName', lName],
+      ['remitter_id', remitterId],
+      ['bank_account', bankAccount],
+      ['bank_ifsc', bankIfsc],
+    ]);
+    if (this.status !== 200 || !registered || !isCode(registered.error, 0)) return;
+
+    const registrationAnswer = this.data;
+    const verified = await this.ask('beneficiary-account-verification-request?number=', [
+      ['number', showValue(registered.number)],
+      ['userid', userId],
+      ['fName', showValue(registered.fName)],
+      ['lName', showValue(registered.lName)],
+      ['remitter_id', showValue(registered.remitter_id)],
+      ['bank_account', showValue(registered.bank_account)],
+      ['bank_ifsc', showValue(registered.bank_ifsc)],
+      ['beneficiary_id', showValue(registered.beneficiary_id)],
+    ]);
+    if (this.status === 200 && !(verified && isCode(verified.error, 0))) {
+      this.data = registrationAnswer;
+      this.result = registered;
+      this.message = undefined;
+      this.notifyListeners();
+    }
+  }
+
+  async fundTransfer(amount: string, to: DmtBeneficiary, userId: string): Promise<void> {
+    await this.ask('fund-transfer-request?transfer_amount=', [
+      ['transfer_amount', amount],
+      ['mobile_number', to.remitterNumber],
+      ['userid', userId],
+      ['beneficiary_id', to.beneficiaryId],
+      ['remitter_id', to.remitterId],
+      ['bank_account', to.bankAccount],
+      ['bank_ifsc', to.bankIfsc],
+      ['bank_onwer_name', to.bankOnwerName],
+      ['fName', to.fName],
+      ['lName', to.lName],
+    ]);
+  }
+}

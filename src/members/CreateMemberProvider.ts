@@ -1,4 +1,30 @@
 import { ApiProvider } from '../core/api/ApiProvider';
 
-// Its requests arrive with the screens that use it.
-export class CreateMemberProvider extends ApiProvider {}
+export class CreateMemberProvider extends ApiProvider {
+  /** The creator's user id and type come last, but the backend wants `usertype` before `userid`. */
+  async createMemberRequest(
+    name: string,
+    memberType: string,
+    companyName: string,
+    mobile: string,
+    whatsapp: string,
+    email: string,
+    pincode: string,
+    address: string,
+    userId: string,
+    userType: string,
+  ): Promise<void> {
+    await this.request('POST', 'add-member-request?name=', [
+      ['name', name],
+      ['membertype', memberType],
+      ['companyname', companyName],
+      ['mobile', mobile],
+      ['whatsapp', whatsapp],
+      ['email', email],
+      ['pincode', pincode],
+      ['address', address],
+      ['usertype', userType],
+      ['userid', userId],
+    ]);
+  }
+}

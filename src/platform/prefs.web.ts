@@ -27,3 +27,8 @@ export const preferenceStore: PreferenceStore = {
     keys.forEach((key) => window.localStorage.removeItem(key));
   },
 };
+
+/** A stored value read at once, for the few places that cannot wait (the browser's Back). */
+export function readStoredNow(key: string): string | null {
+  return window.localStorage.getItem(PREFIX + key);
+}

@@ -7,6 +7,9 @@ import { preferenceStore } from './prefs.web';
 import { lookupPublicIp } from './publicIp';
 import { PlatformError } from './types';
 
+// The screens' tests fake the lookup; this file tests the real one.
+jest.unmock('./publicIp');
+
 jest.mock('../core/settings', () => ({
   settings: {
     apiKey: 'k',

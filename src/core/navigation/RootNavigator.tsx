@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 
 import { APP_TITLE } from '../settings';
 import { colors } from '../theme';
+import { installHistoryGuard, linking } from './linking';
 import { navigationRef } from './navigation';
 import type { ScreenEntry } from './routes';
 
@@ -45,6 +46,10 @@ export function RootNavigator({
     <NavigationContainer
       ref={navigationRef}
       theme={navigationTheme}
+      linking={linking}
+      // The app always starts at its first screen; the address it was opened at is read there.
+      initialState={{ routes: [{ name: initialRouteName }] }}
+      onReady={installHistoryGuard}
       documentTitle={{ formatter: () => APP_TITLE }}
     >
       <Stack.Navigator

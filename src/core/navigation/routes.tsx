@@ -1,4 +1,5 @@
 import { accountScreens } from '../../account/screens';
+import { dmtScreens } from '../../dmt/screens';
 import { fundingScreens } from '../../funding/screens';
 import { membersScreens } from '../../members/screens';
 import { rechargeScreens } from '../../recharge/screens';
@@ -14,6 +15,7 @@ export const screens: ScreenEntry[] = [
   ...reportsScreens,
   ...fundingScreens,
   ...membersScreens,
+  ...dmtScreens,
 ];
 
 // The named routes point at the same screens.

@@ -1,0 +1,11 @@
+import type { LinkingOptions } from '@react-navigation/native';
+
+// On a phone the hardware back key walks the stack; there are no addresses.
+export const linking: LinkingOptions<Record<string, object | undefined>> | undefined = undefined;
+
+/** The route the splash screen hands over to. */
+export function startRoute(signedIn: boolean): string {
+  return signedIn ? '/tab-screen' : '/login-screen';
+}
+
+export function installHistoryGuard(): void {}

@@ -1,0 +1,59 @@
+import { useRoute } from '@react-navigation/native';
+
+import { useProvider } from '../core/api/providers';
+import { useTextController } from '../core/components/form';
+import { replace } from '../core/navigation/navigation';
+import { DMTPaymentProvider } from './DMTPaymentProvider';
+import { acceptedResult, DmtField, DmtStep, useDmtStep, remitterLines } from './DmtStep';
+import type { AddBeneficiaryArgs, FundTransferArgs } from './dmtArgs';
+import { refusalOf, textOf } from './dmtResult';
+
+/** The one account the money goes to: registered and verified in one press. */
+export function DMTAddBeneficiaryScreen() {
+  const { userId, remainingLimit, remitterId, remitterNumber, fName, lName } = useRoute()
+    .params as AddBeneficiaryArgs;
+  const provider = useProvider(DMTPaymentProvider);
+  const account = useTextController();
+  const ifsc = useTextController();
+  const step = useDmtStep('replace');
+
+  const verify = () =>
+    step.submit(async () => {
+      await provider.beneficiaryRegistration(
+        account.text,
+        ifsc.text,
+        remitterNumber,
+        remitterId,
+        fName,
+        lName,
+        userId,
+      );
+      const result = acceptedResult(provider, '3', { refusal: refusalOf });
+      if (!result) return;
+      const args: FundTransferArgs = {
+        userId,
+        remainingLimit,
+        beneficiaryId: textOf(result, 'beneficiary_id'),
+        remitterId: textOf(result, 'remitter_id'),
+        remitterNumber: textOf(result, 'number'),
+        bankAccount: textOf(result, 'bank_account'),
+        bankOnwerName: textOf(result, 'bank_onwer_name'),
+        bankIfsc: textOf(result, 'bank_ifsc'),
+        fName: textOf(result, 'fName'),
+        lName: textOf(result, 'lName'),
+      };
+      replace('DMTFundTransferScreen', { ...args });
+    });
+
+  return (
+    <DmtStep
+      step={step}
+      lines={remitterLines(remainingLimit, remitterNumber, `${fName} ${lName}`)}
+      button="Bank Verify"
+      onSubmit={verify}
+    >
+      <DmtField label="Bank Account" controller={account} keyboard="number" />
+      <DmtField label="Bank IFSC" controller={ifsc} />
+    </DmtStep>
+  );
+}

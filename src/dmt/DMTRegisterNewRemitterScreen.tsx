@@ -1,0 +1,47 @@
+import { useRoute } from '@react-navigation/native';
+
+import { useProvider } from '../core/api/providers';
+import { useTextController } from '../core/components/form';
+import { replace } from '../core/navigation/navigation';
+import { DMTPaymentProvider } from './DMTPaymentProvider';
+import { acceptedResult, CustomerNameField, DmtStep, showResult, useDmtStep } from './DmtStep';
+import { FRESH_LIMIT, type RegisterNewRemitterArgs } from './dmtArgs';
+import { isCode, requiredText, textOf } from './dmtResult';
+
+/** A number the backend does not know yet: the remitter's name, then an OTP is sent. */
+export function DMTRegisterNewRemitterScreen() {
+  const { userId, mobileNumber } = useRoute().params as RegisterNewRemitterArgs;
+  const provider = useProvider(DMTPaymentProvider);
+  const name = useTextController();
+  const step = useDmtStep('replace');
+
+  const verify = () =>
+    step.submit(async () => {
+      const customerName = name.text;
+      await provider.checkRemitterDetails(customerName, mobileNumber, userId);
+      const result = acceptedResult(provider, '1');
+      if (!result) return;
+      if (isCode(result.is_verified, 1)) {
+        replace('DMTOtpVerifieScreen', {
+          customerName,
+          remainingLimit: FRESH_LIMIT,
+          remitterId: textOf(result, 'remitter_id'),
+          remitterNumber: textOf(result, 'number'),
+          userId,
+        });
+      } else {
+        showResult('Warning', requiredText(result.msg, 'msg'), '0');
+      }
+    });
+
+  return (
+    <DmtStep
+      step={step}
+      lines={[['Mobile Number', mobileNumber]]}
+      button="OTP Verify"
+      onSubmit={verify}
+    >
+      <CustomerNameField controller={name} />
+    </DmtStep>
+  );
+}

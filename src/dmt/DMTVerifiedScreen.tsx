@@ -1,0 +1,57 @@
+import { useRoute } from '@react-navigation/native';
+
+import type { JsonObject } from '../core/api/client';
+import { useProvider } from '../core/api/providers';
+import { useTextController } from '../core/components/form';
+import { replace } from '../core/navigation/navigation';
+import { DMTPaymentProvider } from './DMTPaymentProvider';
+import { acceptedResult, CustomerNameField, DmtStep, useDmtStep, remitterLines } from './DmtStep';
+import type { VerifiedArgs } from './dmtArgs';
+import { isCode, textOf } from './dmtResult';
+
+/** First and last name: the answer's full name split at single spaces, else its own two keys. */
+export function remitterNames(result: JsonObject): { fName: string; lName: string } {
+  if (result.name === undefined || result.name === null) {
+    return { fName: textOf(result, 'fName'), lName: textOf(result, 'lName') };
+  }
+  const pieces = textOf(result, 'name').split(' ');
+  return { fName: pieces[0], lName: pieces[1] ?? '' };
+}
+
+/** A verified remitter: the agent confirms or corrects the name. */
+export function DMTVerifiedScreen() {
+  const { userId, remainingLimit, customerName, remitterNumber } = useRoute()
+    .params as VerifiedArgs;
+  const provider = useProvider(DMTPaymentProvider);
+  const name = useTextController(customerName);
+  const step = useDmtStep('push');
+
+  const proceed = () =>
+    step.submit(async () => {
+      await provider.checkRemitterDetails(name.text, remitterNumber, userId);
+      const result = acceptedResult(provider, '3');
+      if (!result || !isCode(result.is_verified, 1)) return;
+      const answered = result.remaininglimit;
+      replace('DMTAddBeneficiaryScreen', {
+        userId,
+        remainingLimit:
+          answered === undefined || answered === null
+            ? remainingLimit
+            : textOf(result, 'remaininglimit'),
+        remitterId: textOf(result, 'remitter_id'),
+        remitterNumber: textOf(result, 'number'),
+        ...remitterNames(result),
+      });
+    });
+
+  return (
+    <DmtStep
+      step={step}
+      lines={remitterLines(remainingLimit, remitterNumber)}
+      button="Proceed to Verify"
+      onSubmit={proceed}
+    >
+      <CustomerNameField controller={name} />
+    </DmtStep>
+  );
+}

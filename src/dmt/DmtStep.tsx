@@ -1,0 +1,205 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { ElevatedButtonWidget } from '../core/components/ElevatedButtonWidget';
+import { Form } from '../core/components/Form';
+import { type FormKey, type TextController, useFormKey } from '../core/components/form';
+import { NoInternetView } from '../core/components/NoInternetView';
+import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
+import { TextWidget } from '../core/components/TextWidget';
+import type { JsonObject } from '../core/api/client';
+import { myDialog } from '../core/config/myDialog';
+import { type RetryMode, type ScreenPattern, useScreenPattern } from '../core/screen';
+import { colors } from '../core/theme';
+import { BackScaffold } from '../widgets/BackScaffold';
+import { DrawerScaffold } from '../widgets/DrawerScaffold';
+import { type DmtAnswer, isCode, messageOf, requiredText, resultOf } from './dmtResult';
+
+export const DMT_TITLE = 'Domestic Money Transfer';
+export const OPERATOR_DOWN = 'Operator down, please check after same time.';
+
+export interface DmtStepState extends ScreenPattern {
+  formKey: FormKey;
+  /** Validates the form, then runs the request through `checkNetwork` (one per press). */
+  submit(action: () => Promise<void>): void;
+}
+
+export function useDmtStep(
+  retryMode: RetryMode,
+  failureText: string = OPERATOR_DOWN,
+): DmtStepState {
+  const formKey = useFormKey();
+  const pattern = useScreenPattern(retryMode);
+  const submit = (action: () => Promise<void>) => {
+    if (!formKey.validate()) return;
+    formKey.save();
+    void pattern.checkNetwork(action, failureText);
+  };
+  return { ...pattern, formKey, submit };
+}
+
+/** The result dialogs of the flow; every one closes on a tap outside it. */
+export function showResult(
+  title: 'Successful' | 'Failed' | 'Warning',
+  text: string,
+  target: string,
+) {
+  const color = { Successful: colors.green, Failed: colors.red, Warning: colors.amber }[title];
+  void myDialog(title, text, color, target, { dismissible: true });
+}
+
+/**
+ * The first reading of every answer of the flow: a refusal is "Failed" (Ok to `failedTarget`), an
+ * error code a "Warning" that only closes (the entry screen calls it "Failed" too). Gives the result
+ * object when the operation succeeded.
+ */
+export function acceptedResult(
+  answer: DmtAnswer,
+  failedTarget: string,
+  { refusal = messageOf, errorTitle = 'Warning' }: AnswerReading = {},
+): JsonObject | undefined {
+  if (answer.status !== 200) {
+    showResult('Failed', refusal(answer), failedTarget);
+    return undefined;
+  }
+  const result = resultOf(answer);
+  if (!isCode(result.error, 0)) {
+    showResult(
+      errorTitle,
+      requiredText(result.msg, 'msg'),
+      errorTitle === 'Failed' ? failedTarget : '0',
+    );
+    return undefined;
+  }
+  return result;
+}
+
+interface AnswerReading {
+  /** How a refusal's text is read: the message, or also a result object's `msg`. */
+  refusal?: (answer: DmtAnswer) => string;
+  errorTitle?: 'Failed' | 'Warning';
+}
+
+export type InfoLine = readonly [caption: string, value: string];
+
+/** The lines every step after the remitter check starts with. */
+export function remitterLines(
+  remainingLimit: string,
+  remitterNumber: string,
+  customerName?: string,
+): InfoLine[] {
+  const lines: InfoLine[] = [
+    ['Remaining Limit', remainingLimit],
+    ['Mobile Number', remitterNumber],
+  ];
+  return customerName === undefined ? lines : [...lines, ['Customer Name', customerName]];
+}
+
+interface DmtStepProps {
+  step: DmtStepState;
+  /** Green caption-and-value lines under the heading. */
+  lines?: readonly InfoLine[];
+  button: string;
+  onSubmit: () => void;
+  /** The entry screen has the drawer and the standard app bar; the later steps a back arrow. */
+  drawer?: { userId: string; userType: string };
+  children: ReactNode;
+}
+
+/** One step of the flow: heading, what is known so far, the fields and the submit button. */
+export function DmtStep({ step, lines = [], button, onSubmit, drawer, children }: DmtStepProps) {
+  const body = !step.isOnline ? (
+    <NoInternetView onRetry={() => void step.retry()} />
+  ) : (
+    <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <TextWidget text={DMT_TITLE} fontSize={24} fontWeight="600" color={colors.body} />
+      {lines.map(([caption, value]) => (
+        <TextWidget
+          key={caption}
+          text={`${caption} : ${value}`}
+          color={colors.success}
+          fontWeight="600"
+          fontSize={15}
+        />
+      ))}
+      <Form formKey={step.formKey}>{children}</Form>
+      {step.isLoading ? (
+        <ActivityIndicator
+          color={colors.primary}
+          style={styles.busy}
+          accessibilityLabel="Please wait"
+        />
+      ) : (
+        <ElevatedButtonWidget
+          label={button}
+          backgroundColor={colors.secondary}
+          fontSize={18}
+          radius={40}
+          fontWeight="600"
+          onPressed={onSubmit}
+        />
+      )}
+    </ScrollView>
+  );
+  return drawer ? (
+    <DrawerScaffold
+      userId={drawer.userId}
+      userType={drawer.userType}
+      backgroundColor={colors.white}
+    >
+      {body}
+    </DrawerScaffold>
+  ) : (
+    <BackScaffold appbarText={DMT_TITLE} backgroundColor={colors.white}>
+      {body}
+    </BackScaffold>
+  );
+}
+
+interface DmtFieldProps {
+  label: string;
+  controller: TextController;
+  keyboard?: 'text' | 'number';
+  /** What an empty field says; "provide a " and the label unless given. */
+  emptyText?: string;
+}
+
+/** A label above a bordered field whose hint is the same text; only emptiness is refused. */
+export function DmtField({ label, controller, keyboard = 'text', emptyText }: DmtFieldProps) {
+  const refusal = emptyText ?? `provide a ${label}`;
+  return (
+    <>
+      <Text style={styles.label}>{label}</Text>
+      <TextFormFieldWithBorderWidget
+        labelText={label}
+        hintText={label}
+        keyboardType={keyboard}
+        controller={controller}
+        validator={(text) => (text === '' ? refusal : undefined)}
+      />
+    </>
+  );
+}
+
+export function CustomerNameField({ controller }: { controller: TextController }) {
+  return (
+    <DmtField label="Customer Name" controller={controller} emptyText="provide a customer name" />
+  );
+}
+
+export function OtpCodeField({ controller }: { controller: TextController }) {
+  return (
+    <DmtField
+      label="OTP Code"
+      controller={controller}
+      keyboard="number"
+      emptyText="provide a otp code"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { padding: 20, gap: 10 },
+  label: { color: colors.body, fontWeight: '500', fontSize: 15, marginTop: 6 },
+  busy: { height: 56 },
+});

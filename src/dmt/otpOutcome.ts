@@ -1,0 +1,31 @@
+import { setSnackbar } from '../core/config/snackbar';
+import { push, replace } from '../core/navigation/navigation';
+import { colors } from '../core/theme';
+import type { DMTPaymentProvider } from './DMTPaymentProvider';
+import { acceptedResult } from './DmtStep';
+import { type AddBeneficiaryArgs, FRESH_LIMIT } from './dmtArgs';
+import { requiredText, textOf } from './dmtResult';
+
+/**
+ * What both OTP screens do with the validation's answer. Only how the beneficiary step opens
+ * differs: on top of the OTP screen, or in place of the name-and-OTP screen.
+ */
+export function afterOtpValidation(
+  provider: DMTPaymentProvider,
+  userId: string,
+  open: 'push' | 'replace',
+): void {
+  const result = acceptedResult(provider, '1');
+  if (!result) return;
+  const msg = requiredText(result.msg, 'msg');
+  if (msg !== '') setSnackbar(msg, colors.white);
+  const args: AddBeneficiaryArgs = {
+    userId,
+    remainingLimit: FRESH_LIMIT,
+    remitterId: textOf(result, 'remitter_id'),
+    remitterNumber: textOf(result, 'number'),
+    fName: textOf(result, 'fName'),
+    lName: textOf(result, 'lName'),
+  };
+  (open === 'push' ? push : replace)('DMTAddBeneficiaryScreen', { ...args });
+}

@@ -1,0 +1,160 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { useProvider } from '../core/api/providers';
+import { chooseFrom } from '../core/components/ChoiceDialog';
+import { Form } from '../core/components/Form';
+import { useFormKey, useTextController } from '../core/components/form';
+import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
+import { TextWidget } from '../core/components/TextWidget';
+import { myDialog } from '../core/config/myDialog';
+import { setSnackbar } from '../core/config/snackbar';
+import { replace } from '../core/navigation/navigation';
+import { SOMETHING_WRONG, useScreenPattern } from '../core/screen';
+import { useUserInfo } from '../core/session';
+import { colors } from '../core/theme';
+import { showValue } from '../core/values';
+import { AddBalanceProvider } from './AddBalanceProvider';
+import {
+  dropdownStyle,
+  FundingScreen,
+  loadRecords,
+  MAIN_WALLET,
+  WalletDropdown,
+} from './FundingForm';
+
+interface Member {
+  label: string;
+  value: string;
+}
+
+const MEMBER_HINT = 'Select Member';
+
+/** Long member names are cut on one line; the whole id is still what is sent. */
+function MemberDropdown({
+  members,
+  chosenId,
+  onChoose,
+}: {
+  members: readonly Member[];
+  chosenId: string | undefined;
+  onChoose: (id: string) => void;
+}) {
+  const chosen = members.find((member) => member.value === chosenId);
+  const open = async () => {
+    const picked = await chooseFrom(MEMBER_HINT, members);
+    if (picked) onChoose(picked.value);
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={MEMBER_HINT}
+      onPress={() => void open()}
+      style={[styles.memberBox, dropdownStyle]}
+    >
+      <TextWidget
+        text={chosen?.label ?? MEMBER_HINT}
+        color={chosen ? colors.body : colors.grey}
+        fontSize={13}
+        maxLines={1}
+        overflow="ellipsis"
+        style={styles.memberText}
+      />
+      <MaterialIcons name="arrow-drop-down" size={24} color={colors.body} />
+    </Pressable>
+  );
+}
+
+/** "Fund Transfer": moves money from the own main wallet to a member's. */
+export function AddBalanceScreen() {
+  const provider = useProvider(AddBalanceProvider);
+  const formKey = useFormKey();
+  const amount = useTextController();
+  const remark = useTextController();
+  const [members, setMembers] = useState<Member[]>([]);
+  const [memberId, setMemberId] = useState<string | undefined>();
+  const [membersLoading, setMembersLoading] = useState(true);
+  const pattern = useScreenPattern('replace');
+  const { checkNetwork } = pattern;
+
+  // `getMemberList`: the members of the signed-in user, asked with the user's own type.
+  const user = useUserInfo((info) => {
+    void loadRecords('get-member-usertype-list?userid=', [
+      ['userid', info.userId],
+      ['usertype', info.userType],
+    ]).then((records) => {
+      if (records) {
+        setMembers(records.map((r) => ({ label: showValue(r.name), value: showValue(r.id) })));
+      }
+      setMembersLoading(false);
+    });
+  });
+
+  const submit = () => {
+    if (!formKey.validate()) return;
+    formKey.save();
+    void checkNetwork(async () => {
+      if (memberId === undefined) {
+        setSnackbar(SOMETHING_WRONG, colors.red);
+        return;
+      }
+      await provider.addBalanceRequest(
+        memberId,
+        String(MAIN_WALLET),
+        amount.text,
+        remark.text,
+        user.userId,
+      );
+      const { status, message } = provider;
+      if (message === undefined) throw new Error('the answer has no message');
+      if (status === 200) {
+        // A done transfer must not stay on screen ready to be sent again: "Ok" opens an empty
+        // form, whose drawer then shows the new balances.
+        void myDialog('Successful', message, colors.green, '0', { dismissible: false }).then(
+          (result) => {
+            if (result === false) replace('AddBalanceScreen');
+          },
+        );
+      } else {
+        void myDialog('Failed', message, colors.red, '5', { dismissible: false });
+      }
+    });
+  };
+
+  return (
+    <FundingScreen
+      title="Fund Transfer"
+      user={user}
+      pattern={pattern}
+      listsLoading={membersLoading}
+      onSend={submit}
+    >
+      <Form formKey={formKey}>
+        <MemberDropdown members={members} chosenId={memberId} onChoose={setMemberId} />
+        <WalletDropdown />
+        {/* Hint-only fields: an empty label leaves the hint in the box until typing starts. */}
+        <TextFormFieldWithBorderWidget
+          labelText=""
+          hintText="Amount Paid (Min. Rs.100)"
+          keyboardType="number"
+          controller={amount}
+          validator={(text) => (text === '' ? 'Provide amount paid (min. Rs.100)' : undefined)}
+        />
+        <TextFormFieldWithBorderWidget labelText="" hintText="Short Remark" controller={remark} />
+      </Form>
+    </FundingScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  memberBox: {
+    height: 50,
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
+  memberText: { flex: 1 },
+});
