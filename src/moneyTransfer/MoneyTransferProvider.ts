@@ -1,4 +1,171 @@
-import { ApiProvider } from '../core/api/ApiProvider';
+import { ApiProvider, type Params } from '../core/api/ApiProvider';
+import { isObject, type Json, type JsonObject } from '../core/api/client';
+import type { LocationContext } from '../core/location/useLocationContext';
+import type { SenderParams } from './mtParams';
 
-// Its requests arrive with the screens that use it.
-export class MoneyTransferProvider extends ApiProvider {}
+/**
+ * What one operation ended with, taken the moment its own request has finished, so two requests
+ * of one screen running side by side never read each other's answer.
+ */
+export interface MtOutcome {
+  status?: number;
+  message?: string;
+  /** The result object (`message` of an answer with `status` 200), when it is an object. */
+  result?: JsonObject;
+}
+
+export interface SenderForm {
+  firstName: string;
+  lastName: string;
+  /** dd-MM-yyyy */
+  dob: string;
+  otp: string;
+}
+
+export interface PayeeForm {
+  bank: string;
+  ifsc: string;
+  accountNumber: string;
+}
+
+function locationParams(c: LocationContext): Params {
+  return [
+    ['ipAddressValue', c.ipAddress],
+    ['latitudeValue', c.latitude],
+    ['longitudeValue', c.longitude],
+    ['accuracyValue', c.accuracy],
+    ['address', c.address],
+    ['pincode', c.pincode],
+  ];
+}
+
+/** A beneficiary value the transfer sends; anything but text is refused before sending. */
+function text(beneficiary: JsonObject, key: string): string {
+  const value = beneficiary[key];
+  if (typeof value !== 'string') throw new Error(`beneficiary ${key} is not text`);
+  return value;
+}
+
+export class MoneyTransferProvider extends ApiProvider {
+  private outcome(answer: Json | undefined): MtOutcome {
+    const result =
+      this.status === 200 && isObject(answer) && isObject(answer.message)
+        ? answer.message
+        : undefined;
+    return { status: this.status, message: this.message, result };
+  }
+
+  /** Every operation but the transfer copies the answer's own `status`; on 200 `message` is an object. */
+  private async copied(endpoint: string, params: Params): Promise<MtOutcome> {
+    const answer = await this.request('GET', endpoint, params, {
+      copyStatus: true,
+      payloadMessage: true,
+    });
+    return this.outcome(answer);
+  }
+
+  fetchRemitterDetails(mobileNumber: string, userId: string): Promise<MtOutcome> {
+    return this.copied('fetch-remitter-money-transfer?mobile_number=', [
+      ['mobile_number', mobileNumber],
+      ['userid', userId],
+    ]);
+  }
+
+  remitterRegistrationValidation(
+    form: SenderForm,
+    mobileNumber: string,
+    stateresp: string,
+    userId: string,
+    location: LocationContext,
+  ): Promise<MtOutcome> {
+    return this.copied('register-remitter-money-transfer?mobile_number=', [
+      ['mobile_number', mobileNumber],
+      ['userid', userId],
+      ['firstname', form.firstName],
+      ['lastname', form.lastName],
+      ['dobdata', form.dob],
+      ['otp', form.otp],
+      ['stateresp', stateresp],
+      ...locationParams(location),
+    ]);
+  }
+
+  validateBeneficiaryMoneyTransaction(
+    sender: SenderParams,
+    dobDate: string,
+    payee: PayeeForm,
+  ): Promise<MtOutcome> {
+    return this.copied('validate-beneficiary-money-transfer?mobile_number=', [
+      ['mobile_number', sender.mobileNumber],
+      ['userid', sender.userId],
+      ['dobDate', dobDate],
+      ['beneName', sender.remitterName],
+      ['bank1Limit', sender.bank1Limit],
+      ...locationParams(sender),
+      ['bankValue', payee.bank],
+      ['ifcscode', payee.ifsc],
+      ['accountNumber', payee.accountNumber],
+    ]);
+  }
+
+  beneficiaryRegistrationValidation(
+    sender: SenderParams,
+    dobDate: string,
+    payee: PayeeForm,
+    accountHolderName: string,
+  ): Promise<MtOutcome> {
+    return this.copied('beneficiary-registration-request?number=', [
+      ['number', sender.mobileNumber],
+      ['userid', sender.userId],
+      ['bankValue', payee.bank],
+      ['ifcscode', payee.ifsc],
+      ['accountNumber', payee.accountNumber],
+      // The sender's name, as the backend expects it here.
+      ['beneName', sender.remitterName],
+      ['bank1Limit', sender.bank1Limit],
+      ['acHolderName', accountHolderName],
+      ...locationParams(sender),
+      ['dobdate', dobDate],
+    ]);
+  }
+
+  deletebeneficiaryMoneyTransaction(
+    mobileNumber: string,
+    beneId: string,
+    userId: string,
+  ): Promise<MtOutcome> {
+    return this.copied('delete-beneficiary-money-transfer?mobile_number=', [
+      ['mobile_number', mobileNumber],
+      ['userid', userId],
+      ['bene_id', beneId],
+    ]);
+  }
+
+  /** The one operation that maps failures to 201; its `message` is a text. */
+  async beneficiaryMoneyTransaction(
+    sender: SenderParams,
+    beneficiary: JsonObject,
+    amount: string,
+    payMode: number,
+  ): Promise<MtOutcome> {
+    const params: Params = [
+      ['number', sender.mobileNumber],
+      ['userid', sender.userId],
+      ['bene_id', text(beneficiary, 'bene_id')],
+      ['bankid', text(beneficiary, 'bankid')],
+      ['bankname', text(beneficiary, 'bankname')],
+      ['ifcscode', text(beneficiary, 'ifsc')],
+      ['amount', amount],
+      ['verified', text(beneficiary, 'verified')],
+      ['banktype', text(beneficiary, 'banktype')],
+      ['payMode', String(payMode)],
+      ['accountNumber', text(beneficiary, 'accno')],
+      ['bank1Limit', sender.bank1Limit],
+      ['acHolderName', sender.remitterName],
+      ['name', text(beneficiary, 'name')],
+      ...locationParams(sender),
+    ];
+    const answer = await this.request('GET', 'bene-tran-money-transfer?number=', params);
+    return this.outcome(answer);
+  }
+}

@@ -1,5 +1,6 @@
 import type { ScreenEntry } from '../core/navigation/screenEntry';
 import { BalanceRequestReportScreen } from './BalanceRequestReportScreen';
+import { DMTTransactionReportScreen } from './DMTTransactionReportScreen';
 import { LedgerReportScreen } from './LedgerReportScreen';
 import { SearchBalanceRequestReportScreen } from './SearchBalanceRequestReportScreen';
 import { SearchLedgerReportScreen } from './SearchLedgerReportScreen';
@@ -13,4 +14,5 @@ export const reportsScreens: ScreenEntry[] = [
   { name: 'SearchTransactionReportScreen', component: SearchTransactionReportScreen },
   { name: 'SearchLedgerReportScreen', component: SearchLedgerReportScreen },
   { name: 'SearchBalanceRequestReportScreen', component: SearchBalanceRequestReportScreen },
+  { name: 'DMTTransactionReportScreen', component: DMTTransactionReportScreen },
 ];

@@ -2,6 +2,7 @@ import { accountScreens } from '../../account/screens';
 import { dmtScreens } from '../../dmt/screens';
 import { fundingScreens } from '../../funding/screens';
 import { membersScreens } from '../../members/screens';
+import { moneyTransferScreens } from '../../moneyTransfer/screens';
 import { rechargeScreens } from '../../recharge/screens';
 import { reportsScreens } from '../../reports/screens';
 import type { ScreenEntry } from './screenEntry';
@@ -16,6 +17,7 @@ export const screens: ScreenEntry[] = [
   ...fundingScreens,
   ...membersScreens,
   ...dmtScreens,
+  ...moneyTransferScreens,
 ];
 
 // The named routes point at the same screens.

@@ -1,0 +1,108 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useProvider } from '../core/api/providers';
+import { DropdownField } from '../core/components/DropdownField';
+import { Form } from '../core/components/Form';
+import { useFormKey, useTextController } from '../core/components/form';
+import { NoInternetView } from '../core/components/NoInternetView';
+import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
+import { myDialog } from '../core/config/myDialog';
+import { useScreenPattern } from '../core/screen';
+import { useUserInfo } from '../core/session';
+import { colors } from '../core/theme';
+import { DrawerScaffold } from '../widgets/DrawerScaffold';
+import { MoneyTransferProvider } from './MoneyTransferProvider';
+import { type MoneyTransactionParams, senderOf } from './mtParams';
+import { FieldLabel, FormColumn, Heading, SubmitButton } from './MtParts';
+import { textOf } from './results';
+
+export const AMOUNT_RULE = 'Please enter amount min Rs. 500 & Max 25,000.';
+
+const PAY_MODES = [
+  { label: 'IMPS', value: 1 },
+  { label: 'NEFT', value: 2 },
+] as const;
+
+/** Plain digits with an optional decimal part, 500 to 25,000 inclusive. */
+export function amountError(text: string): string | undefined {
+  if (!/^\d+(\.\d+)?$/.test(text)) return AMOUNT_RULE;
+  const amount = Number(text);
+  return amount < 500 || amount > 25000 ? AMOUNT_RULE : undefined;
+}
+
+export function BeneficiaryMoneyTransactionScreen({
+  route,
+}: {
+  route: { params: MoneyTransactionParams };
+}) {
+  const params = route.params;
+  const provider = useProvider(MoneyTransferProvider);
+  const { userId, userType } = useUserInfo();
+  const formKey = useFormKey();
+  const amount = useTextController();
+  const [payMode, setPayMode] = useState<number>(1);
+  const { isLoading, isOnline, checkNetwork, retry } = useScreenPattern('push');
+
+  const proceed = async () => {
+    if (!formKey.validate()) return;
+    formKey.save();
+    const typed = amount.text;
+    await checkNetwork(async () => {
+      const outcome = await provider.beneficiaryMoneyTransaction(
+        senderOf(params),
+        params.beneficiary,
+        typed,
+        payMode,
+      );
+      const message = textOf(outcome.message);
+      if (outcome.status === 200) {
+        void myDialog('Completed', message, colors.green, '6', { dismissible: true });
+      } else {
+        void myDialog('Failed', message, colors.red, '5', { dismissible: true });
+      }
+    });
+  };
+
+  return (
+    <DrawerScaffold userId={userId} userType={userType} backgroundColor={colors.white}>
+      {!isOnline ? (
+        <NoInternetView onRetry={retry} />
+      ) : (
+        <FormColumn>
+          <Form formKey={formKey}>
+            <Heading text="Money Transfer" size={24} />
+            <FieldLabel text="Amount" />
+            <TextFormFieldWithBorderWidget
+              labelText="Amount (Min. Rs.500 & Max. Rs. 25,000)"
+              hintText="Amount (Min. Rs.500 & Max. Rs. 25,000)"
+              keyboardType="number"
+              controller={amount}
+              validator={amountError}
+            />
+            <FieldLabel text="Payment Mode" />
+            <View style={styles.modeBox}>
+              <DropdownField
+                hint="Choose Payment Type"
+                choices={PAY_MODES}
+                value={payMode}
+                onChoose={setPayMode}
+              />
+            </View>
+            <SubmitButton label="Proceed" busy={isLoading} onPress={() => void proceed()} />
+          </Form>
+        </FormColumn>
+      )}
+    </DrawerScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  modeBox: {
+    height: 60,
+    borderWidth: 1,
+    borderColor: '#000000',
+    borderRadius: 5,
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,290 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItem,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { isObject, type Json, type JsonObject } from '../core/api/client';
+import { useProvider } from '../core/api/providers';
+import { ElevatedButtonWidget } from '../core/components/ElevatedButtonWidget';
+import { NoInternetView } from '../core/components/NoInternetView';
+import { myDialog } from '../core/config/myDialog';
+import { setSnackbar } from '../core/config/snackbar';
+import { replace } from '../core/navigation/navigation';
+import { useScreenPattern } from '../core/screen';
+import { colors } from '../core/theme';
+import { showValue } from '../core/values';
+import { MoneyTransferProvider } from './MoneyTransferProvider';
+import {
+  type BeneficiaryListParams,
+  type BeneficiaryRegisterParams,
+  type MoneyTransactionParams,
+  senderOf,
+} from './mtParams';
+import { AvailableLimit, confirm, Heading, PlainScaffold } from './MtParts';
+import { OPERATOR_DOWN, showValidation, textOf, VALIDATE_NOTICE } from './results';
+
+export const DELETED_TEXT = 'Please add a new bank.';
+const UNDRAWABLE = 'An error Occurred!';
+
+/** What is happening to one card; absent: nothing. */
+type CardState = 'deleting' | 'deleted' | 'validating';
+
+interface CardProps {
+  index: number;
+  beneficiary: JsonObject;
+  mobileNumber: string;
+  state: CardState | undefined;
+  verified: boolean;
+  onPay(beneficiary: JsonObject): void;
+  onValidate(index: number, beneficiary: JsonObject): void;
+  onDelete(index: number, beneficiary: JsonObject): void;
+}
+
+function Row({ caption, value }: { caption: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.caption}>{caption}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+function CardButton({
+  label,
+  color,
+  onPress,
+}: {
+  label: string;
+  color: string;
+  onPress?: () => void;
+}) {
+  return (
+    <View style={styles.button}>
+      <ElevatedButtonWidget
+        label={label}
+        backgroundColor={color}
+        radius={5}
+        fontSize={12}
+        onPressed={onPress}
+      />
+    </View>
+  );
+}
+
+function BeneficiaryCard({
+  index,
+  beneficiary,
+  mobileNumber,
+  state,
+  verified,
+  onPay,
+  onValidate,
+  onDelete,
+}: CardProps) {
+  if (state === 'deleted') {
+    return <Text style={styles.deleted}>{DELETED_TEXT}</Text>;
+  }
+  // While its request runs the card says so and its buttons ignore presses.
+  const busy = state !== undefined;
+  return (
+    <View style={styles.card} testID={`beneficiary-${index}`}>
+      <View style={styles.row}>
+        <Text style={styles.caption}>Mobile No: </Text>
+        <Text style={styles.value}>{mobileNumber}</Text>
+        {verified ? (
+          <MaterialIcons name="thumb-up" size={20} color={colors.success} testID="verified" />
+        ) : (
+          <MaterialIcons name="thumb-down" size={20} color={colors.error} testID="not-verified" />
+        )}
+      </View>
+      <Row caption="Name: " value={showValue(beneficiary.name)} />
+      <Row caption="Account Number: " value={showValue(beneficiary.accno)} />
+      <Row caption="IFSC Code: " value={showValue(beneficiary.ifsc)} />
+      <Row caption="Bank Name: " value={showValue(beneficiary.bankname)} />
+      {busy ? (
+        <View style={styles.busy}>
+          <ActivityIndicator color={colors.primary} />
+          <Text style={styles.busyText}>
+            {state === 'deleting' ? 'Deleting...' : 'Validating...'}
+          </Text>
+        </View>
+      ) : null}
+      <View style={styles.buttons}>
+        <CardButton
+          label="Pay"
+          color={colors.success}
+          onPress={busy ? undefined : () => onPay(beneficiary)}
+        />
+        <CardButton
+          label="Validate"
+          color={colors.primary}
+          onPress={busy ? undefined : () => onValidate(index, beneficiary)}
+        />
+        <CardButton
+          label="Delete"
+          color={colors.error}
+          onPress={busy ? undefined : () => onDelete(index, beneficiary)}
+        />
+      </View>
+    </View>
+  );
+}
+
+function entriesOf(list: Json): JsonObject[] | undefined {
+  if (!isObject(list) || !Array.isArray(list.data)) return undefined;
+  return list.data.map((entry) => (isObject(entry) ? entry : {}));
+}
+
+export function BeneficiaryRegisterListMTScreen({
+  route,
+}: {
+  route: { params: BeneficiaryListParams };
+}) {
+  const params = route.params;
+  const sender = senderOf(params);
+  const provider = useProvider(MoneyTransferProvider);
+  const { isLoading, isOnline, checkNetwork, retry } = useScreenPattern('replace');
+  const [cards, setCards] = useState<Record<number, CardState>>({});
+  // Accounts the backend confirmed on this screen; the list itself is not reloaded.
+  const [validated, setValidated] = useState<Record<number, true>>({});
+  const entries = entriesOf(params.beneficiaryList);
+
+  const setCard = (index: number, state: CardState | undefined) =>
+    setCards((previous) => {
+      const next = { ...previous };
+      if (state) next[index] = state;
+      else delete next[index];
+      return next;
+    });
+
+  const onPay = (beneficiary: JsonObject) => {
+    const next: MoneyTransactionParams = { ...sender, beneficiary };
+    replace('BeneficiaryMoneyTransactionScreen', next);
+  };
+
+  const onDelete = async (index: number, beneficiary: JsonObject) => {
+    if (isLoading) return;
+    const confirmed = await confirm(
+      'Delete Beneficiary Account',
+      'Are you sure, You want to delete beneficiary account?',
+    );
+    if (!confirmed) return;
+    await checkNetwork(async () => {
+      setCard(index, 'deleting');
+      let accepted = false;
+      try {
+        const outcome = await provider.deletebeneficiaryMoneyTransaction(
+          sender.mobileNumber,
+          textOf(beneficiary.bene_id),
+          sender.userId,
+        );
+        if (outcome.status !== 200) {
+          void myDialog('Failed', textOf(outcome.message), colors.red, '4', { dismissible: false });
+          return;
+        }
+        accepted = true;
+        setCard(index, 'deleted');
+        setSnackbar(textOf(outcome.result?.message), colors.white);
+      } finally {
+        if (!accepted) setCard(index, undefined);
+      }
+    }, OPERATOR_DOWN);
+  };
+
+  const onValidate = async (index: number, beneficiary: JsonObject) => {
+    if (isLoading) return;
+    const confirmed = await confirm('Validate Beneficiary Account', VALIDATE_NOTICE);
+    if (!confirmed) return;
+    await checkNetwork(async () => {
+      setCard(index, 'validating');
+      try {
+        const outcome = await provider.validateBeneficiaryMoneyTransaction(sender, '', {
+          bank: textOf(beneficiary.bankname),
+          ifsc: textOf(beneficiary.ifsc),
+          accountNumber: textOf(beneficiary.accno),
+        });
+        if (showValidation(outcome) !== undefined) {
+          setValidated((previous) => ({ ...previous, [index]: true }));
+        }
+      } finally {
+        setCard(index, undefined);
+      }
+    }, OPERATOR_DOWN);
+  };
+
+  const renderItem: ListRenderItem<JsonObject> = ({ item, index }) => (
+    <BeneficiaryCard
+      index={index}
+      beneficiary={item}
+      mobileNumber={sender.mobileNumber}
+      state={cards[index]}
+      verified={validated[index] === true || item.verified === '1'}
+      onPay={onPay}
+      onValidate={(i, b) => void onValidate(i, b)}
+      onDelete={(i, b) => void onDelete(i, b)}
+    />
+  );
+
+  const addNew = () => {
+    const next: BeneficiaryRegisterParams = { ...sender, dobDate: '' };
+    replace('BeneficiaryRegisterMTScreen', next);
+  };
+
+  return (
+    <PlainScaffold>
+      {!isOnline ? (
+        <NoInternetView onRetry={retry} />
+      ) : (
+        <FlatList
+          data={entries ?? []}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={renderItem}
+          extraData={[cards, validated]}
+          contentContainerStyle={styles.list}
+          ListHeaderComponent={
+            <View style={styles.header}>
+              <Heading text="Beneficiary Details" size={19} />
+              <View style={styles.limitRow}>
+                <View style={styles.limit}>
+                  <AvailableLimit limit={sender.bank1Limit} />
+                </View>
+                <View style={styles.addNew}>
+                  <ElevatedButtonWidget
+                    label="Add New"
+                    backgroundColor={colors.secondary}
+                    radius={8}
+                    onPressed={addNew}
+                  />
+                </View>
+              </View>
+            </View>
+          }
+          ListEmptyComponent={entries ? null : <Text style={styles.deleted}>{UNDRAWABLE}</Text>}
+        />
+      )}
+    </PlainScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16, gap: 12 },
+  header: { gap: 8, marginBottom: 4 },
+  limitRow: { flexDirection: 'row', alignItems: 'center' },
+  limit: { flex: 2 },
+  addNew: { flex: 1 },
+  card: { backgroundColor: '#EEF3F8', borderRadius: 10, padding: 14, gap: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  caption: { fontSize: 14, color: colors.grey },
+  value: { fontSize: 14, color: colors.body, flexShrink: 1 },
+  buttons: { flexDirection: 'row', gap: 8, marginTop: 6 },
+  button: { flex: 1 },
+  busy: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  busyText: { fontSize: 14, color: colors.secondary },
+  deleted: { textAlign: 'center', fontSize: 14, color: colors.body, paddingVertical: 24 },
+});

@@ -1,0 +1,174 @@
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { isObject, type JsonObject } from '../core/api/client';
+import { useProvider } from '../core/api/providers';
+import { ElevatedButtonWidget } from '../core/components/ElevatedButtonWidget';
+import { Form } from '../core/components/Form';
+import { useFormKey, useTextController } from '../core/components/form';
+import { NoInternetView } from '../core/components/NoInternetView';
+import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
+import { myDialog } from '../core/config/myDialog';
+import { setSnackbar } from '../core/config/snackbar';
+import { push } from '../core/navigation/navigation';
+import { useScreenPattern } from '../core/screen';
+import { colors } from '../core/theme';
+import { BankTypeAheadField } from './BankTypeAheadField';
+import { MoneyTransferProvider } from './MoneyTransferProvider';
+import { type BeneficiaryListParams, type BeneficiaryRegisterParams, senderOf } from './mtParams';
+import {
+  AvailableLimit,
+  FormColumn,
+  Heading,
+  MobileBox,
+  PlainScaffold,
+  SubmitButton,
+} from './MtParts';
+import { OPERATOR_DOWN, showValidation, textOf, VALIDATE_NOTICE } from './results';
+
+export const EMPTY_PAYEE = 'Please select banke & enter ifcs or account number.';
+
+/** The registration's result as the list wants it: `newdata` becomes the list's `data`. */
+function asBeneficiaryList(result: JsonObject): JsonObject {
+  const { data: _older, newdata, ...rest } = result;
+  return { ...rest, data: newdata ?? null };
+}
+
+export function BeneficiaryRegisterMTScreen({
+  route,
+}: {
+  route: { params: BeneficiaryRegisterParams };
+}) {
+  const params = route.params;
+  const sender = senderOf(params);
+  const provider = useProvider(MoneyTransferProvider);
+  const formKey = useFormKey();
+  const bank = useTextController();
+  const ifsc = useTextController();
+  const account = useTextController();
+  const holder = useTextController();
+  const [showValidateRow, setShowValidateRow] = useState(true);
+  // Validation and registration each send one request per press; they may run side by side.
+  const validation = useScreenPattern('replace');
+  const registration = useScreenPattern('replace');
+  const isOnline = validation.isOnline && registration.isOnline;
+
+  const validate = async () => {
+    const payee = { bank: bank.text, ifsc: ifsc.text, accountNumber: account.text };
+    if (payee.bank === '' || payee.ifsc === '' || payee.accountNumber === '') {
+      setSnackbar(EMPTY_PAYEE, colors.white);
+      return;
+    }
+    await validation.checkNetwork(async () => {
+      const outcome = await provider.validateBeneficiaryMoneyTransaction(
+        sender,
+        params.dobDate,
+        payee,
+      );
+      const name = showValidation(outcome);
+      if (name !== undefined) {
+        setShowValidateRow(false);
+        holder.setText(name);
+      }
+    }, OPERATOR_DOWN);
+  };
+
+  const register = async () => {
+    if (!formKey.validate()) return;
+    formKey.save();
+    const payee = { bank: bank.text, ifsc: ifsc.text, accountNumber: account.text };
+    const holderName = holder.text;
+    await registration.checkNetwork(async () => {
+      const outcome = await provider.beneficiaryRegistrationValidation(
+        sender,
+        params.dobDate,
+        payee,
+        holderName,
+      );
+      if (outcome.status === 202) {
+        setSnackbar(textOf(outcome.message), colors.white);
+        return;
+      }
+      if (outcome.status !== 200) {
+        void myDialog('Failed', textOf(outcome.message), colors.red, '4', { dismissible: false });
+        return;
+      }
+      const result = outcome.result;
+      if (!isObject(result)) throw new Error('the registration answer holds no result');
+      setSnackbar(textOf(result.message), colors.white);
+      if (result.response_code !== 1) return;
+      const next: BeneficiaryListParams = { ...sender, beneficiaryList: asBeneficiaryList(result) };
+      push('BeneficiaryRegisterListMTScreen', next);
+    });
+  };
+
+  const retry = validation.isOnline ? registration.retry : validation.retry;
+
+  return (
+    <PlainScaffold>
+      {!isOnline ? (
+        <NoInternetView onRetry={retry} />
+      ) : (
+        <FormColumn>
+          <Form formKey={formKey}>
+            <Heading text="Beneficiary Registration" size={19} />
+            <AvailableLimit limit={sender.bank1Limit} />
+            <MobileBox mobileNumber={sender.mobileNumber} />
+            <BankTypeAheadField
+              controller={bank}
+              validator={(text) => (text === '' ? 'Please select a bank' : undefined)}
+            />
+            <TextFormFieldWithBorderWidget
+              labelText="IFCS Code"
+              hintText="IFCS Code"
+              textCapitalization="characters"
+              controller={ifsc}
+              validator={(text) => (text === '' ? 'provide a bank ifcs code' : undefined)}
+            />
+            <TextFormFieldWithBorderWidget
+              labelText="Account Number"
+              hintText="Account Number"
+              keyboardType="number"
+              controller={account}
+              validator={(text) => (text === '' ? 'provide a bank account number' : undefined)}
+            />
+            {showValidateRow ? (
+              <View style={styles.validateRow}>
+                <Text style={styles.notice}>{VALIDATE_NOTICE}</Text>
+                <View style={styles.validate}>
+                  {validation.isLoading ? (
+                    <ActivityIndicator color={colors.primary} accessibilityLabel="Validating" />
+                  ) : (
+                    <ElevatedButtonWidget
+                      label="Validate"
+                      backgroundColor={colors.secondary}
+                      radius={8}
+                      onPressed={() => void validate()}
+                    />
+                  )}
+                </View>
+              </View>
+            ) : null}
+            <TextFormFieldWithBorderWidget
+              labelText="Name Of Account Holder"
+              hintText="Name Of Account Holder"
+              controller={holder}
+              validator={(text) => (text === '' ? 'provide a bank account holder name' : undefined)}
+            />
+            <SubmitButton
+              label="Add Beneficiary"
+              busy={registration.isLoading}
+              onPress={() => void register()}
+            />
+          </Form>
+        </FormColumn>
+      )}
+    </PlainScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  validateRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  notice: { flex: 7, color: colors.error, fontSize: 10 },
+  validate: { flex: 3 },
+});

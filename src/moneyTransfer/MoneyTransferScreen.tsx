@@ -1,0 +1,155 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { isObject, type Json } from '../core/api/client';
+import { useProvider } from '../core/api/providers';
+import { buildUrl } from '../core/api/url';
+import { ElevatedButtonWidget } from '../core/components/ElevatedButtonWidget';
+import { Form } from '../core/components/Form';
+import { useFormKey, useTextController } from '../core/components/form';
+import { NoInternetView } from '../core/components/NoInternetView';
+import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
+import { myDialog } from '../core/config/myDialog';
+import { setSnackbar } from '../core/config/snackbar';
+import { LOCATION_DENIED, useLocationContext } from '../core/location/useLocationContext';
+import { push, replace } from '../core/navigation/navigation';
+import { SOMETHING_WRONG, useScreenPattern } from '../core/screen';
+import { useUserInfo } from '../core/session';
+import { colors } from '../core/theme';
+import { DrawerScaffold } from '../widgets/DrawerScaffold';
+import { MoneyTransferProvider } from './MoneyTransferProvider';
+import type { BeneficiaryRegisterParams, RegisterRemitterParams, SenderParams } from './mtParams';
+import { FieldLabel, FormColumn, Heading, MT_TITLE, SubmitButton } from './MtParts';
+import { loadPlain } from './plainLoad';
+import { senderFrom, textOf } from './results';
+
+export const LOCATION_PROGRESS_MS = 3000;
+
+function beneficiaryListUrl(mobileNumber: string, userId: string): string {
+  return buildUrl('fetch-beneficiary-money-transfer?mobile_number=', [
+    ['mobile_number', mobileNumber],
+    ['userid', userId],
+  ]);
+}
+
+/** The known sender's beneficiaries: the list, or the registration when there are none. */
+async function openBeneficiaries(sender: SenderParams): Promise<void> {
+  const answer = await loadPlain(beneficiaryListUrl(sender.mobileNumber, sender.userId));
+  if (!isObject(answer) || answer.status !== 200) {
+    setSnackbar(SOMETHING_WRONG, colors.red);
+    return;
+  }
+  const beneficiaryList: Json = answer.message;
+  if (!isObject(beneficiaryList)) throw new Error('the beneficiary list is not an object');
+  if (beneficiaryList.response_code !== 1) {
+    setSnackbar(textOf(beneficiaryList.message), colors.red);
+    return;
+  }
+  setSnackbar(textOf(beneficiaryList.message), colors.white);
+  const { data } = beneficiaryList;
+  if (Array.isArray(data) && data.length > 0) {
+    push('BeneficiaryRegisterListMTScreen', { ...sender, beneficiaryList });
+  } else {
+    const params: BeneficiaryRegisterParams = { ...sender, dobDate: '' };
+    push('BeneficiaryRegisterMTScreen', params);
+  }
+}
+
+export function MoneyTransferScreen() {
+  const provider = useProvider(MoneyTransferProvider);
+  const { userId, userType } = useUserInfo();
+  const formKey = useFormKey();
+  const mobileController = useTextController();
+  const { isLoading, isOnline, checkNetwork, retry } = useScreenPattern('push');
+  const [showLocationProgress, setShowLocationProgress] = useState(true);
+  const { context, complete, requestPosition } = useLocationContext({
+    onDenied: () => push('TabScreen'),
+  });
+
+  useEffect(() => {
+    const timer = setTimeout(() => setShowLocationProgress(false), LOCATION_PROGRESS_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const proceed = async () => {
+    if (!formKey.validate()) return;
+    formKey.save();
+    const mobileNumber = mobileController.text;
+    await checkNetwork(async () => {
+      const outcome = await provider.fetchRemitterDetails(mobileNumber, userId);
+      if (outcome.status === 202) {
+        setSnackbar(textOf(outcome.message), colors.white);
+        return;
+      }
+      if (outcome.status !== 200) {
+        void myDialog('Failed', textOf(outcome.message), colors.red, '4', { dismissible: false });
+        return;
+      }
+      const result = outcome.result;
+      if (!result) throw new Error('the lookup answer holds no result');
+      if (result.response_code === 0) {
+        setSnackbar(textOf(result.message), colors.white);
+        const params: RegisterRemitterParams = {
+          userId,
+          mobileNumber,
+          stateresp: textOf(result.stateresp),
+          ...context,
+        };
+        replace('RegisterRemitterMTScreen', params);
+      } else if (result.response_code === 1) {
+        const sender = senderFrom(result, userId, mobileNumber, context);
+        setSnackbar(textOf(result.message), colors.white);
+        await openBeneficiaries(sender);
+      }
+    });
+  };
+
+  return (
+    <DrawerScaffold userId={userId} userType={userType} backgroundColor={colors.white}>
+      {!isOnline ? (
+        <NoInternetView onRetry={retry} />
+      ) : (
+        <FormColumn>
+          {!complete ? (
+            <View style={styles.panel}>
+              <MaterialIcons name="location-on" size={46} color={colors.secondary} />
+              <Text style={styles.notice}>{LOCATION_DENIED}</Text>
+              <ElevatedButtonWidget
+                label="Permission Location"
+                radius={10}
+                onPressed={requestPosition}
+              />
+              {showLocationProgress ? (
+                <ActivityIndicator
+                  color={colors.primary}
+                  accessibilityLabel="Finding your location"
+                />
+              ) : null}
+            </View>
+          ) : (
+            <Form formKey={formKey}>
+              <Heading text={MT_TITLE} size={24} />
+              <FieldLabel text="Mobile Number" />
+              <TextFormFieldWithBorderWidget
+                labelText="Mobile Number"
+                hintText="Mobile Number"
+                keyboardType="number"
+                controller={mobileController}
+                validator={(text) =>
+                  text.length !== 10 ? 'provide a 10 digit mobile number' : undefined
+                }
+              />
+              <SubmitButton label="Proceed" busy={isLoading} onPress={() => void proceed()} />
+            </Form>
+          )}
+        </FormColumn>
+      )}
+    </DrawerScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { alignItems: 'center', gap: 16, paddingTop: 40 },
+  notice: { fontSize: 14, color: colors.body, textAlign: 'center' },
+});

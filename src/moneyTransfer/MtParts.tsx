@@ -1,0 +1,144 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { ElevatedButtonWidget } from '../core/components/ElevatedButtonWidget';
+import { closeDialog, showDialog } from '../core/config/dialogs';
+import { colors } from '../core/theme';
+import { BackScaffold } from '../widgets/BackScaffold';
+
+export const MT_TITLE = 'Domestic Money Transfer';
+
+/** The later steps' app bar: back arrow and the flow's title, no drawer (as the DMT flow has it). */
+export function PlainScaffold({ children }: { children: ReactNode }) {
+  return (
+    <BackScaffold appbarText={MT_TITLE} backgroundColor={colors.white}>
+      {children}
+    </BackScaffold>
+  );
+}
+
+/** A scrolling form column. */
+export function FormColumn({ children }: { children: ReactNode }) {
+  return (
+    <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      {children}
+    </ScrollView>
+  );
+}
+
+export function Heading({ text, size }: { text: string; size: 19 | 24 }) {
+  return <Text style={[styles.heading, { fontSize: size }]}>{text}</Text>;
+}
+
+export function FieldLabel({ text }: { text: string }) {
+  return <Text style={styles.label}>{text}</Text>;
+}
+
+export function AvailableLimit({ limit }: { limit: string }) {
+  return (
+    <View>
+      <Text style={styles.limitCaption}>Available Limit</Text>
+      <Text style={styles.limit}>{limit}</Text>
+    </View>
+  );
+}
+
+/** The sender's number in its bordered box. */
+export function MobileBox({ mobileNumber }: { mobileNumber: string }) {
+  return (
+    <View style={styles.mobileBox}>
+      <Text style={styles.mobileText}>{mobileNumber}</Text>
+    </View>
+  );
+}
+
+/** The flow's blue submit button, or its progress indicator while the request runs. */
+export function SubmitButton({
+  label,
+  busy,
+  onPress,
+}: {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+}) {
+  if (busy) {
+    return (
+      <ActivityIndicator
+        color={colors.primary}
+        style={styles.busy}
+        accessibilityLabel="Please wait"
+      />
+    );
+  }
+  return (
+    <ElevatedButtonWidget
+      label={label}
+      backgroundColor={colors.secondary}
+      fontSize={18}
+      radius={40}
+      fontWeight="600"
+      onPressed={onPress}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: 20, gap: 12 },
+  heading: { color: colors.body, fontWeight: '600', marginBottom: 4 },
+  label: { color: colors.body, fontWeight: '500', fontSize: 15 },
+  limitCaption: { fontSize: 10, color: colors.grey },
+  limit: { fontSize: 24, fontStyle: 'italic', color: colors.secondary },
+  mobileBox: {
+    height: 60,
+    borderWidth: 1,
+    borderColor: '#000000',
+    borderRadius: 10,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+  },
+  mobileText: { fontSize: 14, color: colors.body },
+  busy: { height: 48 },
+});
+
+/** A two-button question; resolves true for "Confirm". Tapping outside does not close it. */
+export function ConfirmDialog({
+  title,
+  text,
+  onAnswer,
+}: {
+  title: string;
+  text: string;
+  onAnswer: (confirmed: boolean) => void;
+}) {
+  return (
+    <View style={dialogStyles.box}>
+      <Text style={dialogStyles.title}>{title}</Text>
+      <Text style={dialogStyles.text}>{text}</Text>
+      <View style={dialogStyles.buttons}>
+        <Button mode="text" textColor={colors.secondary} onPress={() => onAnswer(false)}>
+          Cancel
+        </Button>
+        <Button mode="text" textColor={colors.secondary} onPress={() => onAnswer(true)}>
+          Confirm
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+export async function confirm(title: string, text: string): Promise<boolean> {
+  const answer = await showDialog(
+    <ConfirmDialog title={title} text={text} onAnswer={(confirmed) => closeDialog(confirmed)} />,
+    { dismissible: false },
+  );
+  return answer === true;
+}
+
+const dialogStyles = StyleSheet.create({
+  box: { backgroundColor: colors.white, borderRadius: 20, padding: 20, gap: 12 },
+  title: { fontSize: 20, fontWeight: '600', color: colors.body },
+  text: { fontSize: 15, color: colors.body, lineHeight: 22 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+});

@@ -1,0 +1,173 @@
+import { lazy, Suspense, useState } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { isObject } from '../core/api/client';
+import { useProvider } from '../core/api/providers';
+import { buildUrl } from '../core/api/url';
+import { Form } from '../core/components/Form';
+import { useFormKey, useTextController } from '../core/components/form';
+import { NoInternetView } from '../core/components/NoInternetView';
+import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
+import { myDialog } from '../core/config/myDialog';
+import { setSnackbar } from '../core/config/snackbar';
+import { replace } from '../core/navigation/navigation';
+import { SOMETHING_WRONG, useScreenPattern } from '../core/screen';
+import { colors } from '../core/theme';
+import { formatDate } from '../core/values';
+import { MoneyTransferProvider } from './MoneyTransferProvider';
+import {
+  type BeneficiaryRegisterParams,
+  locationOf,
+  type RegisterRemitterParams,
+} from './mtParams';
+import { FormColumn, Heading, MobileBox, PlainScaffold, SubmitButton } from './MtParts';
+import { loadPlain } from './plainLoad';
+import { OPERATOR_DOWN, senderFrom, textOf } from './results';
+
+const DobPicker = lazy(() => import('./DobPicker'));
+
+const DOB_LABEL = 'Date Of Birth Ex: DD-MM-YYYY';
+
+function parseDate(text: string): Date | undefined {
+  const match = /^(\d{2})-(\d{2})-(\d{4})$/.exec(text);
+  return match ? new Date(Number(match[3]), Number(match[2]) - 1, Number(match[1])) : undefined;
+}
+
+/** After the registration: the sender is looked up again and the flow goes on from its answer. */
+async function lookUpAgain(params: RegisterRemitterParams, dobDate: string): Promise<void> {
+  const answer = await loadPlain(
+    buildUrl('fetch-remitter-money-transfer?mobile_number=', [
+      ['mobile_number', params.mobileNumber],
+      ['userid', params.userId],
+    ]),
+  );
+  if (!isObject(answer)) {
+    setSnackbar(SOMETHING_WRONG, colors.red);
+    return;
+  }
+  if (answer.status === 202) {
+    setSnackbar(textOf(answer.message), colors.white);
+    return;
+  }
+  if (answer.status !== 200) {
+    void myDialog('Failed', textOf(answer.message), colors.red, '5', { dismissible: true });
+    return;
+  }
+  const result = answer.message;
+  if (!isObject(result)) throw new Error('the lookup answer holds no result');
+  if (result.response_code !== 1) {
+    replace('MoneyTransferScreen');
+    return;
+  }
+  const sender = senderFrom(result, params.userId, params.mobileNumber, locationOf(params));
+  setSnackbar(textOf(result.message), colors.white);
+  const next: BeneficiaryRegisterParams = { ...sender, dobDate };
+  replace('BeneficiaryRegisterMTScreen', next);
+}
+
+export function RegisterRemitterMTScreen({ route }: { route: { params: RegisterRemitterParams } }) {
+  const params = route.params;
+  const provider = useProvider(MoneyTransferProvider);
+  const formKey = useFormKey();
+  const firstName = useTextController();
+  const lastName = useTextController();
+  const otp = useTextController();
+  const _dobDateController = useTextController();
+  const [picking, setPicking] = useState(false);
+  const { isLoading, isOnline, checkNetwork, retry } = useScreenPattern('replace');
+
+  const verify = async () => {
+    if (!formKey.validate()) return;
+    formKey.save();
+    const form = {
+      firstName: firstName.text,
+      lastName: lastName.text,
+      dob: _dobDateController.text,
+      otp: otp.text,
+    };
+    await checkNetwork(async () => {
+      const outcome = await provider.remitterRegistrationValidation(
+        form,
+        params.mobileNumber,
+        params.stateresp,
+        params.userId,
+        locationOf(params),
+      );
+      if (outcome.status === 202) {
+        setSnackbar(textOf(outcome.message), colors.white);
+        return;
+      }
+      if (outcome.status !== 200) {
+        void myDialog('Failed', textOf(outcome.message), colors.red, '5', { dismissible: true });
+        return;
+      }
+      const result = outcome.result;
+      if (!result) throw new Error('the registration answer holds no result');
+      setSnackbar(textOf(result.message), colors.white);
+      if (result.response_code === 1) await lookUpAgain(params, form.dob);
+    }, OPERATOR_DOWN);
+  };
+
+  return (
+    <PlainScaffold>
+      {!isOnline ? (
+        <NoInternetView onRetry={retry} />
+      ) : (
+        <FormColumn>
+          <Form formKey={formKey}>
+            <Heading text="Sender Registration" size={19} />
+            <MobileBox mobileNumber={params.mobileNumber} />
+            <TextFormFieldWithBorderWidget
+              labelText="First Name"
+              hintText="First Name"
+              controller={firstName}
+              validator={(text) => (text === '' ? 'provide a customer firstname' : undefined)}
+            />
+            <TextFormFieldWithBorderWidget
+              labelText="Last Name"
+              hintText="Last Name"
+              controller={lastName}
+              validator={(text) => (text === '' ? 'provide a customer lastname' : undefined)}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Choose the date of birth"
+              onPress={() => setPicking(true)}
+            >
+              <View pointerEvents="none">
+                <TextFormFieldWithBorderWidget
+                  labelText={DOB_LABEL}
+                  hintText={DOB_LABEL}
+                  controller={_dobDateController}
+                  editable={false}
+                  validator={(text) => (text === '' ? 'provide a date' : undefined)}
+                />
+              </View>
+            </Pressable>
+            <TextFormFieldWithBorderWidget
+              labelText="OTP"
+              hintText="OTP"
+              keyboardType="number"
+              controller={otp}
+              validator={(text) => (text === '' ? 'Please Enter OTP.' : undefined)}
+            />
+            <SubmitButton label="OTP Verify" busy={isLoading} onPress={() => void verify()} />
+          </Form>
+        </FormColumn>
+      )}
+      {picking ? (
+        <Suspense fallback={null}>
+          <DobPicker
+            visible
+            date={parseDate(_dobDateController.text) ?? new Date()}
+            onDismiss={() => setPicking(false)}
+            onConfirm={(date) => {
+              setPicking(false);
+              _dobDateController.setText(formatDate(date));
+            }}
+          />
+        </Suspense>
+      ) : null}
+    </PlainScaffold>
+  );
+}

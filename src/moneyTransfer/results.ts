@@ -1,0 +1,56 @@
+import { isObject, type JsonObject } from '../core/api/client';
+import { setSnackbar } from '../core/config/snackbar';
+import type { LocationContext } from '../core/location/useLocationContext';
+import { colors } from '../core/theme';
+import { showValue } from '../core/values';
+import type { MtOutcome } from './MoneyTransferProvider';
+import type { SenderParams } from './mtParams';
+
+/** The registration screen's notice; the list's "Validate" asks with it too. */
+export const VALIDATE_NOTICE = 'Validate Payee ₹ 3 we be charged';
+
+export const OPERATOR_DOWN = 'Operator down, please check after same time.';
+
+/** A text the screen shows; anything else fails the action (its red snackbar). */
+export function textOf(value: unknown): string {
+  if (typeof value !== 'string') throw new Error('expected a text to show');
+  return value;
+}
+
+/** The found sender's name and limit from a lookup result with `response_code` 1. */
+export function senderFrom(
+  result: JsonObject,
+  userId: string,
+  mobileNumber: string,
+  location: LocationContext,
+): SenderParams {
+  const data = isObject(result.data) ? result.data : {};
+  return {
+    userId,
+    mobileNumber,
+    remitterName: `${showValue(data.fname)} ${showValue(data.lname)}`,
+    bank1Limit: showValue(data.bank1_limit),
+    ...location,
+  };
+}
+
+/**
+ * Shows a payee validation's outcome. Resolves to the account holder's name as the bank holds it
+ * when the backend confirmed the payee, otherwise undefined.
+ */
+export function showValidation(outcome: MtOutcome): string | undefined {
+  if (outcome.status !== 200) {
+    setSnackbar(textOf(outcome.message), colors.error);
+    return undefined;
+  }
+  const result = outcome.result;
+  if (!result) throw new Error('the validation answer holds no result');
+  const message = textOf(result.message);
+  if (result.response_code !== 1) {
+    setSnackbar(message, colors.white);
+    return undefined;
+  }
+  const holder = textOf(result.benename);
+  setSnackbar(message, colors.white);
+  return holder;
+}

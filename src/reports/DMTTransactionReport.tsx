@@ -1,0 +1,24 @@
+import { push } from '../core/navigation/navigation';
+import { showValue } from '../core/values';
+import { ReportList, type ReportKind } from './ReportList';
+import { fullStatusLook } from './statusLook';
+
+export const dmtTransactionKind: ReportKind = {
+  endpoint: 'dmt-transaction-report?id=',
+  card: (r) => ({
+    title: `Tran : ${showValue(r.sag_transaction_no)}\nCustomer :${showValue(r.number)} - ${showValue(r.customer_name)} \nBank: ${showValue(r.bank_account)}`,
+    subtitle: `Date: ${showValue(r.dttime)}`,
+    amount: { value: r.amount },
+  }),
+  look: fullStatusLook,
+  onPress: (record, user) => {
+    const number = record.sag_transaction_no;
+    // Without a text number the details would be asked for the wrong transfer: stay.
+    if (typeof number !== 'string' || number === '') return;
+    push('DmtShowTranDetailsScreen', { sagTransactionNo: number, userId: user.userId });
+  },
+};
+
+export function DMTTransactionReport({ status }: { status: number }) {
+  return <ReportList kind={dmtTransactionKind} status={status} />;
+}

@@ -1,0 +1,14 @@
+import { useUserInfo } from '../core/session';
+import { DrawerScaffold } from '../widgets/DrawerScaffold';
+import { dmtTransactionKind } from './DMTTransactionReport';
+import { StatusTabReport } from './StatusTabReport';
+import { TRANSACTION_TABS } from './TransactionReport';
+
+export function DMTTransactionReportScreen() {
+  const { userId, userType } = useUserInfo();
+  return (
+    <DrawerScaffold appbarText="DMT Transaction Summary" userId={userId} userType={userType}>
+      <StatusTabReport tabs={TRANSACTION_TABS} kind={dmtTransactionKind} />
+    </DrawerScaffold>
+  );
+}
