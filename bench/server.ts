@@ -13,6 +13,8 @@ const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 32);
 const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 10000);
 const MAX_SECONDS = Number(process.env.BENCH_SECONDS ?? 20);
 const KEY = loadSettings().apiKey;
+// the bench approves its own fund requests through the sandbox
+const ADMIN_KEY = `bench-${process.pid}-${Date.now()}`;
 
 interface Result {
   name: string;
@@ -30,7 +32,10 @@ function pct(sorted: number[], p: number): number {
 }
 
 async function call(base: string, p: string, method: 'GET' | 'POST' = 'GET') {
-  const r = await fetch(`${base}/${p}`, { method, headers: { 'X-API-KEY': KEY } });
+  const r = await fetch(`${base}/${p}`, {
+    method,
+    headers: { 'X-API-KEY': KEY, 'X-SANDBOX-ADMIN-KEY': ADMIN_KEY },
+  });
   return { http: r.status, body: (await r.json()) as Record<string, unknown> };
 }
 
@@ -87,6 +92,7 @@ function startServer(dbFile: string): Promise<{ child: ChildProcess; base: strin
         HOST: '127.0.0.1',
         SANDBOX_DB: dbFile,
         SANDBOX_ACCESS_LOG: '0',
+        SANDBOX_ADMIN_KEY: ADMIN_KEY,
         WEB_DIST: path.join(path.dirname(dbFile), 'no-web'),
       },
       stdio: ['ignore', 'pipe', 'inherit'],
@@ -160,6 +166,14 @@ async function main(): Promise<void> {
     show(report);
     const user = await run(api, 'user (profile)', 'GET', () => `user?userid=${R}`);
     show(user);
+    // the right T-PIN, then refused for the AEPS balance: the full scrypt check, no money moved
+    const tpin = await run(
+      api,
+      'T-PIN check',
+      'POST',
+      () => `move-balance-tran-request?amount=150000&tpin=${loadSettings().tpin}&userid=${R}`,
+    );
+    show(tpin);
     child.kill('SIGTERM');
     await new Promise((r) => child.once('exit', r));
     const check = openDb(dbFile);

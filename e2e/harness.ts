@@ -16,7 +16,7 @@ export interface JourneyContext {
   demo: Demo;
   /** Opens the app and signs in through the login screen. */
   signIn(userId: string, kind?: 'Retailer' | 'Distributor' | 'Master Distributor'): Promise<void>;
-  /** A sandbox helper of the reference backend, with the API key. */
+  /** A sandbox helper of the reference backend, with the API key and the sandbox admin key. */
   sandbox(pathAndQuery: string, method?: 'GET' | 'POST'): Promise<unknown>;
   /** The API itself, for checking state the screens do not show. */
   api(pathAndQuery: string, method?: 'GET' | 'POST'): Promise<unknown>;

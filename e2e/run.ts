@@ -5,16 +5,20 @@ import { createServer } from 'node:net';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
 import { pathToFileURL } from 'node:url';
 
 import { chromium, type Browser } from 'playwright-core';
 
 import { findChromium, GEOLOCATION, type Journey, type JourneyContext } from './harness';
+import { watchProtocol } from './protocol';
 
 const root = join(__dirname, '..');
 let port = 0;
 let baseUrl = '';
 const apiKey = 'zarvex-sandbox-key';
+// the sandbox helpers that change state take a key of their own, fresh for every run
+const adminKey = randomBytes(18).toString('base64url');
 const demo = { password: 'demo1234', tpin: '123456', otp: '654321' };
 const filter = process.argv[2];
 
@@ -50,7 +54,10 @@ async function waitForServer(child: ChildProcess): Promise<void> {
 async function call(base: string, pathAndQuery: string, method = 'GET'): Promise<unknown> {
   const answer = await fetch(`${baseUrl}${base}/${pathAndQuery}`, {
     method,
-    headers: { 'X-API-KEY': apiKey },
+    headers: {
+      'X-API-KEY': apiKey,
+      ...(base === 'sandbox' && { 'X-SANDBOX-ADMIN-KEY': adminKey }),
+    },
   });
   const text = await answer.text();
   try {
@@ -87,6 +94,7 @@ async function runJourney(browser: Browser, journey: Journey, shots: string): Pr
   // A page load also waits for pictures; on a busy machine that can take a while.
   context.setDefaultNavigationTimeout(45_000);
   const page = await context.newPage();
+  const protocol = watchProtocol(page, `${baseUrl}appapi/`);
   const ctx: JourneyContext = {
     page,
     baseUrl,
@@ -109,6 +117,8 @@ async function runJourney(browser: Browser, journey: Journey, shots: string): Pr
   };
   try {
     await journey.run(ctx);
+    const outside = protocol.outside();
+    if (outside.length > 0) throw new Error(`requests outside the protocol: ${outside.join('; ')}`);
   } catch (error) {
     await page
       .screenshot({ path: join(shots, `${journey.name.replace(/[^a-z0-9]+/gi, '-')}.png`) })
@@ -162,6 +172,7 @@ async function main(): Promise<number> {
       SANDBOX_DB: join(dataDir, 'e2e.db'),
       WEB_DIST: join(root, 'dist-e2e'),
       SANDBOX_ACCESS_LOG: '0',
+      SANDBOX_ADMIN_KEY: adminKey,
     },
   });
   let browser: Browser | undefined;

@@ -17,6 +17,9 @@ import { modules } from './routes';
 import { sameText } from './security';
 import type { Settings } from './settings';
 
+/** header of the sandbox admin key (lower case, as Node hands headers over) */
+export const ADMIN_HEADER = 'x-sandbox-admin-key';
+
 export interface BuildOptions {
   modules?: RouteModule[];
   /** access-log sink; default console.log when settings.accessLog */
@@ -50,6 +53,34 @@ function isApiPath(p: string): boolean {
   );
 }
 
+/**
+ * The path as a lenient router or proxy might read it: percent-decoded, lower case, without
+ * empty or "." segments, ".." resolved and trailing dots cut. Only used to decide whether a
+ * request that matched no route needs a key, so every spelling of an API path does.
+ */
+export function normalisedPath(rawPath: string): string {
+  let p = rawPath;
+  for (let i = 0; i < 3; i++) {
+    try {
+      const d = decodeURIComponent(p);
+      if (d === p) break;
+      p = d;
+    } catch {
+      break;
+    }
+  }
+  const out: string[] = [];
+  for (const seg of p.replaceAll('\\', '/').toLowerCase().split('/')) {
+    const s = seg.replace(/[.\s]+$/, '');
+    if (s === '') {
+      if (seg === '..' || /^\.{2,}$/.test(seg)) out.pop();
+      continue;
+    }
+    out.push(s);
+  }
+  return '/' + out.join('/');
+}
+
 export async function buildServer(
   db: Db,
   settings: Settings,
@@ -57,7 +88,8 @@ export async function buildServer(
 ): Promise<FastifyInstance> {
   const mods = opts.modules ?? modules;
   // Fastify's own logger would print URLs with their queries; we write our own line instead.
-  const app = Fastify({ logger: false, bodyLimit: 1024 });
+  // No automatic HEAD twins of GET routes: a HEAD would run a handler that moves money.
+  const app = Fastify({ logger: false, bodyLimit: 1024, exposeHeadRoutes: false });
   const log = opts.log ?? (settings.accessLog ? (l: string) => console.log(l) : undefined);
 
   // Requests carry no body; whatever is sent is ignored, never parsed.
@@ -66,8 +98,22 @@ export async function buildServer(
 
   app.addHook('onRequest', async (req, reply) => {
     (req as FastifyRequest & { t0?: bigint }).t0 = process.hrtime.bigint();
+    // Decided on the route the router chose, not on the raw spelling of the address; a request
+    // that matched nothing is judged on its decoded, normalised path.
+    const routed = req.routeOptions.url;
+    const config = req.routeOptions.config as { admin?: boolean } | undefined;
+    if (config?.admin) {
+      const admin = req.headers[ADMIN_HEADER];
+      if (typeof admin !== 'string' || !sameText(admin, settings.adminKey)) {
+        return reply
+          .code(401)
+          .send({ status: 401, message: 'Unauthorized: missing or wrong sandbox admin key.' });
+      }
+      return;
+    }
     const p = pathOf(req.url);
-    if (!isApiPath(p)) return;
+    const api = routed ? isApiPath(routed) : isApiPath(p) || isApiPath(normalisedPath(p));
+    if (!api) return;
     const key = req.headers['x-api-key'];
     if (typeof key !== 'string' || !sameText(key, settings.apiKey)) {
       return reply
@@ -111,6 +157,7 @@ export async function buildServer(
 
   const seen = new Set<string>();
   for (const r of routes) {
+    if (r.admin && !settings.helpers) continue;
     const url = `/${r.base ?? 'appapi'}/${r.path}`;
     const id = `${r.method} ${url}`;
     if (seen.has(id)) throw new Error(`route registered twice: ${id}`);
@@ -118,6 +165,7 @@ export async function buildServer(
     app.route({
       method: r.method,
       url,
+      config: { admin: r.admin === true },
       handler: async (req: FastifyRequest, reply: FastifyReply) => {
         const ctx: Ctx = { db, settings, q: new Params(req.url), ip: callerIp(req), req, reply };
         const out = await r.handler(ctx);
@@ -157,6 +205,7 @@ function settleRoute(settlers: Record<string, Settler>): Route {
     base: 'sandbox',
     path: 'settle',
     method: 'POST',
+    admin: true,
     handler: async ({ db, q }): Promise<Envelope> => {
       const kind = q.text('kind', 30);
       const id = q.text('id', 40);
@@ -179,6 +228,7 @@ function resetRoute(mods: RouteModule[]): Route {
     base: 'sandbox',
     path: 'reset',
     method: 'POST',
+    admin: true,
     handler: async ({ db, settings }): Promise<Envelope> => {
       const tables = (
         db

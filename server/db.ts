@@ -145,6 +145,9 @@ export function migrateCore(db: Db): void {
     )`,
     'CREATE TABLE counters (name TEXT PRIMARY KEY, value INTEGER NOT NULL)',
     'CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)',
+    // time of the last failure: rows whose window has passed are removed
+    'ALTER TABLE attempts ADD COLUMN updated_at INTEGER NOT NULL DEFAULT 0',
+    'CREATE INDEX attempts_updated ON attempts (updated_at)',
   ]);
 }
 

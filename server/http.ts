@@ -56,6 +56,8 @@ export interface Route {
   method: 'GET' | 'POST';
   /** 'appapi' (default), 'sandbox' (same key check) or 'uploads' (public pictures, no key) */
   base?: 'appapi' | 'sandbox' | 'uploads';
+  /** a sandbox helper that changes state: needs the admin key, absent when helpers are off */
+  admin?: boolean;
   /** returns the envelope; a string is sent as text/plain, a Raw as its own type */
   handler: (ctx: Ctx) => Envelope | string | Raw | Promise<Envelope | string | Raw>;
 }
@@ -69,6 +71,8 @@ export interface RouteModule {
   seed?: (db: Db, settings: Settings) => void | Promise<void>;
   settlers?: Record<string, Settler>;
 }
+
+const INVISIBLE_RE = /[\u200b-\u200f\u202a-\u202e\u2066-\u2069]/;
 
 const AMOUNT_RE = /^\d{1,9}(\.\d{1,2})?$/;
 
@@ -110,6 +114,8 @@ export class Params {
     if (v.length > max) fail(`${label} is too long (at most ${max} characters).`);
     // control characters have no place in any field of this app
     if (/[\u0000-\u001f\u007f]/.test(v)) fail(`${label} contains invalid characters.`);
+    // direction overrides and zero-width marks make a stored text read differently from what it holds
+    if (INVISIBLE_RE.test(v)) fail(`${label} contains invisible formatting characters.`);
     return v;
   }
 

@@ -2,6 +2,7 @@ import { buildServer, prepareDb } from './app';
 import { openDb } from './db';
 import { DEMO_USERS } from './routes/account';
 import { describeSettings, loadSettings } from './settings';
+import { runsWithSizedPool } from './threadPool';
 
 async function main(): Promise<void> {
   const settings = loadSettings();
@@ -10,6 +11,8 @@ async function main(): Promise<void> {
   await prepareDb(db, settings);
   const app = await buildServer(db, settings);
   const address = await app.listen({ port: settings.port, host: settings.host });
+  // the listening address, not a Host header, unless SANDBOX_SITE_BASE names the public one
+  settings.siteBase ||= `${address}/`;
   console.log(`Zarvex sandbox backend listening on ${address} (API under ${address}/appapi/)`);
   console.log('Demo sign-ins (password is SANDBOX_PASSWORD, T-PIN is SANDBOX_TPIN):');
   for (const u of DEMO_USERS)
@@ -30,7 +33,9 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => void stop());
 }
 
-main().catch((err: unknown) => {
-  console.error(`start failed: ${err instanceof Error ? err.message : String(err)}`);
-  process.exit(1);
-});
+if (runsWithSizedPool()) {
+  main().catch((err: unknown) => {
+    console.error(`start failed: ${err instanceof Error ? err.message : String(err)}`);
+    process.exit(1);
+  });
+}

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import { promisify } from 'node:util';
-import type { Db } from './db';
+import { type Db, stmt } from './db';
 import { ApiError } from './http';
 import type { Settings } from './settings';
 
@@ -80,17 +80,24 @@ export function recordFailure(
   key: string,
   now = Date.now(),
 ): number {
-  const row = db
-    .prepare(
-      `INSERT INTO attempts (scope, key, failures) VALUES (?, ?, 1)
-       ON CONFLICT (scope, key) DO UPDATE SET failures = failures + 1
+  const window = settings.lockMinutes * 60000;
+  // Failures count within one lock length; older rows (and every unknown id ever tried) go.
+  stmt(db, 'DELETE FROM attempts WHERE updated_at < ? AND locked_until <= ?').run(
+    now - window,
+    now,
+  );
+  const row = stmt(
+    db,
+    `INSERT INTO attempts (scope, key, failures, updated_at) VALUES (?, ?, 1, ?)
+       ON CONFLICT (scope, key) DO UPDATE SET failures = failures + 1, updated_at = excluded.updated_at
        RETURNING failures`,
-    )
-    .get(scope, key) as { failures: number };
+  ).get(scope, key, now) as { failures: number };
   if (row.failures >= settings.maxAttempts) {
-    db.prepare(
-      'UPDATE attempts SET failures = 0, locked_until = ? WHERE scope = ? AND key = ?',
-    ).run(now + settings.lockMinutes * 60000, scope, key);
+    stmt(db, 'UPDATE attempts SET failures = 0, locked_until = ? WHERE scope = ? AND key = ?').run(
+      now + window,
+      scope,
+      key,
+    );
     return 0;
   }
   return settings.maxAttempts - row.failures;
@@ -100,9 +107,18 @@ export function clearFailures(db: Db, scope: string, key: string): void {
   db.prepare('DELETE FROM attempts WHERE scope = ? AND key = ?').run(scope, key);
 }
 
+/** the limit of one client address, kept beside each account's own */
+function addressScope(scope: string, ip: string | undefined) {
+  return ip === undefined ? [] : [{ scope: `${scope}@address`, key: ip }];
+}
+
 /**
  * Checks a secret against a stored hash under an attempt limit. Throws the
  * failure envelope with `wrongMessage` (plus the attempts left) or the lock message.
+ *
+ * With `ip`, the caller's address has a limit of its own that is counted first: one client
+ * runs into it before it can lock the account, so it cannot lock other people out. Only the
+ * account's count is cleared by a right secret; the address count only expires.
  */
 export async function checkLimited(
   db: Db,
@@ -114,21 +130,29 @@ export async function checkLimited(
     secret: string;
     hash: string;
     wrongMessage: string;
+    ip?: string;
   },
 ): Promise<void> {
-  assertNotLocked(db, opts.scope, opts.key, opts.what);
+  const limits = [...addressScope(opts.scope, opts.ip), { scope: opts.scope, key: opts.key }];
+  const assertOpen = () => {
+    for (const l of limits) assertNotLocked(db, l.scope, l.key, opts.what);
+  };
+  assertOpen();
   const good = await verifySecret(opts.secret, opts.hash);
-  // the hash ran outside the event loop: look at the lock again before counting
-  assertNotLocked(db, opts.scope, opts.key, opts.what);
+  // the hash ran outside the event loop: look at the locks again before counting
+  assertOpen();
   if (good) {
     clearFailures(db, opts.scope, opts.key);
     return;
   }
-  const left = recordFailure(db, settings, opts.scope, opts.key);
-  if (left === 0)
-    throw new ApiError(
-      lockMessage(opts.what, Date.now() + settings.lockMinutes * 60000, Date.now()),
-    );
+  let left = Infinity;
+  for (const l of limits) {
+    left = Math.min(left, recordFailure(db, settings, l.scope, l.key));
+    if (left === 0)
+      throw new ApiError(
+        lockMessage(opts.what, Date.now() + settings.lockMinutes * 60000, Date.now()),
+      );
+  }
   throw new ApiError(`${opts.wrongMessage} ${left} attempt${left === 1 ? '' : 's'} left.`);
 }
 
@@ -138,6 +162,7 @@ export async function checkTpin(
   settings: Settings,
   userId: number,
   tpin: string,
+  ip?: string,
 ): Promise<void> {
   const row = db.prepare('SELECT tpin_hash FROM users WHERE id = ?').get(userId) as
     { tpin_hash: string } | undefined;
@@ -150,6 +175,7 @@ export async function checkTpin(
     secret: tpin,
     hash: row.tpin_hash,
     wrongMessage: 'Wrong T-PIN.',
+    ip,
   });
 }
 

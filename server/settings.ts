@@ -1,4 +1,5 @@
 // Settings come from the environment; the defaults are the documented sandbox values.
+import crypto from 'node:crypto';
 
 export interface Settings {
   port: number;
@@ -16,6 +17,12 @@ export interface Settings {
   maxAttempts: number;
   lockMinutes: number;
   accessLog: boolean;
+  /** key of the helpers that change sandbox state (approve, reject, settle, reset) */
+  adminKey: string;
+  /** false: those helpers are not served at all */
+  helpers: boolean;
+  /** absolute site base ("http://host:port/") for addresses inside answers; '' until known */
+  siteBase: string;
 }
 
 export const DEFAULTS = {
@@ -32,6 +39,9 @@ export const DEFAULTS = {
   SANDBOX_MAX_ATTEMPTS: '5',
   SANDBOX_LOCK_MINUTES: '15',
   SANDBOX_ACCESS_LOG: '1',
+  SANDBOX_ADMIN_KEY: '',
+  SANDBOX_HELPERS: 'on',
+  SANDBOX_SITE_BASE: '',
 } as const;
 
 type Key = keyof typeof DEFAULTS;
@@ -49,6 +59,9 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     const v = env[k];
     return v === undefined || v === '' ? DEFAULTS[k] : v;
   };
+  // the admin key guards what the app must never do; the key every app carries cannot be it
+  if (get('SANDBOX_ADMIN_KEY') !== '' && get('SANDBOX_ADMIN_KEY') === get('SANDBOX_API_KEY'))
+    throw new Error('Setting SANDBOX_ADMIN_KEY must differ from SANDBOX_API_KEY.');
   return {
     port: intSetting('PORT', get('PORT'), 0, 65535),
     host: get('HOST'),
@@ -63,7 +76,24 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     maxAttempts: intSetting('SANDBOX_MAX_ATTEMPTS', get('SANDBOX_MAX_ATTEMPTS'), 1, 100),
     lockMinutes: intSetting('SANDBOX_LOCK_MINUTES', get('SANDBOX_LOCK_MINUTES'), 1, 1440),
     accessLog: get('SANDBOX_ACCESS_LOG') !== '0',
+    // a fresh random value per start unless set: no installed app carries it
+    adminKey: get('SANDBOX_ADMIN_KEY') || crypto.randomBytes(18).toString('base64url'),
+    helpers: helpersSetting(get('SANDBOX_HELPERS')),
+    siteBase: siteBaseSetting(get('SANDBOX_SITE_BASE')),
   };
+}
+
+function helpersSetting(v: string): boolean {
+  if (v === 'on') return true;
+  if (v === 'off') return false;
+  throw new Error('Setting SANDBOX_HELPERS must be on or off.');
+}
+
+function siteBaseSetting(v: string): string {
+  if (v === '') return '';
+  if (!/^https?:\/\/[A-Za-z0-9.-]{1,253}(:\d{1,5})?\/$/.test(v))
+    throw new Error('Setting SANDBOX_SITE_BASE must be http(s)://host[:port]/ ending in "/".');
+  return v;
 }
 
 /**
@@ -88,5 +118,9 @@ export function describeSettings(
     `WEB_DIST=${s.webDist}`,
     `SANDBOX_SCRYPT_LOG_N=${s.scryptLogN}`,
     `SANDBOX_MAX_ATTEMPTS=${s.maxAttempts} SANDBOX_LOCK_MINUTES=${s.lockMinutes}`,
+    // the generated admin key has to be shown, or nobody could use the helpers
+    `SANDBOX_ADMIN_KEY=${env.SANDBOX_ADMIN_KEY ? '(set)' : `${s.adminKey} (random, this start only)`}`,
+    `SANDBOX_HELPERS=${s.helpers ? 'on' : 'off'}`,
+    `SANDBOX_SITE_BASE=${s.siteBase || '(the listening address)'}`,
   ];
 }

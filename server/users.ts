@@ -45,6 +45,12 @@ export function userParam(db: Db, q: Params, name = 'userid'): User {
   return u;
 }
 
+/** A `usertype` sent beside a user id must be that user's own: the app never sends another. */
+export function assertOwnUsertype(q: Params, user: User): void {
+  const t = (q.raw('usertype') ?? '').trim();
+  if (t !== '' && t !== String(user.usertype)) throw new ApiError('Invalid user type.');
+}
+
 /** True when member is below ancestor in the hierarchy (not ancestor itself). */
 export function isInDownline(db: Db, ancestorId: number, memberId: number): boolean {
   const row = stmt(

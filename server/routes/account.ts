@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { migrateSteps, newRef } from '../db';
+import { migrateSteps, newRef, tx } from '../db';
 import { ApiError, type Envelope, type Route, type RouteModule, ok } from '../http';
 import { balance, move, openWallets, rupees } from '../money';
 import { checkLimited, checkTpin, hashSecret } from '../security';
@@ -167,18 +167,22 @@ export const DEMO_USERS: DemoUser[] = [
 
 async function seed(db: Db, settings: Settings): Promise<void> {
   if (db.prepare('SELECT 1 FROM users LIMIT 1').get()) return;
-  const passwordHash = await hashSecret(settings.password, settings.scryptLogN);
-  const tpinHash = await hashSecret(settings.tpin, settings.scryptLogN);
+  // every stored hash gets its own salt: equal hashes would show which users share a secret
+  const hashes = await Promise.all(
+    DEMO_USERS.map(async () => ({
+      passwordHash: await hashSecret(settings.password, settings.scryptLogN),
+      tpinHash: await hashSecret(settings.tpin, settings.scryptLogN),
+    })),
+  );
   db.transaction(() => {
     if (db.prepare('SELECT 1 FROM users LIMIT 1').get()) return;
     const ids = new Map<string, number>();
-    for (const d of DEMO_USERS) {
+    for (const [i, d] of DEMO_USERS.entries()) {
       const { parent, main, aeps, ...rest } = d;
       const id = insertUser(db, {
         ...rest,
         parentId: parent ? ids.get(parent)! : null,
-        passwordHash,
-        tpinHash,
+        ...hashes[i],
       });
       ids.set(d.username, id);
       if (main)
@@ -227,7 +231,7 @@ const routes: Route[] = [
   {
     path: 'login',
     method: 'GET',
-    handler: async ({ db, settings, q }): Promise<Envelope> => {
+    handler: async ({ db, settings, q, ip }): Promise<Envelope> => {
       const username = q.text('username', 30, 'User ID');
       const password = q.text('password', 128, 'Password');
       const type = q.int('type', 1, 4, 'Account type');
@@ -246,6 +250,7 @@ const routes: Route[] = [
         secret: password,
         hash,
         wrongMessage: 'Invalid username or password.',
+        ip,
       });
       if (!user || !stored) throw new ApiError('Invalid username or password.');
       if (user.usertype !== type)
@@ -261,7 +266,7 @@ const routes: Route[] = [
   {
     path: 'change-password',
     method: 'POST',
-    handler: async ({ db, settings, q }): Promise<Envelope> => {
+    handler: async ({ db, settings, q, ip }): Promise<Envelope> => {
       const oldPass = q.text('oldPass', 128, 'Old password');
       const newPass = q.text('newPass', 128, 'New password');
       const confirmPass = q.text('confirmPass', 128, 'Confirm password');
@@ -282,6 +287,7 @@ const routes: Route[] = [
         secret: oldPass,
         hash: row.password_hash,
         wrongMessage: 'Old password is wrong.',
+        ip,
       });
       const hash = await hashSecret(newPass, settings.scryptLogN);
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
@@ -291,7 +297,7 @@ const routes: Route[] = [
   {
     path: 'update-tpin',
     method: 'POST',
-    handler: async ({ db, settings, q }): Promise<Envelope> => {
+    handler: async ({ db, settings, q, ip }): Promise<Envelope> => {
       const oldTPin = q.text('oldTPin', 12, 'Old T-Pin');
       const newTPin = q.text('newTPin', 12, 'New T-Pin');
       const confirmTPin = q.text('confirmTPin', 12, 'Confirm T-Pin');
@@ -300,7 +306,7 @@ const routes: Route[] = [
       if (newTPin !== confirmTPin)
         throw new ApiError('New T-Pin and confirm T-Pin do not match.', 202);
       if (newTPin === oldTPin) throw new ApiError('New T-Pin must differ from the old one.', 202);
-      await checkTpin(db, settings, user.id, oldTPin);
+      await checkTpin(db, settings, user.id, oldTPin, ip);
       const hash = await hashSecret(newTPin, settings.scryptLogN);
       db.prepare('UPDATE users SET tpin_hash = ? WHERE id = ?').run(hash, user.id);
       return ok('T-Pin changed successfully.');
@@ -309,18 +315,21 @@ const routes: Route[] = [
   {
     path: 'move-balance-tran-request',
     method: 'POST',
-    handler: async ({ db, settings, q }): Promise<Envelope> => {
+    handler: async ({ db, settings, q, ip }): Promise<Envelope> => {
       const amount = q.amount('amount', 1, 200000);
       const tpin = q.text('tpin', 12, 'T-Pin');
       const user = userParam(db, q);
       if (amount < MIN_MOVE_PAISE)
         throw new ApiError(`Minimum amount is ${rupees(MIN_MOVE_PAISE)}.`);
-      await checkTpin(db, settings, user.id, tpin);
-      move(db, { user: user.id, wallet: 'aeps' }, { user: user.id, wallet: 'main' }, amount, {
-        ref: newRef(db, 'MV'),
-        description: 'AEPS wallet to main wallet',
-        creditDescription: 'Received from AEPS wallet',
-      });
+      await checkTpin(db, settings, user.id, tpin, ip);
+      // the reference is drawn inside the move, so a refused move leaves the counter as it was
+      tx(db, () =>
+        move(db, { user: user.id, wallet: 'aeps' }, { user: user.id, wallet: 'main' }, amount, {
+          ref: newRef(db, 'MV'),
+          description: 'AEPS wallet to main wallet',
+          creditDescription: 'Received from AEPS wallet',
+        }),
+      );
       return ok(`₹ ${rupees(amount)} moved to main wallet.`);
     },
   },

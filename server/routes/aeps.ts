@@ -30,6 +30,7 @@ import {
   paymentOutcome,
 } from './bankSim';
 import { statusReport } from './transfers';
+import { BankListServices } from '../../src/core/banks/BankListServices';
 
 type Service = 'BE' | 'CW' | 'MS' | 'AP';
 
@@ -73,6 +74,19 @@ function customerSalt(db: Db): string {
   ).value;
   salts.set(db, salt);
   return salt;
+}
+
+// The banks the app suggests on its AEPS screens, keyed by their folded form. The bank is part
+// of the customer's key: free text would open a fresh simulated account for every spelling.
+const AEPS_BANKS = new Map(
+  BankListServices.bankList.map((name) => [name.trim().toLowerCase(), name.trim()]),
+);
+
+/** the list's own spelling of a bank the agent typed or picked; refused when not on the list */
+export function aepsBank(typed: string): string {
+  const known = AEPS_BANKS.get(typed.trim().toLowerCase());
+  if (!known) throw new ApiError('Please choose the bank from the list.');
+  return known;
 }
 
 /** the customer's account at the simulated bank, without keeping the Aadhaar number */
@@ -189,7 +203,7 @@ function aepsService(service: Service): Route['handler'] {
       throw new ApiError('Please accept terms and conditions.');
     const moves = service === 'CW' || service === 'AP';
     const amount = moves ? q.amount('amount', 100, 10000) : 0;
-    const bank = q.text('bankValue', 100, 'Bank');
+    const bank = aepsBank(q.text('bankValue', 100, 'Bank'));
     const aadhaar = q.match('aadharNoValue', /^\d{12}$/, 'Aadhaar number', 12);
     const mobile = q.mobile('mobileNoValue');
     locationParams(q);
@@ -439,7 +453,7 @@ const routes: Route[] = [
   {
     path: 'payout-tran-request',
     method: 'POST',
-    handler: async ({ db, settings, q }) => {
+    handler: async ({ db, settings, q, ip }) => {
       const payMode = q.int('payMode', 1, 2, 'Payment mode');
       const amount = q.amount('amount', 1000, 200000);
       const tpin = q.text('tpin', 12, 'T-PIN');
@@ -448,7 +462,7 @@ const routes: Route[] = [
       requireKyc(user);
       if (!user.bank_ac_no || !user.bank_ifsc)
         throw new ApiError('No settlement bank account on your profile.');
-      await checkTpin(db, settings, user.id, tpin);
+      await checkTpin(db, settings, user.id, tpin, ip);
       return tx(db, () => {
         const charges = SETTLEMENT_CHARGES[payMode];
         if (balance(db, user.id, 'aeps') < amount) {

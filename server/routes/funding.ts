@@ -2,7 +2,14 @@ import { type Db, istParts, migrateSteps, newRef, tx } from '../db';
 import { ApiError, type Envelope, type Route, type RouteModule, ok } from '../http';
 import { move, rupees } from '../money';
 import { ST } from '../txns';
-import { USER_TYPE_NAMES, downline, findUser, isInDownline, userParam } from '../users';
+import {
+  USER_TYPE_NAMES,
+  assertOwnUsertype,
+  downline,
+  findUser,
+  isInDownline,
+  userParam,
+} from '../users';
 
 const MIN_PAISE = 100_00;
 const MAX_RUPEES = 500000;
@@ -148,6 +155,7 @@ const routes: Route[] = [
     method: 'GET',
     handler: ({ db, q }) => {
       const user = userParam(db, q);
+      assertOwnUsertype(q, user);
       return ok(
         downline(db, user.id)
           .filter((m) => m.active === 1)
@@ -175,12 +183,16 @@ const routes: Route[] = [
       // a member outside the own downline gets the same answer as an unknown one
       if (!member || !isInDownline(db, user.id, member.id)) throw new ApiError('Invalid member.');
       if (member.active !== 1) throw new ApiError('Member is inactive.');
-      const ref = newRef(db, 'FT');
       const note = remark ? ` (${remark})` : '';
-      move(db, { user: user.id, wallet: 'main' }, { user: member.id, wallet: 'main' }, amount, {
-        ref,
-        description: `Fund transfer to ${member.username}${note}`,
-        creditDescription: `Fund received from ${user.username}${note}`,
+      // the reference is drawn inside the move, so a refused transfer leaves the counter as it was
+      const ref = tx(db, () => {
+        const r = newRef(db, 'FT');
+        move(db, { user: user.id, wallet: 'main' }, { user: member.id, wallet: 'main' }, amount, {
+          ref: r,
+          description: `Fund transfer to ${member.username}${note}`,
+          creditDescription: `Fund received from ${user.username}${note}`,
+        });
+        return r;
       });
       return ok(
         `₹ ${rupees(amount)} transferred to ${member.name} (${member.username}). Ref ${ref}.`,
@@ -192,12 +204,14 @@ const routes: Route[] = [
     base: 'sandbox',
     path: 'fund-request/approve',
     method: 'POST',
+    admin: true,
     handler: ({ db, q }) => approveFundRequest(db, q.text('id', 40, 'id')),
   },
   {
     base: 'sandbox',
     path: 'fund-request/reject',
     method: 'POST',
+    admin: true,
     handler: ({ db, q }) =>
       rejectFundRequest(db, q.text('id', 40, 'id'), q.optText('comment', 100) || undefined),
   },

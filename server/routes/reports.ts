@@ -1,7 +1,7 @@
 import { type Db, fmtDateTime, istRange, istToday } from '../db';
 import { ApiError, type Params, type Route, type RouteModule, list } from '../http';
 import { rupees } from '../money';
-import { type User, userParam } from '../users';
+import { type User, assertOwnUsertype, userParam } from '../users';
 
 const MAX_ROWS = 500;
 const MAX_SPAN_DAYS = 366;
@@ -9,8 +9,7 @@ const MAX_SPAN_DAYS = 366;
 /** The report's user (`id`) and, when sent, a `usertype` that must be theirs. */
 export function reportUser(db: Db, q: Params): User {
   const user = userParam(db, q, 'id');
-  const t = (q.raw('usertype') ?? '').trim();
-  if (t !== '' && t !== String(user.usertype)) throw new ApiError('Invalid user type.');
+  assertOwnUsertype(q, user);
   return user;
 }
 

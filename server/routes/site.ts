@@ -180,15 +180,13 @@ function page(name: string): Route {
   return {
     path: `get-${name}`,
     method: 'GET',
-    handler: ({ db, req }) => {
+    handler: ({ db, settings }) => {
       const html = (
         db.prepare('SELECT html FROM pages WHERE name = ?').get(name) as { html: string }
       ).html;
-      // pictures need an absolute address in the app's HTML view; only a plain host[:port] is trusted for it
-      const host = req.headers.host ?? '';
-      const base = /^[A-Za-z0-9.-]{1,253}(:\d{1,5})?$/.test(host)
-        ? `${req.protocol}://${host}/`
-        : '/';
+      // pictures need an absolute address in the app's HTML view: from the configured site base,
+      // never from a request header a caller can set
+      const base = settings.siteBase || '/';
       return ok(html.replaceAll('src="uploads/', `src="${base}uploads/`));
     },
   };

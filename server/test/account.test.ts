@@ -52,11 +52,23 @@ describe('login', () => {
   }
 
   it('locks the account after five wrong passwords, even for the right one, and says so', async () => {
+    // from five addresses: a single one runs into its own limit first
+    const wrong = (i: number) =>
+      s.call(
+        `login?${qs([
+          ['username', 'R1002'],
+          ['password', 'wrong-pass'],
+          ['type', 4],
+        ])}`,
+        {
+          from: `127.0.1.${i}`,
+        },
+      );
     for (let i = 1; i <= 4; i++) {
-      const r = await login('R1002', 'wrong-pass', 4);
+      const r = await wrong(i);
       assert.match(String(r.body.message), new RegExp(`${5 - i} attempts? left`));
     }
-    const fifth = await login('R1002', 'wrong-pass', 4);
+    const fifth = await wrong(5);
     assert.match(String(fifth.body.message), /Too many wrong login attempts/);
     const right = await login('R1002', s.settings.password, 4);
     assert.equal(right.body.status, 201);

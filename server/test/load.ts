@@ -207,6 +207,15 @@ function transferOp(
         ['banktype', ''],
         ['payMode', rnd() < 0.5 ? '1' : '2'],
         ['accountNumber', f.mt.accno],
+        ['bank1Limit', ''],
+        ['acHolderName', 'Sunita Devi'],
+        ['name', ''],
+        ['ipAddressValue', '127.0.0.1'],
+        ['latitudeValue', '12.9716'],
+        ['longitudeValue', '77.5946'],
+        ['accuracyValue', '10.0'],
+        ['address', 'Bengaluru(Karnataka), India'],
+        ['pincode', '560001'],
       ])}`,
     };
   }

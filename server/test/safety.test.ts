@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import { ApiError, Params } from '../http';
 import { issueOtp, checkOtp } from '../security';
-import { qs, startServer, type TestServer } from './helpers';
+import { assertInProtocol, qs, startServer, type TestServer } from './helpers';
 
 // distinctive secrets, so that a search of the database file cannot hit by accident
 const ENV = { SANDBOX_PASSWORD: 'Pa55-w0rd!xq', SANDBOX_TPIN: '975318', SANDBOX_OTP: '864209' };
@@ -226,7 +226,9 @@ describe('secrets and logs', () => {
       },
     );
     assert.equal(p.status, 200);
-    assert.equal(((await p.json()) as { status: number }).status, 200);
+    const body = (await p.json()) as { status: number };
+    assertInProtocol('POST', 'mobileRecharge', p.status, body);
+    assert.equal(body.status, 200);
   });
 
   it('the wrong method is an unknown endpoint', async () => {
