@@ -1,4 +1,104 @@
-import { ApiProvider } from '../core/api/ApiProvider';
+import { AnswerError, ApiProvider, type Params } from '../core/api/ApiProvider';
+import { isObject, type JsonObject } from '../core/api/client';
+import type { LocationContext } from '../core/location/useLocationContext';
 
-// Its requests arrive with the screens that use it.
-export class AepsBeRequestProvider extends ApiProvider {}
+/** What the agent entered for one customer; the location context comes from the menu. */
+export interface AepsForm {
+  bankValue: string;
+  aadharNoValue: string;
+  mobileNoValue: string;
+  /** Cash withdrawal and Aadhaar pay only. */
+  amount?: string;
+}
+
+export type AepsOperation = 'aepsBERequest' | 'aepsCWRequest' | 'aepsMSRequest' | 'aepsAPRequest';
+
+/** The location context and the user, in the order every AEPS money request sends them. */
+export function locationParams(location: LocationContext, userId: string): Params {
+  return [
+    ['LatitudeValue', location.latitude],
+    ['LongitudeValue', location.longitude],
+    ['AccuracyValue', location.accuracy],
+    ['IpAddressValue', location.ipAddress],
+    ['userid', userId],
+    ['address', location.address],
+    ['pincode', location.pincode],
+  ];
+}
+
+function referenceOf(answer: JsonObject): string | undefined {
+  const { referenceno } = answer;
+  if (referenceno === undefined) return undefined;
+  if (typeof referenceno !== 'string') throw new AnswerError('the answer has no text reference');
+  return referenceno;
+}
+
+/**
+ * The four AEPS services. The answer's own `status` is kept whatever it is (202 means "try
+ * again"), and so is its `referenceno`, which opens the transaction's details.
+ */
+export class AepsBeRequestProvider extends ApiProvider {
+  referenceNo?: string;
+
+  aepsBERequest(form: AepsForm, location: LocationContext, userId: string): Promise<void> {
+    return this.aeps('balanceenquiry?isChecked=', form, location, userId, false);
+  }
+
+  aepsCWRequest(form: AepsForm, location: LocationContext, userId: string): Promise<void> {
+    return this.aeps('cashwithdrawal?isChecked=', form, location, userId, true);
+  }
+
+  aepsMSRequest(form: AepsForm, location: LocationContext, userId: string): Promise<void> {
+    return this.aeps('ministatement?isChecked=', form, location, userId, false);
+  }
+
+  aepsAPRequest(form: AepsForm, location: LocationContext, userId: string): Promise<void> {
+    return this.aeps('aadharpay?isChecked=', form, location, userId, true);
+  }
+
+  private async aeps(
+    endpoint: string,
+    form: AepsForm,
+    location: LocationContext,
+    userId: string,
+    withAmount: boolean,
+  ): Promise<void> {
+    // Nothing of an earlier answer may survive into this one.
+    this.referenceNo = undefined;
+    this.data = undefined;
+    const answer = await this.request(
+      'POST',
+      endpoint,
+      [
+        // Only a form with the terms accepted is ever sent.
+        ['isChecked', 'true'],
+        ...(withAmount ? ([['amount', form.amount ?? '']] as const) : []),
+        ['bankValue', form.bankValue],
+        ['aadharNoValue', form.aadharNoValue],
+        ['mobileNoValue', form.mobileNoValue],
+        ...locationParams(location, userId),
+      ],
+      {
+        copyStatus: true,
+        // An answer without text still counts; a success then opens its details all the same.
+        payloadMessage: true,
+        onSuccess: (found) => {
+          if (found.message !== undefined && typeof found.message !== 'string') {
+            throw new AnswerError('the answer has no text message');
+          }
+          this.referenceNo = referenceOf(found);
+        },
+      },
+    );
+    // Refusals and declines carry a reference too; read it when the answer was taken as it came.
+    if (
+      this.status !== 200 &&
+      isObject(answer) &&
+      answer.status === this.status &&
+      answer.message === this.message &&
+      typeof answer.referenceno === 'string'
+    ) {
+      this.referenceNo = answer.referenceno;
+    }
+  }
+}

@@ -1,4 +1,5 @@
 import { ApiProvider } from '../core/api/ApiProvider';
+import type { LocationContext } from '../core/location/useLocationContext';
 
 export class AddBalanceProvider extends ApiProvider {
   /** Moves money from the own main wallet to a member's. */
@@ -24,6 +25,28 @@ export class AddBalanceProvider extends ApiProvider {
       ['amount', amount],
       ['tpin', tpin],
       ['userid', userId],
+    ]);
+  }
+
+  /** Pays AEPS money out to the bank account of the profile; the request names no account. */
+  async payoutBalanceRequest(
+    payMode: string,
+    amount: string,
+    tpin: string,
+    location: LocationContext,
+    userId: string,
+  ): Promise<void> {
+    await this.request('POST', 'payout-tran-request?payMode=', [
+      ['payMode', payMode],
+      ['amount', amount],
+      ['tpin', tpin],
+      ['LatitudeValue', location.latitude],
+      ['LongitudeValue', location.longitude],
+      ['AccuracyValue', location.accuracy],
+      ['IpAddressValue', location.ipAddress],
+      ['userid', userId],
+      ['address', location.address],
+      ['pincode', location.pincode],
     ]);
   }
 }

@@ -24,6 +24,10 @@ export interface TextFormFieldWithBorderWidgetProps {
   onChanged?: (text: string) => void;
   onSaved?: (text: string) => void;
   onFocus?: () => void;
+  /** Only the hint, which goes as the agent types; `labelText` still names the field. */
+  hintOnly?: boolean;
+  /** False: neither the keyboard nor the browser keeps or suggests what is typed. */
+  remembered?: boolean;
 }
 
 export function TextFormFieldWithBorderWidget({
@@ -42,6 +46,8 @@ export function TextFormFieldWithBorderWidget({
   onChanged,
   onSaved,
   onFocus,
+  hintOnly = false,
+  remembered = true,
 }: TextFormFieldWithBorderWidgetProps) {
   const text = useControllerText(controller);
   const [error, setError] = useState<string | undefined>();
@@ -60,7 +66,7 @@ export function TextFormFieldWithBorderWidget({
       <View style={height !== undefined ? { height } : null}>
         <TextInput
           mode="outlined"
-          label={labelText}
+          label={hintOnly ? undefined : labelText}
           placeholder={hintText}
           accessibilityLabel={labelText}
           testID={labelText}
@@ -76,6 +82,7 @@ export function TextFormFieldWithBorderWidget({
           secureTextEntry={obscureText}
           maxLength={maxLength}
           editable={editable}
+          {...(remembered ? null : FORGOTTEN)}
           error={error !== undefined}
           outlineColor={colors.fieldBorder}
           activeOutlineColor={colors.primary}
@@ -103,6 +110,14 @@ export function TextFormFieldWithBorderWidget({
     </View>
   );
 }
+
+const FORGOTTEN = {
+  autoComplete: 'off',
+  autoCorrect: false,
+  spellCheck: false,
+  importantForAutofill: 'no',
+  textContentType: 'none',
+} as const;
 
 const styles = StyleSheet.create({
   input: { backgroundColor: colors.white, fontSize: 15 },

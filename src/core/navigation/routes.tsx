@@ -1,4 +1,5 @@
 import { accountScreens } from '../../account/screens';
+import { aepsScreens } from '../../aeps/screens';
 import { dmtScreens } from '../../dmt/screens';
 import { fundingScreens } from '../../funding/screens';
 import { membersScreens } from '../../members/screens';
@@ -18,6 +19,7 @@ export const screens: ScreenEntry[] = [
   ...membersScreens,
   ...dmtScreens,
   ...moneyTransferScreens,
+  ...aepsScreens,
 ];
 
 // The named routes point at the same screens.

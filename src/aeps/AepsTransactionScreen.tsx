@@ -1,0 +1,273 @@
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Checkbox } from 'react-native-paper';
+
+import { useProvider } from '../core/api/providers';
+import { BankListServices } from '../core/banks/BankListServices';
+import { ElevatedButtonWidget } from '../core/components/ElevatedButtonWidget';
+import { Form } from '../core/components/Form';
+import { useFormKey, useTextController } from '../core/components/form';
+import { NoInternetView } from '../core/components/NoInternetView';
+import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
+import { myDialog } from '../core/config/myDialog';
+import { setSnackbar } from '../core/config/snackbar';
+import type { LocationContext } from '../core/location/useLocationContext';
+import { useScreenPattern } from '../core/screen';
+import { useUserInfo } from '../core/session';
+import { colors } from '../core/theme';
+import { DrawerScaffold } from '../widgets/DrawerScaffold';
+import { ProceedButton } from './ProceedButton';
+import { AepsBeRequestProvider, type AepsOperation } from './AepsBeRequestProvider';
+import { BankTypeAheadField } from './BankTypeAheadField';
+import { withUnknownOutcome } from './unknownOutcome';
+import { useFingerPrintCapture } from './useFingerPrintCapture';
+
+export const AEPS_MENU = 'AepsPaymentScreen';
+export const AEPS_DETAILS = 'AepsShowTranDetailsScreen';
+export const TERMS =
+  'I/Retailer hereby accept and confirm all the terms & conditions under best of my knowledge.';
+export const NO_CAPTURE = 'Please select device and scan finger.';
+export const AMOUNT_HINT = 'Amount (Min. Rs.501 & Max. Rs. 10,000)';
+
+export interface AepsService {
+  heading: string;
+  /** Cash withdrawal and Aadhaar pay move money, so they ask for an amount. */
+  withAmount: boolean;
+  operation: AepsOperation;
+  /** Whether a tap outside closes the "Failed" dialog. */
+  failedDismissible: boolean;
+}
+
+/** The menu's location context, given as six plain texts. */
+export function contextOf(params: unknown): LocationContext {
+  const given = (params ?? {}) as Partial<Record<keyof LocationContext, unknown>>;
+  const text = (key: keyof LocationContext) => {
+    const value = given[key];
+    return typeof value === 'string' ? value : '';
+  };
+  return {
+    ipAddress: text('ipAddress'),
+    latitude: text('latitude'),
+    longitude: text('longitude'),
+    accuracy: text('accuracy'),
+    address: text('address'),
+    pincode: text('pincode'),
+  };
+}
+
+/** One AEPS service for a customer at the counter: bank, mobile, Aadhaar, terms, fingerprint. */
+export function AepsTransactionScreen({ service }: { service: AepsService }) {
+  const navigation = useNavigation();
+  const route = useRoute();
+  const location = contextOf(route.params);
+  const redirect = location.ipAddress === '' && location.latitude === '';
+  const provider = useProvider(AepsBeRequestProvider);
+  const formKey = useFormKey();
+  const bank = useTextController();
+  const mobile = useTextController();
+  const aadhaar = useTextController();
+  const amount = useTextController();
+  const bankValue = useRef<string | undefined>(undefined);
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const capture = useFingerPrintCapture();
+  const { userId, userType } = useUserInfo();
+  const { isLoading, isOnline, checkNetwork, retry } = useScreenPattern('replace');
+  const sending = useRef(false);
+
+  // Opened without a context (no IP and no position): a fresh menu collects one.
+  useEffect(() => {
+    if (redirect) navigation.dispatch(StackActions.replace(AEPS_MENU));
+  }, [navigation, redirect]);
+
+  // The customer's numbers go with the screen.
+  useEffect(
+    () => () => {
+      [bank, mobile, aadhaar, amount].forEach((controller) => controller.clear());
+      bankValue.current = undefined;
+    },
+    [bank, mobile, aadhaar, amount],
+  );
+
+  const openDetails = (referenceNo: string) => {
+    const state = navigation.getState();
+    const below = state?.routes[state.index - 1]?.name;
+    const params = { referenceNo, userId };
+    // The details take the menu's place, so back leads to where the menu was opened from.
+    if (below === AEPS_MENU || below === '/aeps-payment-screen') {
+      navigation.dispatch(StackActions.pop());
+      navigation.dispatch(StackActions.replace(AEPS_DETAILS, params));
+    } else {
+      navigation.dispatch(StackActions.replace(AEPS_DETAILS, params));
+    }
+  };
+
+  const send = async () => {
+    await provider[service.operation](
+      {
+        bankValue: bankValue.current ?? '',
+        aadharNoValue: aadhaar.text,
+        mobileNoValue: mobile.text,
+        amount: service.withAmount ? amount.text : undefined,
+      },
+      location,
+      userId,
+    );
+    const { status, message, referenceNo } = provider;
+    if (status === 200) {
+      if (message !== undefined) setSnackbar(message, colors.green);
+      if (referenceNo !== undefined) openDetails(referenceNo);
+      // Without a reference there are no details to open; the outcome still must be plain.
+      else void myDialog('Successful', message ?? '', colors.green, '5', { dismissible: false });
+      return;
+    }
+    if (message === undefined) throw new Error('the answer has no text');
+    if (status === 202) setSnackbar(message, colors.white);
+    else {
+      const text = service.withAmount ? withUnknownOutcome(message, 'AePS Summary') : message;
+      void myDialog('Failed', text, colors.red, '5', { dismissible: service.failedDismissible });
+    }
+  };
+
+  const submit = () => {
+    // While the device waits for a finger or a request runs, a press sends nothing.
+    if (capture.isCapturing() || sending.current) return;
+    if (!formKey.validate()) return;
+    if (!termsAccepted) {
+      setSnackbar('Please accept terms and conditions.', colors.red);
+      return;
+    }
+    formKey.save();
+    if (capture.captureResult !== 1) {
+      setSnackbar(NO_CAPTURE, colors.white);
+      return;
+    }
+    sending.current = true;
+    void checkNetwork(send).finally(() => {
+      sending.current = false;
+    });
+  };
+
+  const selectDevice = () => {
+    if (sending.current) return;
+    void capture.getFingerPrintData(userId);
+  };
+
+  if (redirect) return null;
+
+  return (
+    <DrawerScaffold userId={userId} userType={userType} backgroundColor={colors.white}>
+      {!isOnline ? (
+        <NoInternetView onRetry={retry} />
+      ) : (
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <Text style={styles.heading} accessibilityRole="header">
+            {service.heading}
+          </Text>
+          <Form formKey={formKey}>
+            <BankTypeAheadField
+              controller={bank}
+              suggestions={BankListServices.getSuggestions}
+              onSaved={(text) => {
+                bankValue.current = text;
+              }}
+            />
+            <TextFormFieldWithBorderWidget
+              labelText="Mobile Number"
+              hintText="provide a 10 digit mobile number"
+              keyboardType="number"
+              controller={mobile}
+              validator={(text) =>
+                text.length === 10 ? undefined : 'provide a 10 digit mobile number'
+              }
+            />
+            <TextFormFieldWithBorderWidget
+              labelText="Aadhar Number"
+              hintText="provide 12 digit aadhar number"
+              keyboardType="number"
+              controller={aadhaar}
+              remembered={false}
+              validator={(text) =>
+                text.length === 12 ? undefined : 'provide 12 digit aadhar number'
+              }
+            />
+            {service.withAmount ? (
+              <TextFormFieldWithBorderWidget
+                labelText={AMOUNT_HINT}
+                hintText={AMOUNT_HINT}
+                hintOnly
+                keyboardType="number"
+                controller={amount}
+                validator={(text) => (text === '' ? 'Please enter the amount' : undefined)}
+              />
+            ) : null}
+          </Form>
+          <Pressable
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: termsAccepted }}
+            accessibilityLabel={TERMS}
+            onPress={() => setTermsAccepted((accepted) => !accepted)}
+            style={styles.terms}
+          >
+            {/* The row is the checkbox; the box only draws it. */}
+            <View
+              pointerEvents="none"
+              importantForAccessibility="no-hide-descendants"
+              accessibilityElementsHidden
+              aria-hidden
+            >
+              <Checkbox.Android
+                status={termsAccepted ? 'checked' : 'unchecked'}
+                color={colors.secondary}
+              />
+            </View>
+            <Text style={styles.termsText}>{TERMS}</Text>
+          </Pressable>
+          <View style={styles.device}>
+            <ElevatedButtonWidget label="Select Device" radius={8} onPressed={selectDevice} />
+          </View>
+          {capture.showProceed ? <ProceedButton busy={isLoading} onPress={submit} /> : null}
+        </ScrollView>
+      )}
+    </DrawerScaffold>
+  );
+}
+
+// The four services differ only in these few values.
+const BALANCE_ENQUIRY: AepsService = {
+  heading: 'AePS - Balance Enquiry',
+  withAmount: false,
+  operation: 'aepsBERequest',
+  failedDismissible: false,
+};
+const CASH_WITHDRAWAL: AepsService = {
+  heading: 'AePS - Cash Withdrawal',
+  withAmount: true,
+  operation: 'aepsCWRequest',
+  failedDismissible: true,
+};
+const MINI_STATEMENT: AepsService = {
+  heading: 'AePS - Mini Statement',
+  withAmount: false,
+  operation: 'aepsMSRequest',
+  failedDismissible: true,
+};
+const AADHAAR_PAY: AepsService = {
+  heading: 'AePS - Aadhaar Pay',
+  withAmount: true,
+  operation: 'aepsAPRequest',
+  failedDismissible: true,
+};
+
+export const AepsBalanceEnquiryScreen = () => <AepsTransactionScreen service={BALANCE_ENQUIRY} />;
+export const AepsCashWithdrawalScreen = () => <AepsTransactionScreen service={CASH_WITHDRAWAL} />;
+export const AepsMiniStatementScreen = () => <AepsTransactionScreen service={MINI_STATEMENT} />;
+export const AepsAadhaarPayScreen = () => <AepsTransactionScreen service={AADHAAR_PAY} />;
+
+const styles = StyleSheet.create({
+  form: { padding: 20, gap: 14 },
+  heading: { fontSize: 20, fontWeight: '600', color: colors.body, textAlign: 'center' },
+  terms: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  termsText: { flex: 1, color: colors.body, fontSize: 13 },
+  device: { alignSelf: 'center', width: '60%' },
+});

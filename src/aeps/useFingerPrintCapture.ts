@@ -1,0 +1,52 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { aepsChannel, FINGERPRINT_METHOD, PlatformError } from '../platform';
+
+export interface FingerPrintCapture {
+  /** Last answer of the device; only 1 lets a request go. */
+  captureResult: number;
+  /** Once any integer came back, "Proceed" is offered. */
+  showProceed: boolean;
+  /** A capture is open: the device is waiting for the finger. */
+  isCapturing(): boolean;
+  /** "Select Device". A second press while one capture is open is ignored. */
+  getFingerPrintData(userId: string): Promise<void>;
+}
+
+export function useFingerPrintCapture(): FingerPrintCapture {
+  const [captureResult, setCaptureResult] = useState(0);
+  const [showProceed, setShowProceed] = useState(false);
+  const open = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const getFingerPrintData = useCallback(async (userId: string) => {
+    if (open.current) return;
+    open.current = true;
+    try {
+      const answer = await aepsChannel.invokeMethod(FINGERPRINT_METHOD, { userid: userId });
+      if (!mounted.current) return;
+      // Anything but an integer is no answer at all: the screen stays as it was.
+      if (typeof answer === 'number' && Number.isInteger(answer)) {
+        setCaptureResult(answer);
+        setShowProceed(true);
+      }
+    } catch (error) {
+      // The host's own error counts as "no capture"; a missing host changes nothing.
+      if (mounted.current && error instanceof PlatformError && error.code !== 'unimplemented') {
+        setCaptureResult(0);
+      }
+    } finally {
+      open.current = false;
+    }
+  }, []);
+
+  const isCapturing = useCallback(() => open.current, []);
+
+  return { captureResult, showProceed, isCapturing, getFingerPrintData };
+}
