@@ -65,6 +65,19 @@ async function transfer(ctx: JourneyContext, userId: string, amount: number): Pr
   return number;
 }
 
+/** A cash withdrawal of `amount` for the demo retailer, as the AEPS screen would send it. */
+async function withdraw(ctx: JourneyContext, userId: string, amount: number): Promise<string> {
+  const sent = (await ctx.api(
+    `cashwithdrawal?isChecked=true&amount=${amount}&bankValue=State%20Bank%20of%20India` +
+      '&aadharNoValue=123456784321&mobileNoValue=9876500000&LatitudeValue=28.6139' +
+      `&LongitudeValue=77.209&AccuracyValue=12&IpAddressValue=127.0.0.1&userid=${userId}` +
+      '&address=Delhi&pincode=110001',
+    'POST',
+  )) as { status: number; referenceno?: string };
+  if (sent.status !== 200 || !sent.referenceno) throw new Error('the set-up withdrawal failed');
+  return sent.referenceno;
+}
+
 export const journeys: Journey[] = [
   {
     name: 'a money-transfer receipt from the details screen shows the amount, reference and state',
@@ -87,6 +100,32 @@ export const journeys: Journey[] = [
         'This transaction succeeded.',
         'Domestic Money Transfer',
       ]);
+    },
+  },
+  {
+    name: 'an AEPS receipt from the details screen shows the amount, reference and state',
+    async run(ctx) {
+      const { page } = ctx;
+      await countPrints(page);
+      await ctx.signIn('R1001');
+      const userId = await signedInUser(page);
+      // The sandbox bank leaves an amount ending in 11 pending until a status update.
+      const number = await withdraw(ctx, userId, 511);
+
+      await openDrawerEntry(page, 'AePS Summary');
+      await page.getByText(`Tran : ${number}`, { exact: false }).filter({ visible: true }).click();
+      await page.getByText(`View Tran:- ${number}`).waitFor();
+      await page.getByText('Transaction is PENDING').waitFor();
+      await shareAndRead(page, [
+        '₹ 511.00',
+        `Reference: ${number}`,
+        'Pending',
+        'This transaction is pending.',
+        'XXXXXXXX4321',
+      ]);
+      // The receipt never carries the Aadhaar number in full.
+      const all = await page.frameLocator('#receipt-frame').locator('body').textContent();
+      if (all?.includes('123456784321')) throw new Error('the receipt shows the full Aadhaar');
     },
   },
 ];

@@ -1,8 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { deferred, type FakeReply, installFakeBackend } from '../../test/fakeBackend';
 import { freshRun, renderApp, settle, SIGNED_IN } from '../../test/render';
 import { pendingSnackbars } from '../core/config/snackbar';
+import { push } from '../core/navigation/navigation';
 import { SOMETHING_WRONG } from '../core/screen';
 import { colors } from '../core/theme';
 import { receiptPrinter } from '../platform';
@@ -110,5 +111,63 @@ describe('"Share receipt" on the money-transfer details', () => {
     expect(pendingSnackbars()).toEqual([
       expect.objectContaining({ message: SOMETHING_WRONG, color: colors.red }),
     ]);
+  });
+});
+
+const AEPS_RECORD = {
+  status: '2',
+  requestremarks: 'Cash Withdrawal successful.',
+  tran_date: '20-12-2026 10:00:00',
+  sag_transaction_no: 'AEP7',
+  bankName: 'Axis Bank',
+  bankrrn: '612345678901',
+  adhaarnumber: 'XXXXXXXX1234',
+  amount: '511',
+  balanceamount: '14489.00',
+  customer_name: 'Asha',
+  number: '9812345678',
+  transactionType: 'CW',
+};
+
+async function openAepsDetails(record: Record<string, unknown>) {
+  await freshRun(SIGNED_IN);
+  backend.current.on('user', ok({ username: 'R1001', company_name: 'Asha Mobile Point' }));
+  backend.current.on('view-aeps-tran-detail', ok(record));
+  renderApp('ServiceComingSoonScreen');
+  await settle();
+  act(() => push('AepsShowTranDetailsScreen', { referenceNo: 'AEP7', userId: '1024' }));
+  await flush();
+}
+
+describe('"Share receipt" on the AEPS details', () => {
+  it.each<[string, Record<string, unknown>, string[], string[]]>([
+    [
+      'a cash withdrawal',
+      {},
+      ['<p class="service">AEPS</p>', '<p class="amount">₹ 511.00</p>', '>Successful</p>'],
+      [],
+    ],
+    [
+      'a pending Aadhaar pay',
+      { transactionType: 'M', status: '1' },
+      ['<p class="service">Aadhaar Pay</p>', '>Pending</p>'],
+      [],
+    ],
+    [
+      'a balance enquiry, which moved no money',
+      { amount: '0.00', requestremarks: 'Balance enquiry successful.' },
+      ['Balance enquiry successful.', '<td>₹ 14489.00</td>'],
+      ['class="amount"', 'Tran Amount'],
+    ],
+  ])('%s', async (_, changes, present, absent) => {
+    await openAepsDetails({ ...AEPS_RECORD, ...changes });
+    fireEvent.press(button());
+    await flush();
+    expect(share).toHaveBeenCalledTimes(1);
+    const html = sharedHtml();
+    expect(html).toContain('Reference: AEP7');
+    expect(html).toContain('<td>XXXXXXXX1234</td>');
+    present.forEach((text) => expect(html).toContain(text));
+    absent.forEach((text) => expect(html).not.toContain(text));
   });
 });
