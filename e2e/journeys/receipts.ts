@@ -78,22 +78,32 @@ async function withdraw(ctx: JourneyContext, userId: string, amount: number): Pr
   return sent.referenceno;
 }
 
+/** Signs in, makes a transaction through the API, opens its details from the report. */
+async function openDetails(
+  ctx: JourneyContext,
+  make: (userId: string) => Promise<string>,
+  drawerEntry: string,
+  shownState: string,
+): Promise<string> {
+  const { page } = ctx;
+  await countPrints(page);
+  await ctx.signIn('R1001');
+  const number = await make(await signedInUser(page));
+  await openDrawerEntry(page, drawerEntry);
+  await page.getByText(`Tran : ${number}`, { exact: false }).filter({ visible: true }).click();
+  await page.getByText(`View Tran:- ${number}`).waitFor();
+  await page.getByText(`Transaction is ${shownState}`).waitFor();
+  return number;
+}
+
 export const journeys: Journey[] = [
   {
     name: 'a money-transfer receipt from the details screen shows the amount, reference and state',
     async run(ctx) {
-      const { page } = ctx;
-      await countPrints(page);
-      await ctx.signIn('R1001');
-      const userId = await signedInUser(page);
-      const number = await transfer(ctx, userId, 1500);
-
-      await openDrawerEntry(page, 'DMT Summary');
-      await page.getByText(`Tran : ${number}`, { exact: false }).filter({ visible: true }).click();
-      await page.getByText(`View Tran:- ${number}`).waitFor();
-      await page.getByText('Transaction is SUCCESS').waitFor();
-      await page.screenshot({ path: 'test-results/receipt-dmt-details.png' });
-      await shareAndRead(page, [
+      const make = (userId: string) => transfer(ctx, userId, 1500);
+      const number = await openDetails(ctx, make, 'DMT Summary', 'SUCCESS');
+      await ctx.page.screenshot({ path: 'test-results/receipt-dmt-details.png' });
+      await shareAndRead(ctx.page, [
         '₹ 1500.00',
         `Reference: ${number}`,
         'Successful',
@@ -105,18 +115,10 @@ export const journeys: Journey[] = [
   {
     name: 'an AEPS receipt from the details screen shows the amount, reference and state',
     async run(ctx) {
-      const { page } = ctx;
-      await countPrints(page);
-      await ctx.signIn('R1001');
-      const userId = await signedInUser(page);
       // The sandbox bank leaves an amount ending in 11 pending until a status update.
-      const number = await withdraw(ctx, userId, 511);
-
-      await openDrawerEntry(page, 'AePS Summary');
-      await page.getByText(`Tran : ${number}`, { exact: false }).filter({ visible: true }).click();
-      await page.getByText(`View Tran:- ${number}`).waitFor();
-      await page.getByText('Transaction is PENDING').waitFor();
-      await shareAndRead(page, [
+      const make = (userId: string) => withdraw(ctx, userId, 511);
+      const number = await openDetails(ctx, make, 'AePS Summary', 'PENDING');
+      await shareAndRead(ctx.page, [
         '₹ 511.00',
         `Reference: ${number}`,
         'Pending',
@@ -124,7 +126,7 @@ export const journeys: Journey[] = [
         'XXXXXXXX4321',
       ]);
       // The receipt never carries the Aadhaar number in full.
-      const all = await page.frameLocator('#receipt-frame').locator('body').textContent();
+      const all = await ctx.page.frameLocator('#receipt-frame').locator('body').textContent();
       if (all?.includes('123456784321')) throw new Error('the receipt shows the full Aadhaar');
     },
   },
