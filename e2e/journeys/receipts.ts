@@ -115,14 +115,14 @@ export const journeys: Journey[] = [
   {
     name: 'an AEPS receipt from the details screen shows the amount, reference and state',
     async run(ctx) {
-      // The sandbox bank leaves an amount ending in 11 pending until a status update.
-      const make = (userId: string) => withdraw(ctx, userId, 511);
-      const number = await openDetails(ctx, make, 'AePS Summary', 'PENDING');
+      // Succeeds at once: a pending one would stay in the report the later journeys search.
+      const make = (userId: string) => withdraw(ctx, userId, 500);
+      const number = await openDetails(ctx, make, 'AePS Summary', 'SUCCESS');
       await shareAndRead(ctx.page, [
-        '₹ 511.00',
+        '₹ 500.00',
         `Reference: ${number}`,
-        'Pending',
-        'This transaction is pending.',
+        'Successful',
+        'This transaction succeeded.',
         'XXXXXXXX4321',
       ]);
       // The receipt never carries the Aadhaar number in full.
