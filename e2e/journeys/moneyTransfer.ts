@@ -28,8 +28,8 @@ async function mainWallet(ctx: JourneyContext, userId: string): Promise<number> 
 async function lookUpSender(page: Page, mobile: string): Promise<void> {
   await page.getByText('Money Transfer', { exact: true }).filter({ visible: true }).first().click();
   // The form appears once the IP, the position and its address are known.
-  await page.getByLabel('Mobile Number').waitFor();
-  await page.getByLabel('Mobile Number').fill(mobile);
+  await page.getByPlaceholder('Mobile Number').waitFor();
+  await page.getByPlaceholder('Mobile Number').fill(mobile);
   await page.getByRole('button', { name: 'PROCEED' }).click();
 }
 
