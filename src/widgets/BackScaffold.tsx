@@ -10,9 +10,12 @@ import { colors } from '../core/theme';
 export function BackScaffold({
   appbarText,
   backgroundColor = colors.background,
+  actions,
   children,
 }: {
   appbarText?: string;
+  /** App-bar actions of the screen, before the bell. */
+  actions?: ReactNode;
   backgroundColor?: string;
   children: ReactNode;
 }) {
@@ -20,6 +23,7 @@ export function BackScaffold({
     <View style={[styles.screen, { backgroundColor }]}>
       <AppBarSetting
         appbarText={appbarText}
+        actions={actions}
         leading={
           <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={pop}>
             <MaterialIcons name="arrow-back" size={24} color={colors.white} />
