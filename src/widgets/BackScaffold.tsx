@@ -11,12 +11,15 @@ export function BackScaffold({
   appbarText,
   backgroundColor = colors.background,
   actions,
+  plain,
   children,
 }: {
   appbarText?: string;
   /** App-bar actions of the screen, before the bell. */
   actions?: ReactNode;
   backgroundColor?: string;
+  /** Without the bell and the QR icon. */
+  plain?: boolean;
   children: ReactNode;
 }) {
   return (
@@ -24,6 +27,7 @@ export function BackScaffold({
       <AppBarSetting
         appbarText={appbarText}
         actions={actions}
+        plain={plain}
         leading={
           <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={pop}>
             <MaterialIcons name="arrow-back" size={24} color={colors.white} />

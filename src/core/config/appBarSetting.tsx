@@ -13,10 +13,17 @@ export interface AppBarProps {
   leading?: ReactNode;
   /** A screen's own actions, before the bell. */
   actions?: ReactNode;
+  /** A plain bar: the title and the leading control, without the bell and the QR icon. */
+  plain?: boolean;
 }
 
 /** The standard app bar: centred title, a bell that does nothing, and the QR icon. */
-export function AppBarSetting({ appbarText = APP_TITLE, leading, actions }: AppBarProps) {
+export function AppBarSetting({
+  appbarText = APP_TITLE,
+  leading,
+  actions,
+  plain = false,
+}: AppBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -27,17 +34,21 @@ export function AppBarSetting({ appbarText = APP_TITLE, leading, actions }: AppB
         </Text>
         <View style={[styles.side, styles.actions]}>
           {actions}
-          <Pressable accessibilityRole="button" accessibilityLabel="Notifications" hitSlop={8}>
-            <MaterialIcons name="notifications" size={24} color={colors.primary} />
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Payment QR"
-            hitSlop={8}
-            onPress={() => push('BarCodeScreen')}
-          >
-            <MaterialIcons name="qr-code-scanner" size={24} color={colors.primary} />
-          </Pressable>
+          {plain ? null : (
+            <>
+              <Pressable accessibilityRole="button" accessibilityLabel="Notifications" hitSlop={8}>
+                <MaterialIcons name="notifications" size={24} color={colors.primary} />
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Payment QR"
+                hitSlop={8}
+                onPress={() => push('BarCodeScreen')}
+              >
+                <MaterialIcons name="qr-code-scanner" size={24} color={colors.primary} />
+              </Pressable>
+            </>
+          )}
         </View>
       </View>
     </View>
