@@ -6,6 +6,7 @@ import { LoginProvider } from './account/LoginProvider';
 import { AepsBeRequestProvider } from './aeps/AepsBeRequestProvider';
 import { ProviderScope, type ProviderClass } from './core/api/providers';
 import { DialogHost } from './core/config/dialogs';
+import { onLogOut } from './core/config/logOut';
 import { SnackbarHost } from './core/config/snackbar';
 import { RootNavigator } from './core/navigation/RootNavigator';
 import { routeEntries } from './core/navigation/routes';
@@ -17,6 +18,8 @@ import { CreateMemberProvider } from './members/CreateMemberProvider';
 import { MoneyTransferProvider } from './moneyTransfer/MoneyTransferProvider';
 import { DTHRechargeProvider } from './recharge/DTHRechargeProvider';
 import { MobileRechargeProvider } from './recharge/MobileRechargeProvider';
+import { forgetRecharges, rememberReport } from './recharge/repeatGuard';
+import { onTransactionReportLoaded } from './reports/TransactionReport';
 
 /** The ten feature providers, each created on first use and shared by every screen. */
 export const PROVIDERS: readonly ProviderClass[] = [
@@ -33,6 +36,11 @@ export const PROVIDERS: readonly ProviderClass[] = [
 ];
 
 const ENTRIES = routeEntries();
+
+// The repeat-recharge guard learns today's recharges from the transaction report and forgets
+// them all at logout.
+onTransactionReportLoaded(rememberReport);
+onLogOut(forgetRecharges);
 
 export function AppShell({ initialRouteName }: { initialRouteName: string }) {
   return (

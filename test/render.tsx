@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
 
 import { closeAllDialogs } from '../src/core/config/dialogs';
+import { forgetSignInMemory } from '../src/core/config/logOut';
 import { clearSnackbars } from '../src/core/config/snackbar';
 import { stackNames } from '../src/core/navigation/navigation';
 import { forgetLoadedSession } from '../src/core/session';
@@ -12,6 +13,7 @@ export async function freshRun(stored: Record<string, string> = {}): Promise<voi
   await AsyncStorage.clear();
   await AsyncStorage.multiSet(Object.entries(stored));
   forgetLoadedSession();
+  forgetSignInMemory();
   clearSnackbars();
   closeAllDialogs();
 }

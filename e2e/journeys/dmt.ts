@@ -1,3 +1,5 @@
+import { join } from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import type { Journey, JourneyContext } from '../harness';
@@ -10,8 +12,16 @@ function visible(page: Page, text: string | RegExp) {
   return page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
 }
 
-function field(page: Page, label: string) {
-  return page.getByLabel(label, { exact: true }).filter({ visible: true });
+/** The flow's fields hold their hint only; the label stands above the box. */
+function field(page: Page, hint: string) {
+  return page.getByPlaceholder(hint, { exact: true }).filter({ visible: true });
+}
+
+/** A phone-size picture of the step on screen, for looking at it. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: join(__dirname, '..', '..', 'test-results', `dmt-${name}.png`) });
 }
 
 async function press(page: Page, caption: string): Promise<void> {
@@ -79,8 +89,11 @@ export const journeys: Journey[] = [
       const { page } = ctx;
       const mobile = freshMobile();
       await openFlow(ctx);
+      await page.getByText('Login Successful').waitFor({ state: 'hidden' });
+      await shot(page, 'entry');
       const before = await wallet(ctx);
       await registerRemitter(ctx, mobile, 'Asha Rao');
+      await shot(page, 'otp');
       await field(page, 'OTP Code').fill(ctx.demo.otp);
       await press(page, 'OTP VERIFY');
 
@@ -88,6 +101,7 @@ export const journeys: Journey[] = [
       await visible(page, 'Customer Name : Asha Rao').waitFor();
       await field(page, 'Bank Account').fill('50100012345678');
       await field(page, 'Bank IFSC').fill('HDFC0000123');
+      await shot(page, 'beneficiary');
       await press(page, 'BANK VERIFY');
 
       // The holder comes from the bank's verification, not from anything typed.
@@ -100,6 +114,7 @@ export const journeys: Journey[] = [
       expectCleanAddress(page, mobile, '50100012345678', 'Asha');
 
       await field(page, 'Transfer Amount').fill('1000');
+      await shot(page, 'transfer');
       await press(page, 'TRANSFER');
       await visible(page, 'Successful').waitFor();
       await closeDialog(page, 'Successful');

@@ -28,8 +28,8 @@ async function mainWallet(ctx: JourneyContext, userId: string): Promise<number> 
 async function lookUpSender(page: Page, mobile: string): Promise<void> {
   await page.getByText('Money Transfer', { exact: true }).filter({ visible: true }).first().click();
   // The form appears once the IP, the position and its address are known.
-  await page.getByLabel('Mobile Number').waitFor();
-  await page.getByLabel('Mobile Number').fill(mobile);
+  await page.getByPlaceholder('Mobile Number').waitFor();
+  await page.getByPlaceholder('Mobile Number').fill(mobile);
   await page.getByRole('button', { name: 'PROCEED' }).click();
 }
 
@@ -62,13 +62,10 @@ export const journeys: Journey[] = [
       await pay(page, '511');
       await page.getByText('Completed', { exact: true }).waitFor();
       // Screens pass their values as params: none may show in the address.
-      if (/9876543210|511|RAHUL/.test(page.url()))
-        throw new Error(`a value in the address: ${page.url()}`);
+      if (/9876543210|511|RAHUL/.test(page.url())) throw new Error('a value shows in the address');
       const after = await mainWallet(ctx, userId);
       if (!(after < before - 511)) {
-        throw new Error(
-          `the wallet did not fall by the amount and charge: ${before} then ${after}`,
-        );
+        throw new Error('the wallet did not fall by the amount and charge');
       }
 
       await page.getByRole('button', { name: 'OK' }).click();
@@ -116,7 +113,7 @@ export const journeys: Journey[] = [
       await page.getByTestId('react-native-paper-dates-save').click();
       await page.getByLabel('Date Of Birth Ex: DD-MM-YYYY').filter({ hasText: '' }).waitFor();
       const dob = await page.getByLabel('Date Of Birth Ex: DD-MM-YYYY').inputValue();
-      if (dob !== '05-03-1990') throw new Error(`the date of birth reads ${dob}`);
+      if (dob !== '05-03-1990') throw new Error('the date of birth is not shown as 05-03-1990');
       await page.getByLabel('OTP', { exact: true }).fill(ctx.demo.otp);
       await page.getByRole('button', { name: 'OTP VERIFY' }).click();
 
@@ -166,7 +163,7 @@ export const journeys: Journey[] = [
       )) as BeneficiaryList;
       const names = list.message.data.map((b) => b.name);
       if (names.join() !== 'RAHUL SHARMA')
-        throw new Error(`the backend still lists ${names.join()}`);
+        throw new Error('the backend does not list exactly the one beneficiary left');
     },
   },
 ];

@@ -51,6 +51,16 @@ describe('AEPS answers', () => {
       { json: { status: 200, message: { text: 'Done.' }, referenceno: 'AEP4' } },
       { status: 201, message: 'Error: the answer has no text message' },
     ],
+    [
+      'a refusal whose message is no text',
+      { json: { status: 201, message: ['Declined.'] } },
+      { status: 201, message: 'Error: the answer has no text message' },
+    ],
+    [
+      'a busy answer whose reference is no text',
+      { json: { status: 202, message: 'Busy.', referenceno: 5 } },
+      { status: 201, message: 'Error: the answer has no text reference' },
+    ],
     ['an HTTP error', { status: 500, json: { status: 200, message: 'Done.' } }, { status: 201 }],
   ])('%s', async (_, reply, expected) => {
     expect(await answer(reply)).toEqual(expected);

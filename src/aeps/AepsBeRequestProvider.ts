@@ -26,8 +26,12 @@ export function locationParams(location: LocationContext, userId: string): Param
   ];
 }
 
+/** The answer's `referenceno`; a `message` or `referenceno` that is there but not text is a fault. */
 function referenceOf(answer: JsonObject): string | undefined {
-  const { referenceno } = answer;
+  const { message, referenceno } = answer;
+  if (message !== undefined && typeof message !== 'string') {
+    throw new AnswerError('the answer has no text message');
+  }
   if (referenceno === undefined) return undefined;
   if (typeof referenceno !== 'string') throw new AnswerError('the answer has no text reference');
   return referenceno;
@@ -83,22 +87,17 @@ export class AepsBeRequestProvider extends ApiProvider {
         // An answer without text still counts; a success then opens its details all the same.
         payloadMessage: true,
         onSuccess: (found) => {
-          if (found.message !== undefined && typeof found.message !== 'string') {
-            throw new AnswerError('the answer has no text message');
-          }
           this.referenceNo = referenceOf(found);
         },
       },
     );
-    // Refusals and declines carry a reference too; read it when the answer was taken as it came.
-    if (
-      this.status !== 200 &&
-      isObject(answer) &&
-      answer.status === this.status &&
-      answer.message === this.message &&
-      typeof answer.referenceno === 'string'
-    ) {
-      this.referenceNo = answer.referenceno;
+    // Refusals and declines are read the same way; only an answer taken as it came (its status
+    // copied) is read here, as the base reads only successes.
+    if (this.status === 200 || !isObject(answer) || answer.status !== this.status) return;
+    try {
+      this.referenceNo = referenceOf(answer);
+    } catch (error) {
+      this.fail(`Error: ${(error as Error).message}`);
     }
   }
 }

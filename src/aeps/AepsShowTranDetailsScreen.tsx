@@ -11,6 +11,7 @@ import { showTranStatusColor, showTranStatusIcons, showTranStatusName } from '..
 import { setSnackbar } from '../core/config/snackbar';
 import { colors } from '../core/theme';
 import { showAmount } from '../core/values';
+import { ShareReceiptButton } from '../receipts/ShareReceiptButton';
 import { BackScaffold } from '../widgets/BackScaffold';
 import { AEPS_MENU } from './AepsTransactionScreen';
 
@@ -202,7 +203,19 @@ export function AepsShowTranDetailsScreen() {
     );
   }
 
-  return <BackScaffold appbarText={`View Tran:- ${referenceNo}`}>{body}</BackScaffold>;
+  return (
+    <BackScaffold
+      appbarText={`View Tran:- ${referenceNo}`}
+      actions={
+        <ShareReceiptButton
+          service="aeps"
+          details={shown.state === 'shown' ? shown.record : undefined}
+        />
+      }
+    >
+      {body}
+    </BackScaffold>
+  );
 }
 
 const styles = StyleSheet.create({

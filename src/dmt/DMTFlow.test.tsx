@@ -51,8 +51,11 @@ async function openStep(name: string, params: RouteParams) {
   await settleAll();
 }
 
-function type(label: string, text: string) {
-  fireEvent.changeText(screen.getByLabelText(label), text);
+/** A field of the flow, found by its hint: the fields carry no floating label. */
+const field = (hint: string) => screen.getByPlaceholderText(hint);
+
+function type(hint: string, text: string) {
+  fireEvent.changeText(field(hint), text);
 }
 
 async function press(caption: string) {
@@ -190,7 +193,7 @@ describe('entry screen: who is the remitter', () => {
     await openEntry();
     type('Mobile Number', '98');
     await press('PROCEED');
-    expect(screen.getByLabelText('Customer Name').props.value).toBe('Sunita Devi');
+    expect(field('Customer Name').props.value).toBe('Sunita Devi');
     // Keys the answer lacked read "null".
     expect(screen.getByText('Remaining Limit : null')).toBeTruthy();
   });
@@ -235,7 +238,7 @@ describe('entry screen: who is the remitter', () => {
     await settleAll();
     expect(screen.queryByText('Failed')).toBeNull();
     expect(stackNames()).toEqual([ENTRY]);
-    expect(screen.getByLabelText('Mobile Number').props.value).toBe('9000000001');
+    expect(field('Mobile Number').props.value).toBe('9000000001');
   });
 
   it.each<[string, FakeReply]>([
@@ -281,7 +284,7 @@ describe('entry screen: who is the remitter', () => {
     await settle(2000);
     await settleAll();
     expect(stackNames()).toEqual([ENTRY, ENTRY]);
-    expect(screen.getByLabelText('Mobile Number').props.value).toBe('');
+    expect(field('Mobile Number').props.value).toBe('');
   });
 });
 
@@ -334,7 +337,7 @@ describe('registration of a new remitter', () => {
     await press('OK');
     expect(screen.queryByText('Warning')).toBeNull();
     expect(stackNames()).toEqual([ENTRY, 'DMTRegisterNewRemitterScreen']);
-    expect(screen.getByLabelText('Customer Name').props.value).toBe('Asha Rao');
+    expect(field('Customer Name').props.value).toBe('Asha Rao');
   });
 
   it('a refusal: red "Failed", whose Ok opens the mobile recharge screen in its place', async () => {
@@ -431,7 +434,7 @@ describe('the two OTP screens', () => {
     expectDialog('Warning', 'Invalid OTP.', colors.amber);
     await press('OK');
     expect(stackNames()).toEqual([ENTRY, name]);
-    expect(screen.getByLabelText('OTP Code').props.value).toBe('111111');
+    expect(field('OTP Code').props.value).toBe('111111');
   });
 
   it('both fields of the name-and-OTP screen are required', async () => {
@@ -708,7 +711,7 @@ describe('beneficiary: register, then verify', () => {
     await settle(2000);
     await settleAll();
     expect(stackNames()).toEqual([ENTRY, 'DMTAddBeneficiaryScreen']);
-    expect(screen.getByLabelText('Bank Account').props.value).toBe('');
+    expect(field('Bank Account').props.value).toBe('');
     expect(screen.getByText('Customer Name : Sunita Devi')).toBeTruthy();
     expect(backend.current.requestsTo('beneficiary-registration-request')).toHaveLength(0);
   });
@@ -747,7 +750,7 @@ describe('the transfer', () => {
     expectDialog('Warning', 'Monthly limit exceeded.', colors.amber);
     await press('OK');
     expect(stackNames()).toEqual([ENTRY, 'DMTFundTransferScreen']);
-    expect(screen.getByLabelText('Transfer Amount').props.value).toBe('30000');
+    expect(field('Transfer Amount').props.value).toBe('30000');
   });
 
   it.each<[string, FakeReply, string]>([
@@ -794,6 +797,23 @@ describe('the transfer', () => {
     await settleAll();
     expect(backend.current.requestsTo('fund-transfer-request')).toHaveLength(1);
     expect(screen.getByText('Successful')).toBeTruthy();
+  });
+});
+
+describe('the fields of the flow', () => {
+  it.each<[string, RouteParams, string[]]>([
+    ['DMTPaymentScreen', undefined, ['Mobile Number']],
+    ['DMTOtpWithNameVerifieScreen', { ...NAME_OTP_ARGS }, ['Customer Name', 'OTP Code']],
+    ['DMTAddBeneficiaryScreen', { ...BENE_ARGS }, ['Bank Account', 'Bank IFSC']],
+    ['DMTFundTransferScreen', { ...TRANSFER_ARGS }, ['Transfer Amount']],
+  ])('%s: a label above each field, whose box holds only the hint', async (name, params, hints) => {
+    if (params) await openStep(name, params);
+    else await openEntry();
+    hints.forEach((hint) => {
+      // Once as the label above; a floating label inside the box would be a second copy.
+      expect(screen.getAllByText(hint)).toHaveLength(1);
+      expect(field(hint).props.placeholder).toBe(hint);
+    });
   });
 });
 
@@ -850,9 +870,7 @@ describe('offline retry of the later steps', () => {
       expect(stackNames()).toEqual(stack);
       // A fresh instance: what was typed is gone; the verified remitter's name is filled in again.
       const [firstLabel] = Object.keys(typed);
-      expect(screen.getByLabelText(firstLabel).props.value).toBe(
-        name === 'DMTVerifiedScreen' ? 'Sunita Devi' : '',
-      );
+      expect(field(firstLabel).props.value).toBe(name === 'DMTVerifiedScreen' ? 'Sunita Devi' : '');
       expect(backend.current.requests.filter((r) => r.endpoint.endsWith('-request'))).toEqual([]);
     },
   );

@@ -164,14 +164,17 @@ interface DmtFieldProps {
   emptyText?: string;
 }
 
-/** A label above a bordered field whose hint is the same text; only emptiness is refused. */
+/**
+ * A label above a bordered field whose hint is the same text; only emptiness is refused. The
+ * field has no floating label of its own (an empty one), so the hint leaves as the agent types.
+ */
 export function DmtField({ label, controller, keyboard = 'text', emptyText }: DmtFieldProps) {
   const refusal = emptyText ?? `provide a ${label}`;
   return (
     <>
       <Text style={styles.label}>{label}</Text>
       <TextFormFieldWithBorderWidget
-        labelText={label}
+        labelText=""
         hintText={label}
         keyboardType={keyboard}
         controller={controller}

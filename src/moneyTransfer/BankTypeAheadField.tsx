@@ -22,7 +22,7 @@ export function BankTypeAheadField({
     <View>
       <TextFormFieldWithBorderWidget
         labelText="Select Bank"
-        hintText="Select Bank"
+        hintText=""
         textCapitalization="characters"
         controller={controller}
         validator={validator}

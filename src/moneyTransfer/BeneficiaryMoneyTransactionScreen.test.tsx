@@ -117,6 +117,12 @@ describe('money transfer', () => {
       { json: { status: 200, message: 'x' } },
     ],
     ['an HTTP failure without message', BENEFICIARIES, { status: 500, text: 'oops' }],
+    ['a success without a text message', BENEFICIARIES, { json: { status: 200 } }],
+    [
+      'a refusal whose message is not text',
+      BENEFICIARIES,
+      { json: { status: 202, message: { code: 7 } } },
+    ],
   ])('%s: the red snackbar, no dialog', async (_, list, reply) => {
     backend.current.on('bene-tran-money-transfer', reply);
     await openTransfer(list);

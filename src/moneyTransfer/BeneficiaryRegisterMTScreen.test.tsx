@@ -34,6 +34,10 @@ async function addBeneficiary() {
 describe('bank field', () => {
   it('suggests banks from the list as the agent types; a choice fills the field', async () => {
     await openRegistration();
+    // A label only: no hint repeats it inside the focused, empty field.
+    fireEvent(screen.getByLabelText('Select Bank'), 'focus');
+    await flush();
+    expect(screen.getByLabelText('Select Bank').props.placeholder).not.toBe('Select Bank');
     fireEvent.changeText(screen.getByLabelText('Select Bank'), 'mahila');
     expect(screen.getByLabelText('Select Bank').props.value).toBe('MAHILA');
     const rows = screen.getAllByRole('menuitem');

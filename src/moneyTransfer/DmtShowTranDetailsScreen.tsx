@@ -11,6 +11,7 @@ import { setSnackbar } from '../core/config/snackbar';
 import { replace } from '../core/navigation/navigation';
 import { colors } from '../core/theme';
 import { showAmount, showValue } from '../core/values';
+import { ShareReceiptButton } from '../receipts/ShareReceiptButton';
 import { BackScaffold } from '../widgets/BackScaffold';
 
 export type DmtShowTranDetailsParams = {
@@ -193,7 +194,19 @@ export function DmtShowTranDetailsScreen({
     );
   }
 
-  return <BackScaffold appbarText={`View Tran:- ${sagTransactionNo}`}>{body}</BackScaffold>;
+  return (
+    <BackScaffold
+      appbarText={`View Tran:- ${sagTransactionNo}`}
+      actions={
+        <ShareReceiptButton
+          service="dmt"
+          details={shown.state === 'shown' ? shown.details : undefined}
+        />
+      }
+    >
+      {body}
+    </BackScaffold>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -165,7 +165,11 @@ export class MoneyTransferProvider extends ApiProvider {
       ['name', text(beneficiary, 'name')],
       ...locationParams(sender),
     ];
-    const answer = await this.request('GET', 'bene-tran-money-transfer?number=', params);
+    // An answer without a text message leaves `message` absent, so the screen shows its red
+    // snackbar rather than a "Failed" dialog for a transfer the backend may have accepted.
+    const answer = await this.request('GET', 'bene-tran-money-transfer?number=', params, {
+      payloadMessage: true,
+    });
     return this.outcome(answer);
   }
 }

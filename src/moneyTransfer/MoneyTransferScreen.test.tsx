@@ -26,7 +26,7 @@ describe('money transfer entry: location', () => {
     await openEntry();
     expect(screen.getByText('Please allow location access to continue.')).toBeTruthy();
     expect(screen.getByText('PERMISSION LOCATION')).toBeTruthy();
-    expect(screen.queryByLabelText('Mobile Number')).toBeNull();
+    expect(screen.queryByPlaceholderText('Mobile Number')).toBeNull();
   });
 
   it("the panel's progress indicator goes 3 seconds after the screen opens; the panel stays", async () => {
@@ -48,7 +48,9 @@ describe('money transfer entry: location', () => {
     await openEntry();
     expect(screen.queryByText('PERMISSION LOCATION')).toBeNull();
     expect(screen.getByText('Domestic Money Transfer')).toBeTruthy();
-    expect(screen.getByLabelText('Mobile Number')).toBeTruthy();
+    // The field carries its name as a hint, not as a floating label: the one text is the label above.
+    expect(screen.getByPlaceholderText('Mobile Number')).toBeTruthy();
+    expect(screen.getAllByText('Mobile Number')).toHaveLength(1);
   });
 
   it('a refused permission shows the white snackbar and pushes the tab screen on top', async () => {
@@ -192,7 +194,7 @@ describe('money transfer entry: sender lookup', () => {
     const held = deferred();
     backend.current.on('fetch-remitter-money-transfer', held.handler);
     await openEntry();
-    fireEvent.changeText(screen.getByLabelText('Mobile Number'), '9876543210');
+    fireEvent.changeText(screen.getByPlaceholderText('Mobile Number'), '9876543210');
     const button = screen.getByText('PROCEED');
     fireEvent.press(button);
     fireEvent.press(button);

@@ -131,8 +131,9 @@ export function MoneyTransferScreen() {
             <Form formKey={formKey}>
               <Heading text={MT_TITLE} size={24} />
               <FieldLabel text="Mobile Number" />
+              {/* A hint only: it goes as the agent types; the label above names the field. */}
               <TextFormFieldWithBorderWidget
-                labelText="Mobile Number"
+                labelText=""
                 hintText="Mobile Number"
                 keyboardType="number"
                 controller={mobileController}

@@ -166,6 +166,22 @@ describe('sender registration', () => {
     else expect(screen.queryByText('Failed')).toBeNull();
   });
 
+  it.each<[string, FakeReply]>([
+    ['cannot be fetched', { networkError: 'offline' }],
+    ['holds no result', { json: { status: 200, message: 'Found.' } }],
+    ['is a 202 without a text', { json: { status: 202, message: { code: 1 } } }],
+  ])('a second lookup that %s is the red failure text, not operator-down', async (_, second) => {
+    await openRegistration();
+    backend.current.on('register-remitter-money-transfer', REGISTERED);
+    backend.current.reset('fetch-remitter-money-transfer', second);
+    await fillAndVerify();
+    expect(snackbars().at(-1)).toEqual({
+      message: 'Something wrong, please check after same time.',
+      color: colors.red,
+    });
+    expect(stackNames()).toEqual(['RegisterRemitterMTScreen']);
+  });
+
   it('a broken answer is the red operator-down text', async () => {
     await openRegistration();
     backend.current.on('register-remitter-money-transfer', {

@@ -33,8 +33,19 @@ function parseDate(text: string): Date | undefined {
   return match ? new Date(Number(match[3]), Number(match[2]) - 1, Number(match[1])) : undefined;
 }
 
-/** After the registration: the sender is looked up again and the flow goes on from its answer. */
+/**
+ * After the registration: the sender is looked up again and the flow goes on from its answer.
+ * Anything that goes wrong with this lookup is its own red text, not the registration's.
+ */
 async function lookUpAgain(params: RegisterRemitterParams, dobDate: string): Promise<void> {
+  try {
+    await actOnLookup(params, dobDate);
+  } catch {
+    setSnackbar(SOMETHING_WRONG, colors.red);
+  }
+}
+
+async function actOnLookup(params: RegisterRemitterParams, dobDate: string): Promise<void> {
   const answer = await loadPlain(
     buildUrl('fetch-remitter-money-transfer?mobile_number=', [
       ['mobile_number', params.mobileNumber],

@@ -74,7 +74,7 @@ export async function openEntry(): Promise<void> {
 }
 
 export async function lookUp(mobile = '9876543210'): Promise<void> {
-  fireEvent.changeText(screen.getByLabelText('Mobile Number'), mobile);
+  fireEvent.changeText(screen.getByPlaceholderText('Mobile Number'), mobile);
   fireEvent.press(screen.getByText('PROCEED'));
   await flush(6);
 }

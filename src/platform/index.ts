@@ -5,3 +5,4 @@ export { locationService } from './location';
 export { urlLauncher } from './launcher';
 export { aepsChannel } from './fingerprint';
 export { lookupPublicIp } from './publicIp';
+export { receiptPrinter } from './receipt';

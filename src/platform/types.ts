@@ -53,3 +53,8 @@ export interface MethodChannel {
 
 export const AEPS_CHANNEL = 'roz.oruvedururorez.izazerev/aeps';
 export const FINGERPRINT_METHOD = 'getFingerPrintData';
+
+/** Hands a receipt, laid out as one HTML page, to the customer's copy: a PDF or a print. */
+export interface ReceiptPrinter {
+  share(html: string, title: string): Promise<void>;
+}

@@ -13,6 +13,7 @@ import { colors } from '../core/theme';
 import { DrawerScaffold } from '../widgets/DrawerScaffold';
 import { DTHRechargeProvider } from './DTHRechargeProvider';
 import { OperatorPicker } from './OperatorPicker';
+import { confirmRepeat } from './repeatGuard';
 import { FieldLabel, OPERATOR_DOWN, RechargeForm } from './RechargeForm';
 import { useOperators } from './useOperators';
 
@@ -27,9 +28,10 @@ export function DTHRechargeScreen() {
   const { operators, loading } = useOperators('DTH');
   const { isLoading, isOnline, checkNetwork, retry } = useScreenPattern('replace');
 
-  const submit = () => {
+  const submit = async () => {
     if (!formKey.validate()) return;
     formKey.save();
+    if (!(await confirmRepeat(customerIdController.text, amountController.text))) return;
     void checkNetwork(async () => {
       if (operatorId === undefined) throw new Error('no operator chosen');
       await provider.recharge(customerIdController.text, amountController.text, operatorId, userId);

@@ -1,13 +1,22 @@
 import { ApiProvider } from '../core/api/ApiProvider';
+import { showValue } from '../core/values';
+import { rememberRecharge } from './repeatGuard';
 
 export class MobileRechargeProvider extends ApiProvider {
   /** A POST with no body: every value travels in the URL, as typed. */
   async recharge(mobile: string, amount: string, operatorId: string, userId: string) {
-    await this.request('POST', 'mobileRecharge?account=', [
-      ['account', mobile],
-      ['amount', amount],
-      ['opeId', operatorId],
-      ['userid', userId],
-    ]);
+    await this.request(
+      'POST',
+      'mobileRecharge?account=',
+      [
+        ['account', mobile],
+        ['amount', amount],
+        ['opeId', operatorId],
+        ['userid', userId],
+      ],
+      {
+        onSuccess: (answer) => rememberRecharge(mobile, amount, showValue(answer.message)),
+      },
+    );
   }
 }

@@ -15,6 +15,7 @@ import { colors } from '../core/theme';
 import { DrawerScaffold } from '../widgets/DrawerScaffold';
 import { MobileRechargeProvider } from './MobileRechargeProvider';
 import { OperatorPicker } from './OperatorPicker';
+import { confirmRepeat } from './repeatGuard';
 import { FieldLabel, OPERATOR_DOWN, RechargeForm } from './RechargeForm';
 import { useOperators } from './useOperators';
 
@@ -65,6 +66,7 @@ export function MobileRechargeScreen() {
       confirming.current = false;
     });
     if (confirmed !== true) return;
+    if (!(await confirmRepeat(mobileController.text, amountController.text))) return;
     formKey.save();
     await checkNetwork(async () => {
       if (operatorId === undefined) throw new Error('no operator chosen');

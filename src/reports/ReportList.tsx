@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import type { JsonObject } from '../core/api/client';
+import type { Json, JsonObject } from '../core/api/client';
 import { readUserInfo } from '../core/session';
 import { type CardText, RecordCard } from './RecordCard';
 import { fetchReport, type ReportOutcome, type ReportUser } from './fetchReport';
@@ -14,6 +14,8 @@ export interface ReportKind {
   /** Absent: cards without status icon. */
   look?: StatusLook;
   onPress?(record: JsonObject, user: ReportUser): void;
+  /** Told of every answer's `message` as it arrives. */
+  onLoaded?(records: Json | undefined): void;
 }
 
 /**
@@ -31,6 +33,7 @@ export function ReportList({ kind, status }: { kind: ReportKind; status: number 
       if (!alive) return;
       setUser(read);
       const got = await fetchReport(kind.endpoint, status, read);
+      if (got.state === 'done') kind.onLoaded?.(got.records);
       if (alive) setOutcome(got);
     })().catch(() => alive && setOutcome({ state: 'failed' }));
     return () => {

@@ -1,3 +1,4 @@
+import type { Json } from '../core/api/client';
 import { showValue } from '../core/values';
 import { ReportList, type ReportKind } from './ReportList';
 import type { StatusTab } from './StatusTabReport';
@@ -11,6 +12,16 @@ export const TRANSACTION_TABS: readonly StatusTab[] = [
   { label: 'Refund', code: 4 },
 ];
 
+const loadedListeners = new Set<(records: Json | undefined) => void>();
+
+/** Today's transaction records as each tab's answer arrives, for whoever wants to know. */
+export function onTransactionReportLoaded(
+  listener: (records: Json | undefined) => void,
+): () => void {
+  loadedListeners.add(listener);
+  return () => loadedListeners.delete(listener);
+}
+
 export const transactionKind: ReportKind = {
   endpoint: 'transaction-report?id=',
   card: (r) => ({
@@ -19,6 +30,7 @@ export const transactionKind: ReportKind = {
     amount: { value: r.amount },
   }),
   look: fullStatusLook,
+  onLoaded: (records) => loadedListeners.forEach((listener) => listener(records)),
 };
 
 export function TransactionReport({ status }: { status: number }) {

@@ -10,16 +10,24 @@ import { colors } from '../core/theme';
 export function BackScaffold({
   appbarText,
   backgroundColor = colors.background,
+  actions,
+  plain,
   children,
 }: {
   appbarText?: string;
+  /** App-bar actions of the screen, before the bell. */
+  actions?: ReactNode;
   backgroundColor?: string;
+  /** Without the bell and the QR icon. */
+  plain?: boolean;
   children: ReactNode;
 }) {
   return (
     <View style={[styles.screen, { backgroundColor }]}>
       <AppBarSetting
         appbarText={appbarText}
+        actions={actions}
+        plain={plain}
         leading={
           <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={pop}>
             <MaterialIcons name="arrow-back" size={24} color={colors.white} />

@@ -1,0 +1,95 @@
+import type { Page } from 'playwright-core';
+
+import { type Journey, type JourneyContext } from '../harness';
+
+interface Report {
+  message: { sag_transaction_no: string; number: string }[] | string;
+}
+
+async function signedInUser(page: Page): Promise<string> {
+  const id = await page.evaluate(() => window.localStorage.getItem('zarvex:user'));
+  if (!id) throw new Error('no user id stored after sign-in');
+  return id;
+}
+
+/** Today's recharges of one number, as the backend holds them. */
+async function rechargesOf(ctx: JourneyContext, userId: string, number: string): Promise<number> {
+  const report = (await ctx.api(`transaction-report?id=${userId}&status=0&usertype=4`)) as Report;
+  return Array.isArray(report.message)
+    ? report.message.filter((r) => r.number === number).length
+    : 0;
+}
+
+async function openMobileRecharge(page: Page): Promise<void> {
+  await page
+    .getByText('Mobile Recharge', { exact: true })
+    .filter({ visible: true })
+    .first()
+    .click();
+  await page.getByRole('button', { name: 'PROCEED TO RECHARGE' }).waitFor();
+}
+
+async function confirmRecharge(page: Page, number: string, amount: string): Promise<void> {
+  await page.getByLabel('Select operator').click();
+  await page.getByRole('menuitem', { name: 'Airtel' }).click();
+  await page.getByLabel('Mobile Number').fill(number);
+  await page.getByLabel('Amount').fill(amount);
+  await page.getByRole('button', { name: 'PROCEED TO RECHARGE' }).click();
+  await page.getByText('Configuration').waitFor();
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+}
+
+export const journeys: Journey[] = [
+  {
+    name: "a recharge repeated within ten minutes asks first, also one known from today's report",
+    async run(ctx) {
+      const { page } = ctx;
+      await ctx.signIn('R1001');
+      const userId = await signedInUser(page);
+
+      // A recharge made elsewhere: the app knows it only from today's transaction report,
+      // which the main screen loads when the app starts again.
+      const made = (await ctx.api(
+        `mobileRecharge?account=9000000002&amount=130&opeId=1&userid=${userId}`,
+        'POST',
+      )) as { status: number; txn_no?: string };
+      if (made.status !== 200 || !made.txn_no) throw new Error('the set-up recharge failed');
+      await page.reload({ waitUntil: 'domcontentloaded' });
+      await page.getByText('Today Transaction Summary').first().waitFor({ state: 'attached' });
+      await page
+        .getByText(`Tran : ${made.txn_no}`, { exact: false })
+        .first()
+        .waitFor({ state: 'attached' });
+
+      await openMobileRecharge(page);
+      await confirmRecharge(page, '9000000002', '130');
+      await page.getByText('Recharge again?').waitFor();
+      await page.getByRole('alert').getByText(`Tran : ${made.txn_no}`).waitFor();
+      await page.screenshot({ path: 'test-results/repeat-recharge-dialog.png' });
+      await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+      await page.getByText('Recharge again?').waitFor({ state: 'detached' });
+      // Nothing was sent: still the one recharge of that number.
+      await page.getByLabel('Amount').waitFor();
+      if ((await rechargesOf(ctx, userId, '9000000002')) !== 1) {
+        throw new Error('"Cancel" sent a recharge');
+      }
+
+      // A recharge this app made, then the same again.
+      await confirmRecharge(page, '9123456780', '149');
+      await page.getByText('Successful', { exact: true }).waitFor();
+      await page.getByRole('button', { name: 'OK' }).click();
+      await page.getByText('Select operator').waitFor();
+      await confirmRecharge(page, '9123456780', '149');
+      await page.getByText('Recharge again?').waitFor();
+      await page
+        .getByRole('alert')
+        .getByText(/Recharge successful\. Tran: RC/)
+        .waitFor();
+      await page.getByRole('button', { name: 'Recharge again', exact: true }).click();
+      await page.getByText('Successful', { exact: true }).waitFor();
+      if ((await rechargesOf(ctx, userId, '9123456780')) !== 2) {
+        throw new Error('"Recharge again" did not send exactly one more recharge');
+      }
+    },
+  },
+];

@@ -1,0 +1,49 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef } from 'react';
+import { Pressable } from 'react-native';
+
+import type { JsonObject } from '../core/api/client';
+import { setSnackbar } from '../core/config/snackbar';
+import { SOMETHING_WRONG } from '../core/screen';
+import { colors } from '../core/theme';
+import type { ReceiptService } from './receipt';
+import { shareReceipt } from './shareReceipt';
+
+/** The app-bar action of a details screen; it waits for the details to be shown. */
+export function ShareReceiptButton({
+  service,
+  details,
+}: {
+  service: ReceiptService;
+  details: JsonObject | undefined;
+}) {
+  // One share sheet or print dialog per press.
+  const running = useRef(false);
+  const share = async () => {
+    if (!details || running.current) return;
+    running.current = true;
+    try {
+      await shareReceipt(service, details);
+    } catch {
+      setSnackbar(SOMETHING_WRONG, colors.red);
+    } finally {
+      running.current = false;
+    }
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Share receipt"
+      accessibilityState={{ disabled: !details }}
+      disabled={!details}
+      hitSlop={8}
+      onPress={() => void share()}
+    >
+      <MaterialIcons
+        name="share"
+        size={24}
+        color={details ? colors.primary : 'rgba(255, 255, 255, 0.4)'}
+      />
+    </Pressable>
+  );
+}

@@ -1,0 +1,162 @@
+import type { JsonObject } from '../core/api/client';
+import { showTranStatusColor } from '../core/config/codes';
+import { showValue } from '../core/values';
+
+export type ReceiptService = 'dmt' | 'aeps';
+
+export interface ReceiptRow {
+  caption: string;
+  value: string;
+}
+
+/** Everything a receipt shows, already as text; the template only lays it out. */
+export interface Receipt {
+  service: string;
+  /** Plain words for the state: "Successful", "Pending", "Failed", "Refunded". */
+  stateName: string;
+  stateSentence: string;
+  stateColor: string;
+  /** "₹ 149.00"; absent where the transaction moved no money (a balance enquiry). */
+  amount?: string;
+  reference: string;
+  /** The transaction's date and time as the backend sent it, when it sent one. */
+  dateTime?: string;
+  remark?: string;
+  companyName?: string;
+  userId: string;
+  rows: ReceiptRow[];
+  madeAt: string;
+}
+
+export interface ReceiptAgent {
+  userId: string;
+  /** From the profile; absent when it could not be loaded. */
+  companyName?: string;
+}
+
+const STATES: Record<string, { name: string; sentence: string }> = {
+  '1': { name: 'Pending', sentence: 'This transaction is pending.' },
+  '2': { name: 'Successful', sentence: 'This transaction succeeded.' },
+  '3': { name: 'Failed', sentence: 'This transaction failed.' },
+  '4': { name: 'Refunded', sentence: 'This transaction was refunded.' },
+  '6': { name: 'Failed', sentence: 'This transaction failed with an error.' },
+};
+
+const UNKNOWN_STATE = {
+  name: 'Unknown',
+  sentence: 'The state of this transaction is not known.',
+  color: '#667085',
+};
+
+function stateOf(status: unknown) {
+  const code = typeof status === 'number' ? String(status) : status;
+  const known = typeof code === 'string' ? STATES[code] : undefined;
+  if (!known) return UNKNOWN_STATE;
+  return { ...known, color: showTranStatusColor(code) ?? UNKNOWN_STATE.color };
+}
+
+/** A number the backend sent as text or number, if it is one. */
+function numberOf(value: unknown): number | undefined {
+  const text = typeof value === 'number' ? String(value) : value;
+  if (typeof text !== 'string' || !/^\s*-?\d+(\.\d+)?\s*$/.test(text)) return undefined;
+  return Number(text);
+}
+
+/** Rupees with two decimals; a value that is no number is shown as sent. */
+export function rupees(value: unknown): string {
+  const n = numberOf(value);
+  return `₹ ${n === undefined ? showValue(value) : n.toFixed(2)}`;
+}
+
+const orNA = (value: unknown) =>
+  value === undefined || value === null || value === '' ? 'NA' : showValue(value);
+
+/**
+ * The backend sends Aadhaar numbers masked; one that arrives in full is masked here, so a receipt
+ * never carries all twelve digits.
+ */
+export function maskedAadhaar(value: unknown): string {
+  const text = showValue(value);
+  const digits = text.replace(/[\s-]/g, '');
+  return /^\d{12}$/.test(digits) ? `XXXX XXXX ${digits.slice(8)}` : text;
+}
+
+type Show = (value: unknown) => string;
+
+/** A details screen's row: its caption, the key it shows and how. */
+type RowSpec = readonly [caption: string, key: string, show: Show];
+
+const DMT_ROWS: readonly RowSpec[] = [
+  ['Tran Number', 'sag_transaction_no', showValue],
+  ['Ack No', 'ackno', orNA],
+  ['UTR No', 'utr', orNA],
+  ['Bank Name', 'bankname', showValue],
+  ['Account No', 'bank_account', showValue],
+  ['Tran Amount', 'amount', rupees],
+  ['Charged', 'extra_charged', rupees],
+  ['Name', 'bank_onwer_name', showValue],
+  ['Transacted By', 'number', showValue],
+];
+
+const AEPS_ROWS: readonly RowSpec[] = [
+  ['Tran Date', 'tran_date', showValue],
+  ['Tran Number', 'sag_transaction_no', showValue],
+  ['Bank Name', 'bankName', orNA],
+  ['Ack No', 'ackno', orNA],
+  ['RRN', 'bankrrn', orNA],
+  ['Adhaar Number', 'adhaarnumber', maskedAadhaar],
+  ['Tran Amount', 'amount', rupees],
+  ['Available Balance', 'balanceamount', rupees],
+  ['Customer Name', 'customer_name', orNA],
+  ['Transacted By', 'number', showValue],
+];
+
+function receipt(
+  details: JsonObject,
+  agent: ReceiptAgent,
+  madeAt: string,
+  own: { service: string; specs: readonly RowSpec[]; amount?: string; remark?: string },
+): Receipt {
+  const state = stateOf(details.status);
+  const sent = details.dttime ?? details.tran_date;
+  return {
+    service: own.service,
+    stateName: state.name,
+    stateSentence: state.sentence,
+    stateColor: state.color,
+    amount: own.amount,
+    reference: showValue(details.sag_transaction_no),
+    dateTime: typeof sent === 'string' && sent !== '' ? sent : undefined,
+    remark: own.remark,
+    ...agent,
+    rows: own.specs.map(([caption, key, show]) => ({ caption, value: show(details[key]) })),
+    madeAt,
+  };
+}
+
+/** A money-transfer receipt: the rows of the DMT details screen. */
+export function dmtReceipt(details: JsonObject, agent: ReceiptAgent, madeAt: string): Receipt {
+  return receipt(details, agent, madeAt, {
+    service: 'Domestic Money Transfer',
+    specs: DMT_ROWS,
+    amount: rupees(details.amount),
+  });
+}
+
+/** An AEPS or Aadhaar-pay receipt: the rows of the AEPS details screen. */
+export function aepsReceipt(details: JsonObject, agent: ReceiptAgent, madeAt: string): Receipt {
+  const amount = numberOf(details.amount);
+  // As on the screen, "Tran Amount" only where money moved (not for a balance enquiry).
+  const moved = amount !== undefined && amount > 0;
+  return receipt(details, agent, madeAt, {
+    service: details.transactionType === 'M' ? 'Aadhaar Pay' : 'AEPS',
+    specs: moved ? AEPS_ROWS : AEPS_ROWS.filter(([caption]) => caption !== 'Tran Amount'),
+    amount: moved ? rupees(details.amount) : undefined,
+    remark: details.requestremarks === undefined ? undefined : showValue(details.requestremarks),
+  });
+}
+
+export const receiptFor: Record<
+  ReceiptService,
+  (details: JsonObject, agent: ReceiptAgent, madeAt: string) => Receipt
+> = { dmt: dmtReceipt, aeps: aepsReceipt };
