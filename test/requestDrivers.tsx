@@ -12,6 +12,7 @@ import { CONTEXT } from '../src/aeps/aepsFixtures';
 import { AMOUNT_LABEL as SETTLEMENT_AMOUNT } from '../src/aeps/AepsSettlementScreen';
 import { AMOUNT_HINT as AEPS_AMOUNT } from '../src/aeps/AepsTransactionScreen';
 import { BENEFICIARIES } from '../src/moneyTransfer/mtTestFlow';
+import { receiptPrinter } from '../src/platform';
 import { AEPS_CHANNEL } from '../src/platform/types';
 import { MENU_BUTTON_LABEL } from '../src/widgets/DrawerScaffold';
 import { NetworkPicture } from '../src/widgets/NetworkPicture';
@@ -259,8 +260,11 @@ export async function sendAction(driver: Driver): Promise<void> {
   }
 }
 
+/** Types into the field with this label, or this hint where the field shows only a hint. */
 export function type(label: string, value: string): void {
-  fireEvent.changeText(screen.getByLabelText(label), value);
+  const field =
+    screen.queryAllByLabelText(label).at(-1) ?? screen.getAllByPlaceholderText(label).at(-1);
+  fireEvent.changeText(field!, value);
 }
 
 async function openScreen(name: string): Promise<void> {
@@ -754,6 +758,23 @@ export const ACTIONS = {
   },
   aepsUpdate: aepsStatusUpdate('update-aeps-transaction-status?userid=', 'CW'),
   aadhaarPayUpdate: aepsStatusUpdate('update-aadhar-pay-transaction-status?userid=', 'M'),
+  receiptProfile: {
+    name: 'receipt of a transaction',
+    source: 'src/receipts/shareReceipt.ts',
+    endpoint: 'user?userid=',
+    good: GOOD_PROFILE,
+    answers: { 'view-aeps-tran-detail': ok(AEPS_RECORD) },
+    open: async () => {
+      // The share sheet itself belongs to the phone.
+      jest.spyOn(receiptPrinter, 'share').mockResolvedValue();
+      await openingStep('ServiceComingSoonScreen', 'AepsShowTranDetailsScreen', {
+        referenceNo: 'AEP7',
+        userId: '1024',
+      })();
+    },
+    fill: async () => undefined,
+    buttons: ['Share receipt'],
+  },
   mtLookup: {
     name: 'MT sender lookup',
     source: 'src/moneyTransfer/MoneyTransferProvider.ts',
