@@ -29,7 +29,11 @@ const DRIVERS: Driver[] = [...Object.values(ACTIONS), ...LOADS];
 /** About 2 MB of the expected kind, under a failure status. */
 function big(good: Json): Json {
   if (typeof good === 'string') return 'x'.repeat(2_000_000);
-  if (Array.isArray(good)) return Array.from({ length: 12_000 }, () => good[0] ?? 'x');
+  if (Array.isArray(good)) {
+    const item = good[0] ?? 'x';
+    const count = Math.ceil(2_000_000 / (JSON.stringify(item).length + 1));
+    return Array.from({ length: count }, () => item);
+  }
   return { ...(good as object), padding: 'x'.repeat(2_000_000) };
 }
 
