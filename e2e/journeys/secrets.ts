@@ -21,8 +21,17 @@ type CanaryKind = keyof typeof CANARY;
 const USER = 'R1002';
 const PREFERENCE_KEYS = ['zarvex:isFirstTime', 'zarvex:user', 'zarvex:usertype'];
 
+/** The field with this label, or with this hint where the field shows only a hint. */
+function field(page: Page, label: string) {
+  return page
+    .getByLabel(label, { exact: true })
+    .or(page.getByPlaceholder(label, { exact: true }))
+    .filter({ visible: true })
+    .last();
+}
+
 async function fillLast(page: Page, label: string, value: string): Promise<void> {
-  await page.getByLabel(label, { exact: true }).filter({ visible: true }).last().fill(value);
+  await field(page, label).fill(value);
 }
 
 async function press(page: Page, name: string): Promise<void> {
@@ -72,8 +81,8 @@ async function rechargeMobile(page: Page, mobile: string): Promise<void> {
   await page.getByRole('button', { name: 'PROCEED TO RECHARGE' }).waitFor();
   await page.getByLabel('Select operator').click();
   await page.getByRole('menuitem', { name: 'Airtel' }).click();
-  await page.getByLabel('Mobile Number').fill(mobile);
-  await page.getByLabel('Amount').fill('10');
+  await fillLast(page, 'Mobile Number', mobile);
+  await fillLast(page, 'Amount', '10');
   await press(page, 'PROCEED TO RECHARGE');
   await press(page, 'Continue');
   await confirmResult(page, 'Successful');
@@ -94,7 +103,7 @@ async function registerDmtRemitter(ctx: JourneyContext, mobile: string, otp: str
   await page.goto(new URL('dmt-payment-screen', ctx.baseUrl).href, {
     waitUntil: 'domcontentloaded',
   });
-  await page.getByLabel('Mobile Number', { exact: true }).last().waitFor({ timeout: 30_000 });
+  await field(page, 'Mobile Number').waitFor({ timeout: 30_000 });
   await fillLast(page, 'Mobile Number', mobile);
   await press(page, 'PROCEED');
   await fillLast(page, 'Customer Name', 'Canary Remitter');
@@ -120,7 +129,7 @@ async function tile(page: Page, name: string): Promise<void> {
 async function registerMtSender(ctx: JourneyContext, mobile: string, otp: string) {
   const { page } = ctx;
   await tile(page, 'Money Transfer');
-  await page.getByLabel('Mobile Number').waitFor({ timeout: 30_000 });
+  await field(page, 'Mobile Number').waitFor({ timeout: 30_000 });
   await fillLast(page, 'Mobile Number', mobile);
   await press(page, 'PROCEED');
   await page.getByText('Sender Registration').waitFor();
