@@ -99,7 +99,6 @@ export function MobileRechargeScreen() {
             />
             <FieldLabel text="Mobile Number" />
             <TextFormFieldWithBorderWidget
-              labelText="Mobile Number"
               hintText="Mobile Number"
               keyboardType="number"
               controller={mobileController}
@@ -107,7 +106,6 @@ export function MobileRechargeScreen() {
             />
             <FieldLabel text="Amount" />
             <TextFormFieldWithBorderWidget
-              labelText="Amount"
               hintText="Amount"
               keyboardType="number"
               controller={amountController}

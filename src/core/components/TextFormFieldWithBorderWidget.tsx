@@ -9,7 +9,11 @@ import { type TextController, type Validator, useControllerText, useFormField } 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface TextFormFieldWithBorderWidgetProps {
-  labelText: string;
+  /**
+   * The floating label. Leave it out where the field has only a hint: the hint then shows in the
+   * empty field, goes as the agent types, and names the field for screen readers and tests.
+   */
+  labelText?: string;
   hintText: string;
   keyboardType?: 'text' | 'number';
   prefixIcon?: IconName;
@@ -24,6 +28,8 @@ export interface TextFormFieldWithBorderWidgetProps {
   onChanged?: (text: string) => void;
   onSaved?: (text: string) => void;
   onFocus?: () => void;
+  /** The keyboard's Enter or Go key. */
+  onSubmitted?: () => void;
 }
 
 export function TextFormFieldWithBorderWidget({
@@ -42,7 +48,9 @@ export function TextFormFieldWithBorderWidget({
   onChanged,
   onSaved,
   onFocus,
+  onSubmitted,
 }: TextFormFieldWithBorderWidgetProps) {
+  const name = labelText ?? hintText;
   const text = useControllerText(controller);
   const [error, setError] = useState<string | undefined>();
 
@@ -62,8 +70,8 @@ export function TextFormFieldWithBorderWidget({
           mode="outlined"
           label={labelText}
           placeholder={hintText}
-          accessibilityLabel={labelText}
-          testID={labelText}
+          accessibilityLabel={name}
+          testID={name}
           value={text}
           onChangeText={(typed) => {
             const next = textCapitalization === 'characters' ? typed.toUpperCase() : typed;
@@ -71,6 +79,7 @@ export function TextFormFieldWithBorderWidget({
             onChanged?.(next);
           }}
           onFocus={onFocus}
+          onSubmitEditing={onSubmitted}
           keyboardType={keyboardType === 'number' ? 'number-pad' : 'default'}
           autoCapitalize={textCapitalization === 'characters' ? 'characters' : 'none'}
           secureTextEntry={obscureText}
