@@ -402,4 +402,31 @@ export const journeys: Journey[] = [
       if (purple > 200) throw new Error(`the picker shows ${purple} lavender pixels`);
     },
   },
+  {
+    name: 'screens load when first opened; offline, a screen not yet loaded offers a retry',
+    async run(ctx) {
+      const { page } = ctx;
+      const scripts: string[] = [];
+      page.on('response', (response) => {
+        const name = new URL(response.url()).pathname.split('/').pop() ?? '';
+        if (name.endsWith('.js')) scripts.push(name);
+      });
+      await page.goto(ctx.baseUrl, { waitUntil: 'domcontentloaded' });
+      await page.getByLabel('User ID').waitFor({ timeout: 30_000 });
+      const early = scripts.filter((name) => /Screen-/.test(name));
+      if (early.length > 0) throw new Error(`the login form loaded ${early.join(', ')}`);
+
+      await ctx.signIn('R1001');
+      await showsDashboard(page);
+      if (!scripts.some((name) => name.startsWith('TabScreen-'))) {
+        throw new Error('the tab screen came without its own code');
+      }
+      await page.context().setOffline(true);
+      await openDrawerEntry(page, 'Change Password');
+      await visible(page, 'No Internet').first().waitFor();
+      await page.context().setOffline(false);
+      await page.getByRole('button', { name: 'TRY AGAIN' }).filter({ visible: true }).click();
+      await page.getByLabel('Old Password').filter({ visible: true }).waitFor();
+    },
+  },
 ];

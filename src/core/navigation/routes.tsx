@@ -1,8 +1,11 @@
+import type { ComponentType } from 'react';
+
 import { accountScreens } from '../../account/screens';
 import { fundingScreens } from '../../funding/screens';
 import { membersScreens } from '../../members/screens';
 import { rechargeScreens } from '../../recharge/screens';
 import { reportsScreens } from '../../reports/screens';
+import { screenComponent } from './lazyScreen';
 import type { ScreenEntry } from './screenEntry';
 
 export type { ScreenEntry };
@@ -38,11 +41,17 @@ export function isRegistered(name: string): boolean {
   return screens.some((entry) => entry.name === name);
 }
 
-export function routeEntries(): ScreenEntry[] {
-  const byName = new Map(screens.map((entry) => [entry.name, entry.component]));
+export interface RouteEntry {
+  name: string;
+  component: ComponentType<any>;
+}
+
+/** Every route of the stack with the component it shows; a named route shares its screen's. */
+export function routeEntries(): RouteEntry[] {
+  const byName = new Map(screens.map((entry) => [entry.name, screenComponent(entry)]));
   const aliases = Object.entries(namedRoutes).flatMap(([route, name]) => {
     const component = byName.get(name);
     return component ? [{ name: route, component }] : [];
   });
-  return [...screens, ...aliases];
+  return [...[...byName].map(([name, component]) => ({ name, component })), ...aliases];
 }
