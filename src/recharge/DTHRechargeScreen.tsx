@@ -61,7 +61,6 @@ export function DTHRechargeScreen() {
           <Form formKey={formKey}>
             <FieldLabel text="Customer ID" />
             <TextFormFieldWithBorderWidget
-              labelText="Customer ID"
               hintText="Customer ID"
               keyboardType="number"
               controller={customerIdController}
@@ -75,7 +74,6 @@ export function DTHRechargeScreen() {
             />
             <FieldLabel text="Amount" />
             <TextFormFieldWithBorderWidget
-              labelText="Amount"
               hintText="Amount"
               keyboardType="number"
               controller={amountController}

@@ -101,7 +101,6 @@ export function MobileRechargeScreen() {
             />
             <FieldLabel text="Mobile Number" />
             <TextFormFieldWithBorderWidget
-              labelText="Mobile Number"
               hintText="Mobile Number"
               keyboardType="number"
               controller={mobileController}
@@ -109,7 +108,6 @@ export function MobileRechargeScreen() {
             />
             <FieldLabel text="Amount" />
             <TextFormFieldWithBorderWidget
-              labelText="Amount"
               hintText="Amount"
               keyboardType="number"
               controller={amountController}

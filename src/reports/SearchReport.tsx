@@ -142,7 +142,6 @@ export function SearchReport({ title, kind }: { title: string; kind: ReportKind 
             <View style={styles.row}>
               <View style={styles.wide}>
                 <TextFormFieldWithBorderWidget
-                  labelText="TransactionID"
                   hintText="TransactionID"
                   controller={transactionId}
                   height={50}

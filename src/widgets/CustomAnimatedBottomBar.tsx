@@ -101,6 +101,8 @@ function ItemWidget({
       accessibilityRole="tab"
       accessibilityLabel={item.title}
       accessibilityState={{ selected: isSelected }}
+      // The web reads aria-selected; the accessibility state alone never reaches the page.
+      aria-selected={isSelected}
       onPress={onPress}
     >
       <Animated.View

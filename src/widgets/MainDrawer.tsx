@@ -8,6 +8,7 @@ import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 import { openScreen } from './openScreen';
 import { isObject, type JsonObject, load } from '../core/api/client';
 import { buildUrl } from '../core/api/url';
+import { useSvgId } from '../core/components/svgId';
 import { getUserTypeName } from '../core/config/codes';
 import { logOut } from '../core/config/logOut';
 import { showValue } from '../core/values';
@@ -110,14 +111,15 @@ export function drawerEntries(isRetailer: boolean): Entry[] {
 }
 
 function HeaderBackground() {
+  const id = useSvgId('drawerHeader');
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
       <Svg width="100%" height="100%" preserveAspectRatio="none">
-        <LinearGradient id="drawerHeader" x1="0" y1="0" x2="1" y2="1">
+        <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
           <Stop offset="0" stopColor={colors.secondary} />
           <Stop offset="1" stopColor={colors.secondaryDark} />
         </LinearGradient>
-        <Rect width="100%" height="100%" fill="url(#drawerHeader)" />
+        <Rect width="100%" height="100%" fill={`url(#${id})`} />
       </Svg>
     </View>
   );

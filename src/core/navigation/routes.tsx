@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 import { accountScreens } from '../../account/screens';
 import { aepsScreens } from '../../aeps/screens';
 import { dmtScreens } from '../../dmt/screens';
@@ -6,6 +8,7 @@ import { membersScreens } from '../../members/screens';
 import { moneyTransferScreens } from '../../moneyTransfer/screens';
 import { rechargeScreens } from '../../recharge/screens';
 import { reportsScreens } from '../../reports/screens';
+import { screenComponent } from './lazyScreen';
 import type { ScreenEntry } from './screenEntry';
 
 export type { ScreenEntry };
@@ -44,11 +47,17 @@ export function isRegistered(name: string): boolean {
   return screens.some((entry) => entry.name === name);
 }
 
-export function routeEntries(): ScreenEntry[] {
-  const byName = new Map(screens.map((entry) => [entry.name, entry.component]));
+export interface RouteEntry {
+  name: string;
+  component: ComponentType<any>;
+}
+
+/** Every route of the stack with the component it shows; a named route shares its screen's. */
+export function routeEntries(): RouteEntry[] {
+  const byName = new Map(screens.map((entry) => [entry.name, screenComponent(entry)]));
   const aliases = Object.entries(namedRoutes).flatMap(([route, name]) => {
     const component = byName.get(name);
     return component ? [{ name: route, component }] : [];
   });
-  return [...screens, ...aliases];
+  return [...[...byName].map(([name, component]) => ({ name, component })), ...aliases];
 }
