@@ -17,7 +17,7 @@ import { useScreenPattern } from '../core/screen';
 import { type UserInfo, useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
 import { AddBalanceProvider } from '../funding/AddBalanceProvider';
-import { DrawerScaffold } from '../widgets/DrawerScaffold';
+import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { ProceedButton } from './ProceedButton';
 import { withUnknownOutcome } from './unknownOutcome';
 import { contextOf } from './AepsTransactionScreen';

@@ -12,7 +12,7 @@ import { setSnackbar } from '../core/config/snackbar';
 import { colors } from '../core/theme';
 import { showAmount } from '../core/values';
 import { ShareReceiptButton } from '../receipts/ShareReceiptButton';
-import { BackScaffold } from '../widgets/BackScaffold';
+import { BackScaffold } from '../core/components/BackScaffold';
 import { AEPS_MENU } from './AepsTransactionScreen';
 
 export const DETAILS_FAILED = 'The transaction details could not be loaded.';

@@ -16,7 +16,7 @@ import type { LocationContext } from '../core/location/useLocationContext';
 import { useScreenPattern } from '../core/screen';
 import { useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
-import { DrawerScaffold } from '../widgets/DrawerScaffold';
+import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { ProceedButton } from './ProceedButton';
 import { AepsBeRequestProvider, type AepsOperation } from './AepsBeRequestProvider';
 import { BankTypeAheadField } from './BankTypeAheadField';

@@ -11,8 +11,8 @@ import type { JsonObject } from '../core/api/client';
 import { myDialog } from '../core/config/myDialog';
 import { type RetryMode, type ScreenPattern, useScreenPattern } from '../core/screen';
 import { colors } from '../core/theme';
-import { BackScaffold } from '../widgets/BackScaffold';
-import { DrawerScaffold } from '../widgets/DrawerScaffold';
+import { BackScaffold } from '../core/components/BackScaffold';
+import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { type DmtAnswer, isCode, messageOf, requiredText, resultOf } from './dmtResult';
 
 export const DMT_TITLE = 'Domestic Money Transfer';

@@ -9,7 +9,7 @@ import { NoInternetView } from '../core/components/NoInternetView';
 import type { ScreenPattern } from '../core/screen';
 import type { UserInfo } from '../core/session';
 import { colors } from '../core/theme';
-import { DrawerScaffold } from '../widgets/DrawerScaffold';
+import { DrawerScaffold } from '../core/components/DrawerScaffold';
 
 /**
  * A list the backend sends under `message`; undefined when it cannot be had (no connection, a

@@ -11,7 +11,7 @@ import { myDialog } from '../core/config/myDialog';
 import { useScreenPattern } from '../core/screen';
 import { useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
-import { DrawerScaffold } from '../widgets/DrawerScaffold';
+import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { MoneyTransferProvider } from './MoneyTransferProvider';
 import { type MoneyTransactionParams, senderOf } from './mtParams';
 import { FieldLabel, FormColumn, Heading, SubmitButton } from './MtParts';

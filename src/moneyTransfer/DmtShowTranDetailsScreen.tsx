@@ -12,7 +12,7 @@ import { replace } from '../core/navigation/navigation';
 import { colors } from '../core/theme';
 import { showAmount, showValue } from '../core/values';
 import { ShareReceiptButton } from '../receipts/ShareReceiptButton';
-import { BackScaffold } from '../widgets/BackScaffold';
+import { BackScaffold } from '../core/components/BackScaffold';
 
 export type DmtShowTranDetailsParams = {
   sagTransactionNo: string;

@@ -17,7 +17,7 @@ import { push, replace } from '../core/navigation/navigation';
 import { SOMETHING_WRONG, useScreenPattern } from '../core/screen';
 import { useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
-import { DrawerScaffold } from '../widgets/DrawerScaffold';
+import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { MoneyTransferProvider } from './MoneyTransferProvider';
 import type { BeneficiaryRegisterParams, RegisterRemitterParams, SenderParams } from './mtParams';
 import { FieldLabel, FormColumn, Heading, MT_TITLE, SubmitButton } from './MtParts';

@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 import { ElevatedButtonWidget } from '../core/components/ElevatedButtonWidget';
 import { closeDialog, showDialog } from '../core/config/dialogs';
 import { colors } from '../core/theme';
-import { BackScaffold } from '../widgets/BackScaffold';
+import { BackScaffold } from '../core/components/BackScaffold';
 
 export const MT_TITLE = 'Domestic Money Transfer';
 

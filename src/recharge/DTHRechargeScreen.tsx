@@ -10,7 +10,7 @@ import { setSnackbar } from '../core/config/snackbar';
 import { useScreenPattern } from '../core/screen';
 import { useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
-import { DrawerScaffold } from '../widgets/DrawerScaffold';
+import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { DTHRechargeProvider } from './DTHRechargeProvider';
 import { OperatorPicker } from './OperatorPicker';
 import { confirmRepeat } from './repeatGuard';

@@ -12,7 +12,7 @@ import { myDialog } from '../core/config/myDialog';
 import { useScreenPattern } from '../core/screen';
 import { useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
-import { DrawerScaffold } from '../widgets/DrawerScaffold';
+import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { MobileRechargeProvider } from './MobileRechargeProvider';
 import { OperatorPicker } from './OperatorPicker';
 import { confirmRepeat } from './repeatGuard';

@@ -26,7 +26,7 @@ import { useScreenPattern } from '../core/screen';
 import { isNetworkAvailable, type UserInfo, useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
 import { showValue } from '../core/values';
-import { DrawerScaffold } from '../widgets/DrawerScaffold';
+import { DrawerScaffold } from '../core/components/DrawerScaffold';
 
 const COLUMNS = [
   { key: 'service_name', heading: 'Service', share: 150 },

@@ -6,7 +6,7 @@ import { APP_TITLE } from '../settings';
 import { colors } from '../theme';
 import { installHistoryGuard, linking } from './linking';
 import { navigationRef } from './navigation';
-import type { RouteEntry } from './routes';
+import type { RouteEntry } from './screenEntry';
 
 const Stack = createNativeStackNavigator();
 

@@ -11,3 +11,9 @@ type Screen = ComponentType<any>;
 export type ScreenEntry =
   | { name: string; component: Screen; load?: never }
   | { name: string; load: () => Promise<object>; component?: never };
+
+/** A route of the stack with the component it shows; a named route shares its screen's. */
+export interface RouteEntry {
+  name: string;
+  component: Screen;
+}

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { openScreen } from './openScreen';
+import { push } from '../core/navigation/navigation';
 import { isObject, type JsonObject, load } from '../core/api/client';
 import { buildUrl } from '../core/api/url';
 import { useSvgId } from '../core/components/svgId';
@@ -13,7 +13,7 @@ import { getUserTypeName } from '../core/config/codes';
 import { logOut } from '../core/config/logOut';
 import { showValue } from '../core/values';
 import { colors } from '../core/theme';
-import type { BarIconName } from './CustomAnimatedBottomBar';
+import type { BarIconName } from '../core/components/CustomAnimatedBottomBar';
 
 export interface MainDrawerProps {
   userId: string;
@@ -173,7 +173,7 @@ export function MainDrawer({ userId, userType, onClose }: MainDrawerProps) {
 
   const open = (entry: Entry) => {
     if (!entry.keepOpen) onClose();
-    openScreen(entry.screen);
+    push(entry.screen);
   };
 
   return (

@@ -10,8 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '../core/theme';
-import { stretchByScaling } from '../platform/stretch';
+import { colors } from '../theme';
+import { stretchByScaling } from '../../platform/stretch';
 
 interface NetworkPictureProps {
   uri: string;

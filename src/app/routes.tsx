@@ -1,15 +1,14 @@
-import type { ComponentType } from 'react';
-
-import { accountScreens } from '../../account/screens';
-import { aepsScreens } from '../../aeps/screens';
-import { dmtScreens } from '../../dmt/screens';
-import { fundingScreens } from '../../funding/screens';
-import { membersScreens } from '../../members/screens';
-import { moneyTransferScreens } from '../../moneyTransfer/screens';
-import { rechargeScreens } from '../../recharge/screens';
-import { reportsScreens } from '../../reports/screens';
-import { screenComponent } from './lazyScreen';
-import type { ScreenEntry } from './screenEntry';
+import { accountScreens } from '../account/screens';
+import { aepsScreens } from '../aeps/screens';
+import { dmtScreens } from '../dmt/screens';
+import { fundingScreens } from '../funding/screens';
+import { membersScreens } from '../members/screens';
+import { moneyTransferScreens } from '../moneyTransfer/screens';
+import { rechargeScreens } from '../recharge/screens';
+import { reportsScreens } from '../reports/screens';
+import { screenComponent } from '../core/navigation/lazyScreen';
+import { registerRoutes } from '../core/navigation/routeTable';
+import type { RouteEntry, ScreenEntry } from '../core/navigation/screenEntry';
 
 export type { ScreenEntry };
 
@@ -42,15 +41,10 @@ export const namedRoutes: Record<string, string> = {
   '/member-report-screen': 'MembersReportScreen',
 };
 
-/** Whether a screen of that name exists in this build. */
-export function isRegistered(name: string): boolean {
-  return screens.some((entry) => entry.name === name);
-}
-
-export interface RouteEntry {
-  name: string;
-  component: ComponentType<any>;
-}
+registerRoutes(
+  namedRoutes,
+  screens.map((entry) => entry.name),
+);
 
 /** Every route of the stack with the component it shows; a named route shares its screen's. */
 export function routeEntries(): RouteEntry[] {

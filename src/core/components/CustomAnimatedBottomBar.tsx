@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../core/theme';
+import { colors } from '../theme';
 
 export type BarIconName = ComponentProps<typeof MaterialIcons>['name'];
 
