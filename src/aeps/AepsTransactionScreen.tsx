@@ -5,6 +5,7 @@ import { Checkbox } from 'react-native-paper';
 
 import { useProvider } from '../core/api/providers';
 import { BankListServices } from '../core/banks/BankListServices';
+import { BankTypeAheadField, SELECT_BANK } from '../core/components/BankTypeAheadField';
 import { ElevatedButtonWidget } from '../core/components/ElevatedButtonWidget';
 import { Form } from '../core/components/Form';
 import { useFormKey, useTextController } from '../core/components/form';
@@ -19,7 +20,6 @@ import { colors } from '../core/theme';
 import { DrawerScaffold } from '../widgets/DrawerScaffold';
 import { ProceedButton } from './ProceedButton';
 import { AepsBeRequestProvider, type AepsOperation } from './AepsBeRequestProvider';
-import { BankTypeAheadField } from './BankTypeAheadField';
 import { withUnknownOutcome } from './unknownOutcome';
 import { useFingerPrintCapture } from './useFingerPrintCapture';
 
@@ -168,6 +168,9 @@ export function AepsTransactionScreen({ service }: { service: AepsService }) {
             <BankTypeAheadField
               controller={bank}
               suggestions={BankListServices.getSuggestions}
+              hintText={SELECT_BANK}
+              suggestOnFocus
+              validator={(text) => (text === '' ? 'Please select a bank' : undefined)}
               onSaved={(text) => {
                 bankValue.current = text;
               }}

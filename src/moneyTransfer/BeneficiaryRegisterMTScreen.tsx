@@ -3,6 +3,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { isObject, type JsonObject } from '../core/api/client';
 import { useProvider } from '../core/api/providers';
+import { DmtBankListServices } from '../core/banks/DmtBankListServices';
+import { BankTypeAheadField } from '../core/components/BankTypeAheadField';
 import { ElevatedButtonWidget } from '../core/components/ElevatedButtonWidget';
 import { Form } from '../core/components/Form';
 import { useFormKey, useTextController } from '../core/components/form';
@@ -13,7 +15,6 @@ import { setSnackbar } from '../core/config/snackbar';
 import { push } from '../core/navigation/navigation';
 import { useScreenPattern } from '../core/screen';
 import { colors } from '../core/theme';
-import { BankTypeAheadField } from './BankTypeAheadField';
 import { MoneyTransferProvider } from './MoneyTransferProvider';
 import { type BeneficiaryListParams, type BeneficiaryRegisterParams, senderOf } from './mtParams';
 import {
@@ -27,6 +28,12 @@ import {
 import { OPERATOR_DOWN, showValidation, textOf, VALIDATE_NOTICE } from './results';
 
 export const EMPTY_PAYEE = 'Please select banke & enter ifcs or account number.';
+
+// Enough rows to choose from without covering the form; typing narrows the rest.
+const SHOWN_BANKS = 6;
+
+const bankSuggestions = (text: string) =>
+  text === '' ? [] : DmtBankListServices.getSuggestions(text).slice(0, SHOWN_BANKS);
 
 /** The registration's result as the list wants it: `newdata` becomes the list's `data`. */
 function asBeneficiaryList(result: JsonObject): JsonObject {
@@ -116,6 +123,9 @@ export function BeneficiaryRegisterMTScreen({
             <MobileBox mobileNumber={sender.mobileNumber} />
             <BankTypeAheadField
               controller={bank}
+              suggestions={bankSuggestions}
+              hintText=""
+              textCapitalization="characters"
               validator={(text) => (text === '' ? 'Please select a bank' : undefined)}
             />
             <TextFormFieldWithBorderWidget
