@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 
+import { BusyButton } from '../core/components/BusyButton';
 import { useProvider } from '../core/api/providers';
 import { BankListServices } from '../core/banks/BankListServices';
 import { BankTypeAheadField, SELECT_BANK } from '../core/components/BankTypeAheadField';
@@ -18,7 +19,6 @@ import { useScreenPattern } from '../core/screen';
 import { useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
 import { DrawerScaffold } from '../widgets/DrawerScaffold';
-import { ProceedButton } from './ProceedButton';
 import { AepsBeRequestProvider, type AepsOperation } from './AepsBeRequestProvider';
 import { withUnknownOutcome } from './unknownOutcome';
 import { useFingerPrintCapture } from './useFingerPrintCapture';
@@ -229,7 +229,9 @@ export function AepsTransactionScreen({ service }: { service: AepsService }) {
           <View style={styles.device}>
             <ElevatedButtonWidget label="Select Device" radius={8} onPressed={selectDevice} />
           </View>
-          {capture.showProceed ? <ProceedButton busy={isLoading} onPress={submit} /> : null}
+          {capture.showProceed ? (
+            <BusyButton label="Proceed" look="rounded" busy={isLoading} onPress={submit} />
+          ) : null}
         </ScrollView>
       )}
     </DrawerScaffold>

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { isObject, type JsonObject, load } from '../core/api/client';
 import { buildUrl } from '../core/api/url';
 import { DropdownField } from '../core/components/DropdownField';
-import { ElevatedButtonWidget } from '../core/components/ElevatedButtonWidget';
+import { BusyButton } from '../core/components/BusyButton';
+import { FormWithButtonBelow } from '../core/components/FormWithButtonBelow';
 import { NoInternetView } from '../core/components/NoInternetView';
 import type { ScreenPattern } from '../core/screen';
 import type { UserInfo } from '../core/session';
@@ -78,61 +78,22 @@ export function FundingScreen({
       backgroundColor={colors.white}
     >
       {pattern.isOnline ? (
-        <FundingForm
-          busy={pattern.isLoading || listsLoading}
-          buttonLabel={title}
-          onPressed={onSend}
+        <FormWithButtonBelow
+          gap={14}
+          button={
+            <BusyButton
+              label={title}
+              look="rounded"
+              busy={pattern.isLoading || listsLoading}
+              onPress={onSend}
+            />
+          }
         >
           {children}
-        </FundingForm>
+        </FormWithButtonBelow>
       ) : (
         <NoInternetView onRetry={pattern.retry} />
       )}
     </DrawerScaffold>
   );
 }
-
-function FundingForm({
-  busy,
-  buttonLabel,
-  onPressed,
-  children,
-}: {
-  busy: boolean;
-  buttonLabel: string;
-  onPressed: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        {children}
-      </ScrollView>
-      <View style={styles.bottom}>
-        {busy ? (
-          <ActivityIndicator
-            color={colors.primary}
-            style={styles.busy}
-            accessibilityLabel="Please wait"
-          />
-        ) : (
-          <ElevatedButtonWidget
-            label={buttonLabel}
-            backgroundColor={colors.secondary}
-            fontSize={16}
-            radius={8}
-            fontWeight="600"
-            onPressed={onPressed}
-          />
-        )}
-      </View>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  form: { padding: 20, gap: 14 },
-  bottom: { paddingHorizontal: 20, paddingBottom: 20, paddingTop: 8 },
-  busy: { height: 48 },
-});

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useProvider } from '../core/api/providers';
+import { BusyButton } from '../core/components/BusyButton';
 import { DropdownField } from '../core/components/DropdownField';
 import { Form } from '../core/components/Form';
 import { useFormKey, useTextController } from '../core/components/form';
@@ -14,7 +15,7 @@ import { colors } from '../core/theme';
 import { DrawerScaffold } from '../widgets/DrawerScaffold';
 import { MoneyTransferProvider } from './MoneyTransferProvider';
 import { type MoneyTransactionParams, senderOf } from './mtParams';
-import { FieldLabel, FormColumn, Heading, SubmitButton } from './MtParts';
+import { FieldLabel, FormColumn, Heading } from './MtParts';
 import { textOf } from './results';
 
 export const AMOUNT_RULE = 'Please enter amount min Rs. 500 & Max 25,000.';
@@ -89,7 +90,12 @@ export function BeneficiaryMoneyTransactionScreen({
                 onChoose={setPayMode}
               />
             </View>
-            <SubmitButton label="Proceed" busy={isLoading} onPress={() => void proceed()} />
+            <BusyButton
+              look="pill"
+              label="Proceed"
+              busy={isLoading}
+              onPress={() => void proceed()}
+            />
           </Form>
         </FormColumn>
       )}

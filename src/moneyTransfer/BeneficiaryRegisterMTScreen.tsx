@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { isObject, type JsonObject } from '../core/api/client';
 import { useProvider } from '../core/api/providers';
 import { DmtBankListServices } from '../core/banks/DmtBankListServices';
+import { BusyButton } from '../core/components/BusyButton';
 import { BankTypeAheadField } from '../core/components/BankTypeAheadField';
 import { ElevatedButtonWidget } from '../core/components/ElevatedButtonWidget';
 import { Form } from '../core/components/Form';
@@ -17,14 +18,7 @@ import { useScreenPattern } from '../core/screen';
 import { colors } from '../core/theme';
 import { MoneyTransferProvider } from './MoneyTransferProvider';
 import { type BeneficiaryListParams, type BeneficiaryRegisterParams, senderOf } from './mtParams';
-import {
-  AvailableLimit,
-  FormColumn,
-  Heading,
-  MobileBox,
-  PlainScaffold,
-  SubmitButton,
-} from './MtParts';
+import { AvailableLimit, FormColumn, Heading, MobileBox, PlainScaffold } from './MtParts';
 import { OPERATOR_DOWN, showValidation, textOf, VALIDATE_NOTICE } from './results';
 
 export const EMPTY_PAYEE = 'Please select banke & enter ifcs or account number.';
@@ -165,7 +159,8 @@ export function BeneficiaryRegisterMTScreen({
               controller={holder}
               validator={(text) => (text === '' ? 'provide a bank account holder name' : undefined)}
             />
-            <SubmitButton
+            <BusyButton
+              look="pill"
               label="Add Beneficiary"
               busy={registration.isLoading}
               onPress={() => void register()}

@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { isObject, type Json } from '../core/api/client';
 import { useProvider } from '../core/api/providers';
 import { buildUrl } from '../core/api/url';
+import { BusyButton } from '../core/components/BusyButton';
 import { ElevatedButtonWidget } from '../core/components/ElevatedButtonWidget';
 import { Form } from '../core/components/Form';
 import { useFormKey, useTextController } from '../core/components/form';
@@ -20,7 +21,7 @@ import { colors } from '../core/theme';
 import { DrawerScaffold } from '../widgets/DrawerScaffold';
 import { MoneyTransferProvider } from './MoneyTransferProvider';
 import type { BeneficiaryRegisterParams, RegisterRemitterParams, SenderParams } from './mtParams';
-import { FieldLabel, FormColumn, Heading, MT_TITLE, SubmitButton } from './MtParts';
+import { FieldLabel, FormColumn, Heading, MT_TITLE } from './MtParts';
 import { loadPlain } from './plainLoad';
 import { senderFrom, textOf } from './results';
 
@@ -141,7 +142,12 @@ export function MoneyTransferScreen() {
                   text.length !== 10 ? 'provide a 10 digit mobile number' : undefined
                 }
               />
-              <SubmitButton label="Proceed" busy={isLoading} onPress={() => void proceed()} />
+              <BusyButton
+                look="pill"
+                label="Proceed"
+                busy={isLoading}
+                onPress={() => void proceed()}
+              />
             </Form>
           )}
         </FormColumn>

@@ -4,6 +4,7 @@ import { Pressable, View } from 'react-native';
 import { isObject } from '../core/api/client';
 import { useProvider } from '../core/api/providers';
 import { buildUrl } from '../core/api/url';
+import { BusyButton } from '../core/components/BusyButton';
 import { Form } from '../core/components/Form';
 import { useFormKey, useTextController } from '../core/components/form';
 import { NoInternetView } from '../core/components/NoInternetView';
@@ -20,7 +21,7 @@ import {
   locationOf,
   type RegisterRemitterParams,
 } from './mtParams';
-import { FormColumn, Heading, MobileBox, PlainScaffold, SubmitButton } from './MtParts';
+import { FormColumn, Heading, MobileBox, PlainScaffold } from './MtParts';
 import { loadPlain } from './plainLoad';
 import { OPERATOR_DOWN, senderFrom, textOf } from './results';
 
@@ -162,7 +163,12 @@ export function RegisterRemitterMTScreen({ route }: { route: { params: RegisterR
               controller={otp}
               validator={(text) => (text === '' ? 'Please Enter OTP.' : undefined)}
             />
-            <SubmitButton label="OTP Verify" busy={isLoading} onPress={() => void verify()} />
+            <BusyButton
+              look="pill"
+              label="OTP Verify"
+              busy={isLoading}
+              onPress={() => void verify()}
+            />
           </Form>
         </FormColumn>
       )}
