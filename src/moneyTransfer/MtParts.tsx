@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { NoInternetView } from '../core/components/NoInternetView';
 import { closeDialog, showDialog } from '../core/config/dialogs';
 import { colors } from '../core/theme';
 import { BackScaffold } from '../widgets/BackScaffold';
@@ -17,8 +18,17 @@ export function PlainScaffold({ children }: { children: ReactNode }) {
   );
 }
 
-/** A scrolling form column. */
-export function FormColumn({ children }: { children: ReactNode }) {
+/** A scrolling form column, or the no-internet view while the last request found no connection. */
+export function FormColumn({
+  isOnline,
+  onRetry,
+  children,
+}: {
+  isOnline: boolean;
+  onRetry: () => void;
+  children: ReactNode;
+}) {
+  if (!isOnline) return <NoInternetView onRetry={onRetry} />;
   return (
     <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
       {children}
