@@ -41,4 +41,27 @@ module.exports = defineConfig([
       ],
     },
   },
+  // Layers: the app's composition root over the features over core and platform. An import
+  // cycle or an upward import fails the lint step.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    files: ['src/core/**', 'src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex:
+                '^(\\.\\./)+(app|main|account|aeps|dmt|funding|members|moneyTransfer|recharge|receipts|reports)(/|$)',
+              message: 'core and platform import no feature and not the app above them.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

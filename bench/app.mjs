@@ -1,4 +1,5 @@
-// Web build size and start-up time against an empty Expo app built the same way.
+// Web build size and start-up time against an empty Expo app and a floor app (the same libraries
+// and a login-like form, nothing else), all built the same way.
 // Usage: npm run bench   (needs Chromium on PATH or in CHROMIUM_PATH)
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import {
@@ -23,6 +24,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const SPLASH_MS = 2000;
 const PORT = 8795;
 const EMPTY_PORT = 8796;
+const FLOOR_PORT = 8797;
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -47,28 +49,73 @@ function jsSize(dir, only) {
   return { raw, gzip };
 }
 
-function buildEmptyApp() {
-  const dir = join(root, 'bench/out/empty-app');
-  if (existsSync(join(dir, 'dist/index.html'))) return join(dir, 'dist');
+const EMPTY_APP = `import { registerRootComponent } from 'expo';
+import { Text } from 'react-native';
+registerRootComponent(() => <Text>empty app</Text>);
+`;
+
+// The floor for this stack: a navigation stack, Paper's theme, two outlined fields and a button.
+const FLOOR_APP = `import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { useState } from 'react';
+import { View } from 'react-native';
+import { Button, PaperProvider, Text, TextInput } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+const Stack = createNativeStackNavigator();
+
+function Login() {
+  const [user, setUser] = useState('');
+  const [password, setPassword] = useState('');
+  return (
+    <View style={{ padding: 24, gap: 12 }}>
+      <Text variant="headlineSmall">Login</Text>
+      <TextInput mode="outlined" label="User ID" accessibilityLabel="User ID" value={user} onChangeText={setUser} />
+      <TextInput mode="outlined" label="Password" secureTextEntry value={password} onChangeText={setPassword} />
+      <Button mode="contained" onPress={() => undefined}>LOGIN</Button>
+    </View>
+  );
+}
+
+function App() {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Login" component={Login} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+registerRootComponent(App);
+`;
+
+/** A one-file Expo app in bench/out, exported for the web like the app; rebuilt when it changes. */
+function buildSmallApp(name, source) {
+  const dir = join(root, 'bench/out', name);
+  const stamp = join(dir, 'dist/.source');
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === source) return join(dir, 'dist');
   mkdirSync(dir, { recursive: true });
   writeFileSync(
     join(dir, 'package.json'),
-    JSON.stringify({ name: 'empty', main: 'index.js', private: true }),
+    JSON.stringify({ name, main: 'index.js', private: true }),
   );
   writeFileSync(
     join(dir, 'app.json'),
     JSON.stringify({
-      expo: { name: 'empty', slug: 'empty', web: { bundler: 'metro', output: 'single' } },
+      expo: { name, slug: name, web: { bundler: 'metro', output: 'single' } },
     }),
   );
   writeFileSync(
     join(dir, 'babel.config.js'),
     "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
   );
-  writeFileSync(
-    join(dir, 'index.js'),
-    "import { registerRootComponent } from 'expo';\nimport { Text } from 'react-native';\nregisterRootComponent(() => <Text>empty app</Text>);\n",
-  );
+  writeFileSync(join(dir, 'index.js'), source);
   if (!existsSync(join(dir, 'node_modules')))
     symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
@@ -76,7 +123,8 @@ function buildEmptyApp() {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
-  if (result.status !== 0) throw new Error('the empty app did not build');
+  if (result.status !== 0) throw new Error(`the ${name} did not build`);
+  writeFileSync(stamp, source);
   return join(dir, 'dist');
 }
 
@@ -102,21 +150,40 @@ function serveStatic(dir, port) {
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
 }
 
+/**
+ * Records in the page the moment (since navigation start) an element matching `selector`, and
+ * holding `text` if given, first enters the document. Playwright's own waiting polls at growing
+ * intervals, which would add up to a few hundred milliseconds to a slower screen.
+ */
+function stampFirst({ selector, text }) {
+  const seen = () =>
+    [...document.querySelectorAll(selector)].some((node) => !text || node.textContent === text);
+  const observer = new MutationObserver(() => {
+    if (window.__firstScreenAt === undefined && seen()) {
+      window.__firstScreenAt = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
 /** Median time to the first screen, and the JS files the page fetched before showing it. */
-async function timeUntil(browser, url, waitFor) {
+async function timeUntil(browser, url, target) {
   const times = [];
   const scripts = new Set();
   for (let i = 0; i < RUNS; i += 1) {
     const context = await browser.newContext();
+    await context.addInitScript(stampFirst, target);
     const page = await context.newPage();
     page.on('response', (response) => {
       const path = new URL(response.url()).pathname;
       if (path.endsWith('.js')) scripts.add(path.split('/').pop());
     });
-    const started = Date.now();
     await page.goto(url);
-    await waitFor(page);
-    times.push(Date.now() - started);
+    await page.waitForFunction(() => window.__firstScreenAt !== undefined, undefined, {
+      timeout: 30000,
+    });
+    times.push(Math.round(await page.evaluate(() => window.__firstScreenAt)));
     await context.close();
   }
   times.sort((a, b) => a - b);
@@ -137,7 +204,8 @@ async function main() {
   });
   if (build.status !== 0) throw new Error('web build failed');
   const appDir = join(root, 'bench/out/app');
-  const emptyDir = buildEmptyApp();
+  const emptyDir = buildSmallApp('empty-app', EMPTY_APP);
+  const floorDir = buildSmallApp('floor-app', FLOOR_APP);
 
   const dataDir = mkdtempSync(join(tmpdir(), 'zarvex-bench-'));
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
@@ -152,6 +220,7 @@ async function main() {
     },
   });
   const emptyServer = await serveStatic(emptyDir, EMPTY_PORT);
+  const floorServer = await serveStatic(floorDir, FLOOR_PORT);
   const browser = await chromium.launch({
     executablePath,
     args: [
@@ -171,13 +240,15 @@ async function main() {
       }
       await new Promise((r) => setTimeout(r, 200));
     }
-    const app = await timeUntil(browser, `http://localhost:${PORT}/`, (page) =>
-      page.getByLabel('User ID').waitFor({ timeout: 30000 }),
-    );
-    const empty = await timeUntil(browser, `http://127.0.0.1:${EMPTY_PORT}/`, (page) =>
-      page.getByText('empty app').waitFor({ timeout: 30000 }),
-    );
+    const loginForm = { selector: 'input[aria-label="User ID"]' };
+    const app = await timeUntil(browser, `http://localhost:${PORT}/`, loginForm);
+    const empty = await timeUntil(browser, `http://127.0.0.1:${EMPTY_PORT}/`, {
+      selector: '[dir="auto"]',
+      text: 'empty app',
+    });
+    const floor = await timeUntil(browser, `http://127.0.0.1:${FLOOR_PORT}/`, loginForm);
     const appSize = jsSize(appDir, app.scripts);
+    const floorSize = jsSize(floorDir, floor.scripts);
     const appAll = jsSize(appDir);
     const emptySize = jsSize(emptyDir, empty.scripts);
     const kb = (n) => `${(n / 1024).toFixed(0)} KiB`;
@@ -191,11 +262,19 @@ async function main() {
       `| empty Expo app (its text) | ${kb(emptySize.raw)} | ${kb(emptySize.gzip)} | ${empty.median} ms |`,
     );
     console.log(
+      `| floor app (navigation stack, Paper fields and button) | ${kb(floorSize.raw)} | ${kb(floorSize.gzip)} | ${floor.median} ms |`,
+    );
+    const ratio = (a, b) => (a / b).toFixed(2);
+    console.log(
+      `app against the floor: JS gzip ${ratio(appSize.gzip, floorSize.gzip)}×, load → form ${ratio(app.median - SPLASH_MS, floor.median)}×`,
+    );
+    console.log(
       `all of the app's JS, including what later screens load: ${kb(appAll.raw)} raw, ${kb(appAll.gzip)} gzip`,
     );
   } finally {
     await browser.close();
     emptyServer.close();
+    floorServer.close();
     server.kill('SIGTERM');
     rmSync(dataDir, { recursive: true, force: true });
   }

@@ -35,6 +35,79 @@ async function openAddress(ctx: JourneyContext, address: string): Promise<void> 
   await ctx.page.goto(new URL(address, ctx.baseUrl).href, { waitUntil: 'domcontentloaded' });
 }
 
+type Rgb = [number, number, number];
+
+/**
+ * Reads a screenshot: the colours at the given points, and how many pixels wear the toolkit's
+ * default purple tints (red and blue both above green).
+ */
+async function readScreenshot(
+  page: Page,
+  points: { x: number; y: number }[] = [],
+): Promise<{ at: Rgb[]; purple: number }> {
+  const shot = (await page.screenshot()).toString('base64');
+  return page.evaluate(
+    async ({ shot, points }) => {
+      const picture = new Image();
+      picture.src = `data:image/png;base64,${shot}`;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.width;
+      canvas.height = picture.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(picture, 0, 0);
+      const { data, width } = context.getImageData(0, 0, canvas.width, canvas.height);
+      const at = points.map(({ x, y }) => {
+        const i = (Math.round(y) * width + Math.round(x)) * 4;
+        return [data[i], data[i + 1], data[i + 2]] as Rgb;
+      });
+      let purple = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i] - data[i + 1] > 12 && data[i + 2] - data[i + 1] > 12) purple += 1;
+      }
+      return { at, purple };
+    },
+    { shot, points },
+  );
+}
+
+function near(a: Rgb, b: Rgb): boolean {
+  return a.every((value, i) => Math.abs(value - b[i]) <= 12);
+}
+
+const PAGE_BACKGROUND: Rgb = [0xf4, 0xf7, 0xfb];
+
+/** Problems the app itself writes to the console. */
+function recordConsole(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') {
+      problems.push(`${message.type()}: ${message.text().slice(0, 160)}`);
+    }
+  });
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  return problems;
+}
+
+async function signInWithEnter(ctx: JourneyContext, userId: string): Promise<void> {
+  const { page } = ctx;
+  await page.goto(ctx.baseUrl, { waitUntil: 'domcontentloaded' });
+  await page.getByLabel('User ID').waitFor({ timeout: 30_000 });
+  await page.getByLabel('User ID').fill(userId);
+  await page.getByLabel('Password').fill(ctx.demo.password);
+  await page.getByLabel('Password').press('Enter');
+  await page.getByLabel('User ID').waitFor({ state: 'detached' });
+}
+
+/** Signs in, then "Home" from the drawer puts a second tab screen on top. */
+async function signInWithSecondTabScreen(ctx: JourneyContext): Promise<void> {
+  await ctx.signIn('R1001');
+  await showsDashboard(ctx.page);
+  await openDrawerEntry(ctx.page, 'Home');
+  await expectPath(ctx.page, '/tab-screen');
+  await showsDashboard(ctx.page);
+}
+
 export const journeys: Journey[] = [
   {
     name: 'Back and Forward step through screens; no typed value reaches an address',
@@ -114,11 +187,8 @@ export const journeys: Journey[] = [
     name: 'after logout, Back does not bring back a signed-in screen',
     async run(ctx) {
       const { page } = ctx;
-      await ctx.signIn('R1001');
-      await showsDashboard(page);
-      // A second tab screen on top, so the history holds a signed-in entry below the logout.
-      await openDrawerEntry(page, 'Home');
-      await expectPath(page, '/tab-screen');
+      // The history holds a signed-in entry below the one the logout replaces.
+      await signInWithSecondTabScreen(ctx);
       await openDrawerEntry(page, 'Logout');
       await page.getByLabel('User ID').filter({ visible: true }).waitFor();
       await page.goBack();
@@ -128,6 +198,235 @@ export const journeys: Journey[] = [
       if ((await visible(page, 'Wallet-Balance').count()) !== 0) {
         throw new Error('Back after logout showed the dashboard');
       }
+    },
+  },
+  {
+    name: 'pictures: unique gradient ids, a filled banner, the offline picture from the bundle',
+    async run(ctx) {
+      const { page } = ctx;
+      // "Home" keeps its drawer open beneath the new tab screen; then a drawer on that one too.
+      await signInWithSecondTabScreen(ctx);
+      await page.getByLabel('Open navigation menu').filter({ visible: true }).last().click();
+      await visible(page, 'Welcome to Retailer').last().waitFor();
+      const ids = await page.evaluate(() => ({
+        named: Array.from(document.querySelectorAll('linearGradient, clipPath, mask, pattern')).map(
+          (node) => node.id,
+        ),
+        used: Array.from(document.querySelectorAll('[fill^="url(#"]')).map((node) =>
+          node.getAttribute('fill')!.slice(5, -1),
+        ),
+      }));
+      if (ids.named.length < 2)
+        throw new Error(`expected two drawer gradients: ${JSON.stringify(ids)}`);
+      const twice = ids.named.filter((id, i) => ids.named.indexOf(id) !== i);
+      if (twice.length > 0) throw new Error(`gradient id used twice: ${twice[0]}`);
+      const dangling = ids.used.filter((id) => !ids.named.includes(id));
+      if (dangling.length > 0) throw new Error(`a fill points at no gradient: ${dangling[0]}`);
+      // The scrim shows to the right of the drawer.
+      await page
+        .getByLabel('Close navigation menu')
+        .filter({ visible: true })
+        .last()
+        .click({ position: { x: 390, y: 400 } });
+      await page.getByLabel('Close navigation menu').filter({ visible: true }).waitFor({
+        state: 'hidden',
+      });
+
+      // The banner fills its rounded box: blue up to its edges, page colour in the corners.
+      const banner = page.locator('img[alt="Dashboard banner"]').filter({ visible: true }).first();
+      await banner.waitFor();
+      await page.mouse.move(200, 500);
+      await page.mouse.wheel(0, 2000);
+      await page.waitForTimeout(800);
+      const box = await banner.evaluate((img) => {
+        let frame = img as HTMLElement;
+        while (frame.parentElement && getComputedStyle(frame).borderTopLeftRadius === '0px') {
+          frame = frame.parentElement;
+        }
+        const r = frame.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      });
+      if (Math.abs(box.height - 200) > 1) throw new Error(`banner box is ${box.height} high`);
+      const {
+        at: [corner, top, bottom],
+      } = await readScreenshot(page, [
+        { x: box.x + 1, y: box.y + 1 },
+        { x: box.x + box.width / 2, y: box.y + 3 },
+        { x: box.x + box.width / 2, y: box.y + box.height - 3 },
+      ]);
+      if (!near(corner, PAGE_BACKGROUND)) throw new Error(`banner corner is square: ${corner}`);
+      if (near(top, PAGE_BACKGROUND) || near(bottom, PAGE_BACKGROUND)) {
+        throw new Error('the banner leaves its box unfilled');
+      }
+
+      // Offline, the no-internet view still has its picture and asks the network for nothing.
+      const failed: string[] = [];
+      page.on('requestfailed', (request) => failed.push(new URL(request.url()).pathname));
+      await page.context().setOffline(true);
+      await openDrawerEntry(page, 'My Commission');
+      await visible(page, 'No Internet').first().waitFor();
+      const drawn = await page
+        .locator('[aria-label="No internet"]')
+        .filter({ visible: true })
+        .first()
+        .evaluate((node) => ({
+          shapes: node.querySelectorAll('path, circle').length,
+          height: node.getBoundingClientRect().height,
+        }));
+      if (drawn.shapes === 0 || drawn.height < 100) {
+        throw new Error(`the no-internet picture is not drawn: ${JSON.stringify(drawn)}`);
+      }
+      const pictures = failed.filter((path) => /\.(svg|png|jpe?g)$/.test(path));
+      if (pictures.length > 0) throw new Error(`a picture was fetched offline: ${pictures[0]}`);
+      await page.context().setOffline(false);
+    },
+  },
+  {
+    name: 'the commission heading is whole at phone width',
+    async run(ctx) {
+      const { page } = ctx;
+      await ctx.signIn('D1001', 'Distributor');
+      await openDrawerEntry(page, 'My Commission');
+      const heading = visible(page, 'Commission').first();
+      await heading.waitFor();
+      await visible(page, 'Airtel').first().waitFor();
+      const fit = await heading.evaluate((node) => ({
+        right: node.getBoundingClientRect().right,
+        clipped: node.scrollWidth > node.clientWidth,
+        width: window.innerWidth,
+      }));
+      if (fit.right > fit.width || fit.clipped) {
+        throw new Error(`"Commission" is cut off: ${JSON.stringify(fit)}`);
+      }
+    },
+  },
+  {
+    name: 'Enter signs in, snackbars let taps through, the selected tab is announced, no warnings',
+    async run(ctx) {
+      const { page } = ctx;
+      const problems = recordConsole(page);
+      await signInWithEnter(ctx, 'R1001');
+      // "Login Successful" is still showing: the bottom bar beneath it answers at once.
+      await visible(page, 'Login Successful').first().waitFor();
+      const tab = (name: string) => page.getByRole('tab', { name }).filter({ visible: true });
+      await tab('Ledger').click({ timeout: 2500 });
+      await page.waitForFunction(
+        () =>
+          document
+            .querySelector('[role="tab"][aria-label="Ledger"]')
+            ?.getAttribute('aria-selected') === 'true',
+        undefined,
+        { timeout: 2500 },
+      );
+      if ((await visible(page, 'Login Successful').count()) === 0) {
+        throw new Error('the snackbar had gone before the tap; the tap proves nothing');
+      }
+      const home = await tab('Home').getAttribute('aria-selected');
+      if (home !== 'false') throw new Error(`the Home tab reads selected: ${home}`);
+      await tab('Home').click();
+      await showsDashboard(page);
+
+      // A snackbar over "Proceed to Recharge" does not keep the button from a tap.
+      await visible(page, 'Mobile Recharge').first().click();
+      const proceed = page.getByRole('button', { name: 'PROCEED TO RECHARGE' });
+      await proceed.waitFor();
+      await page.getByLabel('Mobile Number').fill(MOBILE);
+      if (
+        (await page.getByLabel('Mobile Number').getAttribute('placeholder')) !== 'Mobile Number'
+      ) {
+        throw new Error('the mobile field has no hint');
+      }
+      await page.getByLabel('Amount').fill('149');
+      // No operator chosen yet: confirmed anyway, the screen answers with a snackbar.
+      await proceed.click();
+      await page.getByRole('button', { name: 'Continue', exact: true }).click();
+      const notice = visible(page, 'Operator down, please check after same time.').first();
+      await notice.waitFor();
+      await page.getByLabel('Select operator').click();
+      await page.getByRole('menuitem', { name: 'Airtel' }).click();
+      await proceed.click({ timeout: 2500 });
+      if (!(await notice.isVisible())) {
+        throw new Error('the snackbar had gone before the tap; the tap proves nothing');
+      }
+      await visible(page, 'Configuration').first().waitFor();
+      await page.getByRole('button', { name: 'Continue', exact: true }).click();
+      await visible(page, 'Successful').first().waitFor();
+
+      // The result dialog's frame is invisible: no shadow, no fill around the coloured panel.
+      const frame = await page
+        .getByRole('alert')
+        .filter({ hasText: 'Successful' })
+        .first()
+        .evaluate((panel) => {
+          const looks: string[] = [];
+          for (let node = panel.parentElement; node && node !== document.body;) {
+            const style = getComputedStyle(node);
+            if (node.getBoundingClientRect().height >= window.innerHeight - 1) break;
+            if (style.boxShadow !== 'none') looks.push(`shadow ${style.boxShadow}`);
+            if (style.backgroundColor !== 'rgba(0, 0, 0, 0)') looks.push(style.backgroundColor);
+            node = node.parentElement;
+          }
+          return looks;
+        });
+      if (frame.length > 0) throw new Error(`the dialog frame shows: ${frame.join(', ')}`);
+      await page.getByRole('button', { name: 'OK' }).click();
+      await page.getByText('Select operator').waitFor();
+
+      if (problems.length > 0) throw new Error(`console: ${problems.join(' | ')}`);
+    },
+  },
+  {
+    name: 'the date-range picker wears the app colours',
+    async run(ctx) {
+      const { page } = ctx;
+      await ctx.signIn('R1001');
+      await openDrawerEntry(page, 'Search Transaction Report');
+      await page.getByRole('button', { name: 'Date range' }).filter({ visible: true }).click();
+      const save = page.getByText('Save', { exact: true }).filter({ visible: true }).first();
+      await save.waitFor();
+      const looks = await save.evaluate((node) => {
+        let ground = 'none';
+        for (let n: Element | null = node; n; n = n.parentElement) {
+          const colour = getComputedStyle(n).backgroundColor;
+          if (colour !== 'rgba(0, 0, 0, 0)') {
+            ground = colour;
+            break;
+          }
+        }
+        return { text: getComputedStyle(node).color, ground };
+      });
+      if (looks.text !== 'rgb(19, 84, 140)' || looks.ground !== 'rgb(255, 255, 255)') {
+        throw new Error(`"Save" is ${looks.text} on ${looks.ground}`);
+      }
+      const { purple } = await readScreenshot(page);
+      if (purple > 200) throw new Error(`the picker shows ${purple} lavender pixels`);
+    },
+  },
+  {
+    name: 'screens load when first opened; offline, a screen not yet loaded offers a retry',
+    async run(ctx) {
+      const { page } = ctx;
+      const scripts: string[] = [];
+      page.on('response', (response) => {
+        const name = new URL(response.url()).pathname.split('/').pop() ?? '';
+        if (name.endsWith('.js')) scripts.push(name);
+      });
+      await page.goto(ctx.baseUrl, { waitUntil: 'domcontentloaded' });
+      await page.getByLabel('User ID').waitFor({ timeout: 30_000 });
+      const early = scripts.filter((name) => /Screen-/.test(name));
+      if (early.length > 0) throw new Error(`the login form loaded ${early.join(', ')}`);
+
+      await ctx.signIn('R1001');
+      await showsDashboard(page);
+      if (!scripts.some((name) => name.startsWith('TabScreen-'))) {
+        throw new Error('the tab screen came without its own code');
+      }
+      await page.context().setOffline(true);
+      await openDrawerEntry(page, 'Change Password');
+      await visible(page, 'No Internet').first().waitFor();
+      await page.context().setOffline(false);
+      await page.getByRole('button', { name: 'TRY AGAIN' }).filter({ visible: true }).click();
+      await page.getByLabel('Old Password').filter({ visible: true }).waitFor();
     },
   },
 ];

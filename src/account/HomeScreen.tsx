@@ -10,7 +10,7 @@ import { settings } from '../core/settings';
 import { colors } from '../core/theme';
 import { showValue } from '../core/values';
 import { LoadingView } from '../core/components/LoadingView';
-import { NetworkPicture } from '../widgets/NetworkPicture';
+import { NetworkPicture } from '../core/components/NetworkPicture';
 import { HeadlineTicker } from './HeadlineTicker';
 import { dashboardTile, ServiceTile, servicesOf } from './ServiceTile';
 

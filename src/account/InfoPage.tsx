@@ -8,7 +8,7 @@ import { buildUrl } from '../core/api/url';
 import { useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
 import { LoadingView } from '../core/components/LoadingView';
-import { BackScaffold } from '../widgets/BackScaffold';
+import { BackScaffold } from '../core/components/BackScaffold';
 
 // Links are shown as links but lead nowhere: the page must not open anything.
 const RENDERERS_PROPS: Partial<RenderersProps> = { a: { onPress: () => undefined } };

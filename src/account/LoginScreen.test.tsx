@@ -70,6 +70,29 @@ describe('signing in', () => {
     expect(await AsyncStorage.getItem('user')).toBe('1024');
   });
 
+  it.each(['User ID', 'Password'])('Enter in the %s field submits the form once', async (field) => {
+    backend.current.on('login', {
+      json: { status: 200, message: 'Welcome', user: 1024, usertype: 4 },
+    });
+    renderApp('LoginScreen');
+    fill('R1001', 'secret');
+    fireEvent(screen.getByLabelText(field), 'submitEditing');
+    fireEvent(screen.getByLabelText(field), 'submitEditing');
+    await settle();
+    await settle();
+    expect(backend.current.requestsTo('login')).toHaveLength(1);
+    expect(stackNames()).toEqual(['TabScreen']);
+  });
+
+  it('Enter with an empty field shows the check and sends nothing', async () => {
+    renderApp('LoginScreen');
+    fill('', 'secret');
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    await settle();
+    expect(screen.getByText('provide a username')).toBeTruthy();
+    expect(backend.current.requests).toHaveLength(0);
+  });
+
   it.each([
     ['Retailer', '4', undefined],
     ['Distributor', '3', 'Distributor'],

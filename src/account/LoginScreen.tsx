@@ -80,6 +80,7 @@ export function LoginScreen() {
               hintText="Enter User ID"
               prefixIcon="person"
               controller={userIdController}
+              onSubmitted={submit}
               validator={(text) => (text === '' ? 'provide a username' : undefined)}
             />
             <TextFormFieldWithBorderWidget
@@ -88,6 +89,7 @@ export function LoginScreen() {
               prefixIcon="lock"
               obscureText
               controller={passwordController}
+              onSubmitted={submit}
               validator={(text) => (text.length < 5 ? 'provide a password' : undefined)}
             />
           </Form>

@@ -14,7 +14,7 @@ import { useScreenPattern } from '../core/screen';
 import { useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
 import { LoadingView } from '../core/components/LoadingView';
-import { DrawerScaffold } from '../widgets/DrawerScaffold';
+import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { AppSettingProvider } from './AppSettingProvider';
 
 export interface SecretField {

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../core/theme';
-import { BackScaffold } from '../widgets/BackScaffold';
+import { BackScaffold } from '../core/components/BackScaffold';
 
 /** Opened for every service this app has no screen for. */
 export function ServiceComingSoonScreen() {

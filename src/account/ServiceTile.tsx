@@ -4,7 +4,7 @@ import { isObject, type Json } from '../core/api/client';
 import { settings } from '../core/settings';
 import { colors } from '../core/theme';
 import { showValue } from '../core/values';
-import { NetworkPicture } from '../widgets/NetworkPicture';
+import { NetworkPicture } from '../core/components/NetworkPicture';
 import { selectService } from './selectService';
 
 /** The `services` answer's list; anything else is no services. */

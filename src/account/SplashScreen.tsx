@@ -12,6 +12,7 @@ import { getPrefrenceBool } from '../core/session';
 import { APP_VERSION, settings } from '../core/settings';
 import { colors } from '../core/theme';
 import { urlLauncher } from '../platform';
+import { askBeforeFirstDrawing } from '../platform/startup';
 
 export const SPLASH_MS = 2000;
 
@@ -38,6 +39,19 @@ export function showUpdateDialog(link: string): void {
   void showDialog(<UpdateDialog link={link} />, { dismissible: false });
 }
 
+type VersionAnswer = Awaited<ReturnType<typeof load>>;
+
+let early: Promise<VersionAnswer> | undefined = askBeforeFirstDrawing
+  ? load(buildUrl('check-aap-version'))
+  : undefined;
+
+/** The check sent as the app started, taken once; any later splash screen asks anew. */
+function versionCheck(): Promise<VersionAnswer> {
+  const answer = early ?? load(buildUrl('check-aap-version'));
+  early = undefined;
+  return answer;
+}
+
 async function navigationPage(): Promise<void> {
   replace(startRoute(await getPrefrenceBool()));
 }
@@ -50,7 +64,7 @@ export function SplashScreen() {
       timer = setTimeout(() => void navigationPage(), SPLASH_MS);
     };
     const checkForUpdate = async () => {
-      const answer = await load(buildUrl('check-aap-version'));
+      const answer = await versionCheck();
       if (!alive) return;
       const body = answer?.body;
       // A check that cannot be completed lets the user in, as a matching version does.

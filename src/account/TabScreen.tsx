@@ -9,8 +9,8 @@ import { TransactionReportScreen } from '../reports/TransactionReportScreen';
 import {
   type BottomNavyBarItem,
   CustomAnimatedBottomBar,
-} from '../widgets/CustomAnimatedBottomBar';
-import { DrawerScaffold } from '../widgets/DrawerScaffold';
+} from '../core/components/CustomAnimatedBottomBar';
+import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { HomeScreen } from './HomeScreen';
 import { ServicesListScreen } from './ServicesListScreen';
 

@@ -1,4 +1,6 @@
-import { COMING_SOON, openScreen } from '../widgets/openScreen';
+import { push } from '../core/navigation/navigation';
+
+export const COMING_SOON = 'ServiceComingSoonScreen';
 
 // Codes are compared exactly; every other code has no screen in this system.
 const SERVICE_SCREENS: Record<string, string> = {
@@ -17,5 +19,5 @@ export function serviceScreen(code: unknown): string {
 
 /** Opens the flow of a service tile; the list that was tapped stays beneath. */
 export function selectService(code: unknown): void {
-  openScreen(serviceScreen(code));
+  push(serviceScreen(code));
 }

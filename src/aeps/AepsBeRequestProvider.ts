@@ -1,5 +1,6 @@
-import { AnswerError, ApiProvider, type Params } from '../core/api/ApiProvider';
+import { AnswerError, ApiProvider } from '../core/api/ApiProvider';
 import { isObject, type JsonObject } from '../core/api/client';
+import { locationParams, POSITION_USER_ADDRESS } from '../core/location/locationParams';
 import type { LocationContext } from '../core/location/useLocationContext';
 
 /** What the agent entered for one customer; the location context comes from the menu. */
@@ -12,19 +13,6 @@ export interface AepsForm {
 }
 
 export type AepsOperation = 'aepsBERequest' | 'aepsCWRequest' | 'aepsMSRequest' | 'aepsAPRequest';
-
-/** The location context and the user, in the order every AEPS money request sends them. */
-export function locationParams(location: LocationContext, userId: string): Params {
-  return [
-    ['LatitudeValue', location.latitude],
-    ['LongitudeValue', location.longitude],
-    ['AccuracyValue', location.accuracy],
-    ['IpAddressValue', location.ipAddress],
-    ['userid', userId],
-    ['address', location.address],
-    ['pincode', location.pincode],
-  ];
-}
 
 /** The answer's `referenceno`; a `message` or `referenceno` that is there but not text is a fault. */
 function referenceOf(answer: JsonObject): string | undefined {
@@ -80,7 +68,7 @@ export class AepsBeRequestProvider extends ApiProvider {
         ['bankValue', form.bankValue],
         ['aadharNoValue', form.aadharNoValue],
         ['mobileNoValue', form.mobileNoValue],
-        ...locationParams(location, userId),
+        ...locationParams({ ...location, userId }, POSITION_USER_ADDRESS),
       ],
       {
         copyStatus: true,

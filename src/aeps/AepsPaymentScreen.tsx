@@ -18,7 +18,7 @@ import {
 import { push } from '../core/navigation/navigation';
 import { type UserInfo, useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
-import { DrawerScaffold } from '../widgets/DrawerScaffold';
+import { DrawerScaffold } from '../core/components/DrawerScaffold';
 
 export const KYC_UNCHECKED = 'Your KYC status could not be checked. Please try again later.';
 

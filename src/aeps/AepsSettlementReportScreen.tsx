@@ -1,6 +1,6 @@
 import { useUserInfo } from '../core/session';
 import { StatusTabReport } from '../reports/StatusTabReport';
-import { DrawerScaffold } from '../widgets/DrawerScaffold';
+import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { AEPS_TABS, aepsSettlementKind } from './AepsReports';
 
 export function AepsSettlementReportScreen() {

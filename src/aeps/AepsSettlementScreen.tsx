@@ -2,6 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { BusyButton } from '../core/components/BusyButton';
 import { isObject, load } from '../core/api/client';
 import { useProvider } from '../core/api/providers';
 import { buildUrl } from '../core/api/url';
@@ -17,8 +18,7 @@ import { useScreenPattern } from '../core/screen';
 import { type UserInfo, useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
 import { AddBalanceProvider } from '../funding/AddBalanceProvider';
-import { DrawerScaffold } from '../widgets/DrawerScaffold';
-import { ProceedButton } from './ProceedButton';
+import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { withUnknownOutcome } from './unknownOutcome';
 import { contextOf } from './AepsTransactionScreen';
 
@@ -166,7 +166,7 @@ export function AepsSettlementScreen() {
         </Form>
         <Text style={styles.notice}>{NEFT_NOTICE}</Text>
         <Text style={styles.notice}>{NEFT_NOTICE_HI}</Text>
-        <ProceedButton busy={isLoading} onPress={submit} />
+        <BusyButton label="Proceed" look="rounded" busy={isLoading} onPress={submit} />
       </ScrollView>
     );
   }

@@ -51,6 +51,8 @@ const rowValue = (label: string) => screen.getByTestId(label).props.children as 
 describe('AEPS transaction details', () => {
   it('asks for the record by user and reference and shows every row', async () => {
     await open(details());
+    // A plain bar: no bell, no QR icon.
+    expect(screen.queryByLabelText('Payment QR')).toBeNull();
     expect(backend.current.lastTo('view-aeps-tran-detail')!.url).toBe(
       'http://localhost:8080/appapi/view-aeps-tran-detail?userid=1024&referenceno=AEP7',
     );

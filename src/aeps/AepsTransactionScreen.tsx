@@ -3,8 +3,10 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 
+import { BusyButton } from '../core/components/BusyButton';
 import { useProvider } from '../core/api/providers';
 import { BankListServices } from '../core/banks/BankListServices';
+import { BankTypeAheadField, SELECT_BANK } from '../core/components/BankTypeAheadField';
 import { ElevatedButtonWidget } from '../core/components/ElevatedButtonWidget';
 import { Form } from '../core/components/Form';
 import { useFormKey, useTextController } from '../core/components/form';
@@ -16,10 +18,8 @@ import type { LocationContext } from '../core/location/useLocationContext';
 import { useScreenPattern } from '../core/screen';
 import { useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
-import { DrawerScaffold } from '../widgets/DrawerScaffold';
-import { ProceedButton } from './ProceedButton';
+import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { AepsBeRequestProvider, type AepsOperation } from './AepsBeRequestProvider';
-import { BankTypeAheadField } from './BankTypeAheadField';
 import { withUnknownOutcome } from './unknownOutcome';
 import { useFingerPrintCapture } from './useFingerPrintCapture';
 
@@ -169,6 +169,9 @@ export function AepsTransactionScreen({ service }: { service: AepsService }) {
             <BankTypeAheadField
               controller={bank}
               suggestions={BankListServices.getSuggestions}
+              hintText={SELECT_BANK}
+              suggestOnFocus
+              validator={(text) => (text === '' ? 'Please select a bank' : undefined)}
               onSaved={(text) => {
                 bankValue.current = text;
               }}
@@ -227,7 +230,9 @@ export function AepsTransactionScreen({ service }: { service: AepsService }) {
           <View style={styles.device}>
             <ElevatedButtonWidget label="Select Device" radius={8} onPressed={selectDevice} />
           </View>
-          {capture.showProceed ? <ProceedButton busy={isLoading} onPress={submit} /> : null}
+          {capture.showProceed ? (
+            <BusyButton label="Proceed" look="rounded" busy={isLoading} onPress={submit} />
+          ) : null}
         </ScrollView>
       )}
     </DrawerScaffold>

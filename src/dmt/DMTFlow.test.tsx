@@ -196,6 +196,9 @@ describe('entry screen: who is the remitter', () => {
     expect(field('Customer Name').props.value).toBe('Sunita Devi');
     // Keys the answer lacked read "null".
     expect(screen.getByText('Remaining Limit : null')).toBeTruthy();
+    // A later step has a plain bar: no bell, no QR icon.
+    expect(screen.queryByLabelText('Payment QR')).toBeNull();
+    expect(screen.queryByLabelText('Notifications')).toBeNull();
   });
 
   it('is_verified as the text "1" is no known state: nothing happens and the button returns', async () => {

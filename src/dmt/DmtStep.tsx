@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { ElevatedButtonWidget } from '../core/components/ElevatedButtonWidget';
+import { BusyButton } from '../core/components/BusyButton';
 import { Form } from '../core/components/Form';
 import { type FormKey, type TextController, useFormKey } from '../core/components/form';
 import { NoInternetView } from '../core/components/NoInternetView';
@@ -11,8 +11,8 @@ import type { JsonObject } from '../core/api/client';
 import { myDialog } from '../core/config/myDialog';
 import { type RetryMode, type ScreenPattern, useScreenPattern } from '../core/screen';
 import { colors } from '../core/theme';
-import { BackScaffold } from '../widgets/BackScaffold';
-import { DrawerScaffold } from '../widgets/DrawerScaffold';
+import { BackScaffold } from '../core/components/BackScaffold';
+import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { type DmtAnswer, isCode, messageOf, requiredText, resultOf } from './dmtResult';
 
 export const DMT_TITLE = 'Domestic Money Transfer';
@@ -123,22 +123,7 @@ export function DmtStep({ step, lines = [], button, onSubmit, drawer, children }
         />
       ))}
       <Form formKey={step.formKey}>{children}</Form>
-      {step.isLoading ? (
-        <ActivityIndicator
-          color={colors.primary}
-          style={styles.busy}
-          accessibilityLabel="Please wait"
-        />
-      ) : (
-        <ElevatedButtonWidget
-          label={button}
-          backgroundColor={colors.secondary}
-          fontSize={18}
-          radius={40}
-          fontWeight="600"
-          onPressed={onSubmit}
-        />
-      )}
+      <BusyButton label={button} look="pill" busy={step.isLoading} onPress={onSubmit} />
     </ScrollView>
   );
   return drawer ? (
@@ -150,7 +135,7 @@ export function DmtStep({ step, lines = [], button, onSubmit, drawer, children }
       {body}
     </DrawerScaffold>
   ) : (
-    <BackScaffold appbarText={DMT_TITLE} backgroundColor={colors.white}>
+    <BackScaffold plain appbarText={DMT_TITLE} backgroundColor={colors.white}>
       {body}
     </BackScaffold>
   );
@@ -204,5 +189,4 @@ export function OtpCodeField({ controller }: { controller: TextController }) {
 const styles = StyleSheet.create({
   form: { padding: 20, gap: 10 },
   label: { color: colors.body, fontWeight: '500', fontSize: 15, marginTop: 6 },
-  busy: { height: 56 },
 });

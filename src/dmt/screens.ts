@@ -1,18 +1,11 @@
 import type { ScreenEntry } from '../core/navigation/screenEntry';
-import { DMTAddBeneficiaryScreen } from './DMTAddBeneficiaryScreen';
-import { DMTFundTransferScreen } from './DMTFundTransferScreen';
-import { DMTOtpVerifieScreen } from './DMTOtpVerifieScreen';
-import { DMTOtpWithNameVerifieScreen } from './DMTOtpWithNameVerifieScreen';
-import { DMTPaymentScreen } from './DMTPaymentScreen';
-import { DMTRegisterNewRemitterScreen } from './DMTRegisterNewRemitterScreen';
-import { DMTVerifiedScreen } from './DMTVerifiedScreen';
 
 export const dmtScreens: ScreenEntry[] = [
-  { name: 'DMTPaymentScreen', component: DMTPaymentScreen },
-  { name: 'DMTRegisterNewRemitterScreen', component: DMTRegisterNewRemitterScreen },
-  { name: 'DMTOtpVerifieScreen', component: DMTOtpVerifieScreen },
-  { name: 'DMTOtpWithNameVerifieScreen', component: DMTOtpWithNameVerifieScreen },
-  { name: 'DMTVerifiedScreen', component: DMTVerifiedScreen },
-  { name: 'DMTAddBeneficiaryScreen', component: DMTAddBeneficiaryScreen },
-  { name: 'DMTFundTransferScreen', component: DMTFundTransferScreen },
+  { name: 'DMTPaymentScreen', load: () => import('./DMTPaymentScreen') },
+  { name: 'DMTRegisterNewRemitterScreen', load: () => import('./DMTRegisterNewRemitterScreen') },
+  { name: 'DMTOtpVerifieScreen', load: () => import('./DMTOtpVerifieScreen') },
+  { name: 'DMTOtpWithNameVerifieScreen', load: () => import('./DMTOtpWithNameVerifieScreen') },
+  { name: 'DMTVerifiedScreen', load: () => import('./DMTVerifiedScreen') },
+  { name: 'DMTAddBeneficiaryScreen', load: () => import('./DMTAddBeneficiaryScreen') },
+  { name: 'DMTFundTransferScreen', load: () => import('./DMTFundTransferScreen') },
 ];

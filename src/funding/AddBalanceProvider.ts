@@ -1,4 +1,5 @@
 import { ApiProvider } from '../core/api/ApiProvider';
+import { locationParams, POSITION_USER_ADDRESS } from '../core/location/locationParams';
 import type { LocationContext } from '../core/location/useLocationContext';
 
 export class AddBalanceProvider extends ApiProvider {
@@ -40,13 +41,7 @@ export class AddBalanceProvider extends ApiProvider {
       ['payMode', payMode],
       ['amount', amount],
       ['tpin', tpin],
-      ['LatitudeValue', location.latitude],
-      ['LongitudeValue', location.longitude],
-      ['AccuracyValue', location.accuracy],
-      ['IpAddressValue', location.ipAddress],
-      ['userid', userId],
-      ['address', location.address],
-      ['pincode', location.pincode],
+      ...locationParams({ ...location, userId }, POSITION_USER_ADDRESS),
     ]);
   }
 }

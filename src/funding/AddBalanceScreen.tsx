@@ -8,10 +8,8 @@ import { Form } from '../core/components/Form';
 import { useFormKey, useTextController } from '../core/components/form';
 import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
 import { TextWidget } from '../core/components/TextWidget';
-import { myDialog } from '../core/config/myDialog';
-import { setSnackbar } from '../core/config/snackbar';
 import { replace } from '../core/navigation/navigation';
-import { SOMETHING_WRONG, useScreenPattern } from '../core/screen';
+import { useScreenPattern } from '../core/screen';
 import { useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
 import { showValue } from '../core/values';
@@ -21,6 +19,7 @@ import {
   FundingScreen,
   loadRecords,
   MAIN_WALLET,
+  submitFunding,
   WalletDropdown,
 } from './FundingForm';
 
@@ -91,36 +90,32 @@ export function AddBalanceScreen() {
     });
   });
 
-  const submit = () => {
-    if (!formKey.validate()) return;
-    formKey.save();
-    void checkNetwork(async () => {
-      if (memberId === undefined) {
-        setSnackbar(SOMETHING_WRONG, colors.red);
-        return;
-      }
-      await provider.addBalanceRequest(
-        memberId,
-        String(MAIN_WALLET),
-        amount.text,
-        remark.text,
-        user.userId,
-      );
-      const { status, message } = provider;
-      if (message === undefined) throw new Error('the answer has no message');
-      if (status === 200) {
+  const submit = () =>
+    submitFunding(
+      formKey,
+      checkNetwork,
+      provider,
+      memberId === undefined
+        ? undefined
+        : () =>
+            provider.addBalanceRequest(
+              memberId,
+              String(MAIN_WALLET),
+              amount.text,
+              remark.text,
+              user.userId,
+            ),
+      {
+        successTarget: '0',
+        failedTarget: '5',
+        dismissible: false,
         // A done transfer must not stay on screen ready to be sent again: "Ok" opens an empty
         // form, whose drawer then shows the new balances.
-        void myDialog('Successful', message, colors.green, '0', { dismissible: false }).then(
-          (result) => {
-            if (result === false) replace('AddBalanceScreen');
-          },
-        );
-      } else {
-        void myDialog('Failed', message, colors.red, '5', { dismissible: false });
-      }
-    });
-  };
+        afterSuccess: (result) => {
+          if (result === false) replace('AddBalanceScreen');
+        },
+      },
+    );
 
   return (
     <FundingScreen

@@ -7,11 +7,8 @@ import { DropdownField } from '../core/components/DropdownField';
 import { Form } from '../core/components/Form';
 import { useFormKey, useTextController } from '../core/components/form';
 import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
-import { myDialog } from '../core/config/myDialog';
-import { setSnackbar } from '../core/config/snackbar';
-import { SOMETHING_WRONG, useScreenPattern } from '../core/screen';
+import { useScreenPattern } from '../core/screen';
 import { useUserInfo } from '../core/session';
-import { colors } from '../core/theme';
 import { formatDate, showValue } from '../core/values';
 import { BalanceRequestProvider } from './BalanceRequestProvider';
 import {
@@ -19,6 +16,7 @@ import {
   FundingScreen,
   loadRecords,
   MAIN_WALLET,
+  submitFunding,
   WalletDropdown,
 } from './FundingForm';
 
@@ -97,34 +95,27 @@ export function BalanceRequestScreen() {
     };
   }, []);
 
-  const submit = () => {
-    if (!formKey.validate()) return;
-    formKey.save();
-    void checkNetwork(async () => {
-      if (payModeId === undefined || bankId === undefined) {
-        setSnackbar(SOMETHING_WRONG, colors.red);
-        return;
-      }
-      await provider.balanceRequest(
-        payModeId,
-        bankId,
-        String(MAIN_WALLET),
-        amount.text,
-        payDate.text,
-        reference.text,
-        remark.text,
-        user.userId,
-      );
-      const { status, message } = provider;
-      if (message === undefined) throw new Error('the answer has no message');
+  const submit = () =>
+    submitFunding(
+      formKey,
+      checkNetwork,
+      provider,
+      payModeId === undefined || bankId === undefined
+        ? undefined
+        : () =>
+            provider.balanceRequest(
+              payModeId,
+              bankId,
+              String(MAIN_WALLET),
+              amount.text,
+              payDate.text,
+              reference.text,
+              remark.text,
+              user.userId,
+            ),
       // Either way the outcome is followed in the balance request report.
-      if (status === 200) {
-        void myDialog('Successful', message, colors.green, '8', { dismissible: true });
-      } else {
-        void myDialog('Failed', message, colors.red, '8', { dismissible: true });
-      }
-    });
-  };
+      { successTarget: '8', failedTarget: '8', dismissible: true },
+    );
 
   return (
     <FundingScreen

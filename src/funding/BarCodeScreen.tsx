@@ -7,8 +7,8 @@ import { buildUrl } from '../core/api/url';
 import { settings } from '../core/settings';
 import { colors } from '../core/theme';
 import { LoadingView } from '../core/components/LoadingView';
-import { BackScaffold } from '../widgets/BackScaffold';
-import { NetworkPicture } from '../widgets/NetworkPicture';
+import { BackScaffold } from '../core/components/BackScaffold';
+import { NetworkPicture } from '../core/components/NetworkPicture';
 
 const LOGO = require('../../assets/images/logo.png');
 

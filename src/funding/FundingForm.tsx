@@ -1,15 +1,19 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
+import type { ApiProvider } from '../core/api/ApiProvider';
 import { isObject, type JsonObject, load } from '../core/api/client';
 import { buildUrl } from '../core/api/url';
 import { DropdownField } from '../core/components/DropdownField';
-import { ElevatedButtonWidget } from '../core/components/ElevatedButtonWidget';
+import type { FormKey } from '../core/components/form';
+import { BusyButton } from '../core/components/BusyButton';
+import { FormWithButtonBelow } from '../core/components/FormWithButtonBelow';
 import { NoInternetView } from '../core/components/NoInternetView';
-import type { ScreenPattern } from '../core/screen';
+import { type ScreenPattern, SOMETHING_WRONG } from '../core/screen';
 import type { UserInfo } from '../core/session';
+import { myDialog } from '../core/config/myDialog';
+import { setSnackbar } from '../core/config/snackbar';
 import { colors } from '../core/theme';
-import { DrawerScaffold } from '../widgets/DrawerScaffold';
+import { DrawerScaffold } from '../core/components/DrawerScaffold';
 
 /**
  * A list the backend sends under `message`; undefined when it cannot be had (no connection, a
@@ -78,13 +82,19 @@ export function FundingScreen({
       backgroundColor={colors.white}
     >
       {pattern.isOnline ? (
-        <FundingForm
-          busy={pattern.isLoading || listsLoading}
-          buttonLabel={title}
-          onPressed={onSend}
+        <FormWithButtonBelow
+          gap={14}
+          button={
+            <BusyButton
+              label={title}
+              look="rounded"
+              busy={pattern.isLoading || listsLoading}
+              onPress={onSend}
+            />
+          }
         >
           {children}
-        </FundingForm>
+        </FormWithButtonBelow>
       ) : (
         <NoInternetView onRetry={pattern.retry} />
       )}
@@ -92,47 +102,44 @@ export function FundingScreen({
   );
 }
 
-function FundingForm({
-  busy,
-  buttonLabel,
-  onPressed,
-  children,
-}: {
-  busy: boolean;
-  buttonLabel: string;
-  onPressed: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        {children}
-      </ScrollView>
-      <View style={styles.bottom}>
-        {busy ? (
-          <ActivityIndicator
-            color={colors.primary}
-            style={styles.busy}
-            accessibilityLabel="Please wait"
-          />
-        ) : (
-          <ElevatedButtonWidget
-            label={buttonLabel}
-            backgroundColor={colors.secondary}
-            fontSize={16}
-            radius={8}
-            fontWeight="600"
-            onPressed={onPressed}
-          />
-        )}
-      </View>
-    </View>
-  );
+export interface FundingDialogs {
+  /** Where "Ok" of the success and of the failure dialog leads. */
+  successTarget: string;
+  failedTarget: string;
+  dismissible: boolean;
+  /** Told how the success dialog was closed. */
+  afterSuccess?: (result: unknown) => void;
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  form: { padding: 20, gap: 14 },
-  bottom: { paddingHorizontal: 20, paddingBottom: 20, paddingTop: 8 },
-  busy: { height: 48 },
-});
+/**
+ * The send button of a funding form: validate, then through `checkNetwork` (one request per
+ * press) send, and show the answer's message as "Successful" (200) or "Failed". `send` is
+ * undefined when a choice the request needs is missing: that is the red snackbar.
+ */
+export function submitFunding(
+  formKey: FormKey,
+  checkNetwork: ScreenPattern['checkNetwork'],
+  provider: ApiProvider,
+  send: (() => Promise<void>) | undefined,
+  dialogs: FundingDialogs,
+): void {
+  if (!formKey.validate()) return;
+  formKey.save();
+  void checkNetwork(async () => {
+    if (!send) {
+      setSnackbar(SOMETHING_WRONG, colors.red);
+      return;
+    }
+    await send();
+    const { status, message } = provider;
+    if (message === undefined) throw new Error('the answer has no message');
+    const { dismissible } = dialogs;
+    if (status === 200) {
+      void myDialog('Successful', message, colors.green, dialogs.successTarget, {
+        dismissible,
+      }).then(dialogs.afterSuccess);
+    } else {
+      void myDialog('Failed', message, colors.red, dialogs.failedTarget, { dismissible });
+    }
+  });
+}

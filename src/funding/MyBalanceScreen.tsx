@@ -16,7 +16,7 @@ import { type UserInfo, useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
 import { showValue } from '../core/values';
 import { LoadingView } from '../core/components/LoadingView';
-import { DrawerScaffold } from '../widgets/DrawerScaffold';
+import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { AddBalanceProvider } from './AddBalanceProvider';
 
 const CARD_BLUE = '#40C4FF';

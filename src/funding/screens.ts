@@ -1,12 +1,8 @@
 import type { ScreenEntry } from '../core/navigation/screenEntry';
-import { AddBalanceScreen } from './AddBalanceScreen';
-import { BalanceRequestScreen } from './BalanceRequestScreen';
-import { BarCodeScreen } from './BarCodeScreen';
-import { MyBalanceScreen } from './MyBalanceScreen';
 
 export const fundingScreens: ScreenEntry[] = [
-  { name: 'MyBalanceScreen', component: MyBalanceScreen },
-  { name: 'BarCodeScreen', component: BarCodeScreen },
-  { name: 'BalanceRequestScreen', component: BalanceRequestScreen },
-  { name: 'AddBalanceScreen', component: AddBalanceScreen },
+  { name: 'MyBalanceScreen', load: () => import('./MyBalanceScreen') },
+  { name: 'BarCodeScreen', load: () => import('./BarCodeScreen') },
+  { name: 'BalanceRequestScreen', load: () => import('./BalanceRequestScreen') },
+  { name: 'AddBalanceScreen', load: () => import('./AddBalanceScreen') },
 ];

@@ -15,7 +15,7 @@ import { replace } from '../core/navigation/navigation';
 import { useScreenPattern } from '../core/screen';
 import { useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
-import { DrawerScaffold } from '../widgets/DrawerScaffold';
+import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { CreateMemberProvider } from './CreateMemberProvider';
 
 /** A distributor creates retailers; every other user type creates distributors. */

@@ -1,6 +1,6 @@
 import { useUserInfo } from '../core/session';
 import { type StatusTab, StatusTabReport } from '../reports/StatusTabReport';
-import { DrawerScaffold } from '../widgets/DrawerScaffold';
+import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { membersKind } from './MembersReport';
 
 export const MEMBER_TABS: readonly StatusTab[] = [

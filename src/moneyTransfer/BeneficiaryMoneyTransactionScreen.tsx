@@ -2,19 +2,19 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useProvider } from '../core/api/providers';
+import { BusyButton } from '../core/components/BusyButton';
 import { DropdownField } from '../core/components/DropdownField';
 import { Form } from '../core/components/Form';
 import { useFormKey, useTextController } from '../core/components/form';
-import { NoInternetView } from '../core/components/NoInternetView';
 import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
 import { myDialog } from '../core/config/myDialog';
 import { useScreenPattern } from '../core/screen';
 import { useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
-import { DrawerScaffold } from '../widgets/DrawerScaffold';
+import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { MoneyTransferProvider } from './MoneyTransferProvider';
 import { type MoneyTransactionParams, senderOf } from './mtParams';
-import { FieldLabel, FormColumn, Heading, SubmitButton } from './MtParts';
+import { FieldLabel, FormColumn, Heading } from './MtParts';
 import { textOf } from './results';
 
 export const AMOUNT_RULE = 'Please enter amount min Rs. 500 & Max 25,000.';
@@ -66,33 +66,29 @@ export function BeneficiaryMoneyTransactionScreen({
 
   return (
     <DrawerScaffold userId={userId} userType={userType} backgroundColor={colors.white}>
-      {!isOnline ? (
-        <NoInternetView onRetry={retry} />
-      ) : (
-        <FormColumn>
-          <Form formKey={formKey}>
-            <Heading text="Money Transfer" size={24} />
-            <FieldLabel text="Amount" />
-            <TextFormFieldWithBorderWidget
-              labelText="Amount (Min. Rs.500 & Max. Rs. 25,000)"
-              hintText="Amount (Min. Rs.500 & Max. Rs. 25,000)"
-              keyboardType="number"
-              controller={amount}
-              validator={amountError}
+      <FormColumn isOnline={isOnline} onRetry={retry}>
+        <Form formKey={formKey}>
+          <Heading text="Money Transfer" size={24} />
+          <FieldLabel text="Amount" />
+          <TextFormFieldWithBorderWidget
+            labelText="Amount (Min. Rs.500 & Max. Rs. 25,000)"
+            hintText="Amount (Min. Rs.500 & Max. Rs. 25,000)"
+            keyboardType="number"
+            controller={amount}
+            validator={amountError}
+          />
+          <FieldLabel text="Payment Mode" />
+          <View style={styles.modeBox}>
+            <DropdownField
+              hint="Choose Payment Type"
+              choices={PAY_MODES}
+              value={payMode}
+              onChoose={setPayMode}
             />
-            <FieldLabel text="Payment Mode" />
-            <View style={styles.modeBox}>
-              <DropdownField
-                hint="Choose Payment Type"
-                choices={PAY_MODES}
-                value={payMode}
-                onChoose={setPayMode}
-              />
-            </View>
-            <SubmitButton label="Proceed" busy={isLoading} onPress={() => void proceed()} />
-          </Form>
-        </FormColumn>
-      )}
+          </View>
+          <BusyButton look="pill" label="Proceed" busy={isLoading} onPress={() => void proceed()} />
+        </Form>
+      </FormColumn>
     </DrawerScaffold>
   );
 }

@@ -1,32 +1,31 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { isObject, type JsonObject } from '../core/api/client';
+import { type JsonObject } from '../core/api/client';
 import { useProvider } from '../core/api/providers';
+import { DmtBankListServices } from '../core/banks/DmtBankListServices';
+import { BusyButton } from '../core/components/BusyButton';
+import { BankTypeAheadField } from '../core/components/BankTypeAheadField';
 import { ElevatedButtonWidget } from '../core/components/ElevatedButtonWidget';
 import { Form } from '../core/components/Form';
 import { useFormKey, useTextController } from '../core/components/form';
-import { NoInternetView } from '../core/components/NoInternetView';
 import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
-import { myDialog } from '../core/config/myDialog';
 import { setSnackbar } from '../core/config/snackbar';
 import { push } from '../core/navigation/navigation';
 import { useScreenPattern } from '../core/screen';
 import { colors } from '../core/theme';
-import { BankTypeAheadField } from './BankTypeAheadField';
 import { MoneyTransferProvider } from './MoneyTransferProvider';
 import { type BeneficiaryListParams, type BeneficiaryRegisterParams, senderOf } from './mtParams';
-import {
-  AvailableLimit,
-  FormColumn,
-  Heading,
-  MobileBox,
-  PlainScaffold,
-  SubmitButton,
-} from './MtParts';
-import { OPERATOR_DOWN, showValidation, textOf, VALIDATE_NOTICE } from './results';
+import { AvailableLimit, FormColumn, Heading, MobileBox, PlainScaffold } from './MtParts';
+import { acceptedResult, OPERATOR_DOWN, showValidation, textOf, VALIDATE_NOTICE } from './results';
 
 export const EMPTY_PAYEE = 'Please select banke & enter ifcs or account number.';
+
+// Enough rows to choose from without covering the form; typing narrows the rest.
+const SHOWN_BANKS = 6;
+
+const bankSuggestions = (text: string) =>
+  text === '' ? [] : DmtBankListServices.getSuggestions(text).slice(0, SHOWN_BANKS);
 
 /** The registration's result as the list wants it: `newdata` becomes the list's `data`. */
 function asBeneficiaryList(result: JsonObject): JsonObject {
@@ -85,16 +84,8 @@ export function BeneficiaryRegisterMTScreen({
         payee,
         holderName,
       );
-      if (outcome.status === 202) {
-        setSnackbar(textOf(outcome.message), colors.white);
-        return;
-      }
-      if (outcome.status !== 200) {
-        void myDialog('Failed', textOf(outcome.message), colors.red, '4', { dismissible: false });
-        return;
-      }
-      const result = outcome.result;
-      if (!isObject(result)) throw new Error('the registration answer holds no result');
+      const result = acceptedResult(outcome, '4', false, 'registration');
+      if (!result) return;
       setSnackbar(textOf(result.message), colors.white);
       if (result.response_code !== 1) return;
       const next: BeneficiaryListParams = { ...sender, beneficiaryList: asBeneficiaryList(result) };
@@ -106,63 +97,63 @@ export function BeneficiaryRegisterMTScreen({
 
   return (
     <PlainScaffold>
-      {!isOnline ? (
-        <NoInternetView onRetry={retry} />
-      ) : (
-        <FormColumn>
-          <Form formKey={formKey}>
-            <Heading text="Beneficiary Registration" size={19} />
-            <AvailableLimit limit={sender.bank1Limit} />
-            <MobileBox mobileNumber={sender.mobileNumber} />
-            <BankTypeAheadField
-              controller={bank}
-              validator={(text) => (text === '' ? 'Please select a bank' : undefined)}
-            />
-            <TextFormFieldWithBorderWidget
-              labelText="IFCS Code"
-              hintText="IFCS Code"
-              textCapitalization="characters"
-              controller={ifsc}
-              validator={(text) => (text === '' ? 'provide a bank ifcs code' : undefined)}
-            />
-            <TextFormFieldWithBorderWidget
-              labelText="Account Number"
-              hintText="Account Number"
-              keyboardType="number"
-              controller={account}
-              validator={(text) => (text === '' ? 'provide a bank account number' : undefined)}
-            />
-            {showValidateRow ? (
-              <View style={styles.validateRow}>
-                <Text style={styles.notice}>{VALIDATE_NOTICE}</Text>
-                <View style={styles.validate}>
-                  {validation.isLoading ? (
-                    <ActivityIndicator color={colors.primary} accessibilityLabel="Validating" />
-                  ) : (
-                    <ElevatedButtonWidget
-                      label="Validate"
-                      backgroundColor={colors.secondary}
-                      radius={8}
-                      onPressed={() => void validate()}
-                    />
-                  )}
-                </View>
+      <FormColumn isOnline={isOnline} onRetry={retry}>
+        <Form formKey={formKey}>
+          <Heading text="Beneficiary Registration" size={19} />
+          <AvailableLimit limit={sender.bank1Limit} />
+          <MobileBox mobileNumber={sender.mobileNumber} />
+          <BankTypeAheadField
+            controller={bank}
+            suggestions={bankSuggestions}
+            hintText=""
+            textCapitalization="characters"
+            validator={(text) => (text === '' ? 'Please select a bank' : undefined)}
+          />
+          <TextFormFieldWithBorderWidget
+            labelText="IFCS Code"
+            hintText="IFCS Code"
+            textCapitalization="characters"
+            controller={ifsc}
+            validator={(text) => (text === '' ? 'provide a bank ifcs code' : undefined)}
+          />
+          <TextFormFieldWithBorderWidget
+            labelText="Account Number"
+            hintText="Account Number"
+            keyboardType="number"
+            controller={account}
+            validator={(text) => (text === '' ? 'provide a bank account number' : undefined)}
+          />
+          {showValidateRow ? (
+            <View style={styles.validateRow}>
+              <Text style={styles.notice}>{VALIDATE_NOTICE}</Text>
+              <View style={styles.validate}>
+                {validation.isLoading ? (
+                  <ActivityIndicator color={colors.primary} accessibilityLabel="Validating" />
+                ) : (
+                  <ElevatedButtonWidget
+                    label="Validate"
+                    backgroundColor={colors.secondary}
+                    radius={8}
+                    onPressed={() => void validate()}
+                  />
+                )}
               </View>
-            ) : null}
-            <TextFormFieldWithBorderWidget
-              labelText="Name Of Account Holder"
-              hintText="Name Of Account Holder"
-              controller={holder}
-              validator={(text) => (text === '' ? 'provide a bank account holder name' : undefined)}
-            />
-            <SubmitButton
-              label="Add Beneficiary"
-              busy={registration.isLoading}
-              onPress={() => void register()}
-            />
-          </Form>
-        </FormColumn>
-      )}
+            </View>
+          ) : null}
+          <TextFormFieldWithBorderWidget
+            labelText="Name Of Account Holder"
+            hintText="Name Of Account Holder"
+            controller={holder}
+            validator={(text) => (text === '' ? 'provide a bank account holder name' : undefined)}
+          />
+          <BusyButton
+            look="pill"
+            label="Add Beneficiary"
+            busy={registration.isLoading}
+            onPress={() => void register()}
+          />
+        </Form>
+      </FormColumn>
     </PlainScaffold>
   );
 }

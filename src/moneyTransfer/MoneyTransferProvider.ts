@@ -1,5 +1,6 @@
 import { ApiProvider, type Params } from '../core/api/ApiProvider';
 import { isObject, type Json, type JsonObject } from '../core/api/client';
+import { type LocationNames, locationParams } from '../core/location/locationParams';
 import type { LocationContext } from '../core/location/useLocationContext';
 import type { SenderParams } from './mtParams';
 
@@ -28,16 +29,14 @@ export interface PayeeForm {
   accountNumber: string;
 }
 
-function locationParams(c: LocationContext): Params {
-  return [
-    ['ipAddressValue', c.ipAddress],
-    ['latitudeValue', c.latitude],
-    ['longitudeValue', c.longitude],
-    ['accuracyValue', c.accuracy],
-    ['address', c.address],
-    ['pincode', c.pincode],
-  ];
-}
+const MT_LOCATION: LocationNames = [
+  ['ipAddressValue', 'ipAddress'],
+  ['latitudeValue', 'latitude'],
+  ['longitudeValue', 'longitude'],
+  ['accuracyValue', 'accuracy'],
+  ['address', 'address'],
+  ['pincode', 'pincode'],
+];
 
 /** A beneficiary value the transfer sends; anything but text is refused before sending. */
 function text(beneficiary: JsonObject, key: string): string {
@@ -86,7 +85,7 @@ export class MoneyTransferProvider extends ApiProvider {
       ['dobdata', form.dob],
       ['otp', form.otp],
       ['stateresp', stateresp],
-      ...locationParams(location),
+      ...locationParams(location, MT_LOCATION),
     ]);
   }
 
@@ -101,7 +100,7 @@ export class MoneyTransferProvider extends ApiProvider {
       ['dobDate', dobDate],
       ['beneName', sender.remitterName],
       ['bank1Limit', sender.bank1Limit],
-      ...locationParams(sender),
+      ...locationParams(sender, MT_LOCATION),
       ['bankValue', payee.bank],
       ['ifcscode', payee.ifsc],
       ['accountNumber', payee.accountNumber],
@@ -124,7 +123,7 @@ export class MoneyTransferProvider extends ApiProvider {
       ['beneName', sender.remitterName],
       ['bank1Limit', sender.bank1Limit],
       ['acHolderName', accountHolderName],
-      ...locationParams(sender),
+      ...locationParams(sender, MT_LOCATION),
       ['dobdate', dobDate],
     ]);
   }
@@ -163,7 +162,7 @@ export class MoneyTransferProvider extends ApiProvider {
       ['bank1Limit', sender.bank1Limit],
       ['acHolderName', sender.remitterName],
       ['name', text(beneficiary, 'name')],
-      ...locationParams(sender),
+      ...locationParams(sender, MT_LOCATION),
     ];
     // An answer without a text message leaves `message` absent, so the screen shows its red
     // snackbar rather than a "Failed" dialog for a transfer the backend may have accepted.

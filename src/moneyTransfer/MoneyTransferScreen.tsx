@@ -5,24 +5,23 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { isObject, type Json } from '../core/api/client';
 import { useProvider } from '../core/api/providers';
 import { buildUrl } from '../core/api/url';
+import { BusyButton } from '../core/components/BusyButton';
 import { ElevatedButtonWidget } from '../core/components/ElevatedButtonWidget';
 import { Form } from '../core/components/Form';
 import { useFormKey, useTextController } from '../core/components/form';
-import { NoInternetView } from '../core/components/NoInternetView';
 import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
-import { myDialog } from '../core/config/myDialog';
 import { setSnackbar } from '../core/config/snackbar';
 import { LOCATION_DENIED, useLocationContext } from '../core/location/useLocationContext';
 import { push, replace } from '../core/navigation/navigation';
 import { SOMETHING_WRONG, useScreenPattern } from '../core/screen';
 import { useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
-import { DrawerScaffold } from '../widgets/DrawerScaffold';
+import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { MoneyTransferProvider } from './MoneyTransferProvider';
 import type { BeneficiaryRegisterParams, RegisterRemitterParams, SenderParams } from './mtParams';
-import { FieldLabel, FormColumn, Heading, MT_TITLE, SubmitButton } from './MtParts';
+import { FieldLabel, FormColumn, Heading, MT_TITLE } from './MtParts';
 import { loadPlain } from './plainLoad';
-import { senderFrom, textOf } from './results';
+import { acceptedResult, senderFrom, textOf } from './results';
 
 export const LOCATION_PROGRESS_MS = 3000;
 
@@ -78,16 +77,8 @@ export function MoneyTransferScreen() {
     const mobileNumber = mobileController.text;
     await checkNetwork(async () => {
       const outcome = await provider.fetchRemitterDetails(mobileNumber, userId);
-      if (outcome.status === 202) {
-        setSnackbar(textOf(outcome.message), colors.white);
-        return;
-      }
-      if (outcome.status !== 200) {
-        void myDialog('Failed', textOf(outcome.message), colors.red, '4', { dismissible: false });
-        return;
-      }
-      const result = outcome.result;
-      if (!result) throw new Error('the lookup answer holds no result');
+      const result = acceptedResult(outcome, '4', false, 'lookup');
+      if (!result) return;
       if (result.response_code === 0) {
         setSnackbar(textOf(result.message), colors.white);
         const params: RegisterRemitterParams = {
@@ -107,45 +98,46 @@ export function MoneyTransferScreen() {
 
   return (
     <DrawerScaffold userId={userId} userType={userType} backgroundColor={colors.white}>
-      {!isOnline ? (
-        <NoInternetView onRetry={retry} />
-      ) : (
-        <FormColumn>
-          {!complete ? (
-            <View style={styles.panel}>
-              <MaterialIcons name="location-on" size={46} color={colors.secondary} />
-              <Text style={styles.notice}>{LOCATION_DENIED}</Text>
-              <ElevatedButtonWidget
-                label="Permission Location"
-                radius={10}
-                onPressed={requestPosition}
+      <FormColumn isOnline={isOnline} onRetry={retry}>
+        {!complete ? (
+          <View style={styles.panel}>
+            <MaterialIcons name="location-on" size={46} color={colors.secondary} />
+            <Text style={styles.notice}>{LOCATION_DENIED}</Text>
+            <ElevatedButtonWidget
+              label="Permission Location"
+              radius={10}
+              onPressed={requestPosition}
+            />
+            {showLocationProgress ? (
+              <ActivityIndicator
+                color={colors.primary}
+                accessibilityLabel="Finding your location"
               />
-              {showLocationProgress ? (
-                <ActivityIndicator
-                  color={colors.primary}
-                  accessibilityLabel="Finding your location"
-                />
-              ) : null}
-            </View>
-          ) : (
-            <Form formKey={formKey}>
-              <Heading text={MT_TITLE} size={24} />
-              <FieldLabel text="Mobile Number" />
-              {/* A hint only: it goes as the agent types; the label above names the field. */}
-              <TextFormFieldWithBorderWidget
-                labelText=""
-                hintText="Mobile Number"
-                keyboardType="number"
-                controller={mobileController}
-                validator={(text) =>
-                  text.length !== 10 ? 'provide a 10 digit mobile number' : undefined
-                }
-              />
-              <SubmitButton label="Proceed" busy={isLoading} onPress={() => void proceed()} />
-            </Form>
-          )}
-        </FormColumn>
-      )}
+            ) : null}
+          </View>
+        ) : (
+          <Form formKey={formKey}>
+            <Heading text={MT_TITLE} size={24} />
+            <FieldLabel text="Mobile Number" />
+            {/* A hint only: it goes as the agent types; the label above names the field. */}
+            <TextFormFieldWithBorderWidget
+              labelText=""
+              hintText="Mobile Number"
+              keyboardType="number"
+              controller={mobileController}
+              validator={(text) =>
+                text.length !== 10 ? 'provide a 10 digit mobile number' : undefined
+              }
+            />
+            <BusyButton
+              look="pill"
+              label="Proceed"
+              busy={isLoading}
+              onPress={() => void proceed()}
+            />
+          </Form>
+        )}
+      </FormColumn>
     </DrawerScaffold>
   );
 }

@@ -1,25 +1,34 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { ElevatedButtonWidget } from '../core/components/ElevatedButtonWidget';
+import { NoInternetView } from '../core/components/NoInternetView';
 import { closeDialog, showDialog } from '../core/config/dialogs';
 import { colors } from '../core/theme';
-import { BackScaffold } from '../widgets/BackScaffold';
+import { BackScaffold } from '../core/components/BackScaffold';
 
 export const MT_TITLE = 'Domestic Money Transfer';
 
 /** The later steps' app bar: back arrow and the flow's title, no drawer (as the DMT flow has it). */
 export function PlainScaffold({ children }: { children: ReactNode }) {
   return (
-    <BackScaffold appbarText={MT_TITLE} backgroundColor={colors.white}>
+    <BackScaffold plain appbarText={MT_TITLE} backgroundColor={colors.white}>
       {children}
     </BackScaffold>
   );
 }
 
-/** A scrolling form column. */
-export function FormColumn({ children }: { children: ReactNode }) {
+/** A scrolling form column, or the no-internet view while the last request found no connection. */
+export function FormColumn({
+  isOnline,
+  onRetry,
+  children,
+}: {
+  isOnline: boolean;
+  onRetry: () => void;
+  children: ReactNode;
+}) {
+  if (!isOnline) return <NoInternetView onRetry={onRetry} />;
   return (
     <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
       {children}
@@ -53,37 +62,6 @@ export function MobileBox({ mobileNumber }: { mobileNumber: string }) {
   );
 }
 
-/** The flow's blue submit button, or its progress indicator while the request runs. */
-export function SubmitButton({
-  label,
-  busy,
-  onPress,
-}: {
-  label: string;
-  busy: boolean;
-  onPress: () => void;
-}) {
-  if (busy) {
-    return (
-      <ActivityIndicator
-        color={colors.primary}
-        style={styles.busy}
-        accessibilityLabel="Please wait"
-      />
-    );
-  }
-  return (
-    <ElevatedButtonWidget
-      label={label}
-      backgroundColor={colors.secondary}
-      fontSize={18}
-      radius={40}
-      fontWeight="600"
-      onPressed={onPress}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   column: { padding: 20, gap: 12 },
   heading: { color: colors.body, fontWeight: '600', marginBottom: 4 },
@@ -99,7 +77,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   mobileText: { fontSize: 14, color: colors.body },
-  busy: { height: 48 },
 });
 
 /** A two-button question; resolves true for "Confirm". Tapping outside does not close it. */

@@ -94,6 +94,8 @@ describe('sender registration', () => {
     expect(lookups[1].headers).toEqual({ 'X-API-KEY': 'zarvex-sandbox-key' });
     expect(stackNames()).toEqual(['BeneficiaryRegisterMTScreen']);
     expect(screen.getByText('25000.00')).toBeTruthy();
+    // The later steps' bar is plain: no bell, no QR icon.
+    expect(screen.queryByLabelText('Payment QR')).toBeNull();
     expect(snackbars()).toEqual([
       { message: 'OTP sent.', color: colors.white },
       { message: 'Sender registered.', color: colors.white },

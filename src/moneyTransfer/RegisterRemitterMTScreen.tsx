@@ -4,11 +4,10 @@ import { Pressable, View } from 'react-native';
 import { isObject } from '../core/api/client';
 import { useProvider } from '../core/api/providers';
 import { buildUrl } from '../core/api/url';
+import { BusyButton } from '../core/components/BusyButton';
 import { Form } from '../core/components/Form';
 import { useFormKey, useTextController } from '../core/components/form';
-import { NoInternetView } from '../core/components/NoInternetView';
 import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
-import { myDialog } from '../core/config/myDialog';
 import { setSnackbar } from '../core/config/snackbar';
 import { replace } from '../core/navigation/navigation';
 import { SOMETHING_WRONG, useScreenPattern } from '../core/screen';
@@ -20,9 +19,9 @@ import {
   locationOf,
   type RegisterRemitterParams,
 } from './mtParams';
-import { FormColumn, Heading, MobileBox, PlainScaffold, SubmitButton } from './MtParts';
+import { FormColumn, Heading, MobileBox, PlainScaffold } from './MtParts';
 import { loadPlain } from './plainLoad';
-import { OPERATOR_DOWN, senderFrom, textOf } from './results';
+import { acceptedResult, OPERATOR_DOWN, senderFrom, textOf } from './results';
 
 const DobPicker = lazy(() => import('./DobPicker'));
 
@@ -56,16 +55,17 @@ async function actOnLookup(params: RegisterRemitterParams, dobDate: string): Pro
     setSnackbar(SOMETHING_WRONG, colors.red);
     return;
   }
-  if (answer.status === 202) {
-    setSnackbar(textOf(answer.message), colors.white);
-    return;
-  }
-  if (answer.status !== 200) {
-    void myDialog('Failed', textOf(answer.message), colors.red, '5', { dismissible: true });
-    return;
-  }
-  const result = answer.message;
-  if (!isObject(result)) throw new Error('the lookup answer holds no result');
+  const result = acceptedResult(
+    {
+      status: typeof answer.status === 'number' ? answer.status : undefined,
+      message: typeof answer.message === 'string' ? answer.message : undefined,
+      result: isObject(answer.message) ? answer.message : undefined,
+    },
+    '5',
+    true,
+    'lookup',
+  );
+  if (!result) return;
   if (result.response_code !== 1) {
     replace('MoneyTransferScreen');
     return;
@@ -104,16 +104,8 @@ export function RegisterRemitterMTScreen({ route }: { route: { params: RegisterR
         params.userId,
         locationOf(params),
       );
-      if (outcome.status === 202) {
-        setSnackbar(textOf(outcome.message), colors.white);
-        return;
-      }
-      if (outcome.status !== 200) {
-        void myDialog('Failed', textOf(outcome.message), colors.red, '5', { dismissible: true });
-        return;
-      }
-      const result = outcome.result;
-      if (!result) throw new Error('the registration answer holds no result');
+      const result = acceptedResult(outcome, '5', true, 'registration');
+      if (!result) return;
       setSnackbar(textOf(result.message), colors.white);
       if (result.response_code === 1) await lookUpAgain(params, form.dob);
     }, OPERATOR_DOWN);
@@ -121,51 +113,52 @@ export function RegisterRemitterMTScreen({ route }: { route: { params: RegisterR
 
   return (
     <PlainScaffold>
-      {!isOnline ? (
-        <NoInternetView onRetry={retry} />
-      ) : (
-        <FormColumn>
-          <Form formKey={formKey}>
-            <Heading text="Sender Registration" size={19} />
-            <MobileBox mobileNumber={params.mobileNumber} />
-            <TextFormFieldWithBorderWidget
-              labelText="First Name"
-              hintText="First Name"
-              controller={firstName}
-              validator={(text) => (text === '' ? 'provide a customer firstname' : undefined)}
-            />
-            <TextFormFieldWithBorderWidget
-              labelText="Last Name"
-              hintText="Last Name"
-              controller={lastName}
-              validator={(text) => (text === '' ? 'provide a customer lastname' : undefined)}
-            />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Choose the date of birth"
-              onPress={() => setPicking(true)}
-            >
-              <View pointerEvents="none">
-                <TextFormFieldWithBorderWidget
-                  labelText={DOB_LABEL}
-                  hintText={DOB_LABEL}
-                  controller={_dobDateController}
-                  editable={false}
-                  validator={(text) => (text === '' ? 'provide a date' : undefined)}
-                />
-              </View>
-            </Pressable>
-            <TextFormFieldWithBorderWidget
-              labelText="OTP"
-              hintText="OTP"
-              keyboardType="number"
-              controller={otp}
-              validator={(text) => (text === '' ? 'Please Enter OTP.' : undefined)}
-            />
-            <SubmitButton label="OTP Verify" busy={isLoading} onPress={() => void verify()} />
-          </Form>
-        </FormColumn>
-      )}
+      <FormColumn isOnline={isOnline} onRetry={retry}>
+        <Form formKey={formKey}>
+          <Heading text="Sender Registration" size={19} />
+          <MobileBox mobileNumber={params.mobileNumber} />
+          <TextFormFieldWithBorderWidget
+            labelText="First Name"
+            hintText="First Name"
+            controller={firstName}
+            validator={(text) => (text === '' ? 'provide a customer firstname' : undefined)}
+          />
+          <TextFormFieldWithBorderWidget
+            labelText="Last Name"
+            hintText="Last Name"
+            controller={lastName}
+            validator={(text) => (text === '' ? 'provide a customer lastname' : undefined)}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Choose the date of birth"
+            onPress={() => setPicking(true)}
+          >
+            <View pointerEvents="none">
+              <TextFormFieldWithBorderWidget
+                labelText={DOB_LABEL}
+                hintText={DOB_LABEL}
+                controller={_dobDateController}
+                editable={false}
+                validator={(text) => (text === '' ? 'provide a date' : undefined)}
+              />
+            </View>
+          </Pressable>
+          <TextFormFieldWithBorderWidget
+            labelText="OTP"
+            hintText="OTP"
+            keyboardType="number"
+            controller={otp}
+            validator={(text) => (text === '' ? 'Please Enter OTP.' : undefined)}
+          />
+          <BusyButton
+            look="pill"
+            label="OTP Verify"
+            busy={isLoading}
+            onPress={() => void verify()}
+          />
+        </Form>
+      </FormColumn>
       {picking ? (
         <Suspense fallback={null}>
           <DobPicker

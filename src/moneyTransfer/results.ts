@@ -1,5 +1,6 @@
 import { isObject, type JsonObject } from '../core/api/client';
 import { setSnackbar } from '../core/config/snackbar';
+import { myDialog } from '../core/config/myDialog';
 import type { LocationContext } from '../core/location/useLocationContext';
 import { colors } from '../core/theme';
 import { showValue } from '../core/values';
@@ -53,4 +54,27 @@ export function showValidation(outcome: MtOutcome): string | undefined {
   const holder = textOf(result.benename);
   setSnackbar(message, colors.white);
   return holder;
+}
+
+/**
+ * The first reading of a flow answer: 202 is a notice (white snackbar), any other status but 200
+ * the "Failed" dialog whose Ok opens `failedTarget`. Gives the result object of a 200; a 200
+ * without one fails the action.
+ */
+export function acceptedResult(
+  outcome: MtOutcome,
+  failedTarget: '4' | '5',
+  dismissible: boolean,
+  what: string,
+): JsonObject | undefined {
+  if (outcome.status === 202) {
+    setSnackbar(textOf(outcome.message), colors.white);
+    return undefined;
+  }
+  if (outcome.status !== 200) {
+    void myDialog('Failed', textOf(outcome.message), colors.red, failedTarget, { dismissible });
+    return undefined;
+  }
+  if (!outcome.result) throw new Error(`the ${what} answer holds no result`);
+  return outcome.result;
 }

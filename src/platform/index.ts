@@ -1,3 +1,5 @@
+import './animation';
+
 export * from './types';
 export { preferenceStore } from './prefs';
 export { connectionKinds } from './connectivity';

@@ -10,7 +10,7 @@ import { setSnackbar } from '../core/config/snackbar';
 import { useScreenPattern } from '../core/screen';
 import { useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
-import { DrawerScaffold } from '../widgets/DrawerScaffold';
+import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { DTHRechargeProvider } from './DTHRechargeProvider';
 import { OperatorPicker } from './OperatorPicker';
 import { confirmRepeat } from './repeatGuard';
@@ -61,7 +61,6 @@ export function DTHRechargeScreen() {
           <Form formKey={formKey}>
             <FieldLabel text="Customer ID" />
             <TextFormFieldWithBorderWidget
-              labelText="Customer ID"
               hintText="Customer ID"
               keyboardType="number"
               controller={customerIdController}
@@ -75,7 +74,6 @@ export function DTHRechargeScreen() {
             />
             <FieldLabel text="Amount" />
             <TextFormFieldWithBorderWidget
-              labelText="Amount"
               hintText="Amount"
               keyboardType="number"
               controller={amountController}

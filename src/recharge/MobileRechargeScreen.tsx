@@ -12,7 +12,7 @@ import { myDialog } from '../core/config/myDialog';
 import { useScreenPattern } from '../core/screen';
 import { useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
-import { DrawerScaffold } from '../widgets/DrawerScaffold';
+import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { MobileRechargeProvider } from './MobileRechargeProvider';
 import { OperatorPicker } from './OperatorPicker';
 import { confirmRepeat } from './repeatGuard';
@@ -108,7 +108,6 @@ export function MobileRechargeScreen() {
             />
             <FieldLabel text="Mobile Number" />
             <TextFormFieldWithBorderWidget
-              labelText="Mobile Number"
               hintText="Mobile Number"
               keyboardType="number"
               controller={mobileController}
@@ -116,7 +115,6 @@ export function MobileRechargeScreen() {
             />
             <FieldLabel text="Amount" />
             <TextFormFieldWithBorderWidget
-              labelText="Amount"
               hintText="Amount"
               keyboardType="number"
               controller={amountController}

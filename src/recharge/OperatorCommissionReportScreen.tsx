@@ -1,5 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -18,13 +26,22 @@ import { useScreenPattern } from '../core/screen';
 import { isNetworkAvailable, type UserInfo, useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
 import { showValue } from '../core/values';
-import { DrawerScaffold } from '../widgets/DrawerScaffold';
+import { DrawerScaffold } from '../core/components/DrawerScaffold';
 
 const COLUMNS = [
-  { key: 'service_name', heading: 'Service', width: 150 },
-  { key: 'ope_name', heading: 'Operator Name', width: 190 },
-  { key: 'commission', heading: 'Commission', width: 130 },
+  { key: 'service_name', heading: 'Service', share: 150 },
+  { key: 'ope_name', heading: 'Operator Name', share: 190 },
+  { key: 'commission', heading: 'Commission', share: 130 },
 ] as const;
+const SHARES = COLUMNS.reduce((sum, column) => sum + column.share, 0);
+// Below this the table scrolls sideways instead of squeezing its headings.
+const MIN_TABLE_WIDTH = 360;
+
+/** Column widths that fill the screen, so every heading is whole at phone width. */
+export function columnWidths(screenWidth: number): number[] {
+  const table = Math.max(screenWidth, MIN_TABLE_WIDTH);
+  return COLUMNS.map((column) => Math.floor((table * column.share) / SHARES));
+}
 
 /**
  * `getOperatorCommission`: only X-API-KEY goes with it. With HTTP 200 the `message` is taken
@@ -50,24 +67,30 @@ async function getOperatorCommission(user: UserInfo): Promise<Json[]> {
 
 const rowKey = (_: Json, index: number) => String(index);
 
-const renderRow: ListRenderItem<Json> = ({ item }) => {
+const WidthsContext = createContext<number[]>(columnWidths(MIN_TABLE_WIDTH));
+
+function Row({ item }: { item: Json }) {
+  const widths = useContext(WidthsContext);
   const row = isObject(item) ? item : {};
   return (
     <View style={styles.row}>
-      {COLUMNS.map((column) => (
-        <Text key={column.key} style={[styles.cell, { width: column.width }]}>
+      {COLUMNS.map((column, i) => (
+        <Text key={column.key} style={[styles.cell, { width: widths[i] }]}>
           {showValue(row[column.key])}
         </Text>
       ))}
     </View>
   );
-};
+}
+
+const renderRow: ListRenderItem<Json> = ({ item }) => <Row item={item} />;
 
 function Headings() {
+  const widths = useContext(WidthsContext);
   return (
     <View style={[styles.row, styles.headRow]}>
-      {COLUMNS.map((column) => (
-        <Text key={column.key} style={[styles.heading, { width: column.width }]}>
+      {COLUMNS.map((column, i) => (
+        <Text key={column.key} style={[styles.heading, { width: widths[i] }]}>
           {column.heading}
         </Text>
       ))}
@@ -77,6 +100,7 @@ function Headings() {
 
 export function OperatorCommissionReportScreen() {
   const window = useWindowDimensions();
+  const widths = useMemo(() => columnWidths(window.width), [window.width]);
   const { retry } = useScreenPattern('push');
   const [isOnline, setOnline] = useState(true);
   const [rows, setRows] = useState<Json[] | undefined>();
@@ -136,15 +160,18 @@ export function OperatorCommissionReportScreen() {
           <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" />
         </View>
       ) : (
-        <ScrollView horizontal contentContainerStyle={styles.table}>
-          <FlatList
-            data={rows}
-            keyExtractor={rowKey}
-            renderItem={renderRow}
-            ListHeaderComponent={Headings}
-            stickyHeaderIndices={[0]}
-          />
-        </ScrollView>
+        <WidthsContext.Provider value={widths}>
+          <ScrollView horizontal contentContainerStyle={styles.table}>
+            <FlatList
+              data={rows}
+              keyExtractor={rowKey}
+              renderItem={renderRow}
+              ListHeaderComponent={Headings}
+              stickyHeaderIndices={[0]}
+              extraData={widths}
+            />
+          </ScrollView>
+        </WidthsContext.Provider>
       )}
     </DrawerScaffold>
   );

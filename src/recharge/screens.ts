@@ -1,10 +1,10 @@
 import type { ScreenEntry } from '../core/navigation/screenEntry';
-import { DTHRechargeScreen } from './DTHRechargeScreen';
-import { MobileRechargeScreen } from './MobileRechargeScreen';
-import { OperatorCommissionReportScreen } from './OperatorCommissionReportScreen';
 
 export const rechargeScreens: ScreenEntry[] = [
-  { name: 'MobileRechargeScreen', component: MobileRechargeScreen },
-  { name: 'DTHRechargeScreen', component: DTHRechargeScreen },
-  { name: 'OperatorCommissionReportScreen', component: OperatorCommissionReportScreen },
+  { name: 'MobileRechargeScreen', load: () => import('./MobileRechargeScreen') },
+  { name: 'DTHRechargeScreen', load: () => import('./DTHRechargeScreen') },
+  {
+    name: 'OperatorCommissionReportScreen',
+    load: () => import('./OperatorCommissionReportScreen'),
+  },
 ];

@@ -1,5 +1,5 @@
 import { useUserInfo } from '../core/session';
-import { DrawerScaffold } from '../widgets/DrawerScaffold';
+import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { balanceRequestKind } from './BalanceRequestReport';
 import { type StatusTab, StatusTabReport } from './StatusTabReport';
 

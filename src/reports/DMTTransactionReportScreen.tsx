@@ -1,5 +1,5 @@
 import { useUserInfo } from '../core/session';
-import { DrawerScaffold } from '../widgets/DrawerScaffold';
+import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { dmtTransactionKind } from './DMTTransactionReport';
 import { StatusTabReport } from './StatusTabReport';
 import { TRANSACTION_TABS } from './TransactionReport';

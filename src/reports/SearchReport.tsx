@@ -12,7 +12,7 @@ import { useScreenPattern } from '../core/screen';
 import { type UserInfo, useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
 import { formatDate } from '../core/values';
-import { DrawerScaffold } from '../widgets/DrawerScaffold';
+import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { RecordCard } from './RecordCard';
 import type { ReportKind } from './ReportList';
 import { fetchReport, type ReportOutcome } from './fetchReport';
@@ -142,7 +142,6 @@ export function SearchReport({ title, kind }: { title: string; kind: ReportKind 
             <View style={styles.row}>
               <View style={styles.wide}>
                 <TextFormFieldWithBorderWidget
-                  labelText="TransactionID"
                   hintText="TransactionID"
                   controller={transactionId}
                   height={50}

@@ -1,18 +1,13 @@
-import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme';
 import { ElevatedButtonWidget } from './ElevatedButtonWidget';
+import { NoInternetPicture } from './NoInternetPicture';
 
 export function noIntImage() {
   return (
     <View style={styles.image}>
-      <Image
-        source={require('../../../assets/images/no_internet.svg')}
-        contentFit="contain"
-        style={styles.fill}
-        accessibilityLabel="No internet"
-      />
+      <NoInternetPicture />
     </View>
   );
 }
@@ -44,7 +39,6 @@ export function NoInternetView({ onRetry }: { onRetry: () => void }) {
 const styles = StyleSheet.create({
   column: { paddingTop: 56, alignItems: 'center' },
   image: { width: '80%', height: 220, alignItems: 'center', justifyContent: 'center' },
-  fill: { width: '100%', height: '100%' },
   title: { fontSize: 22, fontWeight: 'bold', color: colors.body, marginTop: 16 },
   description: {
     textAlign: 'center',

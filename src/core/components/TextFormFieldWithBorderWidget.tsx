@@ -9,7 +9,11 @@ import { type TextController, type Validator, useControllerText, useFormField } 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface TextFormFieldWithBorderWidgetProps {
-  labelText: string;
+  /**
+   * The floating label. Leave it out where the field has only a hint: the hint then shows in the
+   * empty field, goes as the agent types, and names the field for screen readers and tests.
+   */
+  labelText?: string;
   hintText: string;
   keyboardType?: 'text' | 'number';
   prefixIcon?: IconName;
@@ -28,6 +32,8 @@ export interface TextFormFieldWithBorderWidgetProps {
   hintOnly?: boolean;
   /** False: neither the keyboard nor the browser keeps or suggests what is typed. */
   remembered?: boolean;
+  /** The keyboard's Enter or Go key. */
+  onSubmitted?: () => void;
 }
 
 export function TextFormFieldWithBorderWidget({
@@ -48,7 +54,9 @@ export function TextFormFieldWithBorderWidget({
   onFocus,
   hintOnly = false,
   remembered = true,
+  onSubmitted,
 }: TextFormFieldWithBorderWidgetProps) {
+  const name = labelText || hintText;
   const text = useControllerText(controller);
   const [error, setError] = useState<string | undefined>();
 
@@ -66,10 +74,10 @@ export function TextFormFieldWithBorderWidget({
       <View style={height !== undefined ? { height } : null}>
         <TextInput
           mode="outlined"
-          label={hintOnly ? undefined : labelText}
+          label={hintOnly || !labelText ? undefined : labelText}
           placeholder={hintText}
-          accessibilityLabel={labelText}
-          testID={labelText}
+          accessibilityLabel={name}
+          testID={name}
           value={text}
           onChangeText={(typed) => {
             const next = textCapitalization === 'characters' ? typed.toUpperCase() : typed;
@@ -77,6 +85,7 @@ export function TextFormFieldWithBorderWidget({
             onChanged?.(next);
           }}
           onFocus={onFocus}
+          onSubmitEditing={onSubmitted}
           keyboardType={keyboardType === 'number' ? 'number-pad' : 'default'}
           autoCapitalize={textCapitalization === 'characters' ? 'characters' : 'none'}
           secureTextEntry={obscureText}

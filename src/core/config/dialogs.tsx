@@ -75,5 +75,13 @@ export function DialogHost() {
 }
 
 const styles = StyleSheet.create({
-  frame: { backgroundColor: 'transparent', marginHorizontal: 24, borderRadius: 20 },
+  // The frame is invisible: each dialog draws its own panel, with no shadow around it.
+  frame: {
+    backgroundColor: 'transparent',
+    marginHorizontal: 24,
+    borderRadius: 20,
+    elevation: 0,
+    shadowOpacity: 0,
+    boxShadow: [],
+  },
 });

@@ -48,8 +48,11 @@ export function SnackbarHost() {
       visible
       duration={SNACKBAR_MS}
       onDismiss={() => changed(queue.filter((notice) => notice.id !== current.id))}
+      // Only the message itself takes taps; the rest of the bar lets them through to the screen.
+      pointerEvents="none"
       style={styles.bar}
       wrapperStyle={styles.wrapper}
+      contentStyle={styles.passThrough}
     >
       <Text style={[styles.text, { color: current.color }]}>{current.message}</Text>
     </Snackbar>
@@ -57,7 +60,8 @@ export function SnackbarHost() {
 }
 
 const styles = StyleSheet.create({
-  wrapper: { zIndex: 1000 },
+  wrapper: { zIndex: 1000, pointerEvents: 'box-none' },
+  passThrough: { pointerEvents: 'none' },
   bar: { backgroundColor: colors.secondary, borderRadius: 8, elevation: 0 },
-  text: { fontWeight: '600', textAlign: 'left' },
+  text: { fontWeight: '600', textAlign: 'left', alignSelf: 'flex-start', pointerEvents: 'auto' },
 });

@@ -6,7 +6,7 @@ import { APP_TITLE } from '../settings';
 import { colors } from '../theme';
 import { installHistoryGuard, linking } from './linking';
 import { navigationRef } from './navigation';
-import type { ScreenEntry } from './routes';
+import type { RouteEntry } from './screenEntry';
 
 const Stack = createNativeStackNavigator();
 
@@ -32,7 +32,7 @@ export function RootNavigator({
   entries,
   initialRouteName,
 }: {
-  entries: ScreenEntry[];
+  entries: RouteEntry[];
   initialRouteName: string;
 }) {
   const screens = useMemo(

@@ -1,4 +1,4 @@
-import { isRegistered, namedRoutes } from './routes';
+import { isRegistered, namedRoutes } from './routeTable';
 
 // Browser addresses of the stack's screens. An address never carries a parameter value: a named
 // route is its own address, every other screen gets a plain one made from its name.
@@ -8,7 +8,7 @@ const LOGIN = 'LoginScreen';
 const TAB = '/tab-screen';
 
 function namedRouteOf(screen: string): string | undefined {
-  return Object.keys(namedRoutes).find((route) => namedRoutes[route] === screen);
+  return Object.entries(namedRoutes()).find(([, name]) => name === screen)?.[0];
 }
 
 /** `LedgerReportScreen` → `/ledger-report-screen`. */
@@ -19,7 +19,7 @@ function plainAddress(name: string): string {
 /** The address shown while `routeName` is on top. */
 export function addressOf(routeName: string): string {
   if (routeName === START) return '/';
-  if (routeName in namedRoutes) return routeName;
+  if (Object.prototype.hasOwnProperty.call(namedRoutes(), routeName)) return routeName;
   return namedRouteOf(routeName) ?? plainAddress(routeName);
 }
 
@@ -32,7 +32,7 @@ export function routeAt(address: string, signedIn: boolean): string {
   if (!signedIn) return '/login-screen';
   const path = address.split(/[?#]/)[0].replace(/\/+$/, '') || '/';
   const decoded = safeDecode(path);
-  const screen = namedRoutes[decoded];
+  const screen = namedRoutes()[decoded];
   if (!screen || !isRegistered(screen) || screen === LOGIN) return TAB;
   return decoded;
 }

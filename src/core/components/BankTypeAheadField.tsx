@@ -1,43 +1,60 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { TextController } from '../core/components/form';
-import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
-import { colors } from '../core/theme';
+import type { TextController, Validator } from './form';
+import {
+  TextFormFieldWithBorderWidget,
+  type TextFormFieldWithBorderWidgetProps,
+} from './TextFormFieldWithBorderWidget';
+import { colors } from '../theme';
 
 export const SELECT_BANK = 'Select Bank';
 
 export interface BankTypeAheadFieldProps {
   controller: TextController;
-  /** The suggestion source: the field's current text in, names out. */
+  /** The bank list: the field's current text in, the names to offer out. */
   suggestions: (query: string) => string[];
-  onSaved: (text: string) => void;
+  validator: Validator;
+  onSaved?: (text: string) => void;
+  hintText: string;
+  textCapitalization?: TextFormFieldWithBorderWidgetProps['textCapitalization'];
+  /** Offer the names for the current text as soon as the field is focused, not only on typing. */
+  suggestOnFocus?: boolean;
 }
 
 /**
- * "Select Bank" with the matching names under it while the agent types. A name typed by hand
- * that is in no list passes too: the field only refuses empty text.
+ * "Select Bank" with the matching names under it while the agent types. Typed text is kept as it
+ * is; a suggestion only fills the field.
  */
-export function BankTypeAheadField({ controller, suggestions, onSaved }: BankTypeAheadFieldProps) {
-  const [shown, setShown] = useState<string[] | undefined>();
+export function BankTypeAheadField({
+  controller,
+  suggestions,
+  validator,
+  onSaved,
+  hintText,
+  textCapitalization,
+  suggestOnFocus = false,
+}: BankTypeAheadFieldProps) {
+  const [shown, setShown] = useState<string[]>([]);
 
   const choose = (name: string) => {
     controller.setText(name);
-    setShown(undefined);
+    setShown([]);
   };
 
   return (
     <View>
       <TextFormFieldWithBorderWidget
         labelText={SELECT_BANK}
-        hintText={SELECT_BANK}
+        hintText={hintText}
+        textCapitalization={textCapitalization}
         controller={controller}
-        validator={(text) => (text === '' ? 'Please select a bank' : undefined)}
+        validator={validator}
         onChanged={(text) => setShown(suggestions(text))}
-        onFocus={() => setShown(suggestions(controller.text))}
+        onFocus={suggestOnFocus ? () => setShown(suggestions(controller.text)) : undefined}
         onSaved={onSaved}
       />
-      {shown && shown.length > 0 ? (
+      {shown.length > 0 ? (
         <ScrollView
           style={styles.list}
           nestedScrollEnabled

@@ -5,14 +5,15 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { openScreen } from './openScreen';
+import { push } from '../core/navigation/navigation';
 import { isObject, type JsonObject, load } from '../core/api/client';
 import { buildUrl } from '../core/api/url';
+import { useSvgId } from '../core/components/svgId';
 import { getUserTypeName } from '../core/config/codes';
 import { logOut } from '../core/config/logOut';
 import { showValue } from '../core/values';
 import { colors } from '../core/theme';
-import type { BarIconName } from './CustomAnimatedBottomBar';
+import type { BarIconName } from '../core/components/CustomAnimatedBottomBar';
 
 export interface MainDrawerProps {
   userId: string;
@@ -110,14 +111,15 @@ export function drawerEntries(isRetailer: boolean): Entry[] {
 }
 
 function HeaderBackground() {
+  const id = useSvgId('drawerHeader');
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
       <Svg width="100%" height="100%" preserveAspectRatio="none">
-        <LinearGradient id="drawerHeader" x1="0" y1="0" x2="1" y2="1">
+        <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
           <Stop offset="0" stopColor={colors.secondary} />
           <Stop offset="1" stopColor={colors.secondaryDark} />
         </LinearGradient>
-        <Rect width="100%" height="100%" fill="url(#drawerHeader)" />
+        <Rect width="100%" height="100%" fill={`url(#${id})`} />
       </Svg>
     </View>
   );
@@ -171,7 +173,7 @@ export function MainDrawer({ userId, userType, onClose }: MainDrawerProps) {
 
   const open = (entry: Entry) => {
     if (!entry.keepOpen) onClose();
-    openScreen(entry.screen);
+    push(entry.screen);
   };
 
   return (

@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppBarSetting } from '../core/config/appBarSetting';
-import { pop } from '../core/navigation/navigation';
-import { colors } from '../core/theme';
+import { AppBarSetting } from '../config/appBarSetting';
+import { pop } from '../navigation/navigation';
+import { colors } from '../theme';
 
 /** The standard app bar with a back arrow, for screens without the drawer. */
 export function BackScaffold({

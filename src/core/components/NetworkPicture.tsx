@@ -1,9 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageContentFit } from 'expo-image';
 import { type ReactNode, useState } from 'react';
-import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  type ImageStyle,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
-import { colors } from '../core/theme';
+import { colors } from '../theme';
+import { stretchByScaling } from '../../platform/stretch';
 
 interface NetworkPictureProps {
   uri: string;
@@ -18,6 +26,27 @@ interface NetworkPictureProps {
 
 type State = 'loading' | 'shown' | 'failed';
 
+interface Size {
+  width: number;
+  height: number;
+}
+
+/** The picture at its own size, scaled on each axis to the box. */
+export function scaledToFill(picture: Size, box: Size): ImageStyle | undefined {
+  if (picture.width <= 0 || picture.height <= 0 || box.width <= 0 || box.height <= 0) {
+    return undefined;
+  }
+  return {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: picture.width,
+    height: picture.height,
+    transformOrigin: 'left top',
+    transform: [{ scaleX: box.width / picture.width }, { scaleY: box.height / picture.height }],
+  };
+}
+
 /** A picture from the network, kept in the device's cache for later drawings. */
 export function NetworkPicture({
   uri,
@@ -30,6 +59,12 @@ export function NetworkPicture({
   const [state, setState] = useState<{ uri: string; state: State }>({ uri, state: 'loading' });
   // A new address starts loading again.
   const current = state.uri === uri ? state.state : 'loading';
+  const [picture, setPicture] = useState<Size | undefined>();
+  const [box, setBox] = useState<Size | undefined>();
+  const scaled =
+    stretchByScaling && contentFit === 'fill' && picture && box
+      ? scaledToFill(picture, box)
+      : undefined;
 
   if (current === 'failed') {
     return (
@@ -41,14 +76,23 @@ export function NetworkPicture({
     );
   }
   return (
-    <View style={style}>
+    <View
+      style={style}
+      onLayout={(event) => {
+        const { width, height } = event.nativeEvent.layout;
+        setBox({ width, height });
+      }}
+    >
       <Image
         source={{ uri }}
         cachePolicy="memory-disk"
         contentFit={contentFit}
-        style={StyleSheet.absoluteFill}
+        style={scaled ?? StyleSheet.absoluteFill}
         accessibilityLabel={accessibilityLabel}
-        onLoad={() => setState({ uri, state: 'shown' })}
+        onLoad={(event) => {
+          setPicture({ width: event.source.width, height: event.source.height });
+          setState({ uri, state: 'shown' });
+        }}
         onError={() => setState({ uri, state: 'failed' })}
       />
       {current === 'loading' ? (

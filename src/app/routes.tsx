@@ -1,12 +1,14 @@
-import { accountScreens } from '../../account/screens';
-import { aepsScreens } from '../../aeps/screens';
-import { dmtScreens } from '../../dmt/screens';
-import { fundingScreens } from '../../funding/screens';
-import { membersScreens } from '../../members/screens';
-import { moneyTransferScreens } from '../../moneyTransfer/screens';
-import { rechargeScreens } from '../../recharge/screens';
-import { reportsScreens } from '../../reports/screens';
-import type { ScreenEntry } from './screenEntry';
+import { accountScreens } from '../account/screens';
+import { aepsScreens } from '../aeps/screens';
+import { dmtScreens } from '../dmt/screens';
+import { fundingScreens } from '../funding/screens';
+import { membersScreens } from '../members/screens';
+import { moneyTransferScreens } from '../moneyTransfer/screens';
+import { rechargeScreens } from '../recharge/screens';
+import { reportsScreens } from '../reports/screens';
+import { screenComponent } from '../core/navigation/lazyScreen';
+import { registerRoutes } from '../core/navigation/routeTable';
+import type { RouteEntry, ScreenEntry } from '../core/navigation/screenEntry';
 
 export type { ScreenEntry };
 
@@ -39,16 +41,17 @@ export const namedRoutes: Record<string, string> = {
   '/member-report-screen': 'MembersReportScreen',
 };
 
-/** Whether a screen of that name exists in this build. */
-export function isRegistered(name: string): boolean {
-  return screens.some((entry) => entry.name === name);
-}
+registerRoutes(
+  namedRoutes,
+  screens.map((entry) => entry.name),
+);
 
-export function routeEntries(): ScreenEntry[] {
-  const byName = new Map(screens.map((entry) => [entry.name, entry.component]));
+/** Every route of the stack with the component it shows; a named route shares its screen's. */
+export function routeEntries(): RouteEntry[] {
+  const byName = new Map(screens.map((entry) => [entry.name, screenComponent(entry)]));
   const aliases = Object.entries(namedRoutes).flatMap(([route, name]) => {
     const component = byName.get(name);
     return component ? [{ name: route, component }] : [];
   });
-  return [...screens, ...aliases];
+  return [...[...byName].map(([name, component]) => ({ name, component })), ...aliases];
 }

@@ -1,4 +1,6 @@
-import { addressOf, routeAt } from './addresses';
+import { addressOf, routeAt } from '../core/navigation/addresses';
+// The app's own route table, as the running app registers it.
+import './routes';
 
 describe('addressOf', () => {
   it.each<[string, string]>([

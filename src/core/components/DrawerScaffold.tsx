@@ -1,12 +1,23 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ReactNode, useEffect, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppBarSetting } from '../core/config/appBarSetting';
-import { colors } from '../core/theme';
-import { MainDrawer } from './MainDrawer';
+import { AppBarSetting } from '../config/appBarSetting';
+import { colors } from '../theme';
 
 export const MENU_BUTTON_LABEL = 'Open navigation menu';
+
+export interface DrawerContentProps {
+  userId: string;
+  userType: string;
+  onClose(): void;
+}
+
+/**
+ * The drawer's content names every screen, so the app's composition root provides it; screens
+ * get the scaffold from here without reaching up to the route table.
+ */
+export const DrawerContent = createContext<((props: DrawerContentProps) => ReactNode) | null>(null);
 
 const DRAWER_WIDTH = 304;
 
@@ -48,6 +59,7 @@ export function DrawerScaffold({
   children,
 }: DrawerScaffoldProps) {
   const [isOpen, setOpen] = useState(false);
+  const drawer = useContext(DrawerContent);
   const window = useWindowDimensions();
   const width = Math.min(DRAWER_WIDTH, window.width * 0.85);
 
@@ -75,7 +87,7 @@ export function DrawerScaffold({
             onPress={() => setOpen(false)}
           />
           <SlidingPanel width={width}>
-            <MainDrawer userId={userId} userType={userType} onClose={() => setOpen(false)} />
+            {drawer?.({ userId, userType, onClose: () => setOpen(false) })}
           </SlidingPanel>
         </View>
       ) : null}

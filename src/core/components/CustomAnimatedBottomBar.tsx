@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../core/theme';
+import { colors } from '../theme';
 
 export type BarIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -101,6 +101,8 @@ function ItemWidget({
       accessibilityRole="tab"
       accessibilityLabel={item.title}
       accessibilityState={{ selected: isSelected }}
+      // The web reads aria-selected; the accessibility state alone never reaches the page.
+      aria-selected={isSelected}
       onPress={onPress}
     >
       <Animated.View

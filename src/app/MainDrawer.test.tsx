@@ -5,17 +5,7 @@ import { installFakeBackend, type FakeReply } from '../../test/fakeBackend';
 import { freshRun, renderApp, settle, SIGNED_IN, stackNames } from '../../test/render';
 import { pop } from '../core/navigation/navigation';
 import { readUserInfo } from '../core/session';
-import { MENU_BUTTON_LABEL } from './DrawerScaffold';
-
-// One entry's screen stays out of this build, whatever the other folders register by now.
-jest.mock('../core/navigation/routes', () => {
-  const actual = jest.requireActual('../core/navigation/routes');
-  return {
-    ...actual,
-    isRegistered: (name: string) =>
-      name !== 'DMTTransactionReportScreen' && actual.isRegistered(name),
-  };
-});
+import { MENU_BUTTON_LABEL } from '../core/components/DrawerScaffold';
 
 const backend = installFakeBackend();
 
@@ -162,7 +152,7 @@ describe('main drawer', () => {
     ['Change T-Pin', 'ChangeTPinScreen'],
     ['About Us', 'AboutusScreen'],
     ['Search Ledger Report', 'SearchLedgerReportScreen'],
-    ['DMT Summary', 'ServiceComingSoonScreen'],
+    ['DMT Summary', 'DMTTransactionReportScreen'],
   ])('"%s" closes the drawer and pushes %s', async (text, name) => {
     await openDrawer();
     fireEvent.press(entry(text));
@@ -171,6 +161,41 @@ describe('main drawer', () => {
     act(() => pop());
     await settle();
     expect(screen.queryByText('Logout')).toBeNull();
+  });
+
+  // Every entry each user type sees opens its own screen, drawn for real: no stand-in is left.
+  const OPENS: Record<string, string> = {
+    'My Balance': 'MyBalanceScreen',
+    'Balance Summary': 'SearchBalanceRequestReportScreen',
+    'Fund Request': 'BalanceRequestScreen',
+    'My Commission': 'OperatorCommissionReportScreen',
+    'Search Transaction Report': 'SearchTransactionReportScreen',
+    'Search Ledger Report': 'SearchLedgerReportScreen',
+    'Fund Transfer': 'AddBalanceScreen',
+    'Members List': 'MembersReportScreen',
+    'Add Member': 'CreateMemberScreen',
+    'DMT Summary': 'DMTTransactionReportScreen',
+    'AePS Summary': 'AepsTransactionReportScreen',
+    'Change T-Pin': 'ChangeTPinScreen',
+    'Change Password': 'ChangePasswordScreen',
+    'Quik Link': 'QuikLinksScreen',
+    Support: 'SupportScreen',
+    'About Us': 'AboutusScreen',
+  };
+
+  it.each(['4', '3', '2', '1'])('user type %s: every entry opens its real screen', async (type) => {
+    const visible = Object.keys(OPENS).filter((text) =>
+      type === '4' ? !OTHERS_ONLY.includes(text) : !RETAILERS_ONLY.includes(text),
+    );
+    for (const text of visible) {
+      await openDrawer(type);
+      fireEvent.press(entry(text));
+      await settle();
+      await settle();
+      expect([text, stackNames()]).toEqual([text, ['TabScreen', OPENS[text]]]);
+      expect([text, screen.queryByLabelText('Coming soon')]).toEqual([text, null]);
+      screen.unmount();
+    }
   });
 
   it('logout clears the store and leaves only the login screen', async () => {

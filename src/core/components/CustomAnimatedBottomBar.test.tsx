@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../core/theme';
+import { colors } from '../theme';
 import { type BottomNavyBarItem, CustomAnimatedBottomBar } from './CustomAnimatedBottomBar';
 
 beforeEach(() => jest.useFakeTimers());

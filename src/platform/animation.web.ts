@@ -1,0 +1,20 @@
+import { Animated } from 'react-native';
+
+// A browser has no native animation driver. Components (ours and the toolkit's) ask for it, and
+// each such request falls back to the JS driver with a console warning; ask for the JS one here.
+type Config = { useNativeDriver?: boolean };
+
+type Start = (...args: unknown[]) => unknown;
+const starts = Animated as unknown as Record<'timing' | 'spring' | 'decay' | 'event', Start>;
+
+(['timing', 'spring', 'decay', 'event'] as const).forEach((name) => {
+  const start = starts[name];
+  // The config is the second argument of each.
+  starts[name] = (...args) => {
+    const config = args[1] as Config | undefined;
+    if (config?.useNativeDriver) args[1] = { ...config, useNativeDriver: false };
+    return start(...args);
+  };
+});
+
+export {};
