@@ -14,8 +14,8 @@ import { AMOUNT_HINT as AEPS_AMOUNT } from '../src/aeps/AepsTransactionScreen';
 import { BENEFICIARIES } from '../src/moneyTransfer/mtTestFlow';
 import { receiptPrinter } from '../src/platform';
 import { AEPS_CHANNEL } from '../src/platform/types';
-import { MENU_BUTTON_LABEL } from '../src/widgets/DrawerScaffold';
-import { NetworkPicture } from '../src/widgets/NetworkPicture';
+import { MENU_BUTTON_LABEL } from '../src/core/components/DrawerScaffold';
+import { NetworkPicture } from '../src/core/components/NetworkPicture';
 import type { FakeBackend, FakeHandler, FakeReply } from './fakeBackend';
 import { renderApp, settle, SIGNED_IN } from './render';
 
@@ -57,6 +57,8 @@ const FORWARDERS = [
   /\b(\w+)\s*\(\s*endpoint\s*:/g,
   /\b(\w+)\s*=\s*(?:async\s*)?\(\s*endpoint\s*:/g,
 ];
+// A choice between two endpoint texts, as in `buildUrl(a ? 'x?id=' : 'y?id=', ...)`.
+const CHOICE = /buildUrl\(\s*[^?,()]+\?\s*['"`]([^'"`]+)['"`]\s*:\s*['"`]([^'"`]+)['"`]/g;
 // Any other endpoint that is not a literal cannot be found here: such a call is reported.
 const ANY_USE = [/buildUrl\(\s*([^\s,):]+)/g, /this\.request\(\s*[^,]+,\s*([^\s,):]+)/g];
 
@@ -94,11 +96,16 @@ export function scanEndpoints(): EndpointScan {
     for (const pattern of literalUses) {
       for (const match of text.matchAll(pattern)) uses.push({ source, endpoint: match[1] });
     }
+    const choices = new Set<number>();
+    for (const match of text.matchAll(CHOICE)) {
+      choices.add(match.index);
+      uses.push({ source, endpoint: match[1] }, { source, endpoint: match[2] });
+    }
     for (const pattern of ANY_USE) {
       for (const match of text.matchAll(pattern)) {
         const first = match[1];
-        if (!/^['"`]/.test(first) && first !== 'endpoint')
-          unreadable.push(`${source}: ${match[0]}`);
+        const readable = /^['"`]/.test(first) || first === 'endpoint' || choices.has(match.index);
+        if (!readable) unreadable.push(`${source}: ${match[0]}`);
       }
     }
   }
@@ -959,7 +966,7 @@ export const LOADS: Driver[] = [
   },
   {
     name: 'drawer profile',
-    source: 'src/widgets/MainDrawer.tsx',
+    source: 'src/app/MainDrawer.tsx',
     endpoint: 'user?userid=',
     good: GOOD_PROFILE,
     open: async () => {
