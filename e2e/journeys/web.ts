@@ -2,7 +2,9 @@ import type { Page } from 'playwright-core';
 
 import { type Journey, type JourneyContext, openDrawerEntry } from '../harness';
 
-const MOBILE = '9876543210';
+// A number no other journey recharges: they share one backend, and a repeat within ten minutes
+// asks "Recharge again?" first.
+const MOBILE = '9811122233';
 
 async function expectPath(page: Page, expected: string): Promise<void> {
   await page.waitForURL((url) => decodeURIComponent(url.pathname) === expected, {
