@@ -20,6 +20,8 @@ export interface JourneyContext {
   sandbox(pathAndQuery: string, method?: 'GET' | 'POST'): Promise<unknown>;
   /** The API itself, for checking state the screens do not show. */
   api(pathAndQuery: string, method?: 'GET' | 'POST'): Promise<unknown>;
+  /** Everything the reference backend has written to its output so far. */
+  serverOutput(): string;
 }
 
 export interface Journey {

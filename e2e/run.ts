@@ -21,6 +21,7 @@ const apiKey = 'zarvex-sandbox-key';
 const adminKey = randomBytes(18).toString('base64url');
 const demo = { password: 'demo1234', tpin: '123456', otp: '654321' };
 const filter = process.argv[2];
+let serverOutput = '';
 
 /** A port nobody listens on now, so journeys can run beside a running `npm start`. */
 function freePort(): Promise<number> {
@@ -114,6 +115,7 @@ async function runJourney(browser: Browser, journey: Journey, shots: string): Pr
     },
     sandbox: (pathAndQuery, method = 'GET') => call('sandbox', pathAndQuery, method),
     api: (pathAndQuery, method = 'GET') => call('appapi', pathAndQuery, method),
+    serverOutput: () => serverOutput,
   };
   try {
     await journey.run(ctx);
@@ -164,16 +166,22 @@ async function main(): Promise<number> {
   mkdirSync(shots, { recursive: true });
   const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/main.ts')], {
     cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', 'pipe', 'pipe'],
     env: {
       ...process.env,
       PORT: String(port),
       HOST: '127.0.0.1',
       SANDBOX_DB: join(dataDir, 'e2e.db'),
       WEB_DIST: join(root, 'dist-e2e'),
-      SANDBOX_ACCESS_LOG: '0',
+      SANDBOX_ACCESS_LOG: '1',
       SANDBOX_ADMIN_KEY: adminKey,
     },
+  });
+  // Kept, not printed, for the journeys that check what the backend writes; errors still show.
+  server.stdout?.on('data', (chunk: Buffer) => (serverOutput += chunk.toString()));
+  server.stderr?.on('data', (chunk: Buffer) => {
+    serverOutput += chunk.toString();
+    process.stderr.write(chunk);
   });
   let browser: Browser | undefined;
   let passed = 0;

@@ -114,7 +114,8 @@ export function AepsTransactionScreen({ service }: { service: AepsService }) {
       userId,
     );
     const { status, message, referenceNo } = provider;
-    if (status === 200) {
+    // A 200 with neither text nor reference tells the agent nothing: not shown as a success.
+    if (status === 200 && (message !== undefined || referenceNo !== undefined)) {
       if (message !== undefined) setSnackbar(message, colors.green);
       if (referenceNo !== undefined) openDetails(referenceNo);
       // Without a reference there are no details to open; the outcome still must be plain.

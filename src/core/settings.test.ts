@@ -10,6 +10,7 @@ describe('settings', () => {
       ipLookupUrl: 'http://localhost:8080/sandbox/ip',
       geocoderUrl: 'http://localhost:8080/sandbox/geocode',
       captureMode: 'host',
+      requestTimeoutMs: 30000,
     });
   });
 
@@ -32,4 +33,17 @@ describe('settings', () => {
       expect(() => makeSettings({ EXPO_PUBLIC_API_BASE_URL: base })).toThrow(/appapi\//);
     },
   );
+
+  it.each<[string | undefined, number | RegExp]>([
+    [undefined, 30000],
+    ['', 30000],
+    ['5000', 5000],
+    ['0', /whole number/],
+    ['30s', /whole number/],
+    ['-1', /whole number/],
+  ])('request time limit %j', (given, expected) => {
+    const make = () => makeSettings({ EXPO_PUBLIC_REQUEST_TIMEOUT_MS: given });
+    if (typeof expected === 'number') expect(make().requestTimeoutMs).toBe(expected);
+    else expect(make).toThrow(expected);
+  });
 });

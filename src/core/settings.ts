@@ -4,6 +4,7 @@
 const DEFAULT_API_BASE = 'http://localhost:8080/appapi/';
 const DEFAULT_API_KEY = 'zarvex-sandbox-key';
 const DEFAULT_MERCHANT_UPI = 'zarvex@sandbox';
+const DEFAULT_REQUEST_TIMEOUT_MS = 30000;
 
 function given(value: string | undefined): string | undefined {
   return value === undefined || value === '' ? undefined : value;
@@ -17,6 +18,20 @@ export interface Settings {
   ipLookupUrl: string;
   geocoderUrl: string;
   captureMode: 'host' | 'sandbox';
+  /** How long any request may take, answer body included, before it fails. */
+  requestTimeoutMs: number;
+}
+
+function timeoutOf(value: string | undefined): number {
+  const text = given(value);
+  if (text === undefined) return DEFAULT_REQUEST_TIMEOUT_MS;
+  // A wrong value must not silently become "no limit" or an instant failure.
+  if (!/^[1-9]\d*$/.test(text)) {
+    throw new Error(
+      `EXPO_PUBLIC_REQUEST_TIMEOUT_MS must be a whole number of milliseconds (got "${text}")`,
+    );
+  }
+  return Number(text);
 }
 
 export function makeSettings(env: Record<string, string | undefined>): Settings {
@@ -34,6 +49,7 @@ export function makeSettings(env: Record<string, string | undefined>): Settings 
     ipLookupUrl: given(env.EXPO_PUBLIC_IP_LOOKUP_URL) ?? `${siteBaseUrl}sandbox/ip`,
     geocoderUrl: given(env.EXPO_PUBLIC_GEOCODER_URL) ?? `${siteBaseUrl}sandbox/geocode`,
     captureMode: env.EXPO_PUBLIC_CAPTURE === 'sandbox' ? 'sandbox' : 'host',
+    requestTimeoutMs: timeoutOf(env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS),
   };
 }
 
@@ -45,6 +61,7 @@ export const settings: Settings = makeSettings({
   EXPO_PUBLIC_IP_LOOKUP_URL: process.env.EXPO_PUBLIC_IP_LOOKUP_URL,
   EXPO_PUBLIC_GEOCODER_URL: process.env.EXPO_PUBLIC_GEOCODER_URL,
   EXPO_PUBLIC_CAPTURE: process.env.EXPO_PUBLIC_CAPTURE,
+  EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
 });
 
 export const APP_VERSION = '1.0.1';

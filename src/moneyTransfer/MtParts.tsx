@@ -105,12 +105,22 @@ export function ConfirmDialog({
   );
 }
 
+// A second tap while a confirmation is open must not stack another one: its "Confirm" would
+// send the same (charged) request again once the first has ended.
+let confirming = false;
+
 export async function confirm(title: string, text: string): Promise<boolean> {
-  const answer = await showDialog(
-    <ConfirmDialog title={title} text={text} onAnswer={(confirmed) => closeDialog(confirmed)} />,
-    { dismissible: false },
-  );
-  return answer === true;
+  if (confirming) return false;
+  confirming = true;
+  try {
+    const answer = await showDialog(
+      <ConfirmDialog title={title} text={text} onAnswer={(confirmed) => closeDialog(confirmed)} />,
+      { dismissible: false },
+    );
+    return answer === true;
+  } finally {
+    confirming = false;
+  }
 }
 
 const dialogStyles = StyleSheet.create({

@@ -1,5 +1,6 @@
 import * as Location from 'expo-location';
 
+import { withinTime } from '../core/api/client';
 import type { LocationService, PermissionState } from './types';
 
 function permissionOf(answer: Location.LocationPermissionResponse): PermissionState {
@@ -20,7 +21,8 @@ export const locationService: LocationService = {
     };
   },
   async addressOf({ latitude, longitude }) {
-    const [first] = await Location.reverseGeocodeAsync({ latitude, longitude });
+    // The platform geocoder asks a server and has no time limit of its own.
+    const [first] = await withinTime(Location.reverseGeocodeAsync({ latitude, longitude }));
     if (!first) return undefined;
     return {
       locality: first.city ?? first.subregion ?? '',

@@ -1,3 +1,4 @@
+import { fetchWithin } from '../core/api/client';
 import { settings } from '../core/settings';
 import type { Address, LocationService, PermissionState, Position } from './types';
 
@@ -48,9 +49,9 @@ export const locationService: LocationService = {
     const headers: Record<string, string> = url.startsWith(settings.siteBaseUrl)
       ? { 'X-API-KEY': settings.apiKey }
       : {};
-    const response = await fetch(url, { headers });
-    if (!response.ok) return undefined;
-    const body: unknown = await response.json();
+    const answer = await fetchWithin(url, { headers });
+    if (answer.httpStatus < 200 || answer.httpStatus > 299) return undefined;
+    const body: unknown = JSON.parse(answer.body);
     if (typeof body !== 'object' || body === null) return undefined;
     const record = body as Record<string, unknown>;
     return {

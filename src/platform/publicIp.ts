@@ -1,3 +1,4 @@
+import { fetchWithin } from '../core/api/client';
 import { settings } from '../core/settings';
 
 /** GET of the IP lookup setting; the answer is the device's IPv4 address as plain text. */
@@ -7,9 +8,10 @@ export async function lookupPublicIp(): Promise<string> {
   const headers: Record<string, string> = url.startsWith(settings.siteBaseUrl)
     ? { 'X-API-KEY': settings.apiKey }
     : {};
-  const response = await fetch(url, { headers });
-  if (!response.ok) throw new Error(`IP lookup answered ${response.status}`);
-  const text = (await response.text()).trim();
+  const answer = await fetchWithin(url, { headers });
+  if (answer.httpStatus < 200 || answer.httpStatus > 299)
+    throw new Error(`IP lookup answered ${answer.httpStatus}`);
+  const text = answer.body.trim();
   if (!/^\d{1,3}(\.\d{1,3}){3}$/.test(text)) throw new Error('IP lookup gave no IPv4 address');
   return text;
 }

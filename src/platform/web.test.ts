@@ -16,6 +16,7 @@ jest.mock('../core/settings', () => ({
     siteBaseUrl: 'http://localhost:8080/',
     ipLookupUrl: 'http://localhost:8080/sandbox/ip',
     captureMode: 'sandbox',
+    requestTimeoutMs: 30000,
   },
 }));
 

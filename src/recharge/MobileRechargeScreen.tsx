@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -50,14 +50,21 @@ export function MobileRechargeScreen() {
   const { operators, loading } = useOperators('Mobile');
   const { isLoading, isOnline, checkNetwork, retry } = useScreenPattern('replace');
 
+  // A second tap while the confirmation is open must not stack another one, whose "Continue"
+  // would send the same recharge again after the first has ended.
+  const confirming = useRef(false);
+
   const submit = async () => {
-    if (!formKey.validate()) return;
+    if (confirming.current || !formKey.validate()) return;
+    confirming.current = true;
     const confirmed = await showDialog(
       <ConfirmDialog
         text={`Operator: ${operatorName}\nCircle: ${CIRCLE}\nAmount: ₹ ${amountController.text}\n\nAre You Sure?`}
       />,
       { dismissible: true },
-    );
+    ).finally(() => {
+      confirming.current = false;
+    });
     if (confirmed !== true) return;
     if (!(await confirmRepeat(mobileController.text, amountController.text))) return;
     formKey.save();

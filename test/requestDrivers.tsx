@@ -1,0 +1,1132 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as fs from 'fs';
+import * as path from 'path';
+import { ActivityIndicator, NativeModules } from 'react-native';
+
+import type { Json } from '../src/core/api/client';
+import { push, type RouteParams } from '../src/core/navigation/navigation';
+import { SOMETHING_WRONG } from '../src/core/screen';
+import { OPERATOR_DOWN } from '../src/recharge/RechargeForm';
+import { REPORT_ERROR } from '../src/reports/fetchReport';
+import { CONTEXT } from '../src/aeps/aepsFixtures';
+import { AMOUNT_LABEL as SETTLEMENT_AMOUNT } from '../src/aeps/AepsSettlementScreen';
+import { AMOUNT_HINT as AEPS_AMOUNT } from '../src/aeps/AepsTransactionScreen';
+import { BENEFICIARIES } from '../src/moneyTransfer/mtTestFlow';
+import { receiptPrinter } from '../src/platform';
+import { AEPS_CHANNEL } from '../src/platform/types';
+import { MENU_BUTTON_LABEL } from '../src/core/components/DrawerScaffold';
+import { NetworkPicture } from '../src/core/components/NetworkPicture';
+import type { FakeBackend, FakeHandler, FakeReply } from './fakeBackend';
+import { renderApp, settle, SIGNED_IN } from './render';
+
+/** Fake-backend name of an endpoint text: the path without its query. */
+export const pathOf = (endpoint: string) => endpoint.split('?')[0];
+
+// ---------------------------------------------------------------------------------------------
+// Where the app sends requests, read from its own source.
+
+export interface EndpointUse {
+  /** File, relative to the repository, that names the endpoint. */
+  source: string;
+  endpoint: string;
+}
+
+const ROOT = path.resolve(__dirname, '..');
+
+function sourceFiles(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(full);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
+  });
+}
+
+// An endpoint is either written where it is sent, or handed on as an `endpoint` value (report
+// kinds, information pages) to the one place that sends it.
+const LITERAL_USES = [
+  /buildUrl\(\s*['"`]([^'"`]+)['"`]/g,
+  /this\.request\(\s*['"](?:GET|POST)['"],\s*['"`]([^'"`]+)['"`]/g,
+  /\bendpoint(?:\s*:\s*|=)['"`]([^'"`]+)['"`]/g,
+  // An endpoint text carries its first parameter's name and "=": found wherever it is written,
+  // also when a helper hands it on to the request.
+  /['"`]([a-zA-Z][\w-]*\?\w+=)['"`]/g,
+];
+// A function or method whose first parameter is `endpoint` hands it on to the request; a text
+// written as its first argument is an endpoint too (`loadRecords('payment-mode')`).
+const FORWARDERS = [
+  /\b(\w+)\s*\(\s*endpoint\s*:/g,
+  /\b(\w+)\s*=\s*(?:async\s*)?\(\s*endpoint\s*:/g,
+];
+// A choice between two endpoint texts, as in `buildUrl(a ? 'x?id=' : 'y?id=', ...)`.
+const CHOICE = /buildUrl\(\s*[^?,()]+\?\s*['"`]([^'"`]+)['"`]\s*:\s*['"`]([^'"`]+)['"`]/g;
+// Any other endpoint that is not a literal cannot be found here: such a call is reported.
+const ANY_USE = [/buildUrl\(\s*([^\s,):]+)/g, /this\.request\(\s*[^,]+,\s*([^\s,):]+)/g];
+
+export interface EndpointScan {
+  uses: EndpointUse[];
+  /** `buildUrl(...)`/`this.request(...)` calls whose endpoint the scan cannot read. */
+  unreadable: string[];
+}
+
+/** The source files without their comments, which may name endpoints without sending them. */
+function readSources(): { source: string; text: string }[] {
+  return sourceFiles(path.join(ROOT, 'src')).map((file) => ({
+    source: path.relative(ROOT, file),
+    text: fs
+      .readFileSync(file, 'utf8')
+      .replace(/\/\*[\s\S]*?\*\//g, '')
+      .replace(/(^|[^:])\/\/.*$/gm, '$1'),
+  }));
+}
+
+export function scanEndpoints(): EndpointScan {
+  const files = readSources();
+  const forwarders = new Set(
+    files.flatMap(({ text }) =>
+      FORWARDERS.flatMap((pattern) => [...text.matchAll(pattern)].map((match) => match[1])),
+    ),
+  );
+  const literalUses = [
+    ...LITERAL_USES,
+    ...[...forwarders].map((name) => new RegExp(`\\b${name}\\(\\s*['"\`]([^'"\`]+)['"\`]`, 'g')),
+  ];
+  const uses: EndpointUse[] = [];
+  const unreadable: string[] = [];
+  for (const { source, text } of files) {
+    for (const pattern of literalUses) {
+      for (const match of text.matchAll(pattern)) uses.push({ source, endpoint: match[1] });
+    }
+    const choices = new Set<number>();
+    for (const match of text.matchAll(CHOICE)) {
+      choices.add(match.index);
+      uses.push({ source, endpoint: match[1] }, { source, endpoint: match[2] });
+    }
+    for (const pattern of ANY_USE) {
+      for (const match of text.matchAll(pattern)) {
+        const first = match[1];
+        const readable = /^['"`]/.test(first) || first === 'endpoint' || choices.has(match.index);
+        if (!readable) unreadable.push(`${source}: ${match[0]}`);
+      }
+    }
+  }
+  const key = (use: EndpointUse) => `${use.source} ${use.endpoint}`;
+  const unique = new Map(uses.map((use) => [key(use), use]));
+  return { uses: [...unique.values()], unreadable };
+}
+
+// ---------------------------------------------------------------------------------------------
+// What is on screen.
+
+/** Progress indicators of requests; a picture's own loading spinner is not one. */
+export function requestIndicators() {
+  const inPictures = new Set(
+    screen
+      .UNSAFE_queryAllByType(NetworkPicture)
+      .flatMap((picture) =>
+        picture.findAll((node: { type: unknown }) => node.type === ActivityIndicator),
+      ),
+  );
+  return screen.UNSAFE_queryAllByType(ActivityIndicator).filter((node) => !inPictures.has(node));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Driving each request.
+
+/** Answers that let every screen open; the endpoint under test gets its own. */
+export const GOOD_PROFILE = {
+  username: 'R1001',
+  company_name: 'Asha Mobile Point',
+  member_no: 'ZR-1001',
+  usertype: '4',
+  total_wallet: '1500.00',
+  ewallet: '1500.00',
+  aepsewallet: '250.00',
+  bal_color_state: 1,
+  kyc_status: '2',
+  bank_name: 'State Bank of India',
+  bank_ac_no: '30012345678',
+  bank_ifsc: 'SBIN0001234',
+};
+
+const ok = (message: Json): FakeReply => ({ json: { status: 200, message } });
+
+const SERVICES: Json = [{ service_name: 'Mobile Recharge', service_code: 'Mobile', image: '' }];
+const OPERATORS: Json = [
+  { id: 1, ope_name: 'Airtel' },
+  { id: 2, ope_name: 'Tata Play' },
+];
+
+export const BACKGROUND: Record<string, FakeReply> = {
+  'check-aap-version': { json: { status: 200, latest_version: '1.0.1', download_url: 'a.apk' } },
+  user: ok(GOOD_PROFILE),
+  services: ok(SERVICES),
+  'get-notsebord': ok({ headlines: 'Hello', headlines_status: '1' }),
+  operators: ok(OPERATORS),
+  'payment-mode': ok([{ id: 1, pay_name: 'IMPS' }]),
+  'bank-info': ok([{ id: 7, bank_name: 'HDFC Bank', bank_ac_no: '50100000000002' }]),
+  'get-member-usertype-list': ok([{ id: 6, name: 'Rekha Sharma (R1002) - Retailer' }]),
+  'get-slab': ok([{ id: 1, slab_name: 'Default' }]),
+};
+
+export function answerBackground(
+  backend: FakeBackend,
+  except: string,
+  extra: Record<string, FakeReply> = {},
+): void {
+  Object.entries({ ...BACKGROUND, ...extra }).forEach(([endpoint, reply]) => {
+    if (endpoint !== except) backend.on(endpoint, reply);
+  });
+}
+
+export type ShapeKey =
+  | 'html500'
+  | 'empty'
+  | 'list'
+  | 'null'
+  | 'text'
+  | 'statusText'
+  | 'noMessage'
+  | 'wrongKind'
+  | 'big'
+  | 'timeout'
+  | 'refused';
+
+/** Failures of the way or of the answer itself: what every provider turns into "Error: ...". */
+const BROKEN: ShapeKey[] = [
+  'empty',
+  'list',
+  'null',
+  'text',
+  'statusText',
+  'noMessage',
+  'wrongKind',
+];
+const LOST: ShapeKey[] = ['timeout', 'refused'];
+
+function failureTexts(keys: ShapeKey[], text: string | RegExp) {
+  return Object.fromEntries(keys.map((key) => [key, text])) as Partial<
+    Record<ShapeKey, string | RegExp>
+  >;
+}
+
+/** An action's failure texts: its own for an HTTP error, the provider's "Error: ..." otherwise. */
+const actionFailures = (httpError: string) => ({
+  html500: httpError,
+  ...failureTexts([...BROKEN, ...LOST], /^Error: /),
+});
+
+export interface Driver {
+  /** Row name: the screen and what it asks. */
+  name: string;
+  /** The file naming the endpoint, as the scan finds it. */
+  source: string;
+  endpoint: string;
+  /** A `message` of the shape the screen expects, from which the broken shapes are made. */
+  good: Json;
+  stored?: Record<string, string>;
+  /** Renders the screen; for a data load this sends the request. */
+  open: () => Promise<void>;
+  /** For an action: fills the form with what an agent would type, without sending. */
+  fill?: () => Promise<void>;
+  /** For an action: the buttons pressed in turn to send it (a confirmation's included). */
+  buttons?: string[];
+  /** The screen keeps its indicator when the load fails, as its Part says. */
+  indicatorStays?: boolean;
+  /** Answers of the screen's other requests, where the background's do not fit. */
+  answers?: Record<string, FakeReply>;
+  /** Where the screen goes after a failed request, where it moves on (for some answers only). */
+  stackAfterFailure?: string[] | ((shape: ShapeKey) => string[] | undefined);
+  /** What the screen shows (on it, in a dialog or a snackbar) for an answer, where it says. */
+  failureText?: Partial<Record<ShapeKey, string | RegExp>>;
+}
+
+/**
+ * The topmost button showing `text` (a title may show it too). Dialogs stacked by a double press
+ * hide each other from the accessibility tree, so hidden ones are looked at as well.
+ */
+export function topmostButton(text: string) {
+  const options = { includeHiddenElements: true };
+  const buttons = screen.queryAllByRole('button', { name: text, ...options });
+  return (buttons.length > 0 ? buttons : screen.queryAllByText(text, options)).at(-1);
+}
+
+export async function pressText(text: string): Promise<void> {
+  const button = topmostButton(text);
+  if (!button) throw new Error(`no button "${text}" on screen`);
+  fireEvent.press(button);
+  await settle();
+  await settle();
+}
+
+/** An action as an agent sends it: the form filled, then each of its buttons pressed once. */
+export async function sendAction(driver: Driver): Promise<void> {
+  await driver.fill?.();
+  for (const button of driver.buttons ?? []) {
+    await pressText(button);
+    await settle();
+  }
+}
+
+/** Types into the field with this label, or this hint where the field shows only a hint. */
+export function type(label: string, value: string): void {
+  const field =
+    screen.queryAllByLabelText(label).at(-1) ?? screen.getAllByPlaceholderText(label).at(-1);
+  fireEvent.changeText(field!, value);
+}
+
+async function openScreen(name: string): Promise<void> {
+  renderApp(name);
+  await settle();
+  await settle();
+  await settle();
+}
+
+const opening =
+  (name: string): Driver['open'] =>
+  () =>
+    openScreen(name);
+
+/** A step of a flow, pushed over its entry with the arguments the step before would give. */
+const openingStep =
+  (entry: string, name: string, params: RouteParams): Driver['open'] =>
+  async () => {
+    await openScreen(entry);
+    act(() => push(name, params));
+    for (let i = 0; i < 3; i += 1) await settle();
+  };
+
+async function choose(dropdown: string, item: string): Promise<void> {
+  fireEvent.press(screen.getByLabelText(dropdown));
+  await settle();
+  fireEvent.press(screen.getAllByText(item).at(-1)!);
+  await settle();
+}
+
+async function chooseOperator(name: string): Promise<void> {
+  fireEvent.press(screen.getByLabelText('Select operator'));
+  await settle();
+  fireEvent.press(screen.getByText(name));
+  await settle();
+}
+
+const DISTRIBUTOR = { ...SIGNED_IN, user: '3001', usertype: '3' };
+
+const NEW_MEMBER: Record<string, string> = {
+  Name: 'Asha Devi',
+  'Company Name': 'Asha & Sons',
+  'Mobile Number': '9876500001',
+  'Whatsapp Number': '9876500002',
+  Email: 'asha@example.com',
+  Pincode: '110001',
+  'Full Address(With Landmark)': 'Shop #4, Main Rd',
+};
+
+const DMT_ENTRY = '/dmt-payment-screen';
+const DMT_DETAILS = {
+  status: '1',
+  sag_transaction_no: 'DMT1',
+  bankname: 'HDFC BANK',
+  bank_account: '50100123456789',
+  amount: '1500.00',
+  extra_charged: '10.00',
+  bank_onwer_name: 'RAHUL SHARMA',
+  number: '9876543210',
+};
+const DMT_REMITTER = {
+  error: 0,
+  msg: '',
+  remitter_id: 77,
+  name: 'Asha Rao',
+  fName: 'Asha',
+  lName: 'Rao',
+  number: '9000000001',
+  remaininglimit: '25000.00',
+};
+const DMT_BENEFICIARY = {
+  error: 0,
+  msg: '',
+  number: '9876543210',
+  fName: 'Sunita',
+  lName: 'Devi',
+  remitter_id: 5,
+  bank_account: '123456789012',
+  bank_ifsc: 'SBIN0001234',
+  beneficiary_id: 31,
+};
+const DMT_BENEFICIARY_ARGS = {
+  userId: '1024',
+  remainingLimit: '18000.00',
+  remitterId: '5',
+  remitterNumber: '9876543210',
+  fName: 'Sunita',
+  lName: 'Devi',
+};
+
+async function fillBeneficiary(): Promise<void> {
+  type('Bank Account', '123456789012');
+  type('Bank IFSC', 'SBIN0001234');
+}
+
+/** Where the fake phone stands, as the AEPS and MT screens receive it. */
+const LOCATION = CONTEXT;
+const MT_SENDER = {
+  userId: '1024',
+  mobileNumber: '9876543210',
+  remitterName: 'Sunita Devi',
+  bank1Limit: '25000.00',
+  ...LOCATION,
+};
+const MT_BENEFICIARY = BENEFICIARIES[0];
+const MT_ANSWER = (message: string, extra: Record<string, Json> = {}) => ({
+  response_code: 1,
+  message,
+  ...extra,
+});
+const KNOWN_SENDER = MT_ANSWER('Sender found.', {
+  data: { fname: 'Sunita', lname: 'Devi', bank1_limit: '25000.00' },
+});
+const MT_ENTRY = 'MoneyTransferScreen';
+
+async function fillMtPayee(): Promise<void> {
+  type('Select Bank', 'HDFC BANK');
+  await settle();
+  type('IFCS Code', 'HDFC0000123');
+  type('Account Number', '50100123456789');
+}
+
+const openMtRegistration = openingStep(MT_ENTRY, 'RegisterRemitterMTScreen', {
+  userId: '1024',
+  mobileNumber: '9876543210',
+  stateresp: 'a&b',
+  ...LOCATION,
+});
+
+async function fillMtSender(): Promise<void> {
+  type('First Name', 'Ravi');
+  type('Last Name', 'Kumar');
+  fireEvent.press(screen.getByLabelText('Choose the date of birth'));
+  for (let i = 0; i < 3; i += 1) await settle();
+  const picker = screen.UNSAFE_getAllByProps({ mode: 'single', locale: 'en' })[0];
+  await act(async () => picker.props.onConfirm({ date: new Date(1990, 2, 5) }));
+  await settle();
+  type('OTP', '4321');
+}
+
+/** The phone's capture device: every capture succeeds. */
+function installCaptureHost(): void {
+  (NativeModules as Record<string, unknown>)[AEPS_CHANNEL] = {
+    getFingerPrintData: () => Promise.resolve(1),
+  };
+}
+
+/** The AEPS menu, then a service's tile. */
+const openingAeps =
+  (tile: string): Driver['open'] =>
+  async () => {
+    installCaptureHost();
+    await openScreen('AepsPaymentScreen');
+    await pressText(tile);
+    await settle();
+  };
+
+async function fillAeps(withAmount: boolean): Promise<void> {
+  type('Select Bank', 'axis');
+  await settle();
+  fireEvent.press(screen.getByRole('menuitem', { name: 'Axis Bank' }));
+  await settle();
+  type('Mobile Number', '9812345678');
+  type('Aadhar Number', '234567891234');
+  if (withAmount) type(AEPS_AMOUNT, '1500');
+  fireEvent.press(screen.getByRole('checkbox'));
+  await pressText('SELECT DEVICE');
+  await settle();
+}
+
+const AEPS_RECORD = {
+  status: '1',
+  requestremarks: 'Pending with the bank.',
+  tran_date: '20-12-2026 10:00:00',
+  sag_transaction_no: 'AEP7',
+  adhaarnumber: 'XXXXXXXX1234',
+  amount: '511.00',
+  balanceamount: '14489.00',
+  number: '9812345678',
+  transactionType: 'CW',
+};
+
+const aepsService = (
+  name: string,
+  endpoint: string,
+  tile: string,
+  withAmount: boolean,
+): Driver => ({
+  name: `AEPS ${name}`,
+  source: 'src/aeps/AepsBeRequestProvider.ts',
+  endpoint,
+  good: 'Done. Ref AEP7.',
+  answers: { 'view-aeps-tran-detail': ok(AEPS_RECORD) },
+  open: openingAeps(tile),
+  fill: () => fillAeps(withAmount),
+  buttons: ['PROCEED'],
+});
+
+const aepsStatusUpdate = (endpoint: string, transactionType: string): Driver => ({
+  name: `AEPS status update (${transactionType})`,
+  source: 'src/aeps/AepsShowTranDetailsScreen.tsx',
+  endpoint,
+  good: 'Updated',
+  answers: { 'view-aeps-tran-detail': ok({ ...AEPS_RECORD, transactionType }) },
+  open: openingStep('ServiceComingSoonScreen', 'AepsShowTranDetailsScreen', {
+    referenceNo: 'AEP7',
+    userId: '1024',
+  }),
+  fill: async () => undefined,
+  buttons: ['Update status'],
+});
+
+/** The money and secret actions, each with the values an agent would type. */
+export const ACTIONS = {
+  login: {
+    name: 'login',
+    source: 'src/account/LoginProvider.ts',
+    endpoint: 'login?username=',
+    good: 'Welcome',
+    stored: {},
+    open: opening('LoginScreen'),
+    failureText: actionFailures('Invalid Credentials.'),
+    fill: async () => {
+      type('User ID', 'R1001');
+      type('Password', 'secret-1');
+    },
+    buttons: ['LOGIN'],
+  },
+  changePassword: {
+    name: 'password change',
+    source: 'src/account/AppSettingProvider.ts',
+    endpoint: 'change-password?oldPass=',
+    good: 'Password changed',
+    open: opening('ChangePasswordScreen'),
+    failureText: actionFailures(SOMETHING_WRONG),
+    fill: async () => {
+      type('Old Password', 'old-pass');
+      type('New Password', 'new-pass');
+      type('Confirm Password', 'new-pass');
+    },
+    buttons: ['CHANGE PASSWORD'],
+  },
+  changeTPin: {
+    name: 'T-PIN change',
+    source: 'src/account/AppSettingProvider.ts',
+    endpoint: 'update-tpin?oldTPin=',
+    good: 'T-PIN changed',
+    open: opening('ChangeTPinScreen'),
+    failureText: actionFailures(SOMETHING_WRONG),
+    fill: async () => {
+      type('Old T-Pin', '1111');
+      type('New T-Pin', '222222');
+      type('Confirm T-Pin', '222222');
+    },
+    buttons: ['CHANGE T-PIN'],
+  },
+  mobileRecharge: {
+    name: 'mobile recharge',
+    source: 'src/recharge/MobileRechargeProvider.ts',
+    endpoint: 'mobileRecharge?account=',
+    good: 'Recharge done',
+    open: opening('MobileRechargeScreen'),
+    failureText: actionFailures('Operator down please check after same time.'),
+    fill: async () => {
+      await chooseOperator('Airtel');
+      type('Mobile Number', '9876543210');
+      type('Amount', '100');
+    },
+    buttons: ['PROCEED TO RECHARGE', 'Continue'],
+  },
+  dthRecharge: {
+    name: 'DTH recharge',
+    source: 'src/recharge/DTHRechargeProvider.ts',
+    endpoint: 'dthRecharge?account=',
+    good: 'Recharge done',
+    open: opening('DTHRechargeScreen'),
+    failureText: actionFailures(OPERATOR_DOWN),
+    fill: async () => {
+      await chooseOperator('Tata Play');
+      type('Customer ID', '3012345678');
+      type('Amount', '300');
+    },
+    buttons: ['PROCEED TO RECHARGE'],
+  },
+  walletMove: {
+    name: 'AEPS-to-main wallet move',
+    source: 'src/funding/AddBalanceProvider.ts',
+    endpoint: 'move-balance-tran-request?amount=',
+    good: 'Moved',
+    open: opening('MyBalanceScreen'),
+    failureText: actionFailures(SOMETHING_WRONG),
+    fill: async () => {
+      type('Amount Paid (Min. Rs.100)', '150');
+      type('Enter T-Pin', '1111');
+    },
+    buttons: ['TRANSFER AMOUNT'],
+  },
+  fundRequest: {
+    name: 'fund request',
+    source: 'src/funding/BalanceRequestProvider.ts',
+    endpoint: 'balance-request?payModeId=',
+    good: 'Fund request submitted.',
+    open: opening('/balance-request-screen'),
+    failureText: actionFailures(SOMETHING_WRONG),
+    fill: async () => {
+      await choose('Select Payment Mode', 'IMPS');
+      await choose('Select Bank Account', 'HDFC Bank - 50100000000002');
+      type('Amount Paid (Min. Rs.100)', '500');
+      fireEvent.press(screen.getByRole('button', { name: 'Payment Date Ex: DD-MM-YYYY' }));
+      await settle();
+      await settle();
+      const picker = screen.UNSAFE_getAllByProps({ mode: 'single', locale: 'en' })[0];
+      await act(async () => picker.props.onConfirm({ date: new Date(2026, 5, 14) }));
+      await settle();
+    },
+    buttons: ['FUND REQUEST'],
+  },
+  fundTransfer: {
+    name: 'fund transfer to a member',
+    source: 'src/funding/AddBalanceProvider.ts',
+    endpoint: 'add-balance-request?selectUserIdValue=',
+    good: '₹ 250.00 transferred.',
+    stored: DISTRIBUTOR,
+    open: opening('/add-balance-screen'),
+    failureText: actionFailures(SOMETHING_WRONG),
+    fill: async () => {
+      fireEvent.press(screen.getByLabelText('Select Member'));
+      await settle();
+      fireEvent.press(screen.getByRole('menuitem', { name: 'Rekha Sharma (R1002) - Retailer' }));
+      await settle();
+      fireEvent.changeText(screen.getByPlaceholderText('Amount Paid (Min. Rs.100)'), '250');
+    },
+    buttons: ['FUND TRANSFER'],
+  },
+  createMember: {
+    name: 'member creation',
+    source: 'src/members/CreateMemberProvider.ts',
+    endpoint: 'add-member-request?name=',
+    good: 'Member created. User ID: R1003.',
+    stored: DISTRIBUTOR,
+    open: opening('/create=member-screen'),
+    fill: async () => {
+      fireEvent.press(screen.getByLabelText('Type of Member'));
+      await settle();
+      fireEvent.press(screen.getByRole('menuitem'));
+      await settle();
+      Object.entries(NEW_MEMBER).forEach(([label, value]) => type(label, value));
+    },
+    buttons: ['ADD MEMBER'],
+  },
+  dmtRemitterCheck: {
+    name: 'DMT remitter check',
+    source: 'src/dmt/DMTPaymentProvider.ts',
+    endpoint: 'fetch-remitter-details-request?mobile_number=',
+    good: { ...DMT_REMITTER, is_verified: 1 },
+    open: opening(DMT_ENTRY),
+    fill: async () => {
+      type('Mobile Number', '9876543210');
+    },
+    buttons: ['PROCEED'],
+  },
+  dmtRemitterRegistration: {
+    name: 'DMT remitter registration',
+    source: 'src/dmt/DMTPaymentProvider.ts',
+    endpoint: 'check-remitter-details-request?mobile_number=',
+    good: { ...DMT_REMITTER, is_verified: 1 },
+    open: openingStep(DMT_ENTRY, 'DMTRegisterNewRemitterScreen', {
+      userId: '1024',
+      mobileNumber: '9000000001',
+    }),
+    fill: async () => {
+      type('Customer Name', 'Asha Rao');
+    },
+    buttons: ['OTP VERIFY'],
+  },
+  dmtOtp: {
+    name: 'DMT registration OTP',
+    source: 'src/dmt/DMTPaymentProvider.ts',
+    endpoint: 'remitter-registration-validation-request?customer_name=',
+    good: { ...DMT_REMITTER, msg: 'Verified' },
+    open: openingStep(DMT_ENTRY, 'DMTOtpVerifieScreen', {
+      customerName: 'Asha Rao',
+      remainingLimit: '25000',
+      remitterId: '77',
+      remitterNumber: '9000000001',
+      userId: '1024',
+    }),
+    fill: async () => {
+      type('OTP Code', '4321');
+    },
+    buttons: ['OTP VERIFY'],
+  },
+  dmtOtpWithName: {
+    name: 'DMT name and OTP of a known remitter',
+    source: 'src/dmt/DMTPaymentProvider.ts',
+    endpoint: 'remitter-registration-validation-request?customer_name=',
+    good: { ...DMT_REMITTER, msg: 'Verified' },
+    open: openingStep(DMT_ENTRY, 'DMTOtpWithNameVerifieScreen', {
+      userId: '1024',
+      mobileNumber: '9000000002',
+      remitterId: '78',
+    }),
+    fill: async () => {
+      type('Customer Name', 'Asha Rao');
+      type('OTP Code', '4321');
+    },
+    buttons: ['OTP VERIFY'],
+  },
+  dmtVerifiedRemitter: {
+    name: 'DMT verified remitter',
+    source: 'src/dmt/DMTPaymentProvider.ts',
+    endpoint: 'check-remitter-details-request?mobile_number=',
+    good: { ...DMT_REMITTER, is_verified: 1 },
+    open: openingStep(DMT_ENTRY, 'DMTVerifiedScreen', {
+      userId: '1024',
+      remainingLimit: '18000.00',
+      customerName: 'Sunita Devi',
+      remitterId: '5',
+      remitterNumber: '9876543210',
+    }),
+    fill: async () => undefined,
+    buttons: ['PROCEED TO VERIFY'],
+  },
+  dmtBeneficiary: {
+    name: 'DMT beneficiary registration',
+    source: 'src/dmt/DMTPaymentProvider.ts',
+    endpoint: 'beneficiary-registration-request?number=',
+    good: DMT_BENEFICIARY,
+    open: openingStep(DMT_ENTRY, 'DMTAddBeneficiaryScreen', DMT_BENEFICIARY_ARGS),
+    fill: fillBeneficiary,
+    buttons: ['BANK VERIFY'],
+  },
+  dmtVerification: {
+    name: 'DMT beneficiary verification',
+    source: 'src/dmt/DMTPaymentProvider.ts',
+    endpoint: 'beneficiary-account-verification-request?number=',
+    good: { ...DMT_BENEFICIARY, bank_onwer_name: 'SUNITA DEVI' },
+    answers: { 'beneficiary-registration-request': ok(DMT_BENEFICIARY) },
+    open: openingStep(DMT_ENTRY, 'DMTAddBeneficiaryScreen', DMT_BENEFICIARY_ARGS),
+    fill: fillBeneficiary,
+    buttons: ['BANK VERIFY'],
+    // A verification answered with status 200 but no verified result is not reported: the
+    // transfer opens with the registration's beneficiary.
+    stackAfterFailure: (shape) =>
+      shape === 'noMessage' || shape === 'wrongKind'
+        ? [DMT_ENTRY, 'DMTFundTransferScreen']
+        : undefined,
+  },
+  dmtTransfer: {
+    name: 'DMT fund transfer',
+    source: 'src/dmt/DMTPaymentProvider.ts',
+    endpoint: 'fund-transfer-request?transfer_amount=',
+    good: { error: 0, msg: 'Transferred' },
+    open: openingStep(DMT_ENTRY, 'DMTFundTransferScreen', {
+      userId: '1024',
+      remainingLimit: '18000.00',
+      beneficiaryId: '31',
+      remitterId: '5',
+      remitterNumber: '9876543210',
+      bankAccount: '123456789012',
+      bankOnwerName: 'SUNITA DEVI',
+      bankIfsc: 'SBIN0001234',
+      fName: 'Sunita',
+      lName: 'Devi',
+    }),
+    fill: async () => {
+      type('Transfer Amount', '500');
+    },
+    buttons: ['TRANSFER'],
+  },
+  aepsBalance: aepsService(
+    'balance enquiry',
+    'balanceenquiry?isChecked=',
+    'Balance Enquiry',
+    false,
+  ),
+  aepsCash: aepsService('cash withdrawal', 'cashwithdrawal?isChecked=', 'Cash Withdrawal', true),
+  aepsStatement: aepsService('mini statement', 'ministatement?isChecked=', 'Mini Statement', false),
+  aepsPay: aepsService('Aadhaar pay', 'aadharpay?isChecked=', 'Aadhaar Pay', true),
+  aepsSettlement: {
+    name: 'AEPS settlement',
+    source: 'src/funding/AddBalanceProvider.ts',
+    endpoint: 'payout-tran-request?payMode=',
+    good: 'Settlement successful.',
+    open: openingStep('ServiceComingSoonScreen', 'AepsSettlementScreen', LOCATION),
+    fill: async () => {
+      type(SETTLEMENT_AMOUNT, '1500');
+      type('Enter T-Pin', '1111');
+    },
+    buttons: ['PROCEED'],
+  },
+  aepsUpdate: aepsStatusUpdate('update-aeps-transaction-status?userid=', 'CW'),
+  aadhaarPayUpdate: aepsStatusUpdate('update-aadhar-pay-transaction-status?userid=', 'M'),
+  receiptProfile: {
+    name: 'receipt of a transaction',
+    source: 'src/receipts/shareReceipt.ts',
+    endpoint: 'user?userid=',
+    good: GOOD_PROFILE,
+    answers: { 'view-aeps-tran-detail': ok(AEPS_RECORD) },
+    open: async () => {
+      // The share sheet itself belongs to the phone.
+      jest.spyOn(receiptPrinter, 'share').mockResolvedValue();
+      await openingStep('ServiceComingSoonScreen', 'AepsShowTranDetailsScreen', {
+        referenceNo: 'AEP7',
+        userId: '1024',
+      })();
+    },
+    fill: async () => undefined,
+    buttons: ['Share receipt'],
+  },
+  mtLookup: {
+    name: 'MT sender lookup',
+    source: 'src/moneyTransfer/MoneyTransferProvider.ts',
+    endpoint: 'fetch-remitter-money-transfer?mobile_number=',
+    good: KNOWN_SENDER,
+    answers: { 'fetch-beneficiary-money-transfer': ok(MT_ANSWER('Listed.', { data: [] })) },
+    open: opening(MT_ENTRY),
+    fill: async () => type('Mobile Number', '9876543210'),
+    buttons: ['PROCEED'],
+  },
+  mtBeneficiaries: {
+    name: 'MT beneficiary list after the lookup',
+    source: 'src/moneyTransfer/MoneyTransferScreen.tsx',
+    endpoint: 'fetch-beneficiary-money-transfer?mobile_number=',
+    good: MT_ANSWER('Listed.', { data: [MT_BENEFICIARY] }),
+    answers: { 'fetch-remitter-money-transfer': ok(KNOWN_SENDER) },
+    open: opening(MT_ENTRY),
+    fill: async () => type('Mobile Number', '9876543210'),
+    buttons: ['PROCEED'],
+  },
+  mtRegistration: {
+    name: 'MT sender registration with OTP',
+    source: 'src/moneyTransfer/MoneyTransferProvider.ts',
+    endpoint: 'register-remitter-money-transfer?mobile_number=',
+    good: MT_ANSWER('Sender registered.'),
+    answers: { 'fetch-remitter-money-transfer': ok(KNOWN_SENDER) },
+    open: openMtRegistration,
+    fill: fillMtSender,
+    buttons: ['OTP VERIFY'],
+  },
+  mtLookupAfterRegistration: {
+    name: 'MT sender lookup after the registration',
+    source: 'src/moneyTransfer/RegisterRemitterMTScreen.tsx',
+    endpoint: 'fetch-remitter-money-transfer?mobile_number=',
+    good: KNOWN_SENDER,
+    answers: { 'register-remitter-money-transfer': ok(MT_ANSWER('Sender registered.')) },
+    open: openMtRegistration,
+    fill: fillMtSender,
+    buttons: ['OTP VERIFY'],
+  },
+  mtPayeeValidation: {
+    name: 'MT payee validation',
+    source: 'src/moneyTransfer/MoneyTransferProvider.ts',
+    endpoint: 'validate-beneficiary-money-transfer?mobile_number=',
+    good: MT_ANSWER('Validated.', { data: { benename: 'RAHUL SHARMA' } }),
+    open: openingStep(MT_ENTRY, 'BeneficiaryRegisterMTScreen', { ...MT_SENDER, dobDate: '' }),
+    fill: fillMtPayee,
+    buttons: ['VALIDATE'],
+  },
+  mtBeneficiaryRegistration: {
+    name: 'MT beneficiary registration',
+    source: 'src/moneyTransfer/MoneyTransferProvider.ts',
+    endpoint: 'beneficiary-registration-request?number=',
+    good: MT_ANSWER('Beneficiary added.', { data: MT_BENEFICIARY }),
+    open: openingStep(MT_ENTRY, 'BeneficiaryRegisterMTScreen', { ...MT_SENDER, dobDate: '' }),
+    fill: async () => {
+      await fillMtPayee();
+      type('Name Of Account Holder', 'RAHUL SHARMA');
+    },
+    buttons: ['ADD BENEFICIARY'],
+  },
+  mtDeletion: {
+    name: 'MT beneficiary deletion',
+    source: 'src/moneyTransfer/MoneyTransferProvider.ts',
+    endpoint: 'delete-beneficiary-money-transfer?mobile_number=',
+    good: MT_ANSWER('Deleted.'),
+    open: openingStep(MT_ENTRY, 'BeneficiaryRegisterListMTScreen', {
+      ...MT_SENDER,
+      beneficiaryList: MT_ANSWER('Listed.', { data: [MT_BENEFICIARY] }),
+    }),
+    fill: async () => undefined,
+    buttons: ['DELETE', 'Confirm'],
+  },
+  mtListValidation: {
+    name: 'MT payee validation from the list',
+    source: 'src/moneyTransfer/MoneyTransferProvider.ts',
+    endpoint: 'validate-beneficiary-money-transfer?mobile_number=',
+    good: MT_ANSWER('Validated.', { data: { benename: 'RAHUL SHARMA' } }),
+    open: openingStep(MT_ENTRY, 'BeneficiaryRegisterListMTScreen', {
+      ...MT_SENDER,
+      beneficiaryList: MT_ANSWER('Listed.', { data: [MT_BENEFICIARY] }),
+    }),
+    fill: async () => undefined,
+    buttons: ['VALIDATE', 'Confirm'],
+  },
+  mtTransfer: {
+    name: 'MT money transfer',
+    source: 'src/moneyTransfer/MoneyTransferProvider.ts',
+    endpoint: 'bene-tran-money-transfer?number=',
+    good: 'Transferred. Ref DMT1.',
+    open: openingStep(MT_ENTRY, 'BeneficiaryMoneyTransactionScreen', {
+      ...MT_SENDER,
+      beneficiary: MT_BENEFICIARY,
+    }),
+    fill: async () => type('Amount (Min. Rs.500 & Max. Rs. 25,000)', '1500'),
+    buttons: ['PROCEED'],
+  },
+  mtStatusUpdate: {
+    name: 'MT transfer status update',
+    source: 'src/moneyTransfer/DmtShowTranDetailsScreen.tsx',
+    endpoint: 'update-dmt-transaction-status?userid=',
+    good: 'Updated',
+    answers: { 'view-dmt-tran-detail': ok(DMT_DETAILS) },
+    open: openingStep('ServiceComingSoonScreen', 'DmtShowTranDetailsScreen', {
+      sagTransactionNo: 'DMT1',
+      userId: '1024',
+    }),
+    fill: async () => undefined,
+    buttons: ['Update status'],
+  },
+} satisfies Record<string, Driver>;
+
+const REPORT_ROWS = [{ sag_transaction_no: 'T1', status: '2', amount: '10', dttime: 'd' }];
+
+const report = (source: string, endpoint: string, screenName: string): Driver => ({
+  name: `${screenName} list`,
+  source,
+  endpoint,
+  good: REPORT_ROWS,
+  open: opening(screenName),
+  // Any body that decodes to an object is used; anything else is a failed request.
+  failureText: failureTexts(['html500', 'empty', 'list', 'null', 'text', ...LOST], REPORT_ERROR),
+});
+
+const info = (source: string, endpoint: string, screenName: string): Driver => ({
+  name: `${screenName} page`,
+  source,
+  endpoint,
+  good: '<p>Our shop</p>',
+  open: opening(screenName),
+});
+
+/** The screens' own data loads. */
+export const LOADS: Driver[] = [
+  {
+    name: 'splash version check',
+    source: 'src/account/SplashScreen.tsx',
+    endpoint: 'check-aap-version',
+    good: '',
+    stored: {},
+    open: async () => {
+      await openScreen('SplashScreen');
+    },
+    // A check that cannot be completed lets the agent in, as a matching version does; the
+    // indicator stays for the splash screen's two seconds.
+    stackAfterFailure: ['/login-screen'],
+    indicatorStays: true,
+  },
+  {
+    name: 'dashboard profile',
+    source: 'src/account/HomeScreen.tsx',
+    endpoint: 'user?userid=',
+    good: GOOD_PROFILE,
+    open: opening('TabScreen'),
+    indicatorStays: true,
+  },
+  {
+    name: 'dashboard services',
+    source: 'src/account/HomeScreen.tsx',
+    endpoint: 'services',
+    good: SERVICES,
+    open: opening('TabScreen'),
+  },
+  {
+    name: 'dashboard notice board',
+    source: 'src/account/HomeScreen.tsx',
+    endpoint: 'get-notsebord',
+    good: { headlines: 'Hello', headlines_status: '1' },
+    open: opening('TabScreen'),
+  },
+  {
+    name: 'services list',
+    source: 'src/account/ServicesListScreen.tsx',
+    endpoint: 'services',
+    good: SERVICES,
+    open: async () => {
+      await openScreen('TabScreen');
+      fireEvent.press(screen.getByRole('tab', { name: 'Services' }));
+      await settle();
+      await settle();
+    },
+  },
+  {
+    name: 'drawer profile',
+    source: 'src/app/MainDrawer.tsx',
+    endpoint: 'user?userid=',
+    good: GOOD_PROFILE,
+    open: async () => {
+      await openScreen('MobileRechargeScreen');
+      fireEvent.press(screen.getByLabelText(MENU_BUTTON_LABEL));
+      await settle();
+      await settle(300);
+    },
+  },
+  {
+    name: 'secret change profile',
+    source: 'src/account/SecretChangeForm.tsx',
+    endpoint: 'user?userid=',
+    good: GOOD_PROFILE,
+    open: opening('ChangePasswordScreen'),
+  },
+  {
+    name: 'balance profile',
+    source: 'src/funding/MyBalanceScreen.tsx',
+    endpoint: 'user?userid=',
+    good: GOOD_PROFILE,
+    open: opening('MyBalanceScreen'),
+    indicatorStays: true,
+  },
+  info('src/account/AboutusScreen.tsx', 'get-aboutus', 'AboutusScreen'),
+  info('src/account/SupportScreen.tsx', 'get-support', 'SupportScreen'),
+  info('src/account/QuikLinksScreen.tsx', 'get-quik-links', 'QuikLinksScreen'),
+  {
+    name: 'mobile operators',
+    source: 'src/recharge/useOperators.ts',
+    endpoint: 'operators?opeType=',
+    good: OPERATORS,
+    open: opening('MobileRechargeScreen'),
+  },
+  {
+    name: 'DTH operators',
+    source: 'src/recharge/useOperators.ts',
+    endpoint: 'operators?opeType=',
+    good: OPERATORS,
+    open: opening('DTHRechargeScreen'),
+  },
+  {
+    name: 'operator commission',
+    source: 'src/recharge/OperatorCommissionReportScreen.tsx',
+    endpoint: 'get-operator-commission-list?userid=',
+    good: [{ service_name: 'Mobile', ope_name: 'Airtel', commission: '2%' }],
+    open: opening('OperatorCommissionReportScreen'),
+  },
+  {
+    name: 'payment details',
+    source: 'src/funding/BarCodeScreen.tsx',
+    endpoint: 'bank-info',
+    good: [{ bank_name: 'SBI', account_no: '1', ifsc: 'SBIN0', qr_code: '', upi_id: 'z@upi' }],
+    open: opening('BarCodeScreen'),
+  },
+  report('src/reports/TransactionReport.tsx', 'transaction-report?id=', 'TransactionReportScreen'),
+  report('src/reports/LedgerReport.tsx', 'ledger-report?id=', 'LedgerReportScreen'),
+  report(
+    'src/reports/BalanceRequestReport.tsx',
+    'balance-request-report?id=',
+    'BalanceRequestReportScreen',
+  ),
+  report(
+    'src/reports/SearchTransactionReportScreen.tsx',
+    'search-transaction-report?id=',
+    'SearchTransactionReportScreen',
+  ),
+  report(
+    'src/reports/SearchLedgerReportScreen.tsx',
+    'search-ledger-report?id=',
+    'SearchLedgerReportScreen',
+  ),
+  report(
+    'src/reports/SearchBalanceRequestReportScreen.tsx',
+    'search-balance-report?id=',
+    'SearchBalanceRequestReportScreen',
+  ),
+  report('src/members/MembersReport.tsx', 'get-members-report?id=', 'MembersReportScreen'),
+  {
+    name: 'AEPS menu profile',
+    source: 'src/aeps/AepsPaymentScreen.tsx',
+    endpoint: 'user?userid=',
+    good: GOOD_PROFILE,
+    open: opening('AepsPaymentScreen'),
+    // The KYC gate fails closed: an unreadable profile leads back to the tab screen, whose
+    // dashboard keeps its indicator for the same failing profile.
+    stackAfterFailure: ['TabScreen'],
+    indicatorStays: true,
+  },
+  {
+    name: 'AEPS settlement profile',
+    source: 'src/aeps/AepsSettlementScreen.tsx',
+    endpoint: 'user?userid=',
+    good: GOOD_PROFILE,
+    open: openingStep('ServiceComingSoonScreen', 'AepsSettlementScreen', LOCATION),
+  },
+  {
+    name: 'AEPS transaction details',
+    source: 'src/aeps/AepsShowTranDetailsScreen.tsx',
+    endpoint: 'view-aeps-tran-detail?userid=',
+    good: AEPS_RECORD,
+    open: openingStep('ServiceComingSoonScreen', 'AepsShowTranDetailsScreen', {
+      referenceNo: 'AEP7',
+      userId: '1024',
+    }),
+  },
+  {
+    name: 'MT transfer details',
+    source: 'src/moneyTransfer/DmtShowTranDetailsScreen.tsx',
+    endpoint: 'view-dmt-tran-detail?userid=',
+    good: DMT_DETAILS,
+    open: openingStep('ServiceComingSoonScreen', 'DmtShowTranDetailsScreen', {
+      sagTransactionNo: 'DMT1',
+      userId: '1024',
+    }),
+  },
+  report('src/aeps/AepsReports.tsx', 'aeps-transaction-report?id=', 'AepsTransactionReportScreen'),
+  report(
+    'src/aeps/AepsReports.tsx',
+    'settlement-transaction-status?id=',
+    'AepsSettlementReportScreen',
+  ),
+  report(
+    'src/reports/DMTTransactionReport.tsx',
+    'dmt-transaction-report?id=',
+    'DMTTransactionReportScreen',
+  ),
+  {
+    name: 'fund request payment modes',
+    source: 'src/funding/BalanceRequestScreen.tsx',
+    endpoint: 'payment-mode',
+    good: [{ id: 1, pay_name: 'IMPS' }],
+    open: opening('/balance-request-screen'),
+  },
+  {
+    name: 'fund request bank accounts',
+    source: 'src/funding/BalanceRequestScreen.tsx',
+    endpoint: 'bank-info',
+    good: [{ id: 7, bank_name: 'HDFC Bank', bank_ac_no: '50100000000002' }],
+    open: opening('/balance-request-screen'),
+  },
+  {
+    name: 'fund transfer members',
+    source: 'src/funding/AddBalanceScreen.tsx',
+    endpoint: 'get-member-usertype-list?userid=',
+    good: [{ id: 6, name: 'Rekha Sharma (R1002) - Retailer' }],
+    stored: DISTRIBUTOR,
+    open: opening('/add-balance-screen'),
+  },
+  {
+    name: 'member slabs',
+    source: 'src/members/CreateMemberScreen.tsx',
+    endpoint: 'get-slab',
+    good: [{ id: 1, slab_name: 'Default' }],
+    stored: DISTRIBUTOR,
+    open: opening('/create=member-screen'),
+  },
+];
+
+export const SIGNED_IN_STORE = SIGNED_IN;
+
+/** A request that is never answered. */
+export const NEVER: FakeHandler = () => new Promise<FakeReply>(() => undefined);
