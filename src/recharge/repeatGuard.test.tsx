@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { type FakeReply, installFakeBackend } from '../../test/fakeBackend';
+import { deferred, type FakeReply, installFakeBackend } from '../../test/fakeBackend';
 import { freshRun, renderApp, settle, SIGNED_IN } from '../../test/render';
 import type { Json } from '../core/api/client';
 import { logOut } from '../core/config/logOut';
@@ -265,5 +265,18 @@ describe('the guard elsewhere', () => {
       screen.getByText('₹ 149.00 to 9876543210\nsucceeded at 20-12-2026 11:56:00.\nTran : RC900'),
     ).toBeTruthy();
     expect(sentTo('mobileRecharge')).toBe(0);
+  });
+
+  it('a report answer that arrives after logout teaches nothing to the next agent', async () => {
+    const late = deferred();
+    backend.current.on('transaction-report', late.handler);
+    renderApp('TransactionReportScreen');
+    await settle();
+    await act(async () => logOut());
+    await settle();
+    late.release({ json: { status: 200, message: [record(2)] } });
+    await settle();
+    await settle();
+    expect(findRepeat('9876543210', '149')).toBeUndefined();
   });
 });

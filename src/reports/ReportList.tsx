@@ -33,8 +33,10 @@ export function ReportList({ kind, status }: { kind: ReportKind; status: number 
       if (!alive) return;
       setUser(read);
       const got = await fetchReport(kind.endpoint, status, read);
+      // A list closed meanwhile (logout among others) keeps its late answer to itself.
+      if (!alive) return;
       if (got.state === 'done') kind.onLoaded?.(got.records);
-      if (alive) setOutcome(got);
+      setOutcome(got);
     })().catch(() => alive && setOutcome({ state: 'failed' }));
     return () => {
       alive = false;
