@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { NoInternetView } from '../core/components/NoInternetView';
-import { closeDialog, showDialog } from '../core/config/dialogs';
+import { closeDialog, confirmOnce } from '../core/config/dialogs';
 import { colors } from '../core/theme';
 import { BackScaffold } from '../core/components/BackScaffold';
 
@@ -105,22 +105,12 @@ export function ConfirmDialog({
   );
 }
 
-// A second tap while a confirmation is open must not stack another one: its "Confirm" would
-// send the same (charged) request again once the first has ended.
-let confirming = false;
-
 export async function confirm(title: string, text: string): Promise<boolean> {
-  if (confirming) return false;
-  confirming = true;
-  try {
-    const answer = await showDialog(
-      <ConfirmDialog title={title} text={text} onAnswer={(confirmed) => closeDialog(confirmed)} />,
-      { dismissible: false },
-    );
-    return answer === true;
-  } finally {
-    confirming = false;
-  }
+  const answer = await confirmOnce(
+    <ConfirmDialog title={title} text={text} onAnswer={(confirmed) => closeDialog(confirmed)} />,
+    { dismissible: false },
+  );
+  return answer === true;
 }
 
 const dialogStyles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -7,7 +7,7 @@ import { Form } from '../core/components/Form';
 import { useFormKey, useTextController } from '../core/components/form';
 import { NoInternetView } from '../core/components/NoInternetView';
 import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
-import { closeDialog, showDialog } from '../core/config/dialogs';
+import { closeDialog, confirmOnce } from '../core/config/dialogs';
 import { myDialog } from '../core/config/myDialog';
 import { useScreenPattern } from '../core/screen';
 import { useUserInfo } from '../core/session';
@@ -50,21 +50,14 @@ export function MobileRechargeScreen() {
   const { operators, loading } = useOperators('Mobile');
   const { isLoading, isOnline, checkNetwork, retry } = useScreenPattern('replace');
 
-  // A second tap while the confirmation is open must not stack another one, whose "Continue"
-  // would send the same recharge again after the first has ended.
-  const confirming = useRef(false);
-
   const submit = async () => {
-    if (confirming.current || !formKey.validate()) return;
-    confirming.current = true;
-    const confirmed = await showDialog(
+    if (!formKey.validate()) return;
+    const confirmed = await confirmOnce(
       <ConfirmDialog
         text={`Operator: ${operatorName}\nCircle: ${CIRCLE}\nAmount: ₹ ${amountController.text}\n\nAre You Sure?`}
       />,
       { dismissible: true },
-    ).finally(() => {
-      confirming.current = false;
-    });
+    );
     if (confirmed !== true) return;
     if (!(await confirmRepeat(mobileController.text, amountController.text))) return;
     formKey.save();

@@ -30,6 +30,22 @@ export function showDialog(content: ReactNode, options: DialogOptions): Promise<
   });
 }
 
+let asking = false;
+
+/**
+ * A confirmation before a request: while one is open, another answers `undefined` at once, so a
+ * second tap cannot stack a second confirmation whose "yes" would send the same request again.
+ */
+export async function confirmOnce(content: ReactNode, options: DialogOptions): Promise<unknown> {
+  if (asking) return undefined;
+  asking = true;
+  try {
+    return await showDialog(content, options);
+  } finally {
+    asking = false;
+  }
+}
+
 /** Closes the top dialog. */
 export function closeDialog(result?: unknown): void {
   const top = open[open.length - 1];
