@@ -3,12 +3,11 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { push } from '../core/navigation/navigation';
 import { isObject, type JsonObject, load } from '../core/api/client';
 import { buildUrl } from '../core/api/url';
-import { useSvgId } from '../core/components/svgId';
+import { GradientFill } from '../core/components/LinearGradientBackground';
 import { getUserTypeName } from '../core/config/codes';
 import { logOut } from '../core/config/logOut';
 import { showValue } from '../core/values';
@@ -111,18 +110,7 @@ export function drawerEntries(isRetailer: boolean): Entry[] {
 }
 
 function HeaderBackground() {
-  const id = useSvgId('drawerHeader');
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      <Svg width="100%" height="100%" preserveAspectRatio="none">
-        <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor={colors.secondary} />
-          <Stop offset="1" stopColor={colors.secondaryDark} />
-        </LinearGradient>
-        <Rect width="100%" height="100%" fill={`url(#${id})`} />
-      </Svg>
-    </View>
-  );
+  return <GradientFill idPrefix="drawerHeader" diagonal />;
 }
 
 function DrawerItem({ entry, onPress }: { entry: Entry; onPress: () => void }) {
