@@ -470,6 +470,12 @@ const aepsService = (
   buttons: ['PROCEED'],
 });
 
+/** The beneficiary list with one beneficiary, as the entry screen opens it. */
+const openMtList = openingStep(MT_ENTRY, 'BeneficiaryRegisterListMTScreen', {
+  ...MT_SENDER,
+  beneficiaryList: MT_ANSWER('Listed.', { data: [MT_BENEFICIARY] }),
+});
+
 const aepsStatusUpdate = (endpoint: string, transactionType: string): Driver => ({
   name: `AEPS status update (${transactionType})`,
   source: 'src/aeps/AepsShowTranDetailsScreen.tsx',
@@ -848,10 +854,7 @@ export const ACTIONS = {
     source: 'src/moneyTransfer/MoneyTransferProvider.ts',
     endpoint: 'delete-beneficiary-money-transfer?mobile_number=',
     good: MT_ANSWER('Deleted.'),
-    open: openingStep(MT_ENTRY, 'BeneficiaryRegisterListMTScreen', {
-      ...MT_SENDER,
-      beneficiaryList: MT_ANSWER('Listed.', { data: [MT_BENEFICIARY] }),
-    }),
+    open: openMtList,
     fill: async () => undefined,
     buttons: ['DELETE', 'Confirm'],
   },
@@ -860,10 +863,7 @@ export const ACTIONS = {
     source: 'src/moneyTransfer/MoneyTransferProvider.ts',
     endpoint: 'validate-beneficiary-money-transfer?mobile_number=',
     good: MT_ANSWER('Validated.', { data: { benename: 'RAHUL SHARMA' } }),
-    open: openingStep(MT_ENTRY, 'BeneficiaryRegisterListMTScreen', {
-      ...MT_SENDER,
-      beneficiaryList: MT_ANSWER('Listed.', { data: [MT_BENEFICIARY] }),
-    }),
+    open: openMtList,
     fill: async () => undefined,
     buttons: ['VALIDATE', 'Confirm'],
   },

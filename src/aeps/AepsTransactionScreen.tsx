@@ -197,9 +197,7 @@ export function AepsTransactionScreen({ service }: { service: AepsService }) {
             />
             {service.withAmount ? (
               <TextFormFieldWithBorderWidget
-                labelText={AMOUNT_HINT}
                 hintText={AMOUNT_HINT}
-                hintOnly
                 keyboardType="number"
                 controller={amount}
                 validator={(text) => (text === '' ? 'Please enter the amount' : undefined)}

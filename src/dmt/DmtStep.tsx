@@ -159,7 +159,6 @@ export function DmtField({ label, controller, keyboard = 'text', emptyText }: Dm
     <>
       <Text style={styles.label}>{label}</Text>
       <TextFormFieldWithBorderWidget
-        labelText=""
         hintText={label}
         keyboardType={keyboard}
         controller={controller}

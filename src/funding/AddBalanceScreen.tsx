@@ -128,15 +128,14 @@ export function AddBalanceScreen() {
       <Form formKey={formKey}>
         <MemberDropdown members={members} chosenId={memberId} onChoose={setMemberId} />
         <WalletDropdown />
-        {/* Hint-only fields: an empty label leaves the hint in the box until typing starts. */}
+        {/* Hint-only fields: without a label the hint stays in the box until typing starts. */}
         <TextFormFieldWithBorderWidget
-          labelText=""
           hintText="Amount Paid (Min. Rs.100)"
           keyboardType="number"
           controller={amount}
           validator={(text) => (text === '' ? 'Provide amount paid (min. Rs.100)' : undefined)}
         />
-        <TextFormFieldWithBorderWidget labelText="" hintText="Short Remark" controller={remark} />
+        <TextFormFieldWithBorderWidget hintText="Short Remark" controller={remark} />
       </Form>
     </FundingScreen>
   );

@@ -121,7 +121,6 @@ export function MoneyTransferScreen() {
             <FieldLabel text="Mobile Number" />
             {/* A hint only: it goes as the agent types; the label above names the field. */}
             <TextFormFieldWithBorderWidget
-              labelText=""
               hintText="Mobile Number"
               keyboardType="number"
               controller={mobileController}

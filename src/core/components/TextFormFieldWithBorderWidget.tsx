@@ -28,8 +28,6 @@ export interface TextFormFieldWithBorderWidgetProps {
   onChanged?: (text: string) => void;
   onSaved?: (text: string) => void;
   onFocus?: () => void;
-  /** Only the hint, which goes as the agent types; `labelText` still names the field. */
-  hintOnly?: boolean;
   /** False: neither the keyboard nor the browser keeps or suggests what is typed. */
   remembered?: boolean;
   /** The keyboard's Enter or Go key. */
@@ -52,7 +50,6 @@ export function TextFormFieldWithBorderWidget({
   onChanged,
   onSaved,
   onFocus,
-  hintOnly = false,
   remembered = true,
   onSubmitted,
 }: TextFormFieldWithBorderWidgetProps) {
@@ -74,7 +71,7 @@ export function TextFormFieldWithBorderWidget({
       <View style={height !== undefined ? { height } : null}>
         <TextInput
           mode="outlined"
-          label={hintOnly || !labelText ? undefined : labelText}
+          label={labelText || undefined}
           placeholder={hintText}
           accessibilityLabel={name}
           testID={name}
