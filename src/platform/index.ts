@@ -8,3 +8,4 @@ export { urlLauncher } from './launcher';
 export { aepsChannel } from './fingerprint';
 export { lookupPublicIp } from './publicIp';
 export { receiptPrinter } from './receipt';
+export { deviceLanguageCodes } from './locale';
