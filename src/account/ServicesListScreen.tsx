@@ -5,6 +5,7 @@ import { type Json, load } from '../core/api/client';
 import { buildUrl } from '../core/api/url';
 import { useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
+import { useT } from '../core/i18n/translate';
 import { LoadingView } from '../core/components/LoadingView';
 import { ServiceTile, servicesListTile, servicesOf } from './ServiceTile';
 
@@ -14,6 +15,7 @@ const ACROSS = 5;
 
 /** Every service the backend offers, for every user type. */
 export function ServicesListScreen() {
+  const t = useT();
   const { width } = useWindowDimensions();
   const [isLoading, setLoading] = useState(false);
   const [services, setServices] = useState<Json[]>([]);
@@ -39,7 +41,7 @@ export function ServicesListScreen() {
       data={services}
       keyExtractor={(_, index) => String(index)}
       numColumns={COLUMNS}
-      ListHeaderComponent={<Text style={styles.title}>Our Services</Text>}
+      ListHeaderComponent={<Text style={styles.title}>{t('Our Services')}</Text>}
       columnWrapperStyle={styles.row}
       ItemSeparatorComponent={RowGap}
       renderItem={({ item }) => (

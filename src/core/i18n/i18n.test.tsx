@@ -1,9 +1,16 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getLocales } from 'expo-localization';
+import { fireEvent, screen } from '@testing-library/react-native';
 
+import { installFakeBackend } from '../../../test/fakeBackend';
+import { freshRun, renderApp, settle, SIGNED_IN } from '../../../test/render';
+import { logOut } from '../config/logOut';
 import { catalogueProblems, en } from './catalogue';
-import { CATALOGUES, deviceLanguage, forgetLanguage, setLanguage, t } from './translate';
+import { CATALOGUES, currentLanguage, deviceLanguage, setLanguage, t } from './translate';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => [{ languageCode: 'en' }]) }));
+
+const backend = installFakeBackend();
 
 const deviceSays = (...codes: (string | null)[]) =>
   jest
@@ -12,10 +19,10 @@ const deviceSays = (...codes: (string | null)[]) =>
       codes.map((languageCode) => ({ languageCode })) as unknown as ReturnType<typeof getLocales>,
     );
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   deviceSays('en');
-  forgetLanguage();
+  await freshRun();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -103,4 +110,69 @@ describe("the device's language", () => {
     });
     expect(deviceLanguage()).toBe('en');
   });
+
+  it('picks the first language until the agent chooses one', async () => {
+    deviceSays('hi');
+    await freshRun();
+    renderApp('LoginScreen');
+    await settle();
+    expect(screen.getByText('अपने रिचार्ज डैशबोर्ड में जाएँ')).toBeTruthy();
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
 });
+
+describe('the switch', () => {
+  it('takes effect at once, and a restart keeps the choice', async () => {
+    renderApp('LoginScreen');
+    await settle();
+    expect(screen.getByText('Access your recharge dashboard')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('हिन्दी'));
+    expect(screen.getByText('अपने रिचार्ज डैशबोर्ड में जाएँ')).toBeTruthy();
+    expect(screen.getByLabelText('यूज़र आईडी')).toBeTruthy();
+    expect(screen.getByLabelText('हिन्दी').props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    await settle();
+    expect(await AsyncStorage.getItem('language')).toBe('hi');
+
+    screen.unmount();
+    await freshRun(await storedNow());
+    renderApp('LoginScreen');
+    await settle();
+    expect(screen.getByText('अपने रिचार्ज डैशबोर्ड में जाएँ')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('English'));
+    expect(screen.getByText('Access your recharge dashboard')).toBeTruthy();
+    await settle();
+    expect(await AsyncStorage.getItem('language')).toBe('en');
+  });
+
+  it("the form's own messages speak it, and nothing is sent", async () => {
+    renderApp('LoginScreen');
+    await settle();
+    fireEvent.press(screen.getByLabelText('हिन्दी'));
+    fireEvent.changeText(screen.getByLabelText('यूज़र आईडी'), 'R1001');
+    fireEvent.press(screen.getByRole('button', { name: 'लॉगिन' }));
+    await settle();
+    expect(screen.getByText('पासवर्ड डालें')).toBeTruthy();
+    expect(backend.current.requests).toHaveLength(0);
+  });
+
+  it('logout forgets the agent and keeps the language', async () => {
+    await freshRun({ ...SIGNED_IN, language: 'hi' });
+    renderApp('LoginScreen');
+    await settle();
+    expect(currentLanguage()).toBe('hi');
+    await logOut();
+    await settle();
+    expect(await storedNow()).toEqual({ language: 'hi' });
+    expect(currentLanguage()).toBe('hi');
+  });
+});
+
+async function storedNow(): Promise<Record<string, string>> {
+  const keys = await AsyncStorage.getAllKeys();
+  const pairs = await AsyncStorage.multiGet(keys);
+  return Object.fromEntries(pairs.filter((pair): pair is [string, string] => pair[1] !== null));
+}
