@@ -9,9 +9,11 @@ import {
 
 import { colors } from '../core/theme';
 import { ReportList, type ReportKind } from './ReportList';
+import type { PlainText } from '../core/i18n/catalogue';
+import { t, useLanguage } from '../core/i18n/translate';
 
 export interface StatusTab {
-  label: string;
+  label: PlainText;
   /** Sent as `status` by the tab's list. */
   code: number;
 }
@@ -23,7 +25,7 @@ interface TabRoute {
 }
 
 export interface StatusTabReportProps {
-  heading?: string;
+  heading?: PlainText;
   tabs: readonly StatusTab[];
   kind: ReportKind;
 }
@@ -34,10 +36,13 @@ export interface StatusTabReportProps {
  */
 export function StatusTabReport({ heading, tabs, kind }: StatusTabReportProps) {
   const layout = useWindowDimensions();
+  const language = useLanguage();
   const [index, setIndex] = useState(0);
   const routes = useMemo<TabRoute[]>(
-    () => tabs.map((tab) => ({ key: String(tab.code), title: tab.label, code: tab.code })),
-    [tabs],
+    () => tabs.map((tab) => ({ key: String(tab.code), title: t(tab.label), code: tab.code })),
+    // The titles are drawn again in a new language.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [tabs, language],
   );
   const shownKey = routes[index]?.key;
 
@@ -64,7 +69,7 @@ export function StatusTabReport({ heading, tabs, kind }: StatusTabReportProps) {
 
   return (
     <View style={styles.screen}>
-      {heading ? <Text style={styles.heading}>{heading}</Text> : null}
+      {heading ? <Text style={styles.heading}>{t(heading)}</Text> : null}
       <TabView
         navigationState={{ index, routes }}
         renderScene={renderScene}

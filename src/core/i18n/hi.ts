@@ -53,4 +53,38 @@ export const hi: Catalogue = {
   Services: 'सेवाएँ',
   Transaction: 'ट्रांज़ैक्शन',
   Ledger: 'लेजर',
+  // Reports
+  All: 'सभी',
+  Success: 'सफल',
+  Pending: 'पेंडिंग',
+  Rejected: 'रिजेक्ट',
+  Refund: 'रिफंड',
+  'Balance Request Report': 'बैलेंस रिक्वेस्ट रिपोर्ट',
+  'DMT Transaction Summary': 'DMT ट्रांज़ैक्शन सारांश',
+  'Today Ledger Report': 'आज की लेजर रिपोर्ट',
+  'Today Transaction Summary': 'आज के ट्रांज़ैक्शन का सारांश',
+  'Search Ledger Report': 'लेजर रिपोर्ट खोजें',
+  'Search Transaction Report': 'ट्रांज़ैक्शन रिपोर्ट खोजें',
+  Status: 'स्टेटस',
+  'Date range': 'तारीख़ की अवधि',
+  '{start} to {end}': '{start} से {end}',
+  TransactionID: 'ट्रांज़ैक्शन ID',
+  Search: 'खोजें',
+  'No records found...': 'कोई रिकॉर्ड नहीं मिला...',
+  'An error Occurred!': 'कोई गड़बड़ी हो गई!',
+  'Date: {date}': 'तारीख़: {date}',
+  'Tran : {tran}\nPayMode :{mode} \nRemark: {remark}':
+    'ट्रांज़ैक्शन : {tran}\nपेमेंट मोड :{mode} \nरिमार्क: {remark}',
+  'Tran : {tran}\nOperator :{operator} \nNumber: {number}':
+    'ट्रांज़ैक्शन : {tran}\nऑपरेटर :{operator} \nनंबर: {number}',
+  'Tran : {tran}\nCustomer :{number} - {name} \nBank: {bank}':
+    'ट्रांज़ैक्शन : {tran}\nग्राहक :{number} - {name} \nबैंक: {bank}',
+  'Tran : {tran}\nRemark :{remark} \nComment :{comment}':
+    'ट्रांज़ैक्शन : {tran}\nरिमार्क :{remark} \nकमेंट :{comment}',
+  'Available : ₹ {balance} \n{description}': 'उपलब्ध : ₹ {balance} \n{description}',
+  // Members
+  Active: 'एक्टिव',
+  Inactive: 'इनएक्टिव',
+  // AEPS
+  'AePS Settlement Summary': 'AePS सेटलमेंट सारांश',
 };
