@@ -14,6 +14,8 @@ import { colors } from '../core/theme';
 import { BackScaffold } from '../core/components/BackScaffold';
 import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { type DmtAnswer, isCode, messageOf, requiredText, resultOf } from './dmtResult';
+import type { PlainText } from '../core/i18n/catalogue';
+import { t, useT } from '../core/i18n/translate';
 
 export const DMT_TITLE = 'Domestic Money Transfer';
 export const OPERATOR_DOWN = 'Operator down, please check after same time.';
@@ -26,14 +28,14 @@ export interface DmtStepState extends ScreenPattern {
 
 export function useDmtStep(
   retryMode: RetryMode,
-  failureText: string = OPERATOR_DOWN,
+  failureText: PlainText = OPERATOR_DOWN,
 ): DmtStepState {
   const formKey = useFormKey();
   const pattern = useScreenPattern(retryMode);
   const submit = (action: () => Promise<void>) => {
     if (!formKey.validate()) return;
     formKey.save();
-    void pattern.checkNetwork(action, failureText);
+    void pattern.checkNetwork(action, t(failureText));
   };
   return { ...pattern, formKey, submit };
 }
@@ -45,7 +47,7 @@ export function showResult(
   target: string,
 ) {
   const color = { Successful: colors.green, Failed: colors.red, Warning: colors.amber }[title];
-  void myDialog(title, text, color, target, { dismissible: true });
+  void myDialog(t(title), text, color, target, { dismissible: true });
 }
 
 /**
@@ -80,7 +82,7 @@ interface AnswerReading {
   errorTitle?: 'Failed' | 'Warning';
 }
 
-export type InfoLine = readonly [caption: string, value: string];
+export type InfoLine = readonly [caption: PlainText, value: string];
 
 /** The lines every step after the remitter check starts with. */
 export function remitterLines(
@@ -99,7 +101,7 @@ interface DmtStepProps {
   step: DmtStepState;
   /** Green caption-and-value lines under the heading. */
   lines?: readonly InfoLine[];
-  button: string;
+  button: PlainText;
   onSubmit: () => void;
   /** The entry screen has the drawer and the standard app bar; the later steps a back arrow. */
   drawer?: { userId: string; userType: string };
@@ -108,22 +110,23 @@ interface DmtStepProps {
 
 /** One step of the flow: heading, what is known so far, the fields and the submit button. */
 export function DmtStep({ step, lines = [], button, onSubmit, drawer, children }: DmtStepProps) {
+  const t = useT();
   const body = !step.isOnline ? (
     <NoInternetView onRetry={() => void step.retry()} />
   ) : (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-      <TextWidget text={DMT_TITLE} fontSize={24} fontWeight="600" color={colors.body} />
+      <TextWidget text={t(DMT_TITLE)} fontSize={24} fontWeight="600" color={colors.body} />
       {lines.map(([caption, value]) => (
         <TextWidget
           key={caption}
-          text={`${caption} : ${value}`}
+          text={t('{caption} : {value}', { caption: t(caption), value })}
           color={colors.success}
           fontWeight="600"
           fontSize={15}
         />
       ))}
       <Form formKey={step.formKey}>{children}</Form>
-      <BusyButton label={button} look="pill" busy={step.isLoading} onPress={onSubmit} />
+      <BusyButton label={t(button)} look="pill" busy={step.isLoading} onPress={onSubmit} />
     </ScrollView>
   );
   return drawer ? (
@@ -135,18 +138,18 @@ export function DmtStep({ step, lines = [], button, onSubmit, drawer, children }
       {body}
     </DrawerScaffold>
   ) : (
-    <BackScaffold plain appbarText={DMT_TITLE} backgroundColor={colors.white}>
+    <BackScaffold plain appbarText={t(DMT_TITLE)} backgroundColor={colors.white}>
       {body}
     </BackScaffold>
   );
 }
 
 interface DmtFieldProps {
-  label: string;
+  label: PlainText;
   controller: TextController;
   keyboard?: 'text' | 'number';
   /** What an empty field says; "provide a " and the label unless given. */
-  emptyText?: string;
+  emptyText?: PlainText;
 }
 
 /**
@@ -154,12 +157,13 @@ interface DmtFieldProps {
  * field has no floating label of its own (an empty one), so the hint leaves as the agent types.
  */
 export function DmtField({ label, controller, keyboard = 'text', emptyText }: DmtFieldProps) {
-  const refusal = emptyText ?? `provide a ${label}`;
+  const t = useT();
+  const refusal = emptyText ? t(emptyText) : t('provide a {field}', { field: t(label) });
   return (
     <>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.label}>{t(label)}</Text>
       <TextFormFieldWithBorderWidget
-        hintText={label}
+        hintText={t(label)}
         keyboardType={keyboard}
         controller={controller}
         validator={(text) => (text === '' ? refusal : undefined)}

@@ -150,6 +150,26 @@ export const hi: Catalogue = {
   'Date and time: {when}': 'तारीख़ और समय: {when}',
   'Receipt made on {when}. Keep it as proof of this transaction.':
     'रसीद {when} को बनी। इसे इस ट्रांज़ैक्शन के सबूत के तौर पर रखें।',
+  // Money transfer (both flows)
+  'Operator down, please check after same time.': 'ऑपरेटर डाउन है, कृपया थोड़ी देर बाद देखें।',
+  'Something wrong, please check after same time.': 'कुछ गड़बड़ है, कृपया थोड़ी देर बाद देखें।',
+  Warning: 'चेतावनी',
+  '{caption} : {value}': '{caption} : {value}',
+  'provide a {field}': '{field} डालें',
+  'Remaining Limit': 'बची हुई लिमिट',
+  'provide a customer name': 'ग्राहक का नाम डालें',
+  'OTP Code': 'OTP कोड',
+  'provide a otp code': 'OTP कोड डालें',
+  'Bank Verify': 'बैंक वेरिफ़ाई करें',
+  'Bank Account': 'बैंक खाता',
+  'Bank IFSC': 'बैंक IFSC',
+  'OTP Verify': 'OTP वेरिफ़ाई करें',
+  'Proceed to Verify': 'वेरिफ़ाई के लिए आगे बढ़ें',
+  Proceed: 'आगे बढ़ें',
+  'provide a mobile number': 'मोबाइल नंबर डालें',
+  'Bank Customer Name': 'बैंक में ग्राहक का नाम',
+  Transfer: 'ट्रांसफ़र करें',
+  'Transfer Amount': 'ट्रांसफ़र राशि',
   // AEPS
   'AePS Settlement Summary': 'AePS सेटलमेंट सारांश',
 };
