@@ -18,6 +18,7 @@ import { MoneyTransferProvider } from './MoneyTransferProvider';
 import { type BeneficiaryListParams, type BeneficiaryRegisterParams, senderOf } from './mtParams';
 import { AvailableLimit, FormColumn, Heading, MobileBox, PlainScaffold } from './MtParts';
 import { acceptedResult, OPERATOR_DOWN, showValidation, textOf, VALIDATE_NOTICE } from './results';
+import { useT } from '../core/i18n/translate';
 
 export const EMPTY_PAYEE = 'Please select banke & enter ifcs or account number.';
 
@@ -38,6 +39,7 @@ export function BeneficiaryRegisterMTScreen({
 }: {
   route: { params: BeneficiaryRegisterParams };
 }) {
+  const t = useT();
   const params = route.params;
   const sender = senderOf(params);
   const provider = useProvider(MoneyTransferProvider);
@@ -55,7 +57,7 @@ export function BeneficiaryRegisterMTScreen({
   const validate = async () => {
     const payee = { bank: bank.text, ifsc: ifsc.text, accountNumber: account.text };
     if (payee.bank === '' || payee.ifsc === '' || payee.accountNumber === '') {
-      setSnackbar(EMPTY_PAYEE, colors.white);
+      setSnackbar(t(EMPTY_PAYEE), colors.white);
       return;
     }
     await validation.checkNetwork(async () => {
@@ -69,7 +71,7 @@ export function BeneficiaryRegisterMTScreen({
         setShowValidateRow(false);
         holder.setText(name);
       }
-    }, OPERATOR_DOWN);
+    }, t(OPERATOR_DOWN));
   };
 
   const register = async () => {
@@ -99,7 +101,7 @@ export function BeneficiaryRegisterMTScreen({
     <PlainScaffold>
       <FormColumn isOnline={isOnline} onRetry={retry}>
         <Form formKey={formKey}>
-          <Heading text="Beneficiary Registration" size={19} />
+          <Heading text={t('Beneficiary Registration')} size={19} />
           <AvailableLimit limit={sender.bank1Limit} />
           <MobileBox mobileNumber={sender.mobileNumber} />
           <BankTypeAheadField
@@ -107,31 +109,31 @@ export function BeneficiaryRegisterMTScreen({
             suggestions={bankSuggestions}
             hintText=""
             textCapitalization="characters"
-            validator={(text) => (text === '' ? 'Please select a bank' : undefined)}
+            validator={(text) => (text === '' ? t('Please select a bank') : undefined)}
           />
           <TextFormFieldWithBorderWidget
-            labelText="IFCS Code"
-            hintText="IFCS Code"
+            labelText={t('IFCS Code')}
+            hintText={t('IFCS Code')}
             textCapitalization="characters"
             controller={ifsc}
-            validator={(text) => (text === '' ? 'provide a bank ifcs code' : undefined)}
+            validator={(text) => (text === '' ? t('provide a bank ifcs code') : undefined)}
           />
           <TextFormFieldWithBorderWidget
-            labelText="Account Number"
-            hintText="Account Number"
+            labelText={t('Account Number')}
+            hintText={t('Account Number')}
             keyboardType="number"
             controller={account}
-            validator={(text) => (text === '' ? 'provide a bank account number' : undefined)}
+            validator={(text) => (text === '' ? t('provide a bank account number') : undefined)}
           />
           {showValidateRow ? (
             <View style={styles.validateRow}>
-              <Text style={styles.notice}>{VALIDATE_NOTICE}</Text>
+              <Text style={styles.notice}>{t(VALIDATE_NOTICE)}</Text>
               <View style={styles.validate}>
                 {validation.isLoading ? (
-                  <ActivityIndicator color={colors.primary} accessibilityLabel="Validating" />
+                  <ActivityIndicator color={colors.primary} accessibilityLabel={t('Validating')} />
                 ) : (
                   <ElevatedButtonWidget
-                    label="Validate"
+                    label={t('Validate')}
                     backgroundColor={colors.secondary}
                     radius={8}
                     onPressed={() => void validate()}
@@ -141,14 +143,16 @@ export function BeneficiaryRegisterMTScreen({
             </View>
           ) : null}
           <TextFormFieldWithBorderWidget
-            labelText="Name Of Account Holder"
-            hintText="Name Of Account Holder"
+            labelText={t('Name Of Account Holder')}
+            hintText={t('Name Of Account Holder')}
             controller={holder}
-            validator={(text) => (text === '' ? 'provide a bank account holder name' : undefined)}
+            validator={(text) =>
+              text === '' ? t('provide a bank account holder name') : undefined
+            }
           />
           <BusyButton
             look="pill"
-            label="Add Beneficiary"
+            label={t('Add Beneficiary')}
             busy={registration.isLoading}
             onPress={() => void register()}
           />

@@ -22,6 +22,7 @@ import {
 import { FormColumn, Heading, MobileBox, PlainScaffold } from './MtParts';
 import { loadPlain } from './plainLoad';
 import { acceptedResult, OPERATOR_DOWN, senderFrom, textOf } from './results';
+import { t, useT } from '../core/i18n/translate';
 
 const DobPicker = lazy(() => import('./DobPicker'));
 
@@ -40,7 +41,7 @@ async function lookUpAgain(params: RegisterRemitterParams, dobDate: string): Pro
   try {
     await actOnLookup(params, dobDate);
   } catch {
-    setSnackbar(SOMETHING_WRONG, colors.red);
+    setSnackbar(t(SOMETHING_WRONG), colors.red);
   }
 }
 
@@ -52,7 +53,7 @@ async function actOnLookup(params: RegisterRemitterParams, dobDate: string): Pro
     ]),
   );
   if (!isObject(answer)) {
-    setSnackbar(SOMETHING_WRONG, colors.red);
+    setSnackbar(t(SOMETHING_WRONG), colors.red);
     return;
   }
   const result = acceptedResult(
@@ -77,6 +78,7 @@ async function actOnLookup(params: RegisterRemitterParams, dobDate: string): Pro
 }
 
 export function RegisterRemitterMTScreen({ route }: { route: { params: RegisterRemitterParams } }) {
+  const t = useT();
   const params = route.params;
   const provider = useProvider(MoneyTransferProvider);
   const formKey = useFormKey();
@@ -108,52 +110,52 @@ export function RegisterRemitterMTScreen({ route }: { route: { params: RegisterR
       if (!result) return;
       setSnackbar(textOf(result.message), colors.white);
       if (result.response_code === 1) await lookUpAgain(params, form.dob);
-    }, OPERATOR_DOWN);
+    }, t(OPERATOR_DOWN));
   };
 
   return (
     <PlainScaffold>
       <FormColumn isOnline={isOnline} onRetry={retry}>
         <Form formKey={formKey}>
-          <Heading text="Sender Registration" size={19} />
+          <Heading text={t('Sender Registration')} size={19} />
           <MobileBox mobileNumber={params.mobileNumber} />
           <TextFormFieldWithBorderWidget
-            labelText="First Name"
-            hintText="First Name"
+            labelText={t('First Name')}
+            hintText={t('First Name')}
             controller={firstName}
-            validator={(text) => (text === '' ? 'provide a customer firstname' : undefined)}
+            validator={(text) => (text === '' ? t('provide a customer firstname') : undefined)}
           />
           <TextFormFieldWithBorderWidget
-            labelText="Last Name"
-            hintText="Last Name"
+            labelText={t('Last Name')}
+            hintText={t('Last Name')}
             controller={lastName}
-            validator={(text) => (text === '' ? 'provide a customer lastname' : undefined)}
+            validator={(text) => (text === '' ? t('provide a customer lastname') : undefined)}
           />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Choose the date of birth"
+            accessibilityLabel={t('Choose the date of birth')}
             onPress={() => setPicking(true)}
           >
             <View pointerEvents="none">
               <TextFormFieldWithBorderWidget
-                labelText={DOB_LABEL}
-                hintText={DOB_LABEL}
+                labelText={t(DOB_LABEL)}
+                hintText={t(DOB_LABEL)}
                 controller={_dobDateController}
                 editable={false}
-                validator={(text) => (text === '' ? 'provide a date' : undefined)}
+                validator={(text) => (text === '' ? t('provide a date') : undefined)}
               />
             </View>
           </Pressable>
           <TextFormFieldWithBorderWidget
-            labelText="OTP"
-            hintText="OTP"
+            labelText={t('OTP')}
+            hintText={t('OTP')}
             keyboardType="number"
             controller={otp}
-            validator={(text) => (text === '' ? 'Please Enter OTP.' : undefined)}
+            validator={(text) => (text === '' ? t('Please Enter OTP.') : undefined)}
           />
           <BusyButton
             look="pill"
-            label="OTP Verify"
+            label={t('OTP Verify')}
             busy={isLoading}
             onPress={() => void verify()}
           />
