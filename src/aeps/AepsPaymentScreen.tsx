@@ -19,11 +19,13 @@ import { push } from '../core/navigation/navigation';
 import { type UserInfo, useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
 import { DrawerScaffold } from '../core/components/DrawerScaffold';
+import { t, useT } from '../core/i18n/translate';
+import type { PlainText } from '../core/i18n/catalogue';
 
 export const KYC_UNCHECKED = 'Your KYC status could not be checked. Please try again later.';
 
 interface Tile {
-  label: string;
+  label: PlainText;
   image: ImageSource;
   screen: string;
   /** The settlement report needs no location. */
@@ -86,6 +88,7 @@ export function kycVerdict(answer: Awaited<ReturnType<typeof load>>): KycVerdict
 }
 
 function ServiceTile({ tile, onPress }: { tile: Tile; onPress: () => void }) {
+  const t = useT();
   return (
     <Pressable
       accessibilityRole="button"
@@ -96,17 +99,18 @@ function ServiceTile({ tile, onPress }: { tile: Tile; onPress: () => void }) {
       <View style={styles.circle}>
         <Image source={tile.image} style={styles.picture} contentFit="contain" />
       </View>
-      <Text style={styles.tileLabel}>{tile.label}</Text>
+      <Text style={styles.tileLabel}>{t(tile.label)}</Text>
     </Pressable>
   );
 }
 
 function LocationPanel({ onPermission }: { onPermission: () => void }) {
+  const t = useT();
   return (
     <View style={styles.panel}>
       <MaterialIcons name="location-on" size={56} color={colors.secondary} />
-      <Text style={styles.panelText}>{LOCATION_DENIED}</Text>
-      <ElevatedButtonWidget label="Permission Location" radius={8} onPressed={onPermission} />
+      <Text style={styles.panelText}>{t(LOCATION_DENIED)}</Text>
+      <ElevatedButtonWidget label={t('Permission Location')} radius={8} onPressed={onPermission} />
     </View>
   );
 }
@@ -144,9 +148,9 @@ export function AepsPaymentScreen() {
         return;
       }
       if (verdict.kind === 'refused') {
-        setSnackbar(`Your KYC Status is : ${verdict.name}`, colors.white);
+        setSnackbar(t('Your KYC Status is : {name}', { name: verdict.name }), colors.white);
       } else {
-        setSnackbar(KYC_UNCHECKED, colors.red);
+        setSnackbar(t(KYC_UNCHECKED), colors.red);
       }
       leaveFor('TabScreen');
     },
@@ -173,7 +177,7 @@ export function AepsPaymentScreen() {
       {admitted ? (
         <ScrollView contentContainerStyle={styles.body}>
           <Text style={styles.heading} accessibilityRole="header">
-            Aadhar Enabled Payment System
+            {t('Aadhar Enabled Payment System')}
           </Text>
           {complete ? (
             <View style={styles.grid}>
