@@ -4,6 +4,7 @@ import { StackActions, useNavigation, useRoute } from '@react-navigation/native'
 import { setSnackbar } from './config/snackbar';
 import { isNetworkAvailable } from './session';
 import { colors } from './theme';
+import { t } from './i18n/translate';
 
 export const SOMETHING_WRONG = 'Something wrong, please check after same time.';
 
@@ -35,32 +36,29 @@ export function useScreenPattern(retryMode: RetryMode): ScreenPattern {
   const [isOnline, setOnline] = useState(true);
   const running = useRef(false);
 
-  const checkNetwork = useCallback(
-    async (action: () => Promise<void>, failureText: string = SOMETHING_WRONG) => {
-      if (running.current) return;
-      running.current = true;
-      try {
-        const online = await isNetworkAvailable();
-        setOnline(online);
-        if (!online) return;
-        setLoading(true);
-        await action();
-      } catch {
-        setSnackbar(failureText, colors.red);
-      } finally {
-        running.current = false;
-        setLoading(false);
-      }
-    },
-    [],
-  );
+  const checkNetwork = useCallback(async (action: () => Promise<void>, failureText?: string) => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      const online = await isNetworkAvailable();
+      setOnline(online);
+      if (!online) return;
+      setLoading(true);
+      await action();
+    } catch {
+      setSnackbar(failureText ?? t(SOMETHING_WRONG), colors.red);
+    } finally {
+      running.current = false;
+      setLoading(false);
+    }
+  }, []);
 
   const retry = useCallback(async () => {
     await wait(RETRY_WAIT_MS);
     const online = await isNetworkAvailable();
     if (!online) {
       setOnline(false);
-      setSnackbar('please check network', colors.red);
+      setSnackbar(t('please check network'), colors.red);
       return;
     }
     // A fresh instance of the same screen with the inputs it was opened with.

@@ -7,6 +7,7 @@ import {
   type TextFormFieldWithBorderWidgetProps,
 } from './TextFormFieldWithBorderWidget';
 import { colors } from '../theme';
+import { useT } from '../i18n/translate';
 
 export const SELECT_BANK = 'Select Bank';
 
@@ -35,6 +36,7 @@ export function BankTypeAheadField({
   textCapitalization,
   suggestOnFocus = false,
 }: BankTypeAheadFieldProps) {
+  const t = useT();
   const [shown, setShown] = useState<string[]>([]);
 
   const choose = (name: string) => {
@@ -45,7 +47,7 @@ export function BankTypeAheadField({
   return (
     <View>
       <TextFormFieldWithBorderWidget
-        labelText={SELECT_BANK}
+        labelText={t(SELECT_BANK)}
         hintText={hintText}
         textCapitalization={textCapitalization}
         controller={controller}
@@ -59,7 +61,7 @@ export function BankTypeAheadField({
           style={styles.list}
           nestedScrollEnabled
           keyboardShouldPersistTaps="handled"
-          accessibilityLabel="Bank suggestions"
+          accessibilityLabel={t('Bank suggestions')}
         >
           {shown.map((name, index) => (
             <Pressable

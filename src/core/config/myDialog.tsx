@@ -5,6 +5,7 @@ import { ElevatedButtonWidget } from '../components/ElevatedButtonWidget';
 import { colors } from '../theme';
 import { type DialogOptions, showDialog } from './dialogs';
 import { goToFormWidget } from './goToFormWidget';
+import { useT } from '../i18n/translate';
 
 interface ResultDialogProps {
   title: string;
@@ -14,6 +15,7 @@ interface ResultDialogProps {
 }
 
 export function ResultDialog({ title, message, color, target }: ResultDialogProps) {
+  const t = useT();
   return (
     <View style={styles.frame} accessibilityRole="alert">
       <View style={[styles.panel, { backgroundColor: color }]}>
@@ -23,7 +25,7 @@ export function ResultDialog({ title, message, color, target }: ResultDialogProp
       </View>
       <View style={styles.button}>
         <ElevatedButtonWidget
-          label="Ok"
+          label={t('Ok')}
           fontSize={18}
           radius={8}
           fontWeight="600"
