@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { DropdownField } from '../core/components/DropdownField';
 import type { Operator } from './useOperators';
+import { useT } from '../core/i18n/translate';
 
 /** The operator list box: "Select operator" until one is chosen. */
 export function OperatorPicker({
@@ -13,9 +14,10 @@ export function OperatorPicker({
   chosenId: string | undefined;
   onChoose: (operator: Operator) => void;
 }) {
+  const t = useT();
   return (
     <DropdownField
-      hint="Select operator"
+      hint={t('Select operator')}
       choices={operators.map((operator) => ({ label: operator.name, value: operator }))}
       value={operators.find((operator) => operator.id === chosenId)}
       onChoose={onChoose}

@@ -5,6 +5,7 @@ import { isObject, type Json } from '../core/api/client';
 import { closeDialog, showDialog } from '../core/config/dialogs';
 import { colors } from '../core/theme';
 import { formatIndiaDateTime, parseIndiaDateTime, showValue } from '../core/values';
+import { useT } from '../core/i18n/translate';
 
 /** A recharge to the same number for the same amount within this long is confirmed twice. */
 export const REPEAT_WINDOW_MS = 10 * 60 * 1000;
@@ -92,11 +93,12 @@ export function findRepeat(number: string, amount: string): EarlierRecharge | un
 }
 
 function RepeatDialog({ earlier }: { earlier: EarlierRecharge }) {
+  const t = useT();
   return (
     <View style={styles.box} accessibilityRole="alert">
-      <Text style={styles.title}>Recharge again?</Text>
+      <Text style={styles.title}>{t('Recharge again?')}</Text>
       <Text style={styles.text}>
-        {`₹ ${earlier.amount} to ${earlier.number}\nsucceeded at ${earlier.when}.\n${earlier.message}`}
+        {t('₹ {amount} to {number}\nsucceeded at {when}.\n{message}', { ...earlier })}
       </Text>
       <View style={styles.buttons}>
         <Button
@@ -105,10 +107,10 @@ function RepeatDialog({ earlier }: { earlier: EarlierRecharge }) {
           textColor={colors.white}
           onPress={() => closeDialog(false)}
         >
-          Cancel
+          {t('Cancel')}
         </Button>
         <Button mode="text" textColor={colors.error} onPress={() => closeDialog(true)}>
-          Recharge again
+          {t('Recharge again')}
         </Button>
       </View>
     </View>

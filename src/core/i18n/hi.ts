@@ -313,4 +313,27 @@ export const hi: Catalogue = {
   FAILED: 'असफल',
   REFUND: 'रिफंड',
   ERROE: 'एरर',
+  // Recharges
+  'DTH Recharge': 'DTH रिचार्ज',
+  'Customer ID': 'कस्टमर ID',
+  Operator: 'ऑपरेटर',
+  Amount: 'राशि',
+  'provide a Customer ID': 'कस्टमर ID डालें',
+  'provide a amount': 'राशि डालें',
+  'Prepaid Recharge': 'प्रीपेड रिचार्ज',
+  'My Commission': 'मेरा कमीशन',
+  'Select operator': 'ऑपरेटर चुनें',
+  'Proceed to Recharge': 'रिचार्ज के लिए आगे बढ़ें',
+  Configuration: 'पुष्टि करें',
+  Continue: 'आगे बढ़ें',
+  'Operator: {operator}\nCircle: {circle}\nAmount: ₹ {amount}\n\nAre You Sure?':
+    'ऑपरेटर: {operator}\nसर्कल: {circle}\nराशि: ₹ {amount}\n\nक्या आप पक्का करना चाहते हैं?',
+  'Operator down please check after same time.': 'ऑपरेटर डाउन है, कृपया थोड़ी देर बाद देखें।',
+  'Recharge again?': 'फिर से रिचार्ज करें?',
+  '₹ {amount} to {number}\nsucceeded at {when}.\n{message}':
+    '₹ {amount} का रिचार्ज {number} पर\n{when} पर सफल हुआ था।\n{message}',
+  'Recharge again': 'फिर से रिचार्ज करें',
+  Service: 'सेवा',
+  'Operator Name': 'ऑपरेटर का नाम',
+  Commission: 'कमीशन',
 };
