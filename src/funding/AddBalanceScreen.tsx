@@ -22,6 +22,7 @@ import {
   submitFunding,
   WalletDropdown,
 } from './FundingForm';
+import { useT } from '../core/i18n/translate';
 
 interface Member {
   label: string;
@@ -40,20 +41,21 @@ function MemberDropdown({
   chosenId: string | undefined;
   onChoose: (id: string) => void;
 }) {
+  const t = useT();
   const chosen = members.find((member) => member.value === chosenId);
   const open = async () => {
-    const picked = await chooseFrom(MEMBER_HINT, members);
+    const picked = await chooseFrom(t(MEMBER_HINT), members);
     if (picked) onChoose(picked.value);
   };
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={MEMBER_HINT}
+      accessibilityLabel={t(MEMBER_HINT)}
       onPress={() => void open()}
       style={[styles.memberBox, dropdownStyle]}
     >
       <TextWidget
-        text={chosen?.label ?? MEMBER_HINT}
+        text={chosen?.label ?? t(MEMBER_HINT)}
         color={chosen ? colors.body : colors.grey}
         fontSize={13}
         maxLines={1}
@@ -67,6 +69,7 @@ function MemberDropdown({
 
 /** "Fund Transfer": moves money from the own main wallet to a member's. */
 export function AddBalanceScreen() {
+  const t = useT();
   const provider = useProvider(AddBalanceProvider);
   const formKey = useFormKey();
   const amount = useTextController();
@@ -119,7 +122,7 @@ export function AddBalanceScreen() {
 
   return (
     <FundingScreen
-      title="Fund Transfer"
+      title={t('Fund Transfer')}
       user={user}
       pattern={pattern}
       listsLoading={membersLoading}
@@ -130,12 +133,12 @@ export function AddBalanceScreen() {
         <WalletDropdown />
         {/* Hint-only fields: without a label the hint stays in the box until typing starts. */}
         <TextFormFieldWithBorderWidget
-          hintText="Amount Paid (Min. Rs.100)"
+          hintText={t('Amount Paid (Min. Rs.100)')}
           keyboardType="number"
           controller={amount}
-          validator={(text) => (text === '' ? 'Provide amount paid (min. Rs.100)' : undefined)}
+          validator={(text) => (text === '' ? t('Provide amount paid (min. Rs.100)') : undefined)}
         />
-        <TextFormFieldWithBorderWidget hintText="Short Remark" controller={remark} />
+        <TextFormFieldWithBorderWidget hintText={t('Short Remark')} controller={remark} />
       </Form>
     </FundingScreen>
   );

@@ -19,6 +19,7 @@ import {
   submitFunding,
   WalletDropdown,
 } from './FundingForm';
+import { useT } from '../core/i18n/translate';
 
 /** The days the payment date picker offers. */
 export const FIRST_PAY_DAY = new Date(2022, 0, 1);
@@ -62,6 +63,7 @@ const bankChoice = (record: JsonObject): Choice => ({
 
 /** "Fund Request": asks the backend to credit a payment made into one of the network's accounts. */
 export function BalanceRequestScreen() {
+  const t = useT();
   const provider = useProvider(BalanceRequestProvider);
   const formKey = useFormKey();
   const amount = useTextController();
@@ -119,7 +121,7 @@ export function BalanceRequestScreen() {
 
   return (
     <FundingScreen
-      title="Fund Request"
+      title={t('Fund Request')}
       user={user}
       pattern={pattern}
       listsLoading={listsLoading}
@@ -127,14 +129,14 @@ export function BalanceRequestScreen() {
     >
       <Form formKey={formKey}>
         <DropdownField
-          hint="Select Payment Mode"
+          hint={t('Select Payment Mode')}
           choices={paymentModes}
           value={payModeId}
           onChoose={setPayModeId}
           style={dropdownStyle}
         />
         <DropdownField
-          hint="Select Bank Account"
+          hint={t('Select Bank Account')}
           choices={bankAccounts}
           value={bankId}
           onChoose={setBankId}
@@ -142,36 +144,36 @@ export function BalanceRequestScreen() {
         />
         <WalletDropdown />
         <TextFormFieldWithBorderWidget
-          labelText="Amount Paid (Min. Rs.100)"
-          hintText="Amount Paid (Min. Rs.100)"
+          labelText={t('Amount Paid (Min. Rs.100)')}
+          hintText={t('Amount Paid (Min. Rs.100)')}
           keyboardType="number"
           controller={amount}
-          validator={(text) => (text === '' ? 'Provide amount paid (min. Rs.100)' : undefined)}
+          validator={(text) => (text === '' ? t('Provide amount paid (min. Rs.100)') : undefined)}
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={DATE_LABEL}
+          accessibilityLabel={t(DATE_LABEL)}
           onPress={() => setPickerOpen(true)}
         >
           {/* The field only shows the chosen day; typing goes through the picker. */}
           <View pointerEvents="none">
             <TextFormFieldWithBorderWidget
-              labelText={DATE_LABEL}
-              hintText={DATE_LABEL}
+              labelText={t(DATE_LABEL)}
+              hintText={t(DATE_LABEL)}
               controller={payDate}
               editable={false}
-              validator={(text) => (text === '' ? 'provide a date' : undefined)}
+              validator={(text) => (text === '' ? t('provide a date') : undefined)}
             />
           </View>
         </Pressable>
         <TextFormFieldWithBorderWidget
-          labelText="Ref No. / Tran No. (If Any)"
-          hintText="Ref No. / Tran No. (If Any)"
+          labelText={t('Ref No. / Tran No. (If Any)')}
+          hintText={t('Ref No. / Tran No. (If Any)')}
           controller={reference}
         />
         <TextFormFieldWithBorderWidget
-          labelText="Short Remark"
-          hintText="Short Remark"
+          labelText={t('Short Remark')}
+          hintText={t('Short Remark')}
           controller={remark}
         />
       </Form>

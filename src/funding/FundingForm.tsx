@@ -14,6 +14,7 @@ import { myDialog } from '../core/config/myDialog';
 import { setSnackbar } from '../core/config/snackbar';
 import { colors } from '../core/theme';
 import { DrawerScaffold } from '../core/components/DrawerScaffold';
+import { t, useT } from '../core/i18n/translate';
 
 /**
  * A list the backend sends under `message`; undefined when it cannot be had (no connection, a
@@ -30,13 +31,13 @@ export async function loadRecords(
 
 /** The main wallet is the only one money can be sent for; it is chosen from the start. */
 export const MAIN_WALLET = 1;
-const WALLET_CHOICES = [{ label: 'Main Wallet', value: MAIN_WALLET }];
 
 export function WalletDropdown() {
+  const t = useT();
   return (
     <DropdownField
-      hint="Choose Wallet"
-      choices={WALLET_CHOICES}
+      hint={t('Choose Wallet')}
+      choices={[{ label: t('Main Wallet'), value: MAIN_WALLET }]}
       value={MAIN_WALLET}
       onChoose={() => undefined}
       style={dropdownStyle}
@@ -127,7 +128,7 @@ export function submitFunding(
   formKey.save();
   void checkNetwork(async () => {
     if (!send) {
-      setSnackbar(SOMETHING_WRONG, colors.red);
+      setSnackbar(t(SOMETHING_WRONG), colors.red);
       return;
     }
     await send();
@@ -135,11 +136,11 @@ export function submitFunding(
     if (message === undefined) throw new Error('the answer has no message');
     const { dismissible } = dialogs;
     if (status === 200) {
-      void myDialog('Successful', message, colors.green, dialogs.successTarget, {
+      void myDialog(t('Successful'), message, colors.green, dialogs.successTarget, {
         dismissible,
       }).then(dialogs.afterSuccess);
     } else {
-      void myDialog('Failed', message, colors.red, dialogs.failedTarget, { dismissible });
+      void myDialog(t('Failed'), message, colors.red, dialogs.failedTarget, { dismissible });
     }
   });
 }
