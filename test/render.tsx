@@ -15,7 +15,7 @@ export async function freshRun(stored: Record<string, string> = {}): Promise<voi
   await AsyncStorage.multiSet(Object.entries(stored));
   forgetLoadedSession();
   forgetSignInMemory();
-  forgetLanguage();
+  await forgetLanguage();
   clearSnackbars();
   closeAllDialogs();
 }

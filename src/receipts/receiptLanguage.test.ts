@@ -18,8 +18,8 @@ const AGENT = { userId: 'R1001', companyName: 'Sharma Telecom' };
 afterEach(() => forgetLanguage());
 
 describe('a receipt in Hindi', () => {
-  it('speaks Hindi in its own words and keeps every value as sent, escaped', () => {
-    setLanguage('hi');
+  it('speaks Hindi in its own words and keeps every value as sent, escaped', async () => {
+    await setLanguage('hi');
     const html = receiptHtml(
       dmtReceipt(DETAILS, AGENT, '20-12-2026 10:20'),
       'data:image/png;base64,AA',

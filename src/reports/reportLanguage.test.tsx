@@ -28,7 +28,7 @@ describe('a report in the other language', () => {
     await open('TransactionReportScreen');
     expect(screen.getByText('Tran : TX{9}\nOperator :Airtel \nNumber: 9876543210')).toBeTruthy();
 
-    act(() => setLanguage('hi'));
+    await act(() => setLanguage('hi'));
     expect(screen.getByText('आज के ट्रांज़ैक्शन का सारांश')).toBeTruthy();
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
       'सभी',

@@ -29,7 +29,7 @@ export function LanguageSwitch({
               role="radio"
               aria-checked={chosen}
               accessibilityLabel={name}
-              onPress={() => setLanguage(code)}
+              onPress={() => void setLanguage(code)}
               hitSlop={8}
               style={styles.choice}
             >

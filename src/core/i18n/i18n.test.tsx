@@ -6,7 +6,7 @@ import { installFakeBackend } from '../../../test/fakeBackend';
 import { freshRun, renderApp, settle, SIGNED_IN } from '../../../test/render';
 import { logOut } from '../config/logOut';
 import { catalogueProblems, en } from './catalogue';
-import { CATALOGUES, currentLanguage, deviceLanguage, setLanguage, t } from './translate';
+import { currentLanguage, deviceLanguage, setLanguage, t, TRANSLATIONS } from './translate';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => [{ languageCode: 'en' }]) }));
 
@@ -27,10 +27,10 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 describe('the catalogues', () => {
-  it.each(Object.entries(CATALOGUES).filter(([language]) => language !== 'en'))(
+  it.each(Object.entries(TRANSLATIONS))(
     '%s has a usable entry for every English text',
-    (_, catalogue) => {
-      expect(catalogueProblems(en, catalogue)).toEqual([]);
+    async (_, load) => {
+      expect(catalogueProblems(en, await load())).toEqual([]);
     },
   );
 
@@ -78,9 +78,9 @@ describe('the catalogues', () => {
 });
 
 describe('t', () => {
-  it('puts each value in as given, in either language', () => {
+  it('puts each value in as given, in either language', async () => {
     expect(t('{app} Version 1.0', { app: 'Zarvex' })).toBe('Zarvex Version 1.0');
-    setLanguage('hi');
+    await setLanguage('hi');
     expect(t('{app} Version 1.0', { app: 'Zarvex' })).toBe('Zarvex वर्ज़न 1.0');
     // A value that looks like a placeholder is still only a value.
     expect(t('{app} logo', { app: '{app} ₹ 10' })).toBe('{app} ₹ 10 लोगो');
@@ -96,11 +96,7 @@ describe("the device's language", () => {
     [['mr'], 'en'],
     [[null], 'en'],
   ])('%j → %s', (codes, language) => {
-    jest
-      .mocked(getLocales)
-      .mockReturnValue(
-        codes.map((languageCode) => ({ languageCode })) as unknown as ReturnType<typeof getLocales>,
-      );
+    deviceSays(...codes);
     expect(deviceLanguage()).toBe(language);
   });
 
@@ -122,18 +118,18 @@ describe("the device's language", () => {
 });
 
 describe('the switch', () => {
-  it('takes effect at once, and a restart keeps the choice', async () => {
+  it('takes effect without a restart, and a restart keeps the choice', async () => {
     renderApp('LoginScreen');
     await settle();
     expect(screen.getByText('Access your recharge dashboard')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('हिन्दी'));
+    await settle();
     expect(screen.getByText('अपने रिचार्ज डैशबोर्ड में जाएँ')).toBeTruthy();
     expect(screen.getByLabelText('यूज़र आईडी')).toBeTruthy();
     expect(screen.getByLabelText('हिन्दी').props.accessibilityState).toMatchObject({
       checked: true,
     });
-    await settle();
     expect(await AsyncStorage.getItem('language')).toBe('hi');
 
     screen.unmount();
@@ -143,15 +139,41 @@ describe('the switch', () => {
     expect(screen.getByText('अपने रिचार्ज डैशबोर्ड में जाएँ')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('English'));
-    expect(screen.getByText('Access your recharge dashboard')).toBeTruthy();
     await settle();
+    expect(screen.getByText('Access your recharge dashboard')).toBeTruthy();
     expect(await AsyncStorage.getItem('language')).toBe('en');
+  });
+
+  it('a catalogue that cannot be loaded leaves the language as it is; the next try can', async () => {
+    jest.spyOn(TRANSLATIONS, 'hi').mockRejectedValueOnce(new TypeError('offline'));
+    renderApp('LoginScreen');
+    await settle();
+    fireEvent.press(screen.getByLabelText('हिन्दी'));
+    await settle();
+    expect(screen.getByText('Access your recharge dashboard')).toBeTruthy();
+    expect(currentLanguage()).toBe('en');
+
+    fireEvent.press(screen.getByLabelText('हिन्दी'));
+    await settle();
+    expect(screen.getByText('अपने रिचार्ज डैशबोर्ड में जाएँ')).toBeTruthy();
+  });
+
+  it('of two quick choices the last one stays, whichever loads last', async () => {
+    renderApp('LoginScreen');
+    await settle();
+    fireEvent.press(screen.getByLabelText('हिन्दी'));
+    fireEvent.press(screen.getByLabelText('English'));
+    await settle();
+    await settle();
+    expect(currentLanguage()).toBe('en');
+    expect(screen.getByText('Access your recharge dashboard')).toBeTruthy();
   });
 
   it("the form's own messages speak it, and nothing is sent", async () => {
     renderApp('LoginScreen');
     await settle();
     fireEvent.press(screen.getByLabelText('हिन्दी'));
+    await settle();
     fireEvent.changeText(screen.getByLabelText('यूज़र आईडी'), 'R1001');
     fireEvent.press(screen.getByRole('button', { name: 'लॉगिन' }));
     await settle();
