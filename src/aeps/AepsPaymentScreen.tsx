@@ -92,7 +92,7 @@ function ServiceTile({ tile, onPress }: { tile: Tile; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={tile.label}
+      accessibilityLabel={t(tile.label)}
       onPress={onPress}
       style={styles.tile}
     >
