@@ -85,7 +85,9 @@ export function loadProtocol(file = PROTOCOL_FILE): Protocol {
     if (response)
       return `${pointer('paths', endpointPath, method, 'responses', String(http))}/content/application~1json/schema`;
     const shared: Record<number, string> = {
+      400: 'BadRequest',
       401: 'Unauthorized',
+      431: 'HeadersTooLarge',
       404: 'NotFound',
       500: 'Internal',
     };

@@ -1,10 +1,11 @@
 // What an attacker with a loopback connection tried, and what each attempt must now get.
 import assert from 'node:assert/strict';
+import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { DEMO_REMITTER } from '../routes/dmt';
 import { DEMO_SENDER } from '../routes/mt';
 import { loadSettings } from '../settings';
-import { qs, snapshot, startServer, type TestServer } from './helpers';
+import { assertInProtocol, qs, snapshot, startServer, type TestServer } from './helpers';
 
 let s: TestServer;
 let R1001: number;
@@ -452,28 +453,31 @@ describe('stored secrets', () => {
   });
 });
 
-describe('member list usertype', () => {
-  const list = (usertype: string) =>
+describe('lists asked with a usertype', () => {
+  const ask = (endpoint: string, usertype: string | undefined) =>
     s.call(
-      `get-member-usertype-list?${qs([
+      `${endpoint}?${qs([
         ['userid', D1001],
-        ['usertype', usertype],
+        ...(usertype === undefined ? [] : ([['usertype', usertype]] as [string, string][])),
       ])}`,
     );
-  const cases: { usertype: string; status: number }[] = [
+  const endpoints = ['get-member-usertype-list', 'get-operator-commission-list'];
+  const cases: { usertype: string | undefined; status: number; message?: RegExp }[] = [
     { usertype: '3', status: 200 },
-    { usertype: '1', status: 201 },
-    { usertype: '4', status: 201 },
-    { usertype: 'x', status: 201 },
+    { usertype: '1', status: 201, message: /^Invalid user type\.$/ },
+    { usertype: '4', status: 201, message: /^Invalid user type\.$/ },
+    { usertype: 'x', status: 201, message: /^Invalid user type\.$/ },
+    { usertype: '', status: 201, message: /User type is required/ },
+    { usertype: undefined, status: 201, message: /User type is required/ },
   ];
-  for (const c of cases)
-    it(`usertype ${c.usertype} for a distributor: status ${c.status}`, async () => {
-      const r = await list(c.usertype);
-      assert.equal(r.body.status, c.status);
-      if (c.status !== 200) {
-        assert.equal(r.body.message, 'Invalid user type.');
-      }
-    });
+  for (const endpoint of endpoints)
+    for (const c of cases)
+      it(`${endpoint}, usertype ${c.usertype === undefined ? 'absent' : `"${c.usertype}"`} for a distributor: status ${c.status}`, async () => {
+        const r = await ask(endpoint, c.usertype);
+        assert.equal(r.body.status, c.status, String(r.body.message));
+        if (c.message) assert.match(String(r.body.message), c.message);
+        else assert.ok(Array.isArray(r.body.message));
+      });
 });
 
 describe('absolute addresses come from the site base', () => {
@@ -496,16 +500,42 @@ describe('absolute addresses come from the site base', () => {
 });
 
 describe('invisible format characters are refused', () => {
-  const chars: { name: string; ch: string }[] = [
-    { name: 'right-to-left override U+202E', ch: '\u202e' },
-    { name: 'left-to-right embedding U+202A', ch: '\u202a' },
-    { name: 'first strong isolate U+2068', ch: '\u2068' },
-    { name: 'pop directional isolate U+2069', ch: '\u2069' },
-    { name: 'zero-width space U+200B', ch: '\u200b' },
-    { name: 'right-to-left mark U+200F', ch: '\u200f' },
+  const INVISIBLE = /invisible formatting characters/;
+  const CONTROL = /invalid characters/;
+  const chars: { name: string; ch: string; message: RegExp }[] = [
+    { name: 'a right-to-left override U+202E', ch: '\u202e', message: INVISIBLE },
+    { name: 'a left-to-right embedding U+202A', ch: '\u202a', message: INVISIBLE },
+    { name: 'a first strong isolate U+2068', ch: '\u2068', message: INVISIBLE },
+    { name: 'a pop directional isolate U+2069', ch: '\u2069', message: INVISIBLE },
+    { name: 'a zero-width space U+200B', ch: '\u200b', message: INVISIBLE },
+    { name: 'a right-to-left mark U+200F', ch: '\u200f', message: INVISIBLE },
+    { name: 'an Arabic letter mark U+061C', ch: '\u061c', message: INVISIBLE },
+    { name: 'a word joiner U+2060', ch: '\u2060', message: INVISIBLE },
+    { name: 'an invisible plus U+2064', ch: '\u2064', message: INVISIBLE },
+    { name: 'an inhibit symmetric swapping U+206A', ch: '\u206a', message: INVISIBLE },
+    { name: 'a nominal digit shapes U+206F', ch: '\u206f', message: INVISIBLE },
+    { name: 'a byte order mark U+FEFF inside the text', ch: '\ufeff', message: INVISIBLE },
+    { name: 'a soft hyphen U+00AD', ch: '\u00ad', message: INVISIBLE },
+    { name: 'a Mongolian vowel separator U+180E', ch: '\u180e', message: INVISIBLE },
+    { name: 'a combining grapheme joiner U+034F', ch: '\u034f', message: INVISIBLE },
+    { name: 'an interlinear annotation anchor U+FFF9', ch: '\ufff9', message: INVISIBLE },
+    { name: 'an interlinear annotation terminator U+FFFB', ch: '\ufffb', message: INVISIBLE },
+    { name: 'a tag letter A U+E0041', ch: '\u{e0041}', message: INVISIBLE },
+    { name: 'a variation selector-16 U+FE0F', ch: '\ufe0f', message: INVISIBLE },
+    { name: 'a variation selector-17 U+E0100', ch: '\u{e0100}', message: INVISIBLE },
+    { name: 'a Hangul choseong filler U+115F', ch: '\u115f', message: INVISIBLE },
+    { name: 'a Hangul filler U+3164', ch: '\u3164', message: INVISIBLE },
+    { name: 'a C1 next line U+0085', ch: '\u0085', message: CONTROL },
+    { name: 'a C1 control sequence introducer U+009B', ch: '\u009b', message: CONTROL },
+    { name: 'a line separator U+2028', ch: '\u2028', message: CONTROL },
+    { name: 'a paragraph separator U+2029', ch: '\u2029', message: CONTROL },
   ];
   const fields: { field: string; path: (v: string) => string; method: 'GET' | 'POST' }[] = [
-    { field: 'remark', method: 'POST', path: (v) => `add-balance-request?${transfer('120', v)}` },
+    {
+      field: 'remark',
+      method: 'POST',
+      path: (v) => `add-balance-request?${transfer('120', `Paid ${v}cash`)}`,
+    },
     {
       field: 'reference number',
       method: 'POST',
@@ -531,13 +561,91 @@ describe('invisible format characters are refused', () => {
   ];
   for (const f of fields)
     for (const c of chars)
-      it(`${f.field} with a ${c.name}: refused, nothing stored`, async () => {
+      it(`${f.field} with ${c.name}: refused, nothing stored`, async () => {
         const before = snapshot(s.db);
         const r = await s.call(f.path(c.ch), { method: f.method });
         assert.equal(r.body.status, 201);
-        assert.match(String(r.body.message), /invisible formatting characters/);
+        assert.match(String(r.body.message), c.message);
         assert.deepEqual(snapshot(s.db), before);
       });
+
+  it('letters, marks and joiners of Indian scripts pass', async () => {
+    // a Devanagari name with a virama and a nukta, and a Tamil one: marks, not format characters
+    const r = await s.call(`add-balance-request?${transfer('101', 'क़िस्त நன்றி')}`, {
+      method: 'POST',
+    });
+    assert.equal(r.body.status, 200, String(r.body.message));
+  });
+});
+
+describe('a request the router or the HTTP parser cannot read', () => {
+  const secret = 'Pa55-word-never-echoed';
+  /** one exchange on a fresh connection, bytes exactly as given */
+  const exchange = (bytes: string) =>
+    new Promise<{ http: number; body: string; whole: string }>((resolve, reject) => {
+      const port = Number(new URL(s.base).port);
+      const socket = net.connect(port, '127.0.0.1', () => socket.write(bytes));
+      const chunks: Buffer[] = [];
+      socket.on('data', (c: Buffer) => chunks.push(c));
+      socket.on('error', reject);
+      socket.on('close', () => {
+        const whole = Buffer.concat(chunks).toString('utf8');
+        const [head, ...rest] = whole.split('\r\n\r\n');
+        resolve({ http: Number(head.split(' ')[1]), body: rest.join('\r\n\r\n'), whole });
+      });
+      socket.setTimeout(5000, () => socket.destroy(new Error('no answer')));
+    });
+  const request = (target: string, headers: string[] = []) =>
+    [`GET ${target} HTTP/1.1`, 'Host: 127.0.0.1', 'Connection: close', ...headers, '', ''].join(
+      '\r\n',
+    );
+  const login = `username=R1001&password=${secret}&type=4`;
+  const cases: { name: string; bytes: () => string; http: number }[] = [
+    {
+      name: 'a malformed percent-escape in the path, with the key',
+      bytes: () => request(`/appapi/login%zz?${login}`, [`X-API-KEY: ${s.apiKey}`]),
+      http: 400,
+    },
+    {
+      name: 'a malformed percent-escape in the path, without a key',
+      bytes: () => request(`/appapi/login%zz?${login}`),
+      http: 400,
+    },
+    {
+      name: 'a cut-off escape at the end of the path',
+      bytes: () => request(`/appapi/login%?${login}`, [`X-API-KEY: ${s.apiKey}`]),
+      http: 400,
+    },
+    {
+      name: 'a header block over the limit',
+      bytes: () =>
+        request(`/appapi/login?${login}`, [
+          `X-API-KEY: ${s.apiKey}`,
+          `X-Pad: ${'a'.repeat(20000)}`,
+        ]),
+      http: 431,
+    },
+    {
+      name: 'a header line without a colon',
+      bytes: () => request(`/appapi/login?${login}`, [`X-API-KEY: ${s.apiKey}`, 'Broken header']),
+      http: 400,
+    },
+  ];
+  for (const c of cases)
+    it(`${c.name}: HTTP ${c.http}, the protocol envelope, nothing of the request echoed`, async () => {
+      const before = snapshot(s.db);
+      const lines = s.logLines.length;
+      const r = await exchange(c.bytes());
+      assert.equal(r.http, c.http, r.whole.slice(0, 200));
+      const body = JSON.parse(r.body) as Record<string, unknown>;
+      assert.deepEqual(Object.keys(body).sort(), ['message', 'status']);
+      assert.equal(body.status, c.http);
+      assertInProtocol('GET', 'login', r.http, body);
+      for (const part of [secret, 'username', 'R1001', 'login'])
+        assert.ok(!r.whole.includes(part), `the answer repeats "${part}"`);
+      assert.ok(!s.logLines.slice(lines).some((l) => l.includes(secret) || l.includes('?')));
+      assert.deepEqual(snapshot(s.db), before);
+    });
 });
 
 // ---- fixtures --------------------------------------------------------------
