@@ -4,6 +4,7 @@ import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { DEMO_REMITTER } from '../routes/dmt';
 import { DEMO_SENDER } from '../routes/mt';
+import { KNOWN_ADDRESS_DAYS } from '../limits';
 import { loadSettings } from '../settings';
 import { assertInProtocol, qs, snapshot, startServer, type TestServer } from './helpers';
 
@@ -432,6 +433,89 @@ describe('login limits per client address and per account', () => {
     ).map((r) => r.key);
     assert.deepEqual(keys.sort(), ['NOBODY', 'STILL-LOCKED']);
     s.db.prepare('DELETE FROM attempts').run();
+  });
+});
+
+describe('a lock is no weapon against the owner', () => {
+  const login = (user: string, type: number, pw: string, from: string) =>
+    s.call(
+      `login?${qs([
+        ['username', user],
+        ['password', pw],
+        ['type', type],
+      ])}`,
+      { from },
+    );
+  const move = (tpin: string, from: string) =>
+    s.call(`move-balance-tran-request?amount=100&tpin=${tpin}&userid=${R1001}`, {
+      method: 'POST',
+      from,
+    });
+  const LOCK = /Too many wrong/;
+  after(() => s.db.prepare('DELETE FROM attempts').run());
+
+  it('six wrong passwords from two strangers lock strangers out, not the address the owner signs in from', async () => {
+    assert.equal((await login('M1001', 2, s.settings.password, '127.0.1.1')).body.status, 200);
+    for (const from of ['127.0.1.2', '127.0.1.3'])
+      for (let i = 0; i < 3; i++) await login('M1001', 2, 'wrong-pass', from);
+    // the bound holds for every other address, the right password included
+    const stranger = await login('M1001', 2, s.settings.password, '127.0.1.4');
+    assert.match(String(stranger.body.message), LOCK);
+    const owner = await login('M1001', 2, s.settings.password, '127.0.1.1');
+    assert.equal(owner.body.status, 200, String(owner.body.message));
+  });
+
+  it('the guesses of many strangers together stay bounded', async () => {
+    const answers = [];
+    for (let i = 0; i < 12; i++)
+      answers.push(await login('A1001', 1, `guess-${i}`, `127.0.2.${i + 1}`));
+    const counted = answers.filter((a) =>
+      /Invalid username or password/.test(String(a.body.message)),
+    );
+    assert.equal(counted.length, s.settings.maxAttempts - 1);
+    assert.ok(
+      answers.slice(s.settings.maxAttempts).every((a) => LOCK.test(String(a.body.message))),
+    );
+  });
+
+  it("the owner's address has an allowance of its own, which locks only that address", async () => {
+    assert.equal((await login('D1001', 3, s.settings.password, '127.0.3.1')).body.status, 200);
+    for (let i = 0; i < s.settings.maxAttempts; i++) await login('D1001', 3, 'typo', '127.0.3.1');
+    // the fifth typo used up the address's allowance: over the whole address, as before
+    assert.match(
+      String((await login('D1001', 3, s.settings.password, '127.0.3.1')).body.message),
+      LOCK,
+    );
+    // strangers' shared allowance was not touched by the owner's typos
+    assert.equal((await login('D1001', 3, s.settings.password, '127.0.3.2')).body.status, 200);
+  });
+
+  it(`an address is the owner's for ${KNOWN_ADDRESS_DAYS} days after its last sign-in`, async () => {
+    assert.equal((await login('R1002', 4, s.settings.password, '127.0.4.1')).body.status, 200);
+    s.db
+      .prepare('UPDATE known_addresses SET last_success = ?')
+      .run(Date.now() - (KNOWN_ADDRESS_DAYS + 1) * 86_400_000);
+    for (let i = 0; i < s.settings.maxAttempts; i++)
+      await login('R1002', 4, 'wrong-pass', `127.0.4.${10 + i}`);
+    assert.match(
+      String((await login('R1002', 4, s.settings.password, '127.0.4.1')).body.message),
+      LOCK,
+    );
+  });
+
+  it('T-PIN guesses from strangers leave the signed-in device its T-PIN', async () => {
+    assert.equal((await login('R1001', 4, s.settings.password, '127.0.5.1')).body.status, 200);
+    for (const from of ['127.0.5.2', '127.0.5.3'])
+      for (let i = 0; i < 3; i++) await move('000000', from);
+    assert.match(String((await move(s.settings.tpin, '127.0.5.4')).body.message), LOCK);
+    const owner = await move(s.settings.tpin, '127.0.5.1');
+    assert.equal(owner.body.status, 200, String(owner.body.message));
+  });
+
+  it('the list of own addresses holds digests, not addresses', () => {
+    const rows = s.db.prepare('SELECT address FROM known_addresses').all() as { address: string }[];
+    assert.ok(rows.length > 0);
+    for (const r of rows) assert.match(r.address, /^[0-9a-f]{64}$/);
   });
 });
 
