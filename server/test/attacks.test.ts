@@ -4,9 +4,17 @@ import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { DEMO_REMITTER } from '../routes/dmt';
 import { DEMO_SENDER } from '../routes/mt';
-import { KNOWN_ADDRESS_DAYS } from '../limits';
+import { KNOWN_ADDRESS_DAYS, OTP_LIMITS } from '../limits';
+import { WAITING_MINUTES, WAITING_PER_AGENT } from '../routes/registrations';
 import { loadSettings } from '../settings';
-import { assertInProtocol, qs, snapshot, startServer, type TestServer } from './helpers';
+import {
+  type Answer,
+  assertInProtocol,
+  qs,
+  snapshot,
+  startServer,
+  type TestServer,
+} from './helpers';
 
 let s: TestServer;
 let R1001: number;
@@ -517,6 +525,138 @@ describe('a lock is no weapon against the owner', () => {
     assert.ok(rows.length > 0);
     for (const r of rows) assert.match(r.address, /^[0-9a-f]{64}$/);
   });
+});
+
+describe('lookups that send an OTP are limited', () => {
+  const flows: {
+    name: string;
+    table: string;
+    lookup: (mobile: string, userid: number, from: string) => Promise<Answer>;
+  }[] = [
+    {
+      name: 'DMT remitter check',
+      table: 'dmt_remitters',
+      lookup: (mobile, userid, from) =>
+        s.call(
+          `check-remitter-details-request?${qs([
+            ['mobile_number', mobile],
+            ['userid', userid],
+            ['customer_name', 'Asha Kumari'],
+          ])}`,
+          { from },
+        ),
+    },
+    {
+      name: 'MT sender lookup',
+      table: 'mt_pending',
+      lookup: (mobile, userid, from) =>
+        s.call(
+          `fetch-remitter-money-transfer?${qs([
+            ['mobile_number', mobile],
+            ['userid', userid],
+          ])}`,
+          { from },
+        ),
+    },
+  ];
+  /** the refusal text, wherever the flow puts it */
+  const text = (a: Answer) =>
+    String(
+      typeof a.body.message === 'object' && a.body.message !== null
+        ? (a.body.message as { msg?: string; message?: string }).msg
+        : a.body.message,
+    );
+  const count = (table: string) =>
+    (s.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  const rows = () => ({
+    otps: count('otps'),
+    dmt_remitters: count('dmt_remitters'),
+    mt_pending: count('mt_pending'),
+  });
+  const TOO_MANY_OTPS = /Too many OTPs sent\. Try again in \d+ minutes?\./;
+  const clear = () => {
+    for (const t of ['rate_limits', 'otps', 'mt_pending']) s.db.prepare(`DELETE FROM ${t}`).run();
+    s.db.prepare('DELETE FROM dmt_remitters WHERE verified = 0').run();
+  };
+  before(clear);
+  after(clear);
+
+  it(`one number gets ${OTP_LIMITS.perNumber} OTPs a window, whichever flow, agent or address asks`, async () => {
+    const mobile = '9111100001';
+    const askers: [number, number, string][] = [
+      [0, R1001, '127.0.6.1'],
+      [1, R1001, '127.0.6.2'],
+      [0, D1001, '127.0.6.3'],
+      [1, D1001, '127.0.6.4'],
+    ];
+    for (const [flow, userid, from] of askers.slice(0, OTP_LIMITS.perNumber))
+      assert.doesNotMatch(text(await flows[flow].lookup(mobile, userid, from)), /Too many/);
+    const before = rows();
+    const [flow, userid, from] = askers[OTP_LIMITS.perNumber];
+    const refused = await flows[flow].lookup(mobile, userid, from);
+    assert.match(text(refused), TOO_MANY_OTPS);
+    assert.deepEqual(rows(), before);
+  });
+
+  it('400 lookups from one address make no more OTPs and registrations than its allowance', async () => {
+    clear();
+    const before = rows();
+    const answers: Answer[] = [];
+    for (let batch = 0; batch < 400; batch += 16)
+      answers.push(
+        ...(await Promise.all(
+          Array.from({ length: 16 }, (_, i) =>
+            flows[(batch + i) % 2].lookup(
+              `92${String(batch + i).padStart(8, '0')}`,
+              R1001,
+              '127.0.6.9',
+            ),
+          ),
+        )),
+      );
+    const after = rows();
+    assert.equal(after.otps - before.otps, OTP_LIMITS.perAddress);
+    assert.equal(
+      after.dmt_remitters - before.dmt_remitters + after.mt_pending - before.mt_pending,
+      OTP_LIMITS.perAddress,
+    );
+    assert.equal(
+      answers.filter((a) => TOO_MANY_OTPS.test(text(a))).length,
+      400 - OTP_LIMITS.perAddress,
+    );
+    // another address is served
+    assert.doesNotMatch(text(await flows[0].lookup('9300000001', R1001, '127.0.6.10')), /Too many/);
+  });
+
+  for (const flow of flows)
+    it(`${flow.name}: an agent has at most ${WAITING_PER_AGENT} registrations waiting, and they expire`, async () => {
+      clear();
+      const waitingOf = () =>
+        (
+          s.db
+            .prepare(
+              `SELECT COUNT(*) AS n FROM ${flow.table} WHERE user_id = ?${flow.table === 'dmt_remitters' ? ' AND verified = 0' : ''}`,
+            )
+            .get(D1001) as { n: number }
+        ).n;
+      // every lookup from an address of its own: the address allowance is not what stops them
+      for (let i = 0; i < WAITING_PER_AGENT; i++)
+        assert.doesNotMatch(
+          text(await flow.lookup(`94${String(i).padStart(8, '0')}`, D1001, `127.0.7.${i + 1}`)),
+          /Too many/,
+        );
+      const before = rows();
+      const over = await flow.lookup('9499999999', D1001, '127.0.7.100');
+      assert.match(text(over), /Too many registrations are waiting/);
+      assert.deepEqual(rows(), before);
+      // a number already waiting may still be sent its OTP again
+      assert.doesNotMatch(text(await flow.lookup('9400000000', D1001, '127.0.7.101')), /Too many/);
+      s.db
+        .prepare(`UPDATE ${flow.table} SET created_at = ? WHERE user_id = ?`)
+        .run(Date.now() - (WAITING_MINUTES + 1) * 60_000, D1001);
+      assert.doesNotMatch(text(await flow.lookup('9499999999', D1001, '127.0.7.102')), /Too many/);
+      assert.equal(waitingOf(), 1);
+    });
 });
 
 describe('stored secrets', () => {
