@@ -1,12 +1,15 @@
 // What an attacker with a loopback connection tried, and what each attempt must now get.
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { DEMO_REMITTER } from '../routes/dmt';
 import { DEMO_SENDER } from '../routes/mt';
 import { KNOWN_ADDRESS_DAYS, OTP_LIMITS } from '../limits';
 import { WAITING_MINUTES, WAITING_PER_AGENT } from '../routes/registrations';
+import { PROTOCOL_FILE } from '../protocol';
 import { loadSettings } from '../settings';
+import { parse } from 'yaml';
 import {
   type Answer,
   assertInProtocol,
@@ -872,6 +875,147 @@ describe('a request the router or the HTTP parser cannot read', () => {
     });
 });
 
+describe('every parameter the document marks required is refused when absent or empty', () => {
+  // its own server: the requests below change passwords, T-PINs and balances
+  let p: TestServer;
+  const ops = requiredParameters();
+  before(async () => {
+    p = await startServer();
+  });
+  after(() => p.close());
+
+  /** the values the app would send, by parameter name (a few differ by endpoint) */
+  const values = (endpoint: string): Record<string, string> => {
+    const id = (u: string) => String(p.idOf(u));
+    const one = (sql: string, ...args: unknown[]) =>
+      String((p.db.prepare(sql).get(...args) as { id: number }).id);
+    const dmtRemitter = one(
+      'SELECT id FROM dmt_remitters WHERE mobile = ? AND user_id = ?',
+      DEMO_REMITTER.mobile,
+      p.idOf('R1001'),
+    );
+    const distributor = ['add-balance-request', 'add-member-request', 'get-member-usertype-list'];
+    const agent = distributor.includes(endpoint) ? 'D1001' : 'R1001';
+    const mtBene = DEMO_SENDER.beneficiaries[0];
+    return {
+      username: 'R1001',
+      password: p.settings.password,
+      type: '4',
+      userid: id(agent),
+      id: id(agent),
+      usertype: agent === 'D1001' ? '3' : '4',
+      status: '0',
+      oldPass: p.settings.password,
+      newPass: 'new-pass-2026',
+      confirmPass: 'new-pass-2026',
+      oldTPin: p.settings.tpin,
+      newTPin: '246810',
+      confirmTPin: '246810',
+      tpin: p.settings.tpin,
+      amount:
+        { 'payout-tran-request': '1500', 'bene-tran-money-transfer': '600' }[endpoint] ?? '150',
+      opeType: 'Mobile',
+      account: '9812345678',
+      opeId: one(
+        'SELECT id FROM operators WHERE ope_type = ? LIMIT 1',
+        endpoint === 'dthRecharge' ? 'DTH' : 'Mobile',
+      ),
+      mobile_number: DEMO_REMITTER.mobile,
+      number: DEMO_REMITTER.mobile,
+      customer_name: 'Sunita Devi',
+      otp_code: p.settings.otp,
+      remitter_id: dmtRemitter,
+      fName: 'Sunita',
+      lName: 'Devi',
+      bank_account: DEMO_REMITTER.account,
+      bank_ifsc: DEMO_REMITTER.ifsc,
+      beneficiary_id: one('SELECT id FROM dmt_beneficiaries WHERE remitter_id = ?', dmtRemitter),
+      transfer_amount: '500',
+      bank_onwer_name: 'null',
+      referenceno: 'NOSUCHREF0001',
+      firstname: 'Kavita',
+      lastname: 'Rao',
+      dobdata: '15-08-1985',
+      otp: p.settings.otp,
+      stateresp: 'f'.repeat(32),
+      dobDate: '',
+      beneName: 'Sunita Devi',
+      bank1Limit: '25000.00',
+      bankValue: 'State Bank of India',
+      ifcscode: mtBene.ifsc,
+      accountNumber: mtBene.accno,
+      bene_id: one('SELECT id FROM mt_beneficiaries WHERE accno = ?', mtBene.accno),
+      bankid: 'HDFC',
+      bankname: mtBene.bankname,
+      verified: '1',
+      banktype: 'IMPS',
+      payMode: '1',
+      acHolderName: 'Sunita Devi',
+      name: endpoint === 'add-member-request' ? 'Ravi Kumar' : mtBene.name,
+      ipAddressValue: '127.0.0.1',
+      latitudeValue: '12.9716',
+      longitudeValue: '77.5946',
+      accuracyValue: '20.0',
+      address: 'Bengaluru(Karnataka), India',
+      pincode: '560001',
+      isChecked: 'true',
+      aadharNoValue: '345678901234',
+      mobileNoValue: '9812345678',
+      LatitudeValue: '12.9716',
+      LongitudeValue: '77.5946',
+      AccuracyValue: '20.0',
+      IpAddressValue: '127.0.0.1',
+      payModeId: '1',
+      bankId: '1',
+      payDate: '01-12-2026',
+      tranNo: 'UTRREQ0001',
+      remark: 'Cash deposit',
+      wallet_type: '1',
+      selectUserIdValue: id('R1001'),
+      walletType: '1',
+      membertype: '4',
+      companyname: 'Ravi Stores',
+      mobile: '9834567800',
+      whatsapp: '9834567800',
+      email: 'ravi@example.in',
+      start: '01-12-2026',
+      end: '20-12-2026',
+      transactionID: '',
+    };
+  };
+  /** a refusal in any of the flows' forms, or undefined for an answer that carried the request out */
+  const refusal = (a: Answer): string | undefined => {
+    const m = a.body.message as Record<string, unknown> | string;
+    if (a.body.status !== 200) return String(typeof m === 'object' ? JSON.stringify(m) : m);
+    if (typeof m === 'object' && m !== null && m.error === 1) return String(m.msg);
+    return undefined;
+  };
+
+  for (const op of ops)
+    it(`${op.method} ${op.endpoint}: ${op.required.join(', ')}`, async () => {
+      const v = values(op.endpoint);
+      /** the request as the app sends it, without one parameter or with it empty */
+      const send = (name?: string, empty = false) =>
+        p.call(
+          `${op.endpoint}?${qs(
+            op.names
+              .filter((n) => empty || n !== name)
+              .map((n) => [n, n === name ? '' : (v[n] ?? '')]),
+          )}`,
+          { method: op.method },
+        );
+      const accepted: string[] = [];
+      for (const name of op.required)
+        for (const empty of [false, true]) {
+          const full = refusal(await send());
+          const without = refusal(await send(name, empty));
+          if (without === undefined || without === full)
+            accepted.push(`${name}${empty ? ' (empty)' : ''}`);
+        }
+      assert.deepEqual(accepted, [], `accepted without: ${accepted.join(', ')}`);
+    });
+});
+
 // ---- fixtures --------------------------------------------------------------
 
 const LOCATION: [string, string][] = [
@@ -918,4 +1062,27 @@ function transfer(amount: string, remark = ''): string {
     ['remark', remark],
     ['userid', D1001],
   ]);
+}
+
+/** every operation of the document with its query parameter names and the required ones */
+function requiredParameters() {
+  const doc = parse(fs.readFileSync(PROTOCOL_FILE, 'utf8')) as {
+    paths: Record<
+      string,
+      Record<string, { parameters?: { name: string; in: string; required?: boolean }[] }>
+    >;
+  };
+  return Object.entries(doc.paths).flatMap(([path, methods]) =>
+    Object.entries(methods)
+      .map(([method, op]) => {
+        const query = (op.parameters ?? []).filter((x) => x.in === 'query');
+        return {
+          endpoint: path.slice(1),
+          method: method.toUpperCase() as 'GET' | 'POST',
+          names: query.map((x) => x.name),
+          required: query.filter((x) => x.required).map((x) => x.name),
+        };
+      })
+      .filter((o) => o.required.length > 0),
+  );
 }
