@@ -25,12 +25,7 @@ import {
   personName,
 } from './bankSim';
 import { mtBeneficiaryRegistration } from './mt';
-import {
-  type WaitingRegistrations,
-  expireWaiting,
-  refusalsAs,
-  sendRegistrationOtp,
-} from './registrations';
+import { expireWaiting, refusalsAs, sendRegistrationOtp, waitingIn } from './registrations';
 import {
   migrateTransfers,
   remainingLimit,
@@ -91,19 +86,7 @@ function asResult(
 }
 
 /** remitters not verified yet are the flow's waiting registrations */
-const WAITING: WaitingRegistrations = {
-  purpose: OTP_PURPOSE,
-  expire: (db, before) =>
-    db.prepare('DELETE FROM dmt_remitters WHERE verified = 0 AND created_at < ?').run(before),
-  waiting: (db, userId, mobile) => {
-    const row = db
-      .prepare(
-        'SELECT COUNT(*) AS count, COALESCE(SUM(mobile = ?), 0) AS has FROM dmt_remitters WHERE user_id = ? AND verified = 0',
-      )
-      .get(mobile, userId) as { count: number; has: number };
-    return { count: row.count, has: row.has > 0 };
-  },
-};
+const WAITING = waitingIn(OTP_PURPOSE, 'dmt_remitters', 'verified = 0');
 
 function findRemitter(db: Db, user: User, mobile: string): Remitter | undefined {
   return db

@@ -25,12 +25,7 @@ import {
   ifscParam,
   personName,
 } from './bankSim';
-import {
-  type WaitingRegistrations,
-  expireWaiting,
-  refusalsAs,
-  sendRegistrationOtp,
-} from './registrations';
+import { expireWaiting, refusalsAs, sendRegistrationOtp, waitingIn } from './registrations';
 import { remainingLimit, sendTransfer } from './transfers';
 
 /** what the payee validation costs, as the registration screen announces */
@@ -74,18 +69,7 @@ function soft(
 }
 
 /** lookups of unknown senders wait in mt_pending for their registration */
-const WAITING: WaitingRegistrations = {
-  purpose: OTP_PURPOSE,
-  expire: (db, before) => db.prepare('DELETE FROM mt_pending WHERE created_at < ?').run(before),
-  waiting: (db, userId, mobile) => {
-    const row = db
-      .prepare(
-        'SELECT COUNT(*) AS count, COALESCE(SUM(mobile = ?), 0) AS has FROM mt_pending WHERE user_id = ?',
-      )
-      .get(mobile, userId) as { count: number; has: number };
-    return { count: row.count, has: row.has > 0 };
-  },
-};
+const WAITING = waitingIn(OTP_PURPOSE, 'mt_pending');
 
 /** the location context is checked for size only and never kept */
 function locationParams(q: Params): void {

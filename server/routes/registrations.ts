@@ -36,6 +36,26 @@ export interface WaitingRegistrations {
   waiting(db: Db, userId: number, mobile: string): { count: number; has: boolean };
 }
 
+/**
+ * The waiting registrations of a flow: the rows of `table` (with `user_id`, `mobile` and
+ * `created_at`) that `which` selects, a constant condition of the flow's own.
+ */
+export function waitingIn(purpose: string, table: string, which = '1'): WaitingRegistrations {
+  return {
+    purpose,
+    expire: (db, before) =>
+      db.prepare(`DELETE FROM ${table} WHERE (${which}) AND created_at < ?`).run(before),
+    waiting: (db, userId, mobile) => {
+      const row = db
+        .prepare(
+          `SELECT COUNT(*) AS count, COALESCE(SUM(mobile = ?), 0) AS has FROM ${table} WHERE user_id = ? AND (${which})`,
+        )
+        .get(mobile, userId) as { count: number; has: number };
+      return { count: row.count, has: row.has > 0 };
+    },
+  };
+}
+
 /** Drops the flow's registrations older than WAITING_MINUTES and OTPs past their time. */
 export function expireWaiting(db: Db, flow: WaitingRegistrations, now = Date.now()): void {
   flow.expire(db, now - WAITING_MINUTES * 60_000);
