@@ -1,12 +1,30 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { deferred, type FakeReply, installFakeBackend } from '../../test/fakeBackend';
-import { freshRun, renderApp, settle, SIGNED_IN } from '../../test/render';
-import type { Json } from '../core/api/client';
-import { logOut } from '../core/config/logOut';
-import { push } from '../core/navigation/navigation';
-import { parseIndiaDateTime } from '../core/values';
-import { findRepeat, forgetRecharges, rememberRecharge, rememberReport } from './repeatGuard';
+import { deferred, type FakeReply, installFakeBackend } from '../../../test/fakeBackend';
+import { freshRun, renderApp, settle, SIGNED_IN } from '../../../test/render';
+import type { Json } from '../api/client';
+import { logOut } from '../config/logOut';
+import { push } from '../navigation/navigation';
+import { parseIndiaDateTime } from '../values';
+import {
+  findRepeat as findAny,
+  forgetAttempts,
+  rememberAttempt,
+  rememberRecords,
+} from './attempts';
+import { MONEY_REPORTS } from './reports';
+
+// The recharge memory, as the recharge screens use it.
+const findRepeat = (number: string, amount: string) => findAny('recharge', [number, amount]);
+const rememberRecharge = (number: string, amount: string, message: string) =>
+  rememberAttempt(
+    'recharge',
+    { key: [number, amount], what: `₹ ${amount} to ${number}` },
+    'succeeded',
+    message,
+  );
+const rememberReport = (records: Json) => rememberRecords(MONEY_REPORTS.transactions, records);
+const forgetRecharges = forgetAttempts;
 
 const backend = installFakeBackend();
 
@@ -58,9 +76,17 @@ describe('which earlier recharge counts as a repeat', () => {
       true,
     ],
     ['reported 11 minutes ago', () => rememberReport([record(11)]), '9876543210', '149', false],
+    // A pending recharge may still go through: sending it again is a decision too.
     [
       'reported pending',
       () => rememberReport([record(2, { status: '1' })]),
+      '9876543210',
+      '149',
+      true,
+    ],
+    [
+      'reported failed',
+      () => rememberReport([record(2, { status: '3' })]),
       '9876543210',
       '149',
       false,
