@@ -1162,6 +1162,71 @@ export const LOADS: Driver[] = [
   },
 ];
 
+const NO_RECORDS: FakeReply = ok('No records found...');
+
+/** "Check status" of the one pending record Pending Transactions lists. */
+const pendingCheck = (
+  name: string,
+  endpoint: string,
+  report: 'dmt-transaction-report' | 'aeps-transaction-report',
+  record: Json,
+  other: Record<string, FakeReply>,
+): Driver => ({
+  name: `Pending Transactions: ${name}`,
+  source: 'src/reports/PendingTransactionsScreen.tsx',
+  endpoint,
+  good: endpoint.startsWith('view-') ? (record as Json) : 'Updated',
+  answers: {
+    'transaction-report': NO_RECORDS,
+    'dmt-transaction-report': NO_RECORDS,
+    'aeps-transaction-report': NO_RECORDS,
+    [report]: ok([record]),
+    ...other,
+  },
+  open: opening('/pending-transactions-screen'),
+  fill: async () => undefined,
+  buttons: ['Check status'],
+});
+
+/** The status checks of Pending Transactions. */
+export const PENDING_CHECKS: Driver[] = [
+  pendingCheck(
+    'DMT status update',
+    'update-dmt-transaction-status?userid=',
+    'dmt-transaction-report',
+    DMT_DETAILS,
+    { 'view-dmt-tran-detail': ok(DMT_DETAILS) },
+  ),
+  pendingCheck(
+    'DMT details after the update',
+    'view-dmt-tran-detail?userid=',
+    'dmt-transaction-report',
+    DMT_DETAILS,
+    { 'update-dmt-transaction-status': ok('Updated') },
+  ),
+  pendingCheck(
+    'AEPS status update',
+    'update-aeps-transaction-status?userid=',
+    'aeps-transaction-report',
+    AEPS_RECORD,
+    { 'view-aeps-tran-detail': ok(AEPS_RECORD) },
+  ),
+  pendingCheck(
+    'Aadhaar pay status update',
+    'update-aadhar-pay-transaction-status?userid=',
+    'aeps-transaction-report',
+    { ...AEPS_RECORD, transactionType: 'M' },
+    { 'view-aeps-tran-detail': ok(AEPS_RECORD) },
+  ),
+  pendingCheck(
+    'AEPS details after the update',
+    'view-aeps-tran-detail?userid=',
+    'aeps-transaction-report',
+    AEPS_RECORD,
+    { 'update-aeps-transaction-status': ok('Updated') },
+  ),
+];
+
 export const SIGNED_IN_STORE = SIGNED_IN;
 
 /** A request that is never answered. */
