@@ -58,7 +58,7 @@ async function open(answers: Record<string, FakeReply> = {}) {
 
 const titles = () =>
   screen
-    .getAllByText(/^(Recharge|Money transfer|AePS|Fund transfer)$/)
+    .getAllByText(/^(Transaction|Money transfer|AePS|Fund transfer)$/)
     .map((node) => node.props.children);
 
 /** The card whose lines include `text`. */
@@ -87,7 +87,7 @@ describe('Pending Transactions', () => {
     );
     await open();
     expect(screen.getByText('Pending Transactions')).toBeTruthy();
-    expect(titles()).toEqual(['Fund transfer', 'AePS', 'Money transfer', 'Recharge']);
+    expect(titles()).toEqual(['Fund transfer', 'AePS', 'Money transfer', 'Transaction']);
     expect(screen.getByText('₹ 250 to Rekha Sharma (R1002) - Retailer')).toBeTruthy();
     expect(screen.getByText('Not confirmed')).toBeTruthy();
     expect(screen.getByText('9876543210 - Sunita Devi')).toBeTruthy();
@@ -193,10 +193,18 @@ describe('Pending Transactions', () => {
     expect(screen.getByText('Ref: DMT77')).toBeTruthy();
   });
 
+  it('a transfer the transaction report lists too is shown once, as a transfer', async () => {
+    await open({
+      'transaction-report': list([RECHARGE, { ...TRANSFER, ope_name: 'Money Transfer' }]),
+    });
+    expect(titles()).toEqual(['AePS', 'Money transfer', 'Transaction']);
+    expect(screen.getAllByText('Ref: DMT11')).toHaveLength(1);
+  });
+
   it('a report that cannot be had is named; the others are listed', async () => {
     await open({ 'aeps-transaction-report': { networkError: 'Failed to fetch' } });
     expect(screen.getByText('Could not be loaded: AePS Summary.')).toBeTruthy();
-    expect(titles()).toEqual(['Money transfer', 'Recharge']);
+    expect(titles()).toEqual(['Money transfer', 'Transaction']);
   });
 
   it('a check that gets no answer keeps the record as it was and says so', async () => {

@@ -15,11 +15,15 @@ import { fetchReport, type ReportUser } from './fetchReport';
 
 export const PENDING_TITLE = 'Pending Transactions';
 
-/** The reports whose pending records (status 1) are listed, each asked once. */
+/**
+ * The reports whose pending records (status 1) are listed, each asked once. The transaction
+ * report may hold a transfer or an AEPS record too: it is listed once, from its own report,
+ * whose status update can settle it.
+ */
 const PENDING_REPORTS = [
-  { report: MONEY_REPORTS.transactions, what: 'Recharge' },
   { report: MONEY_REPORTS.transfers, what: 'Money transfer' },
   { report: MONEY_REPORTS.aeps, what: 'AePS' },
+  { report: MONEY_REPORTS.transactions, what: 'Transaction' },
 ] as const;
 
 const KIND_NAMES: Record<MoneyKind, string> = {
@@ -242,13 +246,22 @@ export function PendingTransactionsScreen() {
       );
       if (!alive) return;
       const failed: string[] = [];
+      const seen = new Set<string>();
       const records: Item[] = answers.flatMap((answer, i) => {
         const { report, what } = PENDING_REPORTS[i];
         if (answer.state !== 'done') {
           failed.push(report.place);
           return [];
         }
-        const list = Array.isArray(answer.records) ? answer.records.filter(isObject) : [];
+        const list = (Array.isArray(answer.records) ? answer.records.filter(isObject) : []).filter(
+          (record) => {
+            const reference = text(record.sag_transaction_no);
+            if (reference === undefined) return true;
+            if (seen.has(reference)) return false;
+            seen.add(reference);
+            return true;
+          },
+        );
         return list.map((record, n) => ({
           id: `${report.endpoint}${showValue(record.sag_transaction_no)}#${n}`,
           from: 'record' as const,
