@@ -18,6 +18,7 @@ import {
   sendAction,
   topmostButton,
 } from './requestDrivers';
+import { expectNotConfirmed } from './notConfirmedDialog';
 
 const backend = installFakeBackend();
 
@@ -118,12 +119,7 @@ describe.each(CASES)('%s, %s', (_, __, row, reply, wait) => {
     await settle();
     await settle();
 
-    expect(screen.getByText('Not confirmed')).toBeTruthy();
-    expect(
-      screen.getByText(
-        `No answer came, so the outcome is not known. Check ${row.place} before trying again.`,
-      ),
-    ).toBeTruthy();
+    expectNotConfirmed(row.place);
     expect(dialogColors()).toEqual([colors.amber]);
     expect(screen.queryByText('Failed')).toBeNull();
     expect(screen.queryByText('Successful')).toBeNull();

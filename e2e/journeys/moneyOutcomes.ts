@@ -182,6 +182,7 @@ export const journeys: Journey[] = [
       // The attempt is listed with what is pending, in memory only.
       await openDrawerEntry(page, 'Pending Transactions');
       await page.getByText('₹ 300 to 3099887700').filter({ visible: true }).waitFor();
+      await shot(page, 'pending-attempt');
       const stores = await page.evaluate(() => JSON.stringify({ ...window.localStorage }));
       if (stores.includes(other)) throw new Error('the attempt was written to the browser storage');
     },

@@ -14,6 +14,7 @@ import { push } from '../core/navigation/navigation';
 import { colors } from '../core/theme';
 import { AMOUNT_LABEL, NO_ACCOUNT, PROFILE_FAILED } from './AepsSettlementScreen';
 import { CONTEXT, CONTEXT_QUERY, steps } from './aepsFixtures';
+import { expectNotConfirmed } from '../../test/notConfirmedDialog';
 
 const backend = installFakeBackend();
 
@@ -119,12 +120,7 @@ describe('AEPS settlement', () => {
     await open({ networkError: 'Network request failed' });
     fill('1000', '123456');
     await proceed();
-    expect(screen.getByText('Not confirmed')).toBeTruthy();
-    expect(
-      screen.getByText(
-        'No answer came, so the outcome is not known. Check Settlement Report before trying again.',
-      ),
-    ).toBeTruthy();
+    expectNotConfirmed('Settlement Report');
     fireEvent.press(screen.getByTestId('modal-backdrop'));
     await settle();
     expect(isDialogOpen()).toBe(true);

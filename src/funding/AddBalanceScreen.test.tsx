@@ -12,6 +12,7 @@ import { pendingSnackbars } from '../core/config/snackbar';
 import * as navigation from '../core/navigation/navigation';
 import { colors } from '../core/theme';
 import { dialogColors } from '../recharge/dialogColors';
+import { expectNotConfirmed } from '../../test/notConfirmedDialog';
 
 const backend = installFakeBackend();
 
@@ -145,12 +146,7 @@ describe('fund transfer', () => {
     await chooseMember('Rekha Sharma (R1002) - Retailer');
     fireEvent.changeText(amountField(), '250');
     await send();
-    expect(screen.getByText('Not confirmed')).toBeTruthy();
-    expect(
-      screen.getByText(
-        'No answer came, so the outcome is not known. Check Balance Summary before trying again.',
-      ),
-    ).toBeTruthy();
+    expectNotConfirmed('Balance Summary');
     expect(dialogColors()).toEqual([colors.amber]);
     fireEvent.press(screen.getByText('OK'));
     await settle();

@@ -8,6 +8,7 @@ import { colors } from '../core/theme';
 import { dialogColors } from '../recharge/dialogColors';
 import { AMOUNT_RULE, amountError } from './BeneficiaryMoneyTransactionScreen';
 import { API, BENEFICIARIES, flush, LOCATION_QUERY, openBeneficiaries } from './mtTestFlow';
+import { expectNotConfirmed } from '../../test/notConfirmedDialog';
 
 const backend = installFakeBackend();
 
@@ -135,12 +136,7 @@ describe('money transfer', () => {
     backend.current.on('bene-tran-money-transfer', { networkError: 'offline' });
     await openTransfer();
     await send('1000');
-    expect(screen.getByText('Not confirmed')).toBeTruthy();
-    expect(
-      screen.getByText(
-        'No answer came, so the outcome is not known. Check DMT Summary before trying again.',
-      ),
-    ).toBeTruthy();
+    expectNotConfirmed('DMT Summary');
     expect(dialogColors()).toEqual([colors.amber]);
     expect(screen.queryByText('Failed')).toBeNull();
   });

@@ -6,6 +6,7 @@ import { freshRun, renderApp, settle, SIGNED_IN, stackNames } from '../../test/r
 import { pendingSnackbars } from '../core/config/snackbar';
 import { colors } from '../core/theme';
 import { dialogColors } from './dialogColors';
+import { expectNotConfirmed } from '../../test/notConfirmedDialog';
 
 const backend = installFakeBackend();
 
@@ -163,12 +164,7 @@ describe('mobile recharge', () => {
     await fill('Airtel', '9876543210', '100');
     await proceed();
     await pressAndSettle('Continue');
-    expect(screen.getByText('Not confirmed')).toBeTruthy();
-    expect(
-      screen.getByText(
-        'No answer came, so the outcome is not known. Check Today Transaction Summary before trying again.',
-      ),
-    ).toBeTruthy();
+    expectNotConfirmed('Today Transaction Summary');
     expect(dialogColors()).toEqual([colors.amber]);
     expect(screen.queryByText('Failed')).toBeNull();
     const before = stackNames();

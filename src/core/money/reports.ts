@@ -31,61 +31,59 @@ export interface MoneyReport {
 /** The amount without the sign a ledger gives debits. */
 const unsigned = (value: unknown) => showValue(value).replace(/^-/, '');
 
+/** A report whose every record stands for one attempt of one kind. */
+function oneKind(
+  kind: MoneyKind,
+  key: (record: JsonObject) => AttemptFacts['key'],
+  what: (record: JsonObject) => string,
+): MoneyReport['attempts'] {
+  return (record) => [{ kind, facts: { key: key(record), what: what(record) } }];
+}
+
+const amountOf = (r: JsonObject) => showValue(r.amount);
+
 const transactions: MoneyReport = {
   place: 'Today Transaction Summary',
   screen: 'TransactionReportScreen',
   endpoint: 'transaction-report?id=',
-  attempts: (r) => [
-    {
-      kind: 'recharge',
-      facts: {
-        key: [showValue(r.number), showValue(r.amount)],
-        what: `₹ ${showValue(r.amount)} to ${showValue(r.number)}`,
-      },
-    },
-  ],
+  attempts: oneKind(
+    'recharge',
+    (r) => [showValue(r.number), amountOf(r)],
+    (r) => `₹ ${amountOf(r)} to ${showValue(r.number)}`,
+  ),
 };
 
 const transfers: MoneyReport = {
   place: 'DMT Summary',
   screen: 'DMTTransactionReportScreen',
   endpoint: 'dmt-transaction-report?id=',
-  attempts: (r) => [
-    {
-      kind: 'transfer',
-      facts: {
-        key: [showValue(r.bank_account), showValue(r.amount)],
-        what: `₹ ${showValue(r.amount)} to account ${showValue(r.bank_account)}`,
-      },
-    },
-  ],
+  attempts: oneKind(
+    'transfer',
+    (r) => [showValue(r.bank_account), amountOf(r)],
+    (r) => `₹ ${amountOf(r)} to account ${showValue(r.bank_account)}`,
+  ),
 };
 
 const aeps: MoneyReport = {
   place: 'AePS Summary',
   screen: 'AepsTransactionReportScreen',
   endpoint: 'aeps-transaction-report?id=',
-  attempts: (r) => [
-    {
-      kind: 'aeps',
-      facts: {
-        key: [showValue(r.number), showValue(r.bankName), showValue(r.amount)],
-        what: `₹ ${showValue(r.amount)} for ${showValue(r.number)} at ${showValue(r.bankName)}`,
-      },
-    },
-  ],
+  attempts: oneKind(
+    'aeps',
+    (r) => [showValue(r.number), showValue(r.bankName), amountOf(r)],
+    (r) => `₹ ${amountOf(r)} for ${showValue(r.number)} at ${showValue(r.bankName)}`,
+  ),
 };
 
 const settlements: MoneyReport = {
   place: 'Settlement Report',
   screen: 'AepsSettlementReportScreen',
   endpoint: 'settlement-transaction-status?id=',
-  attempts: (r) => [
-    {
-      kind: 'settlement',
-      facts: { key: [showValue(r.amount)], what: `₹ ${showValue(r.amount)} settlement` },
-    },
-  ],
+  attempts: oneKind(
+    'settlement',
+    (r) => [amountOf(r)],
+    (r) => `₹ ${amountOf(r)} settlement`,
+  ),
 };
 
 // The ledger names no member by id: any member's movement of the same amount counts.
@@ -106,15 +104,11 @@ const fundRequests: MoneyReport = {
   place: 'Balance Request Report',
   screen: 'BalanceRequestReportScreen',
   endpoint: 'balance-request-report?id=',
-  attempts: (r) => [
-    {
-      kind: 'fundRequest',
-      facts: {
-        key: [showValue(r.amount), showValue(r.payment_date)],
-        what: `₹ ${showValue(r.amount)} paid on ${showValue(r.payment_date)}`,
-      },
-    },
-  ],
+  attempts: oneKind(
+    'fundRequest',
+    (r) => [amountOf(r), showValue(r.payment_date)],
+    (r) => `₹ ${amountOf(r)} paid on ${showValue(r.payment_date)}`,
+  ),
 };
 
 /** Where each kind of money action is looked up. */
