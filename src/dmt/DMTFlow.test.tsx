@@ -759,11 +759,18 @@ describe('the transfer', () => {
     expect(sent[0].headers).toEqual({ 'X-API-KEY': 'zarvex-sandbox-key' });
   });
 
-  it('success: a green "Successful" whose Ok opens the tab screen in its place', async () => {
-    backend.current.on('fund-transfer-request', ok({ error: 0, msg: 'Transfer successful.' }));
+  it('success: a green "Successful" with the reference, whose Ok opens the tab screen in its place', async () => {
+    backend.current.on('fund-transfer-request', {
+      json: {
+        status: 200,
+        message: { error: 0, msg: 'Transfer successful.' },
+        sag_transaction_no: 'DMT2612200000007',
+      },
+    });
     await openTransfer('1000000');
     await transfer();
     expectDialog('Successful', 'Transfer successful.', colors.green);
+    expect(screen.getByText('Ref: DMT2612200000007')).toBeTruthy();
     await press('OK');
     expect(stackNames()).toEqual([ENTRY, 'TabScreen']);
   });

@@ -44,7 +44,10 @@ export function DTHRechargeScreen() {
       if (provider.status !== 200) {
         // An HTTP failure leaves no text to put in a dialog.
         if (message === undefined) throw new Error('no message');
-        void myDialog('Failed', message, colors.red, '2', { dismissible: true });
+        void myDialog('Failed', message, colors.red, '2', {
+          dismissible: true,
+          reference: referenceOf(provider.data),
+        });
         return;
       }
       const reference = referenceOf(provider.data);

@@ -81,7 +81,10 @@ export function MobileRechargeScreen() {
           dismissible: true,
         });
       } else {
-        void myDialog('Failed', provider.message, colors.red, '1', { dismissible: true });
+        void myDialog('Failed', provider.message, colors.red, '1', {
+          dismissible: true,
+          reference: referenceOf(provider.data),
+        });
       }
     }, OPERATOR_DOWN);
   };
