@@ -19,7 +19,8 @@ import { type UserInfo, useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
 import { AddBalanceProvider } from '../funding/AddBalanceProvider';
 import { DrawerScaffold } from '../core/components/DrawerScaffold';
-import { withUnknownOutcome } from './unknownOutcome';
+import { useMoneyAction } from '../core/money/useMoneyAction';
+import { referenceOf } from '../core/money/reference';
 import { contextOf } from './AepsTransactionScreen';
 
 export const AMOUNT_LABEL = 'Provide amount paid (min. Rs.1000)';
@@ -73,6 +74,7 @@ export function AepsSettlementScreen() {
   const [payMode, setPayMode] = useState<number>(1);
   const [profile, setProfile] = useState<Profile>({ state: 'loading' });
   const { isLoading, isOnline, checkNetwork, retry } = useScreenPattern('replace');
+  const money = useMoneyAction('settlement');
 
   // `userFullInfo`: once per opening, and again only when the agent asks.
   const userFullInfo = useCallback(async (info: UserInfo) => {
@@ -91,9 +93,11 @@ export function AepsSettlementScreen() {
     [tpin, amount],
   );
 
-  const submit = () => {
+  const submit = async () => {
     if (!formKey.validate()) return;
     formKey.save();
+    const facts = { key: [amount.text], what: `₹ ${amount.text} settlement` };
+    if (!(await money.mayGo(facts))) return;
     void checkNetwork(async () => {
       await provider.payoutBalanceRequest(
         String(payMode),
@@ -102,11 +106,14 @@ export function AepsSettlementScreen() {
         location,
         userId,
       );
+      if (money.notConfirmed(provider, facts)) return;
       const { status, message } = provider;
       if (message === undefined) throw new Error('the answer has no text');
-      if (status === 200) void myDialog('Successful', message, colors.green, '5');
-      else
-        void myDialog('Failed', withUnknownOutcome(message, 'Settlement Report'), colors.red, '5');
+      const reference = referenceOf(provider.data);
+      if (status === 200) {
+        money.succeeded(facts, message, reference);
+        void myDialog('Successful', message, colors.green, '5', { dismissible: false, reference });
+      } else void myDialog('Failed', message, colors.red, '5', { dismissible: false, reference });
     });
   };
 
@@ -166,7 +173,7 @@ export function AepsSettlementScreen() {
         </Form>
         <Text style={styles.notice}>{NEFT_NOTICE}</Text>
         <Text style={styles.notice}>{NEFT_NOTICE_HI}</Text>
-        <BusyButton label="Proceed" look="rounded" busy={isLoading} onPress={submit} />
+        <BusyButton label="Proceed" look="rounded" busy={isLoading} onPress={() => void submit()} />
       </ScrollView>
     );
   }

@@ -17,10 +17,11 @@ import { setSnackbar } from '../core/config/snackbar';
 import type { LocationContext } from '../core/location/useLocationContext';
 import { useScreenPattern } from '../core/screen';
 import { useUserInfo } from '../core/session';
+import type { AttemptFacts } from '../core/money/reports';
+import { useMoneyAction } from '../core/money/useMoneyAction';
 import { colors } from '../core/theme';
 import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { AepsBeRequestProvider, type AepsOperation } from './AepsBeRequestProvider';
-import { withUnknownOutcome } from './unknownOutcome';
 import { useFingerPrintCapture } from './useFingerPrintCapture';
 
 export const AEPS_MENU = 'AepsPaymentScreen';
@@ -74,6 +75,7 @@ export function AepsTransactionScreen({ service }: { service: AepsService }) {
   const { userId, userType } = useUserInfo();
   const { isLoading, isOnline, checkNetwork, retry } = useScreenPattern('replace');
   const sending = useRef(false);
+  const money = useMoneyAction('aeps');
 
   // Opened without a context (no IP and no position): a fresh menu collects one.
   useEffect(() => {
@@ -102,7 +104,7 @@ export function AepsTransactionScreen({ service }: { service: AepsService }) {
     }
   };
 
-  const send = async () => {
+  const send = async (facts: AttemptFacts) => {
     await provider[service.operation](
       {
         bankValue: bankValue.current ?? '',
@@ -113,9 +115,12 @@ export function AepsTransactionScreen({ service }: { service: AepsService }) {
       location,
       userId,
     );
+    // Only the services that move money have an outcome to look up.
+    if (service.withAmount && money.notConfirmed(provider, facts)) return;
     const { status, message, referenceNo } = provider;
     // A 200 with neither text nor reference tells the agent nothing: not shown as a success.
     if (status === 200 && (message !== undefined || referenceNo !== undefined)) {
+      if (service.withAmount) money.succeeded(facts, message ?? '', referenceNo);
       if (message !== undefined) setSnackbar(message, colors.green);
       if (referenceNo !== undefined) openDetails(referenceNo);
       // Without a reference there are no details to open; the outcome still must be plain.
@@ -125,12 +130,14 @@ export function AepsTransactionScreen({ service }: { service: AepsService }) {
     if (message === undefined) throw new Error('the answer has no text');
     if (status === 202) setSnackbar(message, colors.white);
     else {
-      const text = service.withAmount ? withUnknownOutcome(message, 'AePS Summary') : message;
-      void myDialog('Failed', text, colors.red, '5', { dismissible: service.failedDismissible });
+      void myDialog('Failed', message, colors.red, '5', {
+        dismissible: service.failedDismissible,
+        reference: referenceNo,
+      });
     }
   };
 
-  const submit = () => {
+  const submit = async () => {
     // While the device waits for a finger or a request runs, a press sends nothing.
     if (capture.isCapturing() || sending.current) return;
     if (!formKey.validate()) return;
@@ -139,14 +146,24 @@ export function AepsTransactionScreen({ service }: { service: AepsService }) {
       return;
     }
     formKey.save();
-    if (capture.captureResult !== 1) {
+    // A capture goes with one request only: after any answer the customer scans again.
+    if (!capture.hasCapture()) {
       setSnackbar(NO_CAPTURE, colors.white);
       return;
     }
     sending.current = true;
-    void checkNetwork(send).finally(() => {
+    try {
+      // The Aadhaar number is no part of what is remembered.
+      const facts: AttemptFacts = {
+        key: [mobile.text, bankValue.current ?? '', amount.text],
+        what: `₹ ${amount.text} for ${mobile.text} at ${bankValue.current ?? ''}`,
+      };
+      if (service.withAmount && !(await money.mayGo(facts))) return;
+      capture.spend();
+      await checkNetwork(() => send(facts));
+    } finally {
       sending.current = false;
-    });
+    }
   };
 
   const selectDevice = () => {
@@ -229,7 +246,12 @@ export function AepsTransactionScreen({ service }: { service: AepsService }) {
             <ElevatedButtonWidget label="Select Device" radius={8} onPressed={selectDevice} />
           </View>
           {capture.showProceed ? (
-            <BusyButton label="Proceed" look="rounded" busy={isLoading} onPress={submit} />
+            <BusyButton
+              label="Proceed"
+              look="rounded"
+              busy={isLoading}
+              onPress={() => void submit()}
+            />
           ) : null}
         </ScrollView>
       )}

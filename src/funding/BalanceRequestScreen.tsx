@@ -7,6 +7,7 @@ import { DropdownField } from '../core/components/DropdownField';
 import { Form } from '../core/components/Form';
 import { useFormKey, useTextController } from '../core/components/form';
 import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
+import { useMoneyAction } from '../core/money/useMoneyAction';
 import { useScreenPattern } from '../core/screen';
 import { useUserInfo } from '../core/session';
 import { formatDate, showValue } from '../core/values';
@@ -95,8 +96,9 @@ export function BalanceRequestScreen() {
     };
   }, []);
 
+  const money = useMoneyAction('fundRequest');
   const submit = () =>
-    submitFunding(
+    void submitFunding(
       formKey,
       checkNetwork,
       provider,
@@ -115,6 +117,13 @@ export function BalanceRequestScreen() {
             ),
       // Either way the outcome is followed in the balance request report.
       { successTarget: '8', failedTarget: '8', dismissible: true },
+      {
+        money,
+        facts: {
+          key: [amount.text, payDate.text],
+          what: `₹ ${amount.text} paid on ${payDate.text}`,
+        },
+      },
     );
 
   return (

@@ -10,7 +10,10 @@ import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldW
 import { myDialog } from '../core/config/myDialog';
 import { useScreenPattern } from '../core/screen';
 import { useUserInfo } from '../core/session';
+import { confirmSend } from '../core/money/moneyDialogs';
+import { useMoneyAction } from '../core/money/useMoneyAction';
 import { colors } from '../core/theme';
+import { showValue } from '../core/values';
 import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { MoneyTransferProvider } from './MoneyTransferProvider';
 import { type MoneyTransactionParams, senderOf } from './mtParams';
@@ -43,23 +46,42 @@ export function BeneficiaryMoneyTransactionScreen({
   const amount = useTextController();
   const [payMode, setPayMode] = useState<number>(1);
   const { isLoading, isOnline, checkNetwork, retry } = useScreenPattern('push');
+  const money = useMoneyAction('transfer');
 
   const proceed = async () => {
     if (!formKey.validate()) return;
     formKey.save();
     const typed = amount.text;
+    const payee = params.beneficiary;
+    const account = showValue(payee.accno);
+    const facts = {
+      key: [account, typed],
+      what: `₹ ${typed} to ${showValue(payee.name)} (${account})`,
+    };
+    const mode = PAY_MODES.find((choice) => choice.value === payMode)?.label ?? '';
+    const to = {
+      beneficiary: showValue(payee.name),
+      account,
+      bank: showValue(payee.bankname),
+      mode,
+    };
+    if (!(await confirmSend(typed, to))) return;
+    if (!(await money.mayGo(facts))) return;
     await checkNetwork(async () => {
       const outcome = await provider.beneficiaryMoneyTransaction(
         senderOf(params),
-        params.beneficiary,
+        payee,
         typed,
         payMode,
       );
+      if (money.notConfirmed(outcome, facts)) return;
       const message = textOf(outcome.message);
+      const { reference } = outcome;
       if (outcome.status === 200) {
-        void myDialog('Completed', message, colors.green, '6', { dismissible: true });
+        money.succeeded(facts, message, reference);
+        void myDialog('Completed', message, colors.green, '6', { dismissible: true, reference });
       } else {
-        void myDialog('Failed', message, colors.red, '5', { dismissible: true });
+        void myDialog('Failed', message, colors.red, '5', { dismissible: true, reference });
       }
     });
   };
