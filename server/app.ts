@@ -1,5 +1,7 @@
 import fs from 'node:fs';
+import { STATUS_CODES } from 'node:http';
 import path from 'node:path';
+import type { Socket } from 'node:net';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { type Db, migrateCore } from './db';
@@ -81,6 +83,31 @@ export function normalisedPath(rawPath: string): string {
   return '/' + out.join('/');
 }
 
+/** the envelope of every request the protocol cannot read; it repeats nothing of the request */
+export function badRequest(status: number): Envelope {
+  return {
+    status,
+    message: status === 431 ? 'Request headers are too large.' : 'Bad request.',
+  };
+}
+
+/**
+ * Requests the HTTP parser gives up on (a header block over the limit, a broken request line)
+ * never reach the router; they get the same envelope, written on the socket, which then closes.
+ */
+function answerClientError(err: Error & { code?: string }, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  if (socket.writable) {
+    const body = JSON.stringify(badRequest(status));
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
 export async function buildServer(
   db: Db,
   settings: Settings,
@@ -89,7 +116,15 @@ export async function buildServer(
   const mods = opts.modules ?? modules;
   // Fastify's own logger would print URLs with their queries; we write our own line instead.
   // No automatic HEAD twins of GET routes: a HEAD would run a handler that moves money.
-  const app = Fastify({ logger: false, bodyLimit: 1024, exposeHeadRoutes: false });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024,
+    exposeHeadRoutes: false,
+    // the router's own answers (a malformed percent-escape, an overlong parameter) would echo the
+    // whole address, query and all
+    frameworkErrors: (_err, _req, reply) => (reply as FastifyReply).code(400).send(badRequest(400)),
+    clientErrorHandler: answerClientError,
+  });
   const log = opts.log ?? (settings.accessLog ? (l: string) => console.log(l) : undefined);
 
   // Requests carry no body; whatever is sent is ignored, never parsed.
@@ -137,13 +172,10 @@ export async function buildServer(
         .send({ status: err.status, message: err.message, ...err.extra });
     }
     const code = (err as { statusCode?: number }).statusCode;
-    if (code && code >= 400 && code < 500) {
-      return reply.code(code).send({ status: code, message: 'Bad request.' });
-    }
-    // never echo the request: only the error's name reaches the console
-    console.error(
-      `internal error: ${err instanceof Error ? err.name + ': ' + err.message : 'unknown'}`,
-    );
+    // whatever the framework refused (a content type it cannot read, ...) is one bad request
+    if (code && code >= 400 && code < 500) return reply.code(400).send(badRequest(400));
+    // never echo the request: only the error's name reaches the console (a message may quote it)
+    console.error(`internal error: ${err instanceof Error ? err.name : 'unknown'}`);
     return reply.code(500).send({ status: 500, message: 'Internal server error.' });
   });
 

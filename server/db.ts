@@ -149,6 +149,29 @@ export function migrateCore(db: Db): void {
     'ALTER TABLE attempts ADD COLUMN updated_at INTEGER NOT NULL DEFAULT 0',
     'CREATE INDEX attempts_updated ON attempts (updated_at)',
   ]);
+  migrateLimits(db);
+}
+
+/** the request limits of limits.ts: OTPs sent per window, addresses that signed in lately */
+function migrateLimits(db: Db): void {
+  migrateSteps(db, 'limits', [
+    `CREATE TABLE rate_limits (
+      scope TEXT NOT NULL,
+      key TEXT NOT NULL,
+      used INTEGER NOT NULL,
+      window_end INTEGER NOT NULL,
+      PRIMARY KEY (scope, key)
+    )`,
+    'CREATE INDEX rate_limits_end ON rate_limits (window_end)',
+    `CREATE TABLE known_addresses (
+      user_id INTEGER NOT NULL REFERENCES users(id),
+      address TEXT NOT NULL,
+      last_success INTEGER NOT NULL,
+      PRIMARY KEY (user_id, address)
+    )`,
+    'CREATE INDEX known_addresses_last ON known_addresses (last_success)',
+    'CREATE INDEX otps_expiry ON otps (expires_at)',
+  ]);
 }
 
 /** Next value of a named counter (inside the caller's transaction when there is one). */

@@ -72,7 +72,14 @@ export interface RouteModule {
   settlers?: Record<string, Settler>;
 }
 
-const INVISIBLE_RE = /[\u200b-\u200f\u202a-\u202e\u2066-\u2069]/;
+/** controls (C0, DEL, C1) and the line and paragraph separators */
+const CONTROL_RE = /[\p{Cc}\p{Zl}\p{Zp}]/u;
+/**
+ * Format characters (direction marks and overrides, zero-width marks, soft hyphen, tags, ...) and
+ * every other code point a renderer draws as nothing (variation selectors, Hangul fillers, the
+ * combining grapheme joiner): by property, so the next one Unicode adds is refused too.
+ */
+const INVISIBLE_RE = /[\p{Cf}\p{Default_Ignorable_Code_Point}]/u;
 
 const AMOUNT_RE = /^\d{1,9}(\.\d{1,2})?$/;
 
@@ -113,7 +120,7 @@ export class Params {
     const v = (this.map.get(name) ?? '').trim();
     if (v.length > max) fail(`${label} is too long (at most ${max} characters).`);
     // control characters have no place in any field of this app
-    if (/[\u0000-\u001f\u007f]/.test(v)) fail(`${label} contains invalid characters.`);
+    if (CONTROL_RE.test(v)) fail(`${label} contains invalid characters.`);
     // direction overrides and zero-width marks make a stored text read differently from what it holds
     if (INVISIBLE_RE.test(v)) fail(`${label} contains invisible formatting characters.`);
     return v;

@@ -69,9 +69,20 @@ export function loadProtocol(file = PROTOCOL_FILE): Protocol {
   const compiled = new Map<string, ValidateFunction>();
   const pointer = (...parts: string[]) =>
     parts.map((p) => p.replaceAll('~', '~0').replaceAll('/', '~1')).join('/');
+  // an unknown endpoint or method has no operation to name its answer: the HTTP error, status 404
+  const notFound = 'unknown endpoint';
   const validator = (ref: string): ValidateFunction => {
     let v = compiled.get(ref);
-    if (!v) compiled.set(ref, (v = ajv.compile({ $ref: `protocol#/${ref}` })));
+    const schema =
+      ref === notFound
+        ? {
+            allOf: [
+              { $ref: 'protocol#/components/schemas/HttpError' },
+              { properties: { status: { const: 404 } } },
+            ],
+          }
+        : { $ref: `protocol#/${ref}` };
+    if (!v) compiled.set(ref, (v = ajv.compile(schema)));
     return v;
   };
   const responseRef = (
@@ -85,10 +96,12 @@ export function loadProtocol(file = PROTOCOL_FILE): Protocol {
     if (response)
       return `${pointer('paths', endpointPath, method, 'responses', String(http))}/content/application~1json/schema`;
     const shared: Record<number, string> = {
+      400: 'BadRequest',
       401: 'Unauthorized',
-      404: 'NotFound',
+      431: 'HeadersTooLarge',
       500: 'Internal',
     };
+    if (http === 404) return notFound;
     if (shared[http])
       return `components/responses/${shared[http]}/content/application~1json/schema`;
     return undefined;

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import { promisify } from 'node:util';
 import { type Db, stmt } from './db';
 import { ApiError } from './http';
+import { isKnownAddress } from './limits';
 import type { Settings } from './settings';
 
 const scrypt = promisify(crypto.scrypt) as (
@@ -107,18 +108,31 @@ export function clearFailures(db: Db, scope: string, key: string): void {
   db.prepare('DELETE FROM attempts WHERE scope = ? AND key = ?').run(scope, key);
 }
 
-/** the limit of one client address, kept beside each account's own */
-function addressScope(scope: string, ip: string | undefined) {
-  return ip === undefined ? [] : [{ scope: `${scope}@address`, key: ip }];
+/**
+ * The counters one check runs under, the caller's address first: the address's own (across all
+ * accounts), then the account's. An address that signed in to the account lately (`userId` and
+ * `ip` given) has an allowance of its own for that account; every other address shares the
+ * account's one, so strangers together get a bounded number of guesses, and using it up does
+ * not lock the owner's own devices out.
+ */
+function limitsOf(db: Db, opts: { scope: string; key: string; ip?: string; userId?: number }) {
+  if (opts.ip === undefined) return [{ scope: opts.scope, key: opts.key }];
+  const own = opts.userId !== undefined && isKnownAddress(db, opts.userId, opts.ip);
+  return [
+    { scope: `${opts.scope}@address`, key: opts.ip },
+    own
+      ? { scope: `${opts.scope}@known`, key: `${opts.key}@${opts.ip}` }
+      : { scope: opts.scope, key: opts.key },
+  ];
 }
 
 /**
  * Checks a secret against a stored hash under an attempt limit. Throws the
  * failure envelope with `wrongMessage` (plus the attempts left) or the lock message.
  *
- * With `ip`, the caller's address has a limit of its own that is counted first: one client
- * runs into it before it can lock the account, so it cannot lock other people out. Only the
- * account's count is cleared by a right secret; the address count only expires.
+ * With `ip`, the limits of `limitsOf` apply; a right secret clears the account's counter it ran
+ * under. The address count only expires. A sign-in makes its address the account's own
+ * (`rememberAddress`, called by the login).
  */
 export async function checkLimited(
   db: Db,
@@ -131,9 +145,11 @@ export async function checkLimited(
     hash: string;
     wrongMessage: string;
     ip?: string;
+    /** the account's user, when there is one: its own addresses have their own allowance */
+    userId?: number;
   },
 ): Promise<void> {
-  const limits = [...addressScope(opts.scope, opts.ip), { scope: opts.scope, key: opts.key }];
+  const limits = limitsOf(db, opts);
   const assertOpen = () => {
     for (const l of limits) assertNotLocked(db, l.scope, l.key, opts.what);
   };
@@ -142,7 +158,8 @@ export async function checkLimited(
   // the hash ran outside the event loop: look at the locks again before counting
   assertOpen();
   if (good) {
-    clearFailures(db, opts.scope, opts.key);
+    const account = limits[limits.length - 1];
+    clearFailures(db, account.scope, account.key);
     return;
   }
   let left = Infinity;
@@ -176,6 +193,7 @@ export async function checkTpin(
     hash: row.tpin_hash,
     wrongMessage: 'Wrong T-PIN.',
     ip,
+    userId,
   });
 }
 

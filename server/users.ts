@@ -45,10 +45,13 @@ export function userParam(db: Db, q: Params, name = 'userid'): User {
   return u;
 }
 
-/** A `usertype` sent beside a user id must be that user's own: the app never sends another. */
+/**
+ * The `usertype` beside a user id: required, and the user's own (the app always sends it, from
+ * the login answer, and never another).
+ */
 export function assertOwnUsertype(q: Params, user: User): void {
-  const t = (q.raw('usertype') ?? '').trim();
-  if (t !== '' && t !== String(user.usertype)) throw new ApiError('Invalid user type.');
+  if (q.text('usertype', 2, 'User type') !== String(user.usertype))
+    throw new ApiError('Invalid user type.');
 }
 
 /** True when member is below ancestor in the hierarchy (not ancestor itself). */

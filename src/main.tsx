@@ -13,17 +13,22 @@ import { SnackbarHost } from './core/config/snackbar';
 import { RootNavigator } from './core/navigation/RootNavigator';
 import { loadLanguage } from './core/i18n/translate';
 import { theme } from './core/theme';
-import { forgetRecharges, rememberReport } from './recharge/repeatGuard';
+import { forgetAttempts, rememberRecords } from './core/money/attempts';
+import { MONEY_REPORTS } from './core/money/reports';
+import { forgetAskedReports } from './core/money/useMoneyAction';
 import { onTransactionReportLoaded } from './reports/TransactionReport';
 
 const ENTRIES = routeEntries();
 
 const drawer = (props: DrawerContentProps) => <MainDrawer {...props} />;
 
-// The repeat-recharge guard learns today's recharges from the transaction report and forgets
-// them all at logout.
-onTransactionReportLoaded(rememberReport);
-onLogOut(forgetRecharges);
+// The memory of money attempts learns today's recharges from the transaction report too, and
+// forgets everything at logout.
+onTransactionReportLoaded((records) => rememberRecords(MONEY_REPORTS.transactions, records));
+onLogOut(() => {
+  forgetAttempts();
+  forgetAskedReports();
+});
 
 export function AppShell({ initialRouteName }: { initialRouteName: string }) {
   useEffect(() => {

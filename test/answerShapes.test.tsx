@@ -16,6 +16,7 @@ import {
   LOADS,
   NEVER,
   pathOf,
+  PENDING_CHECKS,
   requestIndicators,
   scanEndpoints,
   sendAction,
@@ -24,7 +25,7 @@ import {
 
 const backend = installFakeBackend();
 
-const DRIVERS: Driver[] = [...Object.values(ACTIONS), ...LOADS];
+const DRIVERS: Driver[] = [...Object.values(ACTIONS), ...LOADS, ...PENDING_CHECKS];
 
 /** About 2 MB of the expected kind, under a failure status. */
 function big(good: Json): Json {

@@ -215,6 +215,12 @@ const actionFailures = (httpError: string) => ({
   ...failureTexts([...BROKEN, ...LOST], /^Error: /),
 });
 
+/** A money action's: where no answer came, the outcome is not known. */
+const moneyFailures = (httpError: string) => ({
+  ...actionFailures(httpError),
+  ...failureTexts(LOST, 'Not confirmed'),
+});
+
 export interface Driver {
   /** Row name: the screen and what it asks. */
   name: string;
@@ -468,6 +474,8 @@ const aepsService = (
   open: openingAeps(tile),
   fill: () => fillAeps(withAmount),
   buttons: ['PROCEED'],
+  // The services that move money; an enquiry that got no answer simply failed.
+  failureText: withAmount ? failureTexts(LOST, 'Not confirmed') : undefined,
 });
 
 /** The beneficiary list with one beneficiary, as the entry screen opens it. */
@@ -540,7 +548,7 @@ export const ACTIONS = {
     endpoint: 'mobileRecharge?account=',
     good: 'Recharge done',
     open: opening('MobileRechargeScreen'),
-    failureText: actionFailures('Operator down please check after same time.'),
+    failureText: moneyFailures('Operator down please check after same time.'),
     fill: async () => {
       await chooseOperator('Airtel');
       type('Mobile Number', '9876543210');
@@ -554,7 +562,7 @@ export const ACTIONS = {
     endpoint: 'dthRecharge?account=',
     good: 'Recharge done',
     open: opening('DTHRechargeScreen'),
-    failureText: actionFailures(OPERATOR_DOWN),
+    failureText: moneyFailures(OPERATOR_DOWN),
     fill: async () => {
       await chooseOperator('Tata Play');
       type('Customer ID', '3012345678');
@@ -568,7 +576,7 @@ export const ACTIONS = {
     endpoint: 'move-balance-tran-request?amount=',
     good: 'Moved',
     open: opening('MyBalanceScreen'),
-    failureText: actionFailures(SOMETHING_WRONG),
+    failureText: moneyFailures(SOMETHING_WRONG),
     fill: async () => {
       type('Amount Paid (Min. Rs.100)', '150');
       type('Enter T-Pin', '1111');
@@ -581,7 +589,7 @@ export const ACTIONS = {
     endpoint: 'balance-request?payModeId=',
     good: 'Fund request submitted.',
     open: opening('/balance-request-screen'),
-    failureText: actionFailures(SOMETHING_WRONG),
+    failureText: moneyFailures(SOMETHING_WRONG),
     fill: async () => {
       await choose('Select Payment Mode', 'IMPS');
       await choose('Select Bank Account', 'HDFC Bank - 50100000000002');
@@ -602,7 +610,7 @@ export const ACTIONS = {
     good: '₹ 250.00 transferred.',
     stored: DISTRIBUTOR,
     open: opening('/add-balance-screen'),
-    failureText: actionFailures(SOMETHING_WRONG),
+    failureText: moneyFailures(SOMETHING_WRONG),
     fill: async () => {
       fireEvent.press(screen.getByLabelText('Select Member'));
       await settle();
@@ -746,7 +754,8 @@ export const ACTIONS = {
     fill: async () => {
       type('Transfer Amount', '500');
     },
-    buttons: ['TRANSFER'],
+    buttons: ['TRANSFER', 'Send'],
+    failureText: failureTexts(LOST, 'Not confirmed'),
   },
   aepsBalance: aepsService(
     'balance enquiry',
@@ -768,6 +777,7 @@ export const ACTIONS = {
       type('Enter T-Pin', '1111');
     },
     buttons: ['PROCEED'],
+    failureText: failureTexts(LOST, 'Not confirmed'),
   },
   aepsUpdate: aepsStatusUpdate('update-aeps-transaction-status?userid=', 'CW'),
   aadhaarPayUpdate: aepsStatusUpdate('update-aadhar-pay-transaction-status?userid=', 'M'),
@@ -877,7 +887,8 @@ export const ACTIONS = {
       beneficiary: MT_BENEFICIARY,
     }),
     fill: async () => type('Amount (Min. Rs.500 & Max. Rs. 25,000)', '1500'),
-    buttons: ['PROCEED'],
+    buttons: ['PROCEED', 'Send'],
+    failureText: failureTexts(LOST, 'Not confirmed'),
   },
   mtStatusUpdate: {
     name: 'MT transfer status update',
@@ -904,6 +915,25 @@ const report = (source: string, endpoint: string, screenName: string): Driver =>
   open: opening(screenName),
   // Any body that decodes to an object is used; anything else is a failed request.
   failureText: failureTexts(['html500', 'empty', 'list', 'null', 'text', ...LOST], REPORT_ERROR),
+});
+
+/**
+ * The report a money screen asks for today's records before its first send in a page's life; the
+ * money request itself is then refused.
+ */
+const learning = (action: Driver, endpoint: string): Driver => ({
+  name: `${action.name}: today's records first`,
+  source: 'src/core/money/reports.ts',
+  endpoint,
+  good: REPORT_ROWS,
+  stored: action.stored,
+  answers: {
+    ...action.answers,
+    [pathOf(action.endpoint)]: { json: { status: 201, message: 'Refused.' } },
+  },
+  open: action.open,
+  fill: action.fill,
+  buttons: action.buttons,
 });
 
 const info = (source: string, endpoint: string, screenName: string): Driver => ({
@@ -1116,6 +1146,12 @@ export const LOADS: Driver[] = [
     stored: DISTRIBUTOR,
     open: opening('/add-balance-screen'),
   },
+  learning(ACTIONS.mobileRecharge, 'transaction-report?id='),
+  learning(ACTIONS.dmtTransfer, 'dmt-transaction-report?id='),
+  learning(ACTIONS.aepsCash, 'aeps-transaction-report?id='),
+  learning(ACTIONS.aepsSettlement, 'settlement-transaction-status?id='),
+  learning(ACTIONS.walletMove, 'ledger-report?id='),
+  learning(ACTIONS.fundRequest, 'balance-request-report?id='),
   {
     name: 'member slabs',
     source: 'src/members/CreateMemberScreen.tsx',
@@ -1124,6 +1160,71 @@ export const LOADS: Driver[] = [
     stored: DISTRIBUTOR,
     open: opening('/create=member-screen'),
   },
+];
+
+const NO_RECORDS: FakeReply = ok('No records found...');
+
+/** "Check status" of the one pending record Pending Transactions lists. */
+const pendingCheck = (
+  name: string,
+  endpoint: string,
+  report: 'dmt-transaction-report' | 'aeps-transaction-report',
+  record: Json,
+  other: Record<string, FakeReply>,
+): Driver => ({
+  name: `Pending Transactions: ${name}`,
+  source: 'src/reports/PendingTransactionsScreen.tsx',
+  endpoint,
+  good: endpoint.startsWith('view-') ? (record as Json) : 'Updated',
+  answers: {
+    'transaction-report': NO_RECORDS,
+    'dmt-transaction-report': NO_RECORDS,
+    'aeps-transaction-report': NO_RECORDS,
+    [report]: ok([record]),
+    ...other,
+  },
+  open: opening('/pending-transactions-screen'),
+  fill: async () => undefined,
+  buttons: ['Check status'],
+});
+
+/** The status checks of Pending Transactions. */
+export const PENDING_CHECKS: Driver[] = [
+  pendingCheck(
+    'DMT status update',
+    'update-dmt-transaction-status?userid=',
+    'dmt-transaction-report',
+    DMT_DETAILS,
+    { 'view-dmt-tran-detail': ok(DMT_DETAILS) },
+  ),
+  pendingCheck(
+    'DMT details after the update',
+    'view-dmt-tran-detail?userid=',
+    'dmt-transaction-report',
+    DMT_DETAILS,
+    { 'update-dmt-transaction-status': ok('Updated') },
+  ),
+  pendingCheck(
+    'AEPS status update',
+    'update-aeps-transaction-status?userid=',
+    'aeps-transaction-report',
+    AEPS_RECORD,
+    { 'view-aeps-tran-detail': ok(AEPS_RECORD) },
+  ),
+  pendingCheck(
+    'Aadhaar pay status update',
+    'update-aadhar-pay-transaction-status?userid=',
+    'aeps-transaction-report',
+    { ...AEPS_RECORD, transactionType: 'M' },
+    { 'view-aeps-tran-detail': ok(AEPS_RECORD) },
+  ),
+  pendingCheck(
+    'AEPS details after the update',
+    'view-aeps-tran-detail?userid=',
+    'aeps-transaction-report',
+    AEPS_RECORD,
+    { 'update-aeps-transaction-status': ok('Updated') },
+  ),
 ];
 
 export const SIGNED_IN_STORE = SIGNED_IN;

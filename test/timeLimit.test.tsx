@@ -35,7 +35,7 @@ describe('a backend that accepts the connection and never answers', () => {
     expect(stackNames()).toEqual(['/login-screen']);
   });
 
-  it('a recharge ends as a failed request: red dialog, indicator gone, the request aborted', async () => {
+  it('a recharge ends as not confirmed: amber dialog, indicator gone, the request aborted', async () => {
     await freshRun(SIGNED_IN);
     answerBackground(backend.current, 'mobileRecharge');
     const sent = jest.spyOn(global, 'fetch');
@@ -45,13 +45,13 @@ describe('a backend that accepts the connection and never answers', () => {
     const signal = sent.mock.calls.at(-1)?.[1]?.signal;
     expect(screen.getByLabelText('Please wait')).toBeTruthy();
     await settle(LIMIT - 1);
-    expect(screen.queryByText('Failed')).toBeNull();
+    expect(screen.queryByText('Not confirmed')).toBeNull();
     expect(signal?.aborted).toBe(false);
     await settle(1);
     await settle();
-    expect(screen.getByText('Failed')).toBeTruthy();
-    expect(screen.getByText(`Error: ${TIMED_OUT}`)).toBeTruthy();
-    expect(dialogColors()).toEqual([colors.red]);
+    expect(screen.getByText('Not confirmed')).toBeTruthy();
+    expect(screen.queryByText('Failed')).toBeNull();
+    expect(dialogColors()).toEqual([colors.amber]);
     expect(requestIndicators()).toHaveLength(0);
     expect(signal?.aborted).toBe(true);
     expect(backend.current.requestsTo('mobileRecharge')).toHaveLength(1);

@@ -116,6 +116,9 @@ export const journeys: Journey[] = [
       await field(page, 'Transfer Amount').fill('1000');
       await shot(page, 'transfer');
       await press(page, 'TRANSFER');
+      await visible(page, 'Send ₹ 1000?').waitFor();
+      await shot(page, 'send-confirmation');
+      await press(page, 'Send');
       await visible(page, 'Successful').waitFor();
       await closeDialog(page, 'Successful');
       await visible(page, 'Wallet-Balance').first().waitFor();
@@ -148,6 +151,7 @@ export const journeys: Journey[] = [
       // Below the backend's minimum: its own text as a warning, and the amount stays.
       await field(page, 'Transfer Amount').fill('50');
       await press(page, 'TRANSFER');
+      await press(page, 'Send');
       await visible(page, 'Transfer amount must be at least 100.').waitFor();
       await closeDialog(page, 'Warning');
       if ((await field(page, 'Transfer Amount').inputValue()) !== '50') {

@@ -42,6 +42,8 @@ async function pay(page: Page, amount: string): Promise<void> {
   await page.getByText('Money Transfer', { exact: true }).filter({ visible: true }).waitFor();
   await page.getByLabel(AMOUNT_FIELD).fill(amount);
   await page.getByRole('button', { name: 'PROCEED' }).filter({ visible: true }).click();
+  await page.getByText(`Send ₹ ${amount}?`).waitFor();
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
 }
 
 export const journeys: Journey[] = [

@@ -2,6 +2,7 @@ import type { Db } from '../db';
 import { migrateSteps, newRef, tx } from '../db';
 import { ApiError, type Envelope, type Route, type RouteModule, ok } from '../http';
 import { balance, move, openWallets, rupees } from '../money';
+import { rememberAddress } from '../limits';
 import { checkLimited, checkTpin, hashSecret } from '../security';
 import type { Settings } from '../settings';
 import { type User, findUserByName, userParam } from '../users';
@@ -251,10 +252,12 @@ const routes: Route[] = [
         hash,
         wrongMessage: 'Invalid username or password.',
         ip,
+        userId: stored ? user?.id : undefined,
       });
       if (!user || !stored) throw new ApiError('Invalid username or password.');
       if (user.usertype !== type)
         throw new ApiError('This user id does not belong to the chosen account type.');
+      rememberAddress(db, user.id, ip);
       return ok('Login Successful', { user: user.id, usertype: String(user.usertype) });
     },
   },
@@ -288,6 +291,7 @@ const routes: Route[] = [
         hash: row.password_hash,
         wrongMessage: 'Old password is wrong.',
         ip,
+        userId: user.id,
       });
       const hash = await hashSecret(newPass, settings.scryptLogN);
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);

@@ -13,7 +13,7 @@ import {
   ok,
 } from '../http';
 import { rupees } from '../money';
-import { checkOtp, issueOtp } from '../security';
+import { checkOtp } from '../security';
 import { ST } from '../txns';
 import { type User, findUserByName, userParam } from '../users';
 import {
@@ -25,6 +25,7 @@ import {
   personName,
 } from './bankSim';
 import { mtBeneficiaryRegistration } from './mt';
+import { expireWaiting, refusalsAs, sendRegistrationOtp, waitingIn } from './registrations';
 import {
   migrateTransfers,
   remainingLimit,
@@ -81,15 +82,11 @@ function result(msg: string, fields: Record<string, unknown> = {}, error = 0): E
 function asResult(
   handler: (ctx: Ctx) => Envelope | Promise<Envelope>,
 ): (ctx: Ctx) => Promise<Envelope> {
-  return async (ctx) => {
-    try {
-      return await handler(ctx);
-    } catch (e) {
-      if (e instanceof ApiError && e.status === 201) return result(e.message, {}, 1);
-      throw e;
-    }
-  };
+  return refusalsAs((e) => result(e.message, {}, 1), handler);
 }
+
+/** remitters not verified yet are the flow's waiting registrations */
+const WAITING = waitingIn(OTP_PURPOSE, 'dmt_remitters', 'verified = 0');
 
 function findRemitter(db: Db, user: User, mobile: string): Remitter | undefined {
   return db
@@ -167,9 +164,11 @@ const routes: Route[] = [
   {
     path: 'fetch-remitter-details-request',
     method: 'GET',
-    handler: asResult(async ({ db, settings, q }) => {
+    handler: asResult(async (ctx) => {
+      const { db, q } = ctx;
       const user = userParam(db, q);
       const mobile = q.mobile('mobile_number');
+      expireWaiting(db, WAITING);
       const r = findRemitter(db, user, mobile);
       if (!r) {
         return result('Remitter is not registered. Please register the customer.', {
@@ -180,7 +179,7 @@ const routes: Route[] = [
       }
       if (!r.verified) {
         // the name-and-OTP screen comes next: it needs a fresh OTP
-        await issueOtp(db, settings, OTP_PURPOSE, `${user.id}:${mobile}`);
+        await sendRegistrationOtp(ctx, WAITING, user, mobile);
         return result(
           'Remitter registration is pending. OTP sent to the customer.',
           remitterFields(db, r),
@@ -192,17 +191,22 @@ const routes: Route[] = [
   {
     path: 'check-remitter-details-request',
     method: 'GET',
-    handler: asResult(async ({ db, settings, q }) => {
+    handler: asResult(async (ctx) => {
+      const { db, q } = ctx;
       const user = userParam(db, q);
       const mobile = q.mobile('mobile_number');
       const name = personName(q, 'customer_name', 'Customer name');
+      expireWaiting(db, WAITING);
       const known = findRemitter(db, user, mobile);
       if (known?.verified) return result('Remitter verified.', remitterFields(db, known));
-      db.prepare(
-        `INSERT INTO dmt_remitters (user_id, mobile, name, verified, created_at) VALUES (?, ?, ?, 0, ?)
+      await sendRegistrationOtp(ctx, WAITING, user, mobile, () =>
+        db
+          .prepare(
+            `INSERT INTO dmt_remitters (user_id, mobile, name, verified, created_at) VALUES (?, ?, ?, 0, ?)
          ON CONFLICT (user_id, mobile) DO UPDATE SET name = excluded.name WHERE verified = 0`,
-      ).run(user.id, mobile, name, Date.now());
-      await issueOtp(db, settings, OTP_PURPOSE, `${user.id}:${mobile}`);
+          )
+          .run(user.id, mobile, name, Date.now()),
+      );
       const r = findRemitter(db, user, mobile) as Remitter;
       // is_verified 1 tells the app the OTP is on its way and may be asked for
       return result('OTP sent to the customer.', { ...remitterFields(db, r), is_verified: 1 });
@@ -320,6 +324,9 @@ export const module: RouteModule = {
         created_at INTEGER NOT NULL,
         UNIQUE (remitter_id, bank_account, bank_ifsc)
       )`,
+    ]);
+    migrateSteps(db, 'dmt-waiting', [
+      'CREATE INDEX dmt_remitters_waiting ON dmt_remitters (created_at) WHERE verified = 0',
     ]);
   },
   seed: (db) => {

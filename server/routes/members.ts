@@ -5,7 +5,7 @@ import { balance, rupees } from '../money';
 import { hashSecret } from '../security';
 import { downline, userParam } from '../users';
 import { insertUser } from './account';
-import { reportUser, statusFilter } from './reports';
+import { reportFilter } from './reports';
 
 /** which member type each user type may create */
 const CREATES: Record<number, number> = { 1: 3, 2: 3, 3: 4 };
@@ -81,8 +81,7 @@ const routes: Route[] = [
     path: 'get-members-report',
     method: 'GET',
     handler: ({ db, q }) => {
-      const status = statusFilter(q);
-      const user = reportUser(db, q);
+      const { user, status } = reportFilter(db, q);
       const rows = downline(db, user.id)
         .filter((m) => status === 0 || (status === 1 ? m.active === 1 : m.active !== 1))
         .map((m) => ({

@@ -14,7 +14,7 @@ import {
   ok,
 } from '../http';
 import { move, rupees } from '../money';
-import { checkOtp, issueOtp } from '../security';
+import { checkOtp } from '../security';
 import { ST, recordTransaction } from '../txns';
 import { type User, findUserByName, userParam } from '../users';
 import {
@@ -25,6 +25,7 @@ import {
   ifscParam,
   personName,
 } from './bankSim';
+import { expireWaiting, refusalsAs, sendRegistrationOtp, waitingIn } from './registrations';
 import { remainingLimit, sendTransfer } from './transfers';
 
 /** what the payee validation costs, as the registration screen announces */
@@ -60,19 +61,15 @@ interface Beneficiary {
   verified: string;
 }
 
+/** refusals the agent can correct answer 202 */
 function soft(
   handler: (ctx: Ctx) => Envelope | Promise<Envelope>,
 ): (ctx: Ctx) => Promise<Envelope> {
-  return async (ctx) => {
-    try {
-      return await handler(ctx);
-    } catch (e) {
-      if (e instanceof ApiError && e.status === 201)
-        throw new ApiError(e.message, 202, e.extra, e.httpStatus);
-      throw e;
-    }
-  };
+  return refusalsAs((e) => ({ status: 202, message: e.message, ...e.extra }), handler);
 }
+
+/** lookups of unknown senders wait in mt_pending for their registration */
+const WAITING = waitingIn(OTP_PURPOSE, 'mt_pending');
 
 /** the location context is checked for size only and never kept */
 function locationParams(q: Params): void {
@@ -165,9 +162,11 @@ const routes: Route[] = [
   {
     path: 'fetch-remitter-money-transfer',
     method: 'GET',
-    handler: soft(async ({ db, settings, q }) => {
+    handler: soft(async (ctx) => {
+      const { db, q } = ctx;
       const user = userParam(db, q);
       const mobile = q.mobile('mobile_number');
+      expireWaiting(db, WAITING);
       const s = findSender(db, user, mobile);
       if (s) {
         return ok({
@@ -182,11 +181,14 @@ const routes: Route[] = [
         });
       }
       const stateresp = crypto.randomBytes(16).toString('hex');
-      db.prepare(
-        `INSERT INTO mt_pending (user_id, mobile, stateresp, created_at) VALUES (?, ?, ?, ?)
+      await sendRegistrationOtp(ctx, WAITING, user, mobile, () =>
+        db
+          .prepare(
+            `INSERT INTO mt_pending (user_id, mobile, stateresp, created_at) VALUES (?, ?, ?, ?)
          ON CONFLICT (user_id, mobile) DO UPDATE SET stateresp = excluded.stateresp, created_at = excluded.created_at`,
-      ).run(user.id, mobile, stateresp, Date.now());
-      await issueOtp(db, settings, OTP_PURPOSE, `${user.id}:${mobile}`);
+          )
+          .run(user.id, mobile, stateresp, Date.now()),
+      );
       return ok({
         response_code: 0,
         message: 'Sender is not registered. OTP sent to the sender for registration.',
@@ -208,6 +210,7 @@ const routes: Route[] = [
       locationParams(q);
       if (findSender(db, user, mobile))
         return ok({ response_code: 1, message: 'Sender is already registered.' });
+      expireWaiting(db, WAITING);
       const pending = db
         .prepare('SELECT stateresp FROM mt_pending WHERE user_id = ? AND mobile = ?')
         .get(user.id, mobile) as { stateresp: string } | undefined;
@@ -383,7 +386,7 @@ export const DEMO_SENDER = {
 
 export const module: RouteModule = {
   routes,
-  migrate: (db) =>
+  migrate: (db) => {
     migrateSteps(db, 'mt', [
       `CREATE TABLE mt_senders (
         id INTEGER PRIMARY KEY,
@@ -424,7 +427,9 @@ export const module: RouteModule = {
         created_at INTEGER NOT NULL,
         PRIMARY KEY (sender_id, accno, ifsc)
       )`,
-    ]),
+    ]);
+    migrateSteps(db, 'mt-waiting', ['CREATE INDEX mt_pending_created ON mt_pending (created_at)']);
+  },
   seed: (db) => {
     const owner = findUserByName(db, DEMO_SENDER.owner);
     if (!owner) return;

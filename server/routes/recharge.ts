@@ -2,7 +2,7 @@ import { type Db, migrateSteps, stmt, tx } from '../db';
 import { ApiError, type Envelope, type Route, type RouteModule, type Settler, ok } from '../http';
 import { move, rupees } from '../money';
 import { ST, findTransaction, recordTransaction, setTransactionStatus } from '../txns';
-import { type User, findUser, userParam } from '../users';
+import { type User, assertOwnUsertype, findUser, userParam } from '../users';
 
 export type OpeType = 'Mobile' | 'DTH';
 
@@ -229,6 +229,7 @@ const routes: Route[] = [
     method: 'GET',
     handler: ({ db, q }) => {
       const user = userParam(db, q);
+      assertOwnUsertype(q, user);
       const rows = db
         .prepare(
           `SELECT o.ope_type AS service_name, o.ope_name, c.bp FROM commissions c JOIN operators o ON o.id = c.operator_id

@@ -6,16 +6,14 @@ import { type User, assertOwnUsertype, userParam } from '../users';
 const MAX_ROWS = 500;
 const MAX_SPAN_DAYS = 366;
 
-/** The report's user (`id`) and, when sent, a `usertype` that must be theirs. */
-export function reportUser(db: Db, q: Params): User {
+/**
+ * What every report request names: the user (`id`), that user's own `usertype` and the `status`
+ * tab (0 or absent: all; otherwise one state code).
+ */
+export function reportFilter(db: Db, q: Params): { user: User; status: number } {
   const user = userParam(db, q, 'id');
   assertOwnUsertype(q, user);
-  return user;
-}
-
-/** `status` of a report request: 0 (all) or one state code */
-export function statusFilter(q: Params): number {
-  return q.optInt('status', 0, 0, 6, 'Status');
+  return { user, status: q.optInt('status', 0, 0, 6, 'Status') };
 }
 
 /** start/end of a search request -> [from, to) in epoch ms */
@@ -169,61 +167,50 @@ function fundRequests(
   }));
 }
 
+type Rows = (
+  db: Db,
+  userId: number,
+  status: number,
+  range: [number, number],
+  pattern?: string,
+) => unknown[];
+
+const ALL_TIME = (): [number, number] => [0, Number.MAX_SAFE_INTEGER];
+
+/**
+ * A report and its search: the report lists the rows of `plainRange` (today, or all time), the
+ * search those of its start/end that match its `transactionID`.
+ */
+function reportRoutes(
+  path: string,
+  searchPath: string,
+  rows: Rows,
+  plainRange: () => [number, number],
+): Route[] {
+  return [
+    {
+      path,
+      method: 'GET',
+      handler: ({ db, q }) => {
+        const { user, status } = reportFilter(db, q);
+        return list(rows(db, user.id, status, plainRange()));
+      },
+    },
+    {
+      path: searchPath,
+      method: 'GET',
+      handler: ({ db, q }) => {
+        const { user, status } = reportFilter(db, q);
+        return list(rows(db, user.id, status, searchRange(q), idPattern(q)));
+      },
+    },
+  ];
+}
+
 const routes: Route[] = [
-  {
-    path: 'transaction-report',
-    method: 'GET',
-    handler: ({ db, q }) => {
-      const status = statusFilter(q);
-      const user = reportUser(db, q);
-      return list(transactions(db, user.id, status, istToday()));
-    },
-  },
-  {
-    path: 'search-transaction-report',
-    method: 'GET',
-    handler: ({ db, q }) => {
-      const status = statusFilter(q);
-      const user = reportUser(db, q);
-      return list(transactions(db, user.id, status, searchRange(q), idPattern(q)));
-    },
-  },
-  {
-    path: 'ledger-report',
-    method: 'GET',
-    handler: ({ db, q }) => {
-      const status = statusFilter(q);
-      const user = reportUser(db, q);
-      return list(ledger(db, user.id, status, istToday()));
-    },
-  },
-  {
-    path: 'search-ledger-report',
-    method: 'GET',
-    handler: ({ db, q }) => {
-      const status = statusFilter(q);
-      const user = reportUser(db, q);
-      return list(ledger(db, user.id, status, searchRange(q), idPattern(q)));
-    },
-  },
-  {
-    path: 'balance-request-report',
-    method: 'GET',
-    handler: ({ db, q }) => {
-      const status = statusFilter(q);
-      const user = reportUser(db, q);
-      return list(fundRequests(db, user.id, status));
-    },
-  },
-  {
-    path: 'search-balance-report',
-    method: 'GET',
-    handler: ({ db, q }) => {
-      const status = statusFilter(q);
-      const user = reportUser(db, q);
-      return list(fundRequests(db, user.id, status, searchRange(q), idPattern(q)));
-    },
-  },
+  ...reportRoutes('transaction-report', 'search-transaction-report', transactions, istToday),
+  ...reportRoutes('ledger-report', 'search-ledger-report', ledger, istToday),
+  ...reportRoutes('balance-request-report', 'search-balance-report', fundRequests, ALL_TIME),
 ];
 
 export const module: RouteModule = { routes };

@@ -27,12 +27,15 @@ function tileSvg(glyph: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 128 128" width="128" height="128"><circle cx="64" cy="64" r="62" fill="#EEF3F8"/>${glyph}</svg>`;
 }
 
-const BANNER_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1200 400" width="1200" height="400">
+// the home screen's banner box is 372 x 200 on a phone (412 wide, 20 margin) and stretches what it
+// shows to fill it: the banner is drawn in that shape, at twice the size
+
+const BANNER_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 744 400" width="744" height="400">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${BLUE}"/><stop offset="1" stop-color="${DARK}"/></linearGradient></defs>
-<rect width="1200" height="400" fill="url(#g)"/><circle cx="1040" cy="80" r="220" fill="${AMBER}" opacity="0.18"/><circle cx="980" cy="330" r="120" fill="#fff" opacity="0.07"/>
-<text x="80" y="170" font-family="sans-serif" font-size="64" font-weight="700" fill="#fff">Recharge. Transfer. Withdraw.</text>
-<text x="80" y="240" font-family="sans-serif" font-size="36" fill="${AMBER}">Zero fees on AEPS cash withdrawal this month</text>
-<rect x="80" y="280" width="260" height="60" rx="30" fill="${AMBER}"/><text x="210" y="320" text-anchor="middle" font-family="sans-serif" font-size="28" font-weight="700" fill="${BLUE}">Zarvex Recharge</text>
+<rect width="744" height="400" fill="url(#g)"/><circle cx="650" cy="60" r="170" fill="${AMBER}" opacity="0.18"/><circle cx="640" cy="340" r="90" fill="#fff" opacity="0.07"/>
+<text font-family="sans-serif" font-size="54" font-weight="700" fill="#fff"><tspan x="48" y="104">Recharge. Transfer.</tspan><tspan x="48" y="168">Withdraw.</tspan></text>
+<text font-family="sans-serif" font-size="30" fill="${AMBER}"><tspan x="48" y="232">Zero fees on AEPS cash</tspan><tspan x="48" y="272">withdrawal this month</tspan></text>
+<rect x="48" y="304" width="272" height="60" rx="30" fill="${AMBER}"/><text x="184" y="344" text-anchor="middle" font-family="sans-serif" font-size="28" font-weight="700" fill="${BLUE}">Zarvex Recharge</text>
 </svg>`;
 
 const SERVICES: { name: string; code: string; pic: string }[] = [

@@ -7,6 +7,7 @@ import { balance, move, rupees } from '../money';
 import { ST, type TransactionRow, recordTransaction, setTransactionStatus } from '../txns';
 import { type User, userParam } from '../users';
 import { type AmountRule, PAY_MODE_NAMES, ackNo, bankRef, paymentOutcome } from './bankSim';
+import { reportFilter } from './reports';
 
 /** what one sender may send per calendar month (India time), both flows alike */
 export const MONTHLY_LIMIT_PAISE = 25000_00;
@@ -262,15 +263,6 @@ function details(row: TransferRow) {
     requestremarks: row.remarks,
     dttime: fmtDateTime(row.created_at),
   };
-}
-
-/** id, status (0 = all) and usertype of a status-tab report; a usertype sent must be the user's own */
-export function reportFilter(db: Db, q: Params): { user: User; status: number } {
-  const user = userParam(db, q, 'id');
-  const status = q.optInt('status', 0, 0, 6, 'Status');
-  const usertype = q.optInt('usertype', user.usertype, 1, 4, 'User type');
-  if (usertype !== user.usertype) throw new ApiError('Invalid user type.');
-  return { user, status };
 }
 
 /** newest first; enough rows for a phone list */

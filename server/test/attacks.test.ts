@@ -1,10 +1,23 @@
 // What an attacker with a loopback connection tried, and what each attempt must now get.
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { DEMO_REMITTER } from '../routes/dmt';
 import { DEMO_SENDER } from '../routes/mt';
+import { KNOWN_ADDRESS_DAYS, OTP_LIMITS } from '../limits';
+import { WAITING_MINUTES, WAITING_PER_AGENT } from '../routes/registrations';
+import { PROTOCOL_FILE } from '../protocol';
 import { loadSettings } from '../settings';
-import { qs, snapshot, startServer, type TestServer } from './helpers';
+import { parse } from 'yaml';
+import {
+  type Answer,
+  assertInProtocol,
+  qs,
+  snapshot,
+  startServer,
+  type TestServer,
+} from './helpers';
 
 let s: TestServer;
 let R1001: number;
@@ -434,6 +447,221 @@ describe('login limits per client address and per account', () => {
   });
 });
 
+describe('a lock is no weapon against the owner', () => {
+  const login = (user: string, type: number, pw: string, from: string) =>
+    s.call(
+      `login?${qs([
+        ['username', user],
+        ['password', pw],
+        ['type', type],
+      ])}`,
+      { from },
+    );
+  const move = (tpin: string, from: string) =>
+    s.call(`move-balance-tran-request?amount=100&tpin=${tpin}&userid=${R1001}`, {
+      method: 'POST',
+      from,
+    });
+  const LOCK = /Too many wrong/;
+  after(() => s.db.prepare('DELETE FROM attempts').run());
+
+  it('six wrong passwords from two strangers lock strangers out, not the address the owner signs in from', async () => {
+    assert.equal((await login('M1001', 2, s.settings.password, '127.0.1.1')).body.status, 200);
+    for (const from of ['127.0.1.2', '127.0.1.3'])
+      for (let i = 0; i < 3; i++) await login('M1001', 2, 'wrong-pass', from);
+    // the bound holds for every other address, the right password included
+    const stranger = await login('M1001', 2, s.settings.password, '127.0.1.4');
+    assert.match(String(stranger.body.message), LOCK);
+    const owner = await login('M1001', 2, s.settings.password, '127.0.1.1');
+    assert.equal(owner.body.status, 200, String(owner.body.message));
+  });
+
+  it('the guesses of many strangers together stay bounded', async () => {
+    const answers = [];
+    for (let i = 0; i < 12; i++)
+      answers.push(await login('A1001', 1, `guess-${i}`, `127.0.2.${i + 1}`));
+    const counted = answers.filter((a) =>
+      /Invalid username or password/.test(String(a.body.message)),
+    );
+    assert.equal(counted.length, s.settings.maxAttempts - 1);
+    assert.ok(
+      answers.slice(s.settings.maxAttempts).every((a) => LOCK.test(String(a.body.message))),
+    );
+  });
+
+  it("the owner's address has an allowance of its own, which locks only that address", async () => {
+    assert.equal((await login('D1001', 3, s.settings.password, '127.0.3.1')).body.status, 200);
+    for (let i = 0; i < s.settings.maxAttempts; i++) await login('D1001', 3, 'typo', '127.0.3.1');
+    // the fifth typo used up the address's allowance: over the whole address, as before
+    assert.match(
+      String((await login('D1001', 3, s.settings.password, '127.0.3.1')).body.message),
+      LOCK,
+    );
+    // strangers' shared allowance was not touched by the owner's typos
+    assert.equal((await login('D1001', 3, s.settings.password, '127.0.3.2')).body.status, 200);
+  });
+
+  it(`an address is the owner's for ${KNOWN_ADDRESS_DAYS} days after its last sign-in`, async () => {
+    assert.equal((await login('R1002', 4, s.settings.password, '127.0.4.1')).body.status, 200);
+    s.db
+      .prepare('UPDATE known_addresses SET last_success = ?')
+      .run(Date.now() - (KNOWN_ADDRESS_DAYS + 1) * 86_400_000);
+    for (let i = 0; i < s.settings.maxAttempts; i++)
+      await login('R1002', 4, 'wrong-pass', `127.0.4.${10 + i}`);
+    assert.match(
+      String((await login('R1002', 4, s.settings.password, '127.0.4.1')).body.message),
+      LOCK,
+    );
+  });
+
+  it('T-PIN guesses from strangers leave the signed-in device its T-PIN', async () => {
+    assert.equal((await login('R1001', 4, s.settings.password, '127.0.5.1')).body.status, 200);
+    for (const from of ['127.0.5.2', '127.0.5.3'])
+      for (let i = 0; i < 3; i++) await move('000000', from);
+    assert.match(String((await move(s.settings.tpin, '127.0.5.4')).body.message), LOCK);
+    const owner = await move(s.settings.tpin, '127.0.5.1');
+    assert.equal(owner.body.status, 200, String(owner.body.message));
+  });
+
+  it('the list of own addresses holds digests, not addresses', () => {
+    const rows = s.db.prepare('SELECT address FROM known_addresses').all() as { address: string }[];
+    assert.ok(rows.length > 0);
+    for (const r of rows) assert.match(r.address, /^[0-9a-f]{64}$/);
+  });
+});
+
+describe('lookups that send an OTP are limited', () => {
+  const flows: {
+    name: string;
+    table: string;
+    lookup: (mobile: string, userid: number, from: string) => Promise<Answer>;
+  }[] = [
+    {
+      name: 'DMT remitter check',
+      table: 'dmt_remitters',
+      lookup: (mobile, userid, from) =>
+        s.call(
+          `check-remitter-details-request?${qs([
+            ['mobile_number', mobile],
+            ['userid', userid],
+            ['customer_name', 'Asha Kumari'],
+          ])}`,
+          { from },
+        ),
+    },
+    {
+      name: 'MT sender lookup',
+      table: 'mt_pending',
+      lookup: (mobile, userid, from) =>
+        s.call(
+          `fetch-remitter-money-transfer?${qs([
+            ['mobile_number', mobile],
+            ['userid', userid],
+          ])}`,
+          { from },
+        ),
+    },
+  ];
+  /** the refusal text, wherever the flow puts it */
+  const text = (a: Answer) =>
+    String(
+      typeof a.body.message === 'object' && a.body.message !== null
+        ? (a.body.message as { msg?: string; message?: string }).msg
+        : a.body.message,
+    );
+  const count = (table: string) =>
+    (s.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  const rows = () => ({
+    otps: count('otps'),
+    dmt_remitters: count('dmt_remitters'),
+    mt_pending: count('mt_pending'),
+  });
+  const TOO_MANY_OTPS = /Too many OTPs sent\. Try again in \d+ minutes?\./;
+  const clear = () => {
+    for (const t of ['rate_limits', 'otps', 'mt_pending']) s.db.prepare(`DELETE FROM ${t}`).run();
+    s.db.prepare('DELETE FROM dmt_remitters WHERE verified = 0').run();
+  };
+  before(clear);
+  after(clear);
+
+  it(`one number gets ${OTP_LIMITS.perNumber} OTPs a window, whichever flow, agent or address asks`, async () => {
+    const mobile = '9111100001';
+    const askers: [number, number, string][] = [
+      [0, R1001, '127.0.6.1'],
+      [1, R1001, '127.0.6.2'],
+      [0, D1001, '127.0.6.3'],
+      [1, D1001, '127.0.6.4'],
+    ];
+    for (const [flow, userid, from] of askers.slice(0, OTP_LIMITS.perNumber))
+      assert.doesNotMatch(text(await flows[flow].lookup(mobile, userid, from)), /Too many/);
+    const before = rows();
+    const [flow, userid, from] = askers[OTP_LIMITS.perNumber];
+    const refused = await flows[flow].lookup(mobile, userid, from);
+    assert.match(text(refused), TOO_MANY_OTPS);
+    assert.deepEqual(rows(), before);
+  });
+
+  it('400 lookups from one address make no more OTPs and registrations than its allowance', async () => {
+    clear();
+    const before = rows();
+    const answers: Answer[] = [];
+    for (let batch = 0; batch < 400; batch += 16)
+      answers.push(
+        ...(await Promise.all(
+          Array.from({ length: 16 }, (_, i) =>
+            flows[(batch + i) % 2].lookup(
+              `92${String(batch + i).padStart(8, '0')}`,
+              R1001,
+              '127.0.6.9',
+            ),
+          ),
+        )),
+      );
+    const after = rows();
+    assert.equal(after.otps - before.otps, OTP_LIMITS.perAddress);
+    assert.equal(
+      after.dmt_remitters - before.dmt_remitters + after.mt_pending - before.mt_pending,
+      OTP_LIMITS.perAddress,
+    );
+    assert.equal(
+      answers.filter((a) => TOO_MANY_OTPS.test(text(a))).length,
+      400 - OTP_LIMITS.perAddress,
+    );
+    // another address is served
+    assert.doesNotMatch(text(await flows[0].lookup('9300000001', R1001, '127.0.6.10')), /Too many/);
+  });
+
+  for (const flow of flows)
+    it(`${flow.name}: an agent has at most ${WAITING_PER_AGENT} registrations waiting, and they expire`, async () => {
+      clear();
+      const waitingOf = () =>
+        (
+          s.db
+            .prepare(
+              `SELECT COUNT(*) AS n FROM ${flow.table} WHERE user_id = ?${flow.table === 'dmt_remitters' ? ' AND verified = 0' : ''}`,
+            )
+            .get(D1001) as { n: number }
+        ).n;
+      // every lookup from an address of its own: the address allowance is not what stops them
+      for (let i = 0; i < WAITING_PER_AGENT; i++)
+        assert.doesNotMatch(
+          text(await flow.lookup(`94${String(i).padStart(8, '0')}`, D1001, `127.0.7.${i + 1}`)),
+          /Too many/,
+        );
+      const before = rows();
+      const over = await flow.lookup('9499999999', D1001, '127.0.7.100');
+      assert.match(text(over), /Too many registrations are waiting/);
+      assert.deepEqual(rows(), before);
+      // a number already waiting may still be sent its OTP again
+      assert.doesNotMatch(text(await flow.lookup('9400000000', D1001, '127.0.7.101')), /Too many/);
+      s.db
+        .prepare(`UPDATE ${flow.table} SET created_at = ? WHERE user_id = ?`)
+        .run(Date.now() - (WAITING_MINUTES + 1) * 60_000, D1001);
+      assert.doesNotMatch(text(await flow.lookup('9499999999', D1001, '127.0.7.102')), /Too many/);
+      assert.equal(waitingOf(), 1);
+    });
+});
+
 describe('stored secrets', () => {
   it('the admin key cannot be the app key', () => {
     assert.throws(
@@ -452,28 +680,31 @@ describe('stored secrets', () => {
   });
 });
 
-describe('member list usertype', () => {
-  const list = (usertype: string) =>
+describe('lists asked with a usertype', () => {
+  const ask = (endpoint: string, usertype: string | undefined) =>
     s.call(
-      `get-member-usertype-list?${qs([
+      `${endpoint}?${qs([
         ['userid', D1001],
-        ['usertype', usertype],
+        ...(usertype === undefined ? [] : ([['usertype', usertype]] as [string, string][])),
       ])}`,
     );
-  const cases: { usertype: string; status: number }[] = [
+  const endpoints = ['get-member-usertype-list', 'get-operator-commission-list'];
+  const cases: { usertype: string | undefined; status: number; message?: RegExp }[] = [
     { usertype: '3', status: 200 },
-    { usertype: '1', status: 201 },
-    { usertype: '4', status: 201 },
-    { usertype: 'x', status: 201 },
+    { usertype: '1', status: 201, message: /^Invalid user type\.$/ },
+    { usertype: '4', status: 201, message: /^Invalid user type\.$/ },
+    { usertype: 'x', status: 201, message: /^Invalid user type\.$/ },
+    { usertype: '', status: 201, message: /User type is required/ },
+    { usertype: undefined, status: 201, message: /User type is required/ },
   ];
-  for (const c of cases)
-    it(`usertype ${c.usertype} for a distributor: status ${c.status}`, async () => {
-      const r = await list(c.usertype);
-      assert.equal(r.body.status, c.status);
-      if (c.status !== 200) {
-        assert.equal(r.body.message, 'Invalid user type.');
-      }
-    });
+  for (const endpoint of endpoints)
+    for (const c of cases)
+      it(`${endpoint}, usertype ${c.usertype === undefined ? 'absent' : `"${c.usertype}"`} for a distributor: status ${c.status}`, async () => {
+        const r = await ask(endpoint, c.usertype);
+        assert.equal(r.body.status, c.status, String(r.body.message));
+        if (c.message) assert.match(String(r.body.message), c.message);
+        else assert.ok(Array.isArray(r.body.message));
+      });
 });
 
 describe('absolute addresses come from the site base', () => {
@@ -496,16 +727,42 @@ describe('absolute addresses come from the site base', () => {
 });
 
 describe('invisible format characters are refused', () => {
-  const chars: { name: string; ch: string }[] = [
-    { name: 'right-to-left override U+202E', ch: '\u202e' },
-    { name: 'left-to-right embedding U+202A', ch: '\u202a' },
-    { name: 'first strong isolate U+2068', ch: '\u2068' },
-    { name: 'pop directional isolate U+2069', ch: '\u2069' },
-    { name: 'zero-width space U+200B', ch: '\u200b' },
-    { name: 'right-to-left mark U+200F', ch: '\u200f' },
+  const INVISIBLE = /invisible formatting characters/;
+  const CONTROL = /invalid characters/;
+  const chars: { name: string; ch: string; message: RegExp }[] = [
+    { name: 'a right-to-left override U+202E', ch: '\u202e', message: INVISIBLE },
+    { name: 'a left-to-right embedding U+202A', ch: '\u202a', message: INVISIBLE },
+    { name: 'a first strong isolate U+2068', ch: '\u2068', message: INVISIBLE },
+    { name: 'a pop directional isolate U+2069', ch: '\u2069', message: INVISIBLE },
+    { name: 'a zero-width space U+200B', ch: '\u200b', message: INVISIBLE },
+    { name: 'a right-to-left mark U+200F', ch: '\u200f', message: INVISIBLE },
+    { name: 'an Arabic letter mark U+061C', ch: '\u061c', message: INVISIBLE },
+    { name: 'a word joiner U+2060', ch: '\u2060', message: INVISIBLE },
+    { name: 'an invisible plus U+2064', ch: '\u2064', message: INVISIBLE },
+    { name: 'an inhibit symmetric swapping U+206A', ch: '\u206a', message: INVISIBLE },
+    { name: 'a nominal digit shapes U+206F', ch: '\u206f', message: INVISIBLE },
+    { name: 'a byte order mark U+FEFF inside the text', ch: '\ufeff', message: INVISIBLE },
+    { name: 'a soft hyphen U+00AD', ch: '\u00ad', message: INVISIBLE },
+    { name: 'a Mongolian vowel separator U+180E', ch: '\u180e', message: INVISIBLE },
+    { name: 'a combining grapheme joiner U+034F', ch: '\u034f', message: INVISIBLE },
+    { name: 'an interlinear annotation anchor U+FFF9', ch: '\ufff9', message: INVISIBLE },
+    { name: 'an interlinear annotation terminator U+FFFB', ch: '\ufffb', message: INVISIBLE },
+    { name: 'a tag letter A U+E0041', ch: '\u{e0041}', message: INVISIBLE },
+    { name: 'a variation selector-16 U+FE0F', ch: '\ufe0f', message: INVISIBLE },
+    { name: 'a variation selector-17 U+E0100', ch: '\u{e0100}', message: INVISIBLE },
+    { name: 'a Hangul choseong filler U+115F', ch: '\u115f', message: INVISIBLE },
+    { name: 'a Hangul filler U+3164', ch: '\u3164', message: INVISIBLE },
+    { name: 'a C1 next line U+0085', ch: '\u0085', message: CONTROL },
+    { name: 'a C1 control sequence introducer U+009B', ch: '\u009b', message: CONTROL },
+    { name: 'a line separator U+2028', ch: '\u2028', message: CONTROL },
+    { name: 'a paragraph separator U+2029', ch: '\u2029', message: CONTROL },
   ];
   const fields: { field: string; path: (v: string) => string; method: 'GET' | 'POST' }[] = [
-    { field: 'remark', method: 'POST', path: (v) => `add-balance-request?${transfer('120', v)}` },
+    {
+      field: 'remark',
+      method: 'POST',
+      path: (v) => `add-balance-request?${transfer('120', `Paid ${v}cash`)}`,
+    },
     {
       field: 'reference number',
       method: 'POST',
@@ -531,13 +788,232 @@ describe('invisible format characters are refused', () => {
   ];
   for (const f of fields)
     for (const c of chars)
-      it(`${f.field} with a ${c.name}: refused, nothing stored`, async () => {
+      it(`${f.field} with ${c.name}: refused, nothing stored`, async () => {
         const before = snapshot(s.db);
         const r = await s.call(f.path(c.ch), { method: f.method });
         assert.equal(r.body.status, 201);
-        assert.match(String(r.body.message), /invisible formatting characters/);
+        assert.match(String(r.body.message), c.message);
         assert.deepEqual(snapshot(s.db), before);
       });
+
+  it('letters, marks and joiners of Indian scripts pass', async () => {
+    // a Devanagari name with a virama and a nukta, and a Tamil one: marks, not format characters
+    const r = await s.call(`add-balance-request?${transfer('101', 'क़िस्त நன்றி')}`, {
+      method: 'POST',
+    });
+    assert.equal(r.body.status, 200, String(r.body.message));
+  });
+});
+
+describe('a request the router or the HTTP parser cannot read', () => {
+  const secret = 'Pa55-word-never-echoed';
+  /** one exchange on a fresh connection, bytes exactly as given */
+  const exchange = (bytes: string) =>
+    new Promise<{ http: number; body: string; whole: string }>((resolve, reject) => {
+      const port = Number(new URL(s.base).port);
+      const socket = net.connect(port, '127.0.0.1', () => socket.write(bytes));
+      const chunks: Buffer[] = [];
+      socket.on('data', (c: Buffer) => chunks.push(c));
+      socket.on('error', reject);
+      socket.on('close', () => {
+        const whole = Buffer.concat(chunks).toString('utf8');
+        const [head, ...rest] = whole.split('\r\n\r\n');
+        resolve({ http: Number(head.split(' ')[1]), body: rest.join('\r\n\r\n'), whole });
+      });
+      socket.setTimeout(5000, () => socket.destroy(new Error('no answer')));
+    });
+  const request = (target: string, headers: string[] = []) =>
+    [`GET ${target} HTTP/1.1`, 'Host: 127.0.0.1', 'Connection: close', ...headers, '', ''].join(
+      '\r\n',
+    );
+  const login = `username=R1001&password=${secret}&type=4`;
+  const cases: { name: string; bytes: () => string; http: number }[] = [
+    {
+      name: 'a malformed percent-escape in the path, with the key',
+      bytes: () => request(`/appapi/login%zz?${login}`, [`X-API-KEY: ${s.apiKey}`]),
+      http: 400,
+    },
+    {
+      name: 'a malformed percent-escape in the path, without a key',
+      bytes: () => request(`/appapi/login%zz?${login}`),
+      http: 400,
+    },
+    {
+      name: 'a cut-off escape at the end of the path',
+      bytes: () => request(`/appapi/login%?${login}`, [`X-API-KEY: ${s.apiKey}`]),
+      http: 400,
+    },
+    {
+      name: 'a header block over the limit',
+      bytes: () =>
+        request(`/appapi/login?${login}`, [
+          `X-API-KEY: ${s.apiKey}`,
+          `X-Pad: ${'a'.repeat(20000)}`,
+        ]),
+      http: 431,
+    },
+    {
+      name: 'a header line without a colon',
+      bytes: () => request(`/appapi/login?${login}`, [`X-API-KEY: ${s.apiKey}`, 'Broken header']),
+      http: 400,
+    },
+  ];
+  for (const c of cases)
+    it(`${c.name}: HTTP ${c.http}, the protocol envelope, nothing of the request echoed`, async () => {
+      const before = snapshot(s.db);
+      const lines = s.logLines.length;
+      const r = await exchange(c.bytes());
+      assert.equal(r.http, c.http, r.whole.slice(0, 200));
+      const body = JSON.parse(r.body) as Record<string, unknown>;
+      assert.deepEqual(Object.keys(body).sort(), ['message', 'status']);
+      assert.equal(body.status, c.http);
+      assertInProtocol('GET', 'login', r.http, body);
+      for (const part of [secret, 'username', 'R1001', 'login'])
+        assert.ok(!r.whole.includes(part), `the answer repeats "${part}"`);
+      assert.ok(!s.logLines.slice(lines).some((l) => l.includes(secret) || l.includes('?')));
+      assert.deepEqual(snapshot(s.db), before);
+    });
+});
+
+describe('every parameter the document marks required is refused when absent or empty', () => {
+  // its own server: the requests below change passwords, T-PINs and balances
+  let p: TestServer;
+  const ops = requiredParameters();
+  before(async () => {
+    p = await startServer();
+  });
+  after(() => p.close());
+
+  /** the values the app would send, by parameter name (a few differ by endpoint) */
+  const values = (endpoint: string): Record<string, string> => {
+    const id = (u: string) => String(p.idOf(u));
+    const one = (sql: string, ...args: unknown[]) =>
+      String((p.db.prepare(sql).get(...args) as { id: number }).id);
+    const dmtRemitter = one(
+      'SELECT id FROM dmt_remitters WHERE mobile = ? AND user_id = ?',
+      DEMO_REMITTER.mobile,
+      p.idOf('R1001'),
+    );
+    const distributor = ['add-balance-request', 'add-member-request', 'get-member-usertype-list'];
+    const agent = distributor.includes(endpoint) ? 'D1001' : 'R1001';
+    const mtBene = DEMO_SENDER.beneficiaries[0];
+    return {
+      username: 'R1001',
+      password: p.settings.password,
+      type: '4',
+      userid: id(agent),
+      id: id(agent),
+      usertype: agent === 'D1001' ? '3' : '4',
+      status: '0',
+      oldPass: p.settings.password,
+      newPass: 'new-pass-2026',
+      confirmPass: 'new-pass-2026',
+      oldTPin: p.settings.tpin,
+      newTPin: '246810',
+      confirmTPin: '246810',
+      tpin: p.settings.tpin,
+      amount:
+        { 'payout-tran-request': '1500', 'bene-tran-money-transfer': '600' }[endpoint] ?? '150',
+      opeType: 'Mobile',
+      account: '9812345678',
+      opeId: one(
+        'SELECT id FROM operators WHERE ope_type = ? LIMIT 1',
+        endpoint === 'dthRecharge' ? 'DTH' : 'Mobile',
+      ),
+      mobile_number: DEMO_REMITTER.mobile,
+      number: DEMO_REMITTER.mobile,
+      customer_name: 'Sunita Devi',
+      otp_code: p.settings.otp,
+      remitter_id: dmtRemitter,
+      fName: 'Sunita',
+      lName: 'Devi',
+      bank_account: DEMO_REMITTER.account,
+      bank_ifsc: DEMO_REMITTER.ifsc,
+      beneficiary_id: one('SELECT id FROM dmt_beneficiaries WHERE remitter_id = ?', dmtRemitter),
+      transfer_amount: '500',
+      bank_onwer_name: 'null',
+      referenceno: 'NOSUCHREF0001',
+      firstname: 'Kavita',
+      lastname: 'Rao',
+      dobdata: '15-08-1985',
+      otp: p.settings.otp,
+      stateresp: 'f'.repeat(32),
+      dobDate: '',
+      beneName: 'Sunita Devi',
+      bank1Limit: '25000.00',
+      bankValue: 'State Bank of India',
+      ifcscode: mtBene.ifsc,
+      accountNumber: mtBene.accno,
+      bene_id: one('SELECT id FROM mt_beneficiaries WHERE accno = ?', mtBene.accno),
+      bankid: 'HDFC',
+      bankname: mtBene.bankname,
+      verified: '1',
+      banktype: 'IMPS',
+      payMode: '1',
+      acHolderName: 'Sunita Devi',
+      name: endpoint === 'add-member-request' ? 'Ravi Kumar' : mtBene.name,
+      ipAddressValue: '127.0.0.1',
+      latitudeValue: '12.9716',
+      longitudeValue: '77.5946',
+      accuracyValue: '20.0',
+      address: 'Bengaluru(Karnataka), India',
+      pincode: '560001',
+      isChecked: 'true',
+      aadharNoValue: '345678901234',
+      mobileNoValue: '9812345678',
+      LatitudeValue: '12.9716',
+      LongitudeValue: '77.5946',
+      AccuracyValue: '20.0',
+      IpAddressValue: '127.0.0.1',
+      payModeId: '1',
+      bankId: '1',
+      payDate: '01-12-2026',
+      tranNo: 'UTRREQ0001',
+      remark: 'Cash deposit',
+      wallet_type: '1',
+      selectUserIdValue: id('R1001'),
+      walletType: '1',
+      membertype: '4',
+      companyname: 'Ravi Stores',
+      mobile: '9834567800',
+      whatsapp: '9834567800',
+      email: 'ravi@example.in',
+      start: '01-12-2026',
+      end: '20-12-2026',
+      transactionID: '',
+    };
+  };
+  /** a refusal in any of the flows' forms, or undefined for an answer that carried the request out */
+  const refusal = (a: Answer): string | undefined => {
+    const m = a.body.message as Record<string, unknown> | string;
+    if (a.body.status !== 200) return String(typeof m === 'object' ? JSON.stringify(m) : m);
+    if (typeof m === 'object' && m !== null && m.error === 1) return String(m.msg);
+    return undefined;
+  };
+
+  for (const op of ops)
+    it(`${op.method} ${op.endpoint}: ${op.required.join(', ')}`, async () => {
+      const v = values(op.endpoint);
+      /** the request as the app sends it, without one parameter or with it empty */
+      const send = (name?: string, empty = false) =>
+        p.call(
+          `${op.endpoint}?${qs(
+            op.names
+              .filter((n) => empty || n !== name)
+              .map((n) => [n, n === name ? '' : (v[n] ?? '')]),
+          )}`,
+          { method: op.method },
+        );
+      const accepted: string[] = [];
+      for (const name of op.required)
+        for (const empty of [false, true]) {
+          const full = refusal(await send());
+          const without = refusal(await send(name, empty));
+          if (without === undefined || without === full)
+            accepted.push(`${name}${empty ? ' (empty)' : ''}`);
+        }
+      assert.deepEqual(accepted, [], `accepted without: ${accepted.join(', ')}`);
+    });
 });
 
 // ---- fixtures --------------------------------------------------------------
@@ -586,4 +1062,27 @@ function transfer(amount: string, remark = ''): string {
     ['remark', remark],
     ['userid', D1001],
   ]);
+}
+
+/** every operation of the document with its query parameter names and the required ones */
+function requiredParameters() {
+  const doc = parse(fs.readFileSync(PROTOCOL_FILE, 'utf8')) as {
+    paths: Record<
+      string,
+      Record<string, { parameters?: { name: string; in: string; required?: boolean }[] }>
+    >;
+  };
+  return Object.entries(doc.paths).flatMap(([path, methods]) =>
+    Object.entries(methods)
+      .map(([method, op]) => {
+        const query = (op.parameters ?? []).filter((x) => x.in === 'query');
+        return {
+          endpoint: path.slice(1),
+          method: method.toUpperCase() as 'GET' | 'POST',
+          names: query.map((x) => x.name),
+          required: query.filter((x) => x.required).map((x) => x.name),
+        };
+      })
+      .filter((o) => o.required.length > 0),
+  );
 }

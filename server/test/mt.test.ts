@@ -187,9 +187,13 @@ describe('sender lookup and registration', () => {
       const text = typeof res === 'string' ? res : res.message;
       assert.match(String(text), c.msg);
       if (c.code !== undefined) assert.equal(res.response_code, c.code);
-      assert.equal((await lookup(mobile)).res.response_code, 0);
-      // each lookup issues a new token: keep the newest
-      stateresp = String((await lookup(mobile)).res.stateresp);
+      // nothing registered; the registration still waits under its token (a lookup to see that
+      // would send the customer another OTP)
+      assert.equal(
+        s.db.prepare('SELECT 1 FROM mt_senders WHERE mobile = ?').get(mobile),
+        undefined,
+      );
+      assert.ok(s.db.prepare('SELECT 1 FROM mt_pending WHERE stateresp = ?').get(stateresp));
     });
   }
 

@@ -1,7 +1,11 @@
 // The protocol document covers the backend, and its two checks tell a fault from a good exchange.
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, it } from 'node:test';
-import { loadProtocol, queryNames } from '../protocol';
+import { PROTOCOL_FILE, loadProtocol, queryNames } from '../protocol';
 import { modules } from '../routes';
 
 const protocol = loadProtocol();
@@ -20,6 +24,52 @@ describe('the protocol document', () => {
       .map((r) => `${r.method} ${r.path}`)
       .sort();
     assert.deepEqual(protocol.operations().sort(), served);
+  });
+});
+
+describe('the outside linter (Redocly CLI, recommended rules, warnings as errors)', () => {
+  const cli = path.join(__dirname, '..', '..', 'node_modules', '@redocly', 'cli', 'bin', 'cli.js');
+  const config = path.join(__dirname, '..', 'redocly.yaml');
+  /** the linter's problems for one file, as rule names */
+  const lint = (file: string): string[] => {
+    const run = spawnSync(
+      process.execPath,
+      [cli, 'lint', file, '--config', config, '--format=json', '--max-problems=50'],
+      {
+        encoding: 'utf8',
+        // no update check and no notice: the linter runs on the files alone
+        env: { ...process.env, REDOCLY_SUPPRESS_UPDATE_NOTICE: 'true', REDOCLY_TELEMETRY: 'off' },
+        timeout: 60_000,
+      },
+    );
+    const out = JSON.parse(run.stdout) as {
+      totals: { errors: number; warnings: number };
+      problems: { ruleId: string }[];
+    };
+    assert.equal(out.problems.length, out.totals.errors + out.totals.warnings);
+    return out.problems.map((p) => p.ruleId);
+  };
+
+  it('finds no error and no warning in the document', () => {
+    assert.deepEqual(lint(PROTOCOL_FILE), []);
+  });
+
+  it('does find the faults its rules name, in a spoilt copy', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarvex-lint-'));
+    try {
+      const spoilt = fs
+        .readFileSync(PROTOCOL_FILE, 'utf8')
+        // a tag without its description, and an operation without its id
+        .replace(/(\n {2}- name: start-up)\n {4}description: [^\n]*/, '$1')
+        .replace(/\n {6}operationId: login\n/, '\n');
+      const file = path.join(dir, 'openapi.yaml');
+      fs.writeFileSync(file, spoilt);
+      const found = lint(file);
+      assert.ok(found.includes('tag-description'), found.join(', '));
+      assert.ok(found.includes('operation-operationId'), found.join(', '));
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -88,6 +88,11 @@ describe('start-up and dashboard data', () => {
     assert.ok(b.headlines.length > 10);
     const img = await fetch(`${s.base}/${b.dashboard_banner.replaceAll('../../', '')}`);
     assert.equal(img.status, 200);
+    // drawn in the shape of the home screen's box (372 x 200 on a phone), which stretches it
+    const svg = await img.text();
+    const [, , w, h] = (/viewBox="([\d. ]+)"/.exec(svg)?.[1] ?? '').split(' ').map(Number);
+    assert.ok(Math.abs(w / h - 372 / 200) < 0.005, `banner is ${w} x ${h}`);
+    assert.match(svg, new RegExp(`width="${w}" height="${h}"`));
   });
 });
 

@@ -14,6 +14,7 @@ import { push } from '../core/navigation/navigation';
 import { colors } from '../core/theme';
 import { AMOUNT_LABEL, NO_ACCOUNT, PROFILE_FAILED } from './AepsSettlementScreen';
 import { CONTEXT, CONTEXT_QUERY, steps } from './aepsFixtures';
+import { expectNotConfirmed } from '../../test/notConfirmedDialog';
 
 const backend = installFakeBackend();
 
@@ -98,13 +99,6 @@ describe('AEPS settlement', () => {
   it.each<[string, FakeReply, string, string]>([
     ['success', OK, 'Successful', 'Settlement successful.'],
     ['a refusal', { json: { status: 201, message: 'Invalid T-PIN.' } }, 'Failed', 'Invalid T-PIN.'],
-    [
-      'no connection',
-      { networkError: 'Network request failed' },
-      'Failed',
-      'Error: Network request failed\nNo answer came, so the outcome is not known. ' +
-        'Check the Settlement Report before trying again.',
-    ],
   ])(
     '%s: a dialog that stays on a tap outside; "Ok" opens a fresh menu',
     async (_, reply, title, text) => {
@@ -122,8 +116,22 @@ describe('AEPS settlement', () => {
     },
   );
 
+  it('no connection: "Not confirmed" stays on a tap outside; "Ok" empties the form', async () => {
+    await open({ networkError: 'Network request failed' });
+    fill('1000', '123456');
+    await proceed();
+    expectNotConfirmed('Settlement Report');
+    fireEvent.press(screen.getByTestId('modal-backdrop'));
+    await settle();
+    expect(isDialogOpen()).toBe(true);
+    fireEvent.press(screen.getByText('OK'));
+    await steps();
+    expect(stackNames()).toEqual(['ServiceComingSoonScreen', 'AepsSettlementScreen']);
+    expect(screen.getByLabelText(AMOUNT_LABEL).props.value).toBe('');
+  });
+
   it('an HTTP error leaves no message: the red snackbar, and the form stays', async () => {
-    await open({ status: 502, text: 'Bad gateway' });
+    await open({ status: 500, text: 'Internal error' });
     fill('1000', '123456');
     await proceed();
     expect(pendingSnackbars()).toEqual([

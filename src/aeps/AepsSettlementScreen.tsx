@@ -19,7 +19,8 @@ import { type UserInfo, useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
 import { AddBalanceProvider } from '../funding/AddBalanceProvider';
 import { DrawerScaffold } from '../core/components/DrawerScaffold';
-import { withUnknownOutcome } from './unknownOutcome';
+import { useMoneyAction } from '../core/money/useMoneyAction';
+import { referenceOf } from '../core/money/reference';
 import { contextOf } from './AepsTransactionScreen';
 import { useT } from '../core/i18n/translate';
 
@@ -75,6 +76,7 @@ export function AepsSettlementScreen() {
   const [payMode, setPayMode] = useState<number>(1);
   const [profile, setProfile] = useState<Profile>({ state: 'loading' });
   const { isLoading, isOnline, checkNetwork, retry } = useScreenPattern('replace');
+  const money = useMoneyAction('settlement');
 
   // `userFullInfo`: once per opening, and again only when the agent asks.
   const userFullInfo = useCallback(async (info: UserInfo) => {
@@ -93,9 +95,11 @@ export function AepsSettlementScreen() {
     [tpin, amount],
   );
 
-  const submit = () => {
+  const submit = async () => {
     if (!formKey.validate()) return;
     formKey.save();
+    const facts = { key: [amount.text], what: t('₹ {amount} settlement', { amount: amount.text }) };
+    if (!(await money.mayGo(facts))) return;
     void checkNetwork(async () => {
       await provider.payoutBalanceRequest(
         String(payMode),
@@ -104,16 +108,18 @@ export function AepsSettlementScreen() {
         location,
         userId,
       );
+      if (money.notConfirmed(provider, facts)) return;
       const { status, message } = provider;
       if (message === undefined) throw new Error('the answer has no text');
-      if (status === 200) void myDialog(t('Successful'), message, colors.green, '5');
-      else
-        void myDialog(
-          t('Failed'),
-          withUnknownOutcome(message, 'Settlement Report'),
-          colors.red,
-          '5',
-        );
+      const reference = referenceOf(provider.data);
+      if (status === 200) {
+        money.succeeded(facts, message, reference);
+        void myDialog(t('Successful'), message, colors.green, '5', {
+          dismissible: false,
+          reference,
+        });
+      } else
+        void myDialog(t('Failed'), message, colors.red, '5', { dismissible: false, reference });
     });
   };
 
@@ -176,7 +182,12 @@ export function AepsSettlementScreen() {
         {t(NEFT_NOTICE) === NEFT_NOTICE_HI ? null : (
           <Text style={styles.notice}>{NEFT_NOTICE_HI}</Text>
         )}
-        <BusyButton label={t('Proceed')} look="rounded" busy={isLoading} onPress={submit} />
+        <BusyButton
+          label={t('Proceed')}
+          look="rounded"
+          busy={isLoading}
+          onPress={() => void submit()}
+        />
       </ScrollView>
     );
   }

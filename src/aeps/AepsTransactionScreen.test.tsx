@@ -303,7 +303,7 @@ describe('AEPS services', () => {
     expect(backend.current.requestsTo('cashwithdrawal')).toHaveLength(0);
   });
 
-  it('202: the message in white, the form kept, and "Proceed" may be pressed again', async () => {
+  it('202: the message in white and the form kept; the capture is spent, so a second "Proceed" asks for a new one', async () => {
     await open(CASH, { json: { status: 202, message: 'AEPS switch is busy. Please try again.' } });
     await ready(CASH);
     await proceed();
@@ -312,6 +312,10 @@ describe('AEPS services', () => {
     ]);
     expect(stackNames()).toEqual(['AepsPaymentScreen', 'AepsCashWithdrawalScreen']);
     expect(screen.getByLabelText('Aadhar Number').props.value).toBe('234567891234');
+    await proceed();
+    expect(snackbars().at(-1)).toEqual({ message: NO_CAPTURE, color: colors.white });
+    expect(backend.current.requestsTo('cashwithdrawal')).toHaveLength(1);
+    await selectDevice();
     await proceed();
     expect(backend.current.requestsTo('cashwithdrawal')).toHaveLength(2);
   });
@@ -330,13 +334,22 @@ describe('AEPS services', () => {
       await proceed();
       expect(screen.getByText('Failed')).toBeTruthy();
       expect(screen.getByText('Biometric data did not match. Ref AEP9.')).toBeTruthy();
+      expect(screen.getByText('Ref: AEP9')).toBeTruthy();
       fireEvent.press(screen.getByTestId('modal-backdrop'));
       await settle();
       expect(isDialogOpen()).toBe(!service.failedDismissible);
       if (service.failedDismissible) {
         expect(screen.getByLabelText('Mobile Number').props.value).toBe('9812345678');
+        // The form is still filled, but its capture went with the refused request.
+        await proceed();
+        expect(isDialogOpen()).toBe(false);
+        expect(snackbars().at(-1)).toEqual({ message: NO_CAPTURE, color: colors.white });
+        await selectDevice();
         await proceed();
       }
+      expect(backend.current.requestsTo(service.endpoint)).toHaveLength(
+        service.failedDismissible ? 2 : 1,
+      );
       fireEvent.press(screen.getByText('OK'));
       await steps();
       expect(stackNames()).toEqual(['AepsPaymentScreen', 'AepsPaymentScreen']);
@@ -362,19 +375,19 @@ describe('AEPS services', () => {
     expect(screen.getByText('PROCEED')).toBeTruthy();
   });
 
-  it.each<[string, Service, string]>([
+  it.each<[string, Service, string, string]>([
     [
-      'a cash withdrawal warns that the money may have moved',
+      'a cash withdrawal may have moved the money',
       CASH,
-      'Error: Network request failed\nNo answer came, so the outcome is not known. ' +
-        'Check the AePS Summary before trying again.',
+      'Not confirmed',
+      'No answer came, so the outcome is not known. Check AePS Summary before trying again.',
     ],
-    ['a balance enquiry moves no money', SERVICES[0], 'Error: Network request failed'],
-  ])('no answer: the "Failed" dialog names the failure; %s', async (_, service, text) => {
+    ['a balance enquiry moves no money', SERVICES[0], 'Failed', 'Error: Network request failed'],
+  ])('no answer: %s', async (_, service, title, text) => {
     await open(service, { networkError: 'Network request failed' });
     await ready(service);
     await proceed();
-    expect(screen.getByText('Failed')).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
   });
 

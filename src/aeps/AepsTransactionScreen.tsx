@@ -17,10 +17,11 @@ import { setSnackbar } from '../core/config/snackbar';
 import type { LocationContext } from '../core/location/useLocationContext';
 import { useScreenPattern } from '../core/screen';
 import { useUserInfo } from '../core/session';
+import type { AttemptFacts } from '../core/money/reports';
+import { useMoneyAction } from '../core/money/useMoneyAction';
 import { colors } from '../core/theme';
 import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { AepsBeRequestProvider, type AepsOperation } from './AepsBeRequestProvider';
-import { withUnknownOutcome } from './unknownOutcome';
 import { useFingerPrintCapture } from './useFingerPrintCapture';
 import { useT } from '../core/i18n/translate';
 import type { PlainText } from '../core/i18n/catalogue';
@@ -77,6 +78,7 @@ export function AepsTransactionScreen({ service }: { service: AepsService }) {
   const { userId, userType } = useUserInfo();
   const { isLoading, isOnline, checkNetwork, retry } = useScreenPattern('replace');
   const sending = useRef(false);
+  const money = useMoneyAction('aeps');
 
   // Opened without a context (no IP and no position): a fresh menu collects one.
   useEffect(() => {
@@ -105,7 +107,7 @@ export function AepsTransactionScreen({ service }: { service: AepsService }) {
     }
   };
 
-  const send = async () => {
+  const send = async (facts: AttemptFacts) => {
     await provider[service.operation](
       {
         bankValue: bankValue.current ?? '',
@@ -116,9 +118,12 @@ export function AepsTransactionScreen({ service }: { service: AepsService }) {
       location,
       userId,
     );
+    // Only the services that move money have an outcome to look up.
+    if (service.withAmount && money.notConfirmed(provider, facts)) return;
     const { status, message, referenceNo } = provider;
     // A 200 with neither text nor reference tells the agent nothing: not shown as a success.
     if (status === 200 && (message !== undefined || referenceNo !== undefined)) {
+      if (service.withAmount) money.succeeded(facts, message ?? '', referenceNo);
       if (message !== undefined) setSnackbar(message, colors.green);
       if (referenceNo !== undefined) openDetails(referenceNo);
       // Without a reference there are no details to open; the outcome still must be plain.
@@ -128,12 +133,14 @@ export function AepsTransactionScreen({ service }: { service: AepsService }) {
     if (message === undefined) throw new Error('the answer has no text');
     if (status === 202) setSnackbar(message, colors.white);
     else {
-      const text = service.withAmount ? withUnknownOutcome(message, 'AePS Summary') : message;
-      void myDialog(t('Failed'), text, colors.red, '5', { dismissible: service.failedDismissible });
+      void myDialog(t('Failed'), message, colors.red, '5', {
+        dismissible: service.failedDismissible,
+        reference: referenceNo,
+      });
     }
   };
 
-  const submit = () => {
+  const submit = async () => {
     // While the device waits for a finger or a request runs, a press sends nothing.
     if (capture.isCapturing() || sending.current) return;
     if (!formKey.validate()) return;
@@ -142,14 +149,28 @@ export function AepsTransactionScreen({ service }: { service: AepsService }) {
       return;
     }
     formKey.save();
-    if (capture.captureResult !== 1) {
+    // A capture goes with one request only: after any answer the customer scans again.
+    if (!capture.hasCapture()) {
       setSnackbar(t(NO_CAPTURE), colors.white);
       return;
     }
     sending.current = true;
-    void checkNetwork(send).finally(() => {
+    try {
+      // The Aadhaar number is no part of what is remembered.
+      const facts: AttemptFacts = {
+        key: [mobile.text, bankValue.current ?? '', amount.text],
+        what: t('₹ {amount} for {number} at {bank}', {
+          amount: amount.text,
+          number: mobile.text,
+          bank: bankValue.current ?? '',
+        }),
+      };
+      if (service.withAmount && !(await money.mayGo(facts))) return;
+      capture.spend();
+      await checkNetwork(() => send(facts));
+    } finally {
       sending.current = false;
-    });
+    }
   };
 
   const selectDevice = () => {
@@ -232,7 +253,12 @@ export function AepsTransactionScreen({ service }: { service: AepsService }) {
             <ElevatedButtonWidget label={t('Select Device')} radius={8} onPressed={selectDevice} />
           </View>
           {capture.showProceed ? (
-            <BusyButton label={t('Proceed')} look="rounded" busy={isLoading} onPress={submit} />
+            <BusyButton
+              label={t('Proceed')}
+              look="rounded"
+              busy={isLoading}
+              onPress={() => void submit()}
+            />
           ) : null}
         </ScrollView>
       )}

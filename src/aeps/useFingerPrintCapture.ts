@@ -11,12 +11,20 @@ export interface FingerPrintCapture {
   isCapturing(): boolean;
   /** "Select Device". A second press while one capture is open is ignored. */
   getFingerPrintData(userId: string): Promise<void>;
+  /**
+   * Whether a capture is there to send: the device's last answer was 1 and no request has used
+   * it yet.
+   */
+  hasCapture(): boolean;
+  /** The request about to be sent uses the capture up: the next one needs a new finger. */
+  spend(): void;
 }
 
 export function useFingerPrintCapture(): FingerPrintCapture {
   const [captureResult, setCaptureResult] = useState(0);
   const [showProceed, setShowProceed] = useState(false);
   const open = useRef(false);
+  const usable = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -33,12 +41,14 @@ export function useFingerPrintCapture(): FingerPrintCapture {
       if (!mounted.current) return;
       // Anything but an integer is no answer at all: the screen stays as it was.
       if (typeof answer === 'number' && Number.isInteger(answer)) {
+        usable.current = answer === 1;
         setCaptureResult(answer);
         setShowProceed(true);
       }
     } catch (error) {
       // The host's own error counts as "no capture"; a missing host changes nothing.
       if (mounted.current && error instanceof PlatformError && error.code !== 'unimplemented') {
+        usable.current = false;
         setCaptureResult(0);
       }
     } finally {
@@ -47,6 +57,11 @@ export function useFingerPrintCapture(): FingerPrintCapture {
   }, []);
 
   const isCapturing = useCallback(() => open.current, []);
+  const hasCapture = useCallback(() => usable.current, []);
+  const spend = useCallback(() => {
+    usable.current = false;
+    setCaptureResult(0);
+  }, []);
 
-  return { captureResult, showProceed, isCapturing, getFingerPrintData };
+  return { captureResult, showProceed, isCapturing, getFingerPrintData, hasCapture, spend };
 }

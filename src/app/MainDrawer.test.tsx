@@ -48,6 +48,7 @@ const ALWAYS = [
   'My Commission',
   'DMT Summary',
   'AePS Summary',
+  'Pending Transactions',
   'Change T-Pin',
   'Change Password',
   'Quik Link',

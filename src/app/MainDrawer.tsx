@@ -96,6 +96,12 @@ export const DRAWER_ENTRIES: readonly Entry[] = [
     audience: 'all',
     screen: 'AepsTransactionReportScreen',
   },
+  {
+    text: 'Pending Transactions',
+    icon: 'pending-actions',
+    audience: 'all',
+    screen: 'PendingTransactionsScreen',
+  },
   { text: 'Change T-Pin', icon: 'security', audience: 'all', screen: 'ChangeTPinScreen' },
   { text: 'Change Password', icon: 'vpn-key', audience: 'all', screen: 'ChangePasswordScreen' },
   { text: 'Quik Link', icon: 'link', audience: 'all', screen: 'QuikLinksScreen' },

@@ -39,6 +39,7 @@ export const namedRoutes: Record<string, string> = {
   '/money-transfer-screen': 'MoneyTransferScreen',
   '/create=member-screen': 'CreateMemberScreen',
   '/member-report-screen': 'MembersReportScreen',
+  '/pending-transactions-screen': 'PendingTransactionsScreen',
 };
 
 registerRoutes(

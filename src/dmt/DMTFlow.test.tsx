@@ -726,10 +726,32 @@ describe('the transfer', () => {
     type('Transfer Amount', amount);
   }
 
+  /** "Transfer", then "Send" in the confirmation. */
+  async function transfer() {
+    await press('TRANSFER');
+    await press('Send');
+  }
+
+  it('asks first, naming the beneficiary, account, bank and mode; "Cancel" sends nothing', async () => {
+    backend.current.on('fund-transfer-request', ok({ error: 0, msg: 'Transfer successful.' }));
+    await openTransfer('1500');
+    await press('TRANSFER');
+    expect(screen.getByText('Send ₹ 1500?')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Beneficiary: RAVI & SONS\nAccount Number: 123456789012\nBank: SBIN0001234\nMode: IMPS',
+      ),
+    ).toBeTruthy();
+    await press('Cancel');
+    expect(screen.queryByText('Send ₹ 1500?')).toBeNull();
+    expect(backend.current.requestsTo('fund-transfer-request')).toHaveLength(0);
+    expect(field('Transfer Amount').props.value).toBe('1500');
+  });
+
   it('sends the amount as typed and every beneficiary value in order', async () => {
     backend.current.on('fund-transfer-request', ok({ error: 0, msg: 'Transfer successful.' }));
     await openTransfer('0');
-    await press('TRANSFER');
+    await transfer();
     const sent = backend.current.requestsTo('fund-transfer-request');
     expect(sent.map((r) => r.url)).toEqual([
       `${API}fund-transfer-request?transfer_amount=0&mobile_number=9876543210&userid=1024&beneficiary_id=31&remitter_id=5&bank_account=123456789012&bank_ifsc=SBIN0001234&bank_onwer_name=RAVI%20%26%20SONS&fName=Sunita&lName=Devi`,
@@ -737,11 +759,18 @@ describe('the transfer', () => {
     expect(sent[0].headers).toEqual({ 'X-API-KEY': 'zarvex-sandbox-key' });
   });
 
-  it('success: a green "Successful" whose Ok opens the tab screen in its place', async () => {
-    backend.current.on('fund-transfer-request', ok({ error: 0, msg: 'Transfer successful.' }));
+  it('success: a green "Successful" with the reference, whose Ok opens the tab screen in its place', async () => {
+    backend.current.on('fund-transfer-request', {
+      json: {
+        status: 200,
+        message: { error: 0, msg: 'Transfer successful.' },
+        sag_transaction_no: 'DMT2612200000007',
+      },
+    });
     await openTransfer('1000000');
-    await press('TRANSFER');
+    await transfer();
     expectDialog('Successful', 'Transfer successful.', colors.green);
+    expect(screen.getByText('Ref: DMT2612200000007')).toBeTruthy();
     await press('OK');
     expect(stackNames()).toEqual([ENTRY, 'TabScreen']);
   });
@@ -749,7 +778,7 @@ describe('the transfer', () => {
   it('an error code warns and keeps the amount for correcting', async () => {
     backend.current.on('fund-transfer-request', ok({ error: 5, msg: 'Monthly limit exceeded.' }));
     await openTransfer('30000');
-    await press('TRANSFER');
+    await transfer();
     expectDialog('Warning', 'Monthly limit exceeded.', colors.amber);
     await press('OK');
     expect(stackNames()).toEqual([ENTRY, 'DMTFundTransferScreen']);
@@ -770,7 +799,7 @@ describe('the transfer', () => {
   ])('%s: red "Failed"', async (_, reply, text) => {
     backend.current.on('fund-transfer-request', reply);
     await openTransfer('500');
-    await press('TRANSFER');
+    await transfer();
     expectDialog('Failed', text, colors.red);
   });
 
@@ -780,7 +809,7 @@ describe('the transfer', () => {
   ])('%s: the red "Operator down" snackbar', async (_, reply) => {
     backend.current.on('fund-transfer-request', reply);
     await openTransfer('500');
-    await press('TRANSFER');
+    await transfer();
     expect(snackbars()).toEqual([[OPERATOR_DOWN, colors.red]]);
     expect(screen.queryByText('Failed')).toBeNull();
   });
@@ -796,6 +825,7 @@ describe('the transfer', () => {
     fireEvent.press(screen.getByText('TRANSFER'));
     fireEvent.press(screen.getByText('TRANSFER'));
     await settleAll();
+    await press('Send');
     held.release(ok({ error: 0, msg: 'Done' }));
     await settleAll();
     expect(backend.current.requestsTo('fund-transfer-request')).toHaveLength(1);
@@ -821,7 +851,7 @@ describe('the fields of the flow', () => {
 });
 
 describe('offline retry of the later steps', () => {
-  it.each<[string, RouteParams, Record<string, string>, string, string[]]>([
+  it.each<[string, RouteParams, Record<string, string>, string | string[], string[]]>([
     [
       'DMTRegisterNewRemitterScreen',
       { userId: '1024', mobileNumber: '9000000001' },
@@ -855,7 +885,7 @@ describe('offline retry of the later steps', () => {
       'DMTFundTransferScreen',
       { ...TRANSFER_ARGS },
       { 'Transfer Amount': '500' },
-      'TRANSFER',
+      ['TRANSFER', 'Send'],
       [ENTRY, 'DMTFundTransferScreen'],
     ],
   ])(
@@ -864,7 +894,7 @@ describe('offline retry of the later steps', () => {
       await openStep(name, params);
       netState.kinds = ['none'];
       Object.entries(typed).forEach(([label, text]) => type(label, text));
-      await press(button);
+      for (const caption of [button].flat()) await press(caption);
       expect(screen.getByText('No Internet')).toBeTruthy();
       netState.kinds = ['wifi'];
       fireEvent.press(screen.getByText('TRY AGAIN'));

@@ -2,6 +2,9 @@ import { useRoute } from '@react-navigation/native';
 
 import { useProvider } from '../core/api/providers';
 import { useTextController } from '../core/components/form';
+import { confirmSend } from '../core/money/moneyDialogs';
+import { referenceOf } from '../core/money/reference';
+import { useMoneyAction } from '../core/money/useMoneyAction';
 import { DMTPaymentProvider } from './DMTPaymentProvider';
 import {
   acceptedResult,
@@ -13,6 +16,7 @@ import {
 } from './DmtStep';
 import type { FundTransferArgs } from './dmtArgs';
 import { refusalOf, requiredText } from './dmtResult';
+import { t } from '../core/i18n/translate';
 
 /** The last step: an amount, sent as typed; the limits are the backend's. */
 export function DMTFundTransferScreen() {
@@ -21,14 +25,40 @@ export function DMTFundTransferScreen() {
   const provider = useProvider(DMTPaymentProvider);
   const amount = useTextController();
   const step = useDmtStep('replace');
+  const money = useMoneyAction('transfer');
 
-  const transfer = () =>
+  const transfer = async () => {
+    if (!step.formKey.validate()) return;
+    const typed = amount.text;
+    const facts = {
+      key: [args.bankAccount, typed],
+      what: t('₹ {amount} to {name} ({account})', {
+        amount: typed,
+        name: args.bankOnwerName,
+        account: args.bankAccount,
+      }),
+    };
+    // The flow sends only by IMPS; the bank is known by its IFSC.
+    const to = {
+      beneficiary: args.bankOnwerName,
+      account: args.bankAccount,
+      bank: args.bankIfsc,
+      mode: 'IMPS',
+    };
+    if (!(await confirmSend(typed, to))) return;
+    if (!(await money.mayGo(facts))) return;
     step.submit(async () => {
-      await provider.fundTransfer(amount.text, beneficiary, userId);
+      await provider.fundTransfer(typed, beneficiary, userId);
+      if (money.notConfirmed(provider, facts)) return;
+      const reference = referenceOf(provider.data);
       // A warning keeps the screen and the amount, so the agent may correct it.
-      const result = acceptedResult(provider, '3', { refusal: refusalOf });
-      if (result) showResult('Successful', requiredText(result.msg, 'msg'), '3');
+      const result = acceptedResult(provider, '3', { refusal: refusalOf, reference });
+      if (!result) return;
+      const text = requiredText(result.msg, 'msg');
+      money.succeeded(facts, text, reference);
+      showResult('Successful', text, '3', reference);
     });
+  };
 
   return (
     <DmtStep
@@ -40,7 +70,7 @@ export function DMTFundTransferScreen() {
         ['Bank IFSC', args.bankIfsc],
       ]}
       button="Transfer"
-      onSubmit={transfer}
+      onSubmit={() => void transfer()}
     >
       <DmtField label="Transfer Amount" controller={amount} keyboard="number" />
     </DmtStep>

@@ -45,9 +45,10 @@ export function showResult(
   title: 'Successful' | 'Failed' | 'Warning',
   text: string,
   target: string,
+  reference?: string,
 ) {
   const color = { Successful: colors.green, Failed: colors.red, Warning: colors.amber }[title];
-  void myDialog(t(title), text, color, target, { dismissible: true });
+  void myDialog(t(title), text, color, target, { dismissible: true, reference });
 }
 
 /**
@@ -58,10 +59,10 @@ export function showResult(
 export function acceptedResult(
   answer: DmtAnswer,
   failedTarget: string,
-  { refusal = messageOf, errorTitle = 'Warning' }: AnswerReading = {},
+  { refusal = messageOf, errorTitle = 'Warning', reference }: AnswerReading = {},
 ): JsonObject | undefined {
   if (answer.status !== 200) {
-    showResult('Failed', refusal(answer), failedTarget);
+    showResult('Failed', refusal(answer), failedTarget, reference);
     return undefined;
   }
   const result = resultOf(answer);
@@ -70,6 +71,7 @@ export function acceptedResult(
       errorTitle,
       requiredText(result.msg, 'msg'),
       errorTitle === 'Failed' ? failedTarget : '0',
+      reference,
     );
     return undefined;
   }
@@ -80,6 +82,8 @@ interface AnswerReading {
   /** How a refusal's text is read: the message, or also a result object's `msg`. */
   refusal?: (answer: DmtAnswer) => string;
   errorTitle?: 'Failed' | 'Warning';
+  /** The answer's transaction reference, shown under the text. */
+  reference?: string;
 }
 
 export type InfoLine = readonly [caption: PlainText, value: string];

@@ -12,6 +12,7 @@ import { pendingSnackbars } from '../core/config/snackbar';
 import * as navigation from '../core/navigation/navigation';
 import { colors } from '../core/theme';
 import { dialogColors } from '../recharge/dialogColors';
+import { expectNotConfirmed } from '../../test/notConfirmedDialog';
 
 const backend = installFakeBackend();
 
@@ -118,7 +119,6 @@ describe('fund transfer', () => {
       { json: { status: 201, message: 'Insufficient balance.' } },
       'Insufficient balance.',
     ],
-    ['no connection', { networkError: 'Network request failed' }, 'Error: Network request failed'],
   ])(
     '%s: the red "Failed" dialog, whose "Ok" alone leads to the AEPS menu',
     async (_, reply, message) => {
@@ -140,6 +140,20 @@ describe('fund transfer', () => {
       expect(replaced.mock.calls).toEqual([['AepsPaymentScreen']]);
     },
   );
+
+  it('no connection: "Not confirmed" names the Balance Summary; its "Ok" empties the form', async () => {
+    await open({ networkError: 'Network request failed' });
+    await chooseMember('Rekha Sharma (R1002) - Retailer');
+    fireEvent.changeText(amountField(), '250');
+    await send();
+    expectNotConfirmed('Balance Summary');
+    expect(dialogColors()).toEqual([colors.amber]);
+    fireEvent.press(screen.getByText('OK'));
+    await settle();
+    await settle();
+    expect(screen.queryByText('Not confirmed')).toBeNull();
+    expect(amountField().props.value).toBe('');
+  });
 
   it('an empty amount is named and nothing is sent', async () => {
     await open();

@@ -8,6 +8,7 @@ import { Form } from '../core/components/Form';
 import { useFormKey, useTextController } from '../core/components/form';
 import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
 import { TextWidget } from '../core/components/TextWidget';
+import { useMoneyAction } from '../core/money/useMoneyAction';
 import { replace } from '../core/navigation/navigation';
 import { useScreenPattern } from '../core/screen';
 import { useUserInfo } from '../core/session';
@@ -93,8 +94,9 @@ export function AddBalanceScreen() {
     });
   });
 
+  const money = useMoneyAction('fundTransfer');
   const submit = () =>
-    submitFunding(
+    void submitFunding(
       formKey,
       checkNetwork,
       provider,
@@ -116,6 +118,16 @@ export function AddBalanceScreen() {
         // form, whose drawer then shows the new balances.
         afterSuccess: (result) => {
           if (result === false) replace('AddBalanceScreen');
+        },
+      },
+      {
+        money,
+        facts: {
+          key: [memberId ?? '', amount.text],
+          what: t('₹ {amount} to {member}', {
+            amount: amount.text,
+            member: members.find((m) => m.value === memberId)?.label ?? '',
+          }),
         },
       },
     );

@@ -156,11 +156,11 @@ describe('fund request', () => {
     [
       'no connection',
       { networkError: 'Network request failed' },
-      'Failed',
-      'Error: Network request failed',
-      colors.red,
+      'Not confirmed',
+      'No answer came, so the outcome is not known. Check Balance Request Report before trying again.',
+      colors.amber,
     ],
-  ])('%s: its dialog, whose "Ok" opens the balance request report', async (...row) => {
+  ])('%s: its dialog, whose "Check now" opens the balance request report', async (...row) => {
     const [, reply, title, message, color] = row;
     await open(MODES, BANKS, reply);
     await fillAll();
@@ -168,9 +168,10 @@ describe('fund request', () => {
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();
     expect(dialogColors()).toEqual([color]);
-    fireEvent.press(screen.getByText('OK'));
+    // A result the backend gave leads there on "Ok"; one that never came asks to look there.
+    fireEvent.press(screen.getByText(title === 'Not confirmed' ? 'CHECK NOW' : 'OK'));
     await settle();
-    expect(stackNames()).toEqual(['BalanceRequestReportScreen']);
+    expect(stackNames().at(-1)).toBe('BalanceRequestReportScreen');
     expect(screen.queryByText(title)).toBeNull();
   });
 

@@ -7,6 +7,7 @@ import { DropdownField } from '../core/components/DropdownField';
 import { Form } from '../core/components/Form';
 import { useFormKey, useTextController } from '../core/components/form';
 import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
+import { useMoneyAction } from '../core/money/useMoneyAction';
 import { useScreenPattern } from '../core/screen';
 import { useUserInfo } from '../core/session';
 import { formatDate, showValue } from '../core/values';
@@ -97,8 +98,9 @@ export function BalanceRequestScreen() {
     };
   }, []);
 
+  const money = useMoneyAction('fundRequest');
   const submit = () =>
-    submitFunding(
+    void submitFunding(
       formKey,
       checkNetwork,
       provider,
@@ -117,6 +119,13 @@ export function BalanceRequestScreen() {
             ),
       // Either way the outcome is followed in the balance request report.
       { successTarget: '8', failedTarget: '8', dismissible: true },
+      {
+        money,
+        facts: {
+          key: [amount.text, payDate.text],
+          what: t('₹ {amount} paid on {date}', { amount: amount.text, date: payDate.text }),
+        },
+      },
     );
 
   return (

@@ -11,6 +11,9 @@ import { NoInternetView } from '../core/components/NoInternetView';
 import { type ScreenPattern, SOMETHING_WRONG } from '../core/screen';
 import type { UserInfo } from '../core/session';
 import { myDialog } from '../core/config/myDialog';
+import { referenceOf } from '../core/money/reference';
+import type { AttemptFacts } from '../core/money/reports';
+import type { MoneyAction } from '../core/money/useMoneyAction';
 import { setSnackbar } from '../core/config/snackbar';
 import { colors } from '../core/theme';
 import { DrawerScaffold } from '../core/components/DrawerScaffold';
@@ -112,35 +115,51 @@ export interface FundingDialogs {
   afterSuccess?: (result: unknown) => void;
 }
 
+/** The money rule of the screen and what it is about to send. */
+export interface FundingAttempt {
+  money: MoneyAction;
+  facts: AttemptFacts;
+}
+
 /**
- * The send button of a funding form: validate, then through `checkNetwork` (one request per
- * press) send, and show the answer's message as "Successful" (200) or "Failed". `send` is
- * undefined when a choice the request needs is missing: that is the red snackbar.
+ * The send button of a funding form: validate, ask before a repeat, then through `checkNetwork`
+ * (one request per press) send, and show the answer's message as "Successful" (200) or "Failed",
+ * or "Not confirmed" when no answer came. `send` is undefined when a choice the request needs is
+ * missing: that is the red snackbar.
  */
-export function submitFunding(
+export async function submitFunding(
   formKey: FormKey,
   checkNetwork: ScreenPattern['checkNetwork'],
   provider: ApiProvider,
   send: (() => Promise<void>) | undefined,
   dialogs: FundingDialogs,
-): void {
+  { money, facts }: FundingAttempt,
+): Promise<void> {
   if (!formKey.validate()) return;
   formKey.save();
-  void checkNetwork(async () => {
+  if (send && !(await money.mayGo(facts))) return;
+  await checkNetwork(async () => {
     if (!send) {
       setSnackbar(t(SOMETHING_WRONG), colors.red);
       return;
     }
     await send();
+    if (money.notConfirmed(provider, facts)) return;
     const { status, message } = provider;
     if (message === undefined) throw new Error('the answer has no message');
     const { dismissible } = dialogs;
+    const reference = referenceOf(provider.data);
     if (status === 200) {
+      money.succeeded(facts, message, reference);
       void myDialog(t('Successful'), message, colors.green, dialogs.successTarget, {
         dismissible,
+        reference,
       }).then(dialogs.afterSuccess);
     } else {
-      void myDialog(t('Failed'), message, colors.red, dialogs.failedTarget, { dismissible });
+      void myDialog(t('Failed'), message, colors.red, dialogs.failedTarget, {
+        dismissible,
+        reference,
+      });
     }
   });
 }

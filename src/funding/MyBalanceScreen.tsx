@@ -10,6 +10,8 @@ import { Form } from '../core/components/Form';
 import { useFormKey, useTextController } from '../core/components/form';
 import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
 import { myDialog } from '../core/config/myDialog';
+import { referenceOf } from '../core/money/reference';
+import { useMoneyAction } from '../core/money/useMoneyAction';
 import { setSnackbar } from '../core/config/snackbar';
 import { SOMETHING_WRONG, useScreenPattern } from '../core/screen';
 import { type UserInfo, useUserInfo } from '../core/session';
@@ -36,6 +38,7 @@ export function MyBalanceScreen() {
   const tpin = useTextController();
   const [profile, setProfile] = useState<JsonObject | undefined>();
   const { checkNetwork } = useScreenPattern('replace');
+  const money = useMoneyAction('walletMove');
   const user = useRef<UserInfo | undefined>(undefined);
   const shownBefore = useRef(false);
 
@@ -62,17 +65,28 @@ export function MyBalanceScreen() {
     }, [userFullInfo]),
   );
 
-  const submit = () => {
+  const submit = async () => {
     if (!formKey.validate()) return;
     formKey.save();
+    const facts = {
+      key: [amount.text],
+      what: t('₹ {amount} from the AePS wallet to the main wallet', { amount: amount.text }),
+    };
+    if (!(await money.mayGo(facts))) return;
     // No indicator is drawn; checkNetwork ignores presses while the move runs.
     void checkNetwork(async () => {
       await provider.moveBalanceRequest(amount.text, tpin.text, userId);
+      if (money.notConfirmed(provider, facts)) return;
       const { status, message } = provider;
+      const reference = referenceOf(provider.data);
       if (status === 200 && message !== undefined) {
-        void myDialog(t('Successful'), message, colors.green, '9', { dismissible: true });
+        money.succeeded(facts, message, reference);
+        void myDialog(t('Successful'), message, colors.green, '9', {
+          dismissible: true,
+          reference,
+        });
       } else if (message !== undefined) {
-        void myDialog(t('Failed'), message, colors.red, '9', { dismissible: true });
+        void myDialog(t('Failed'), message, colors.red, '9', { dismissible: true, reference });
       } else {
         setSnackbar(SOMETHING_WRONG, colors.red);
       }
@@ -137,7 +151,7 @@ export function MyBalanceScreen() {
               radius={8}
               fontWeight="600"
               height={60}
-              onPressed={submit}
+              onPressed={() => void submit()}
             />
           </View>
         </ScrollView>

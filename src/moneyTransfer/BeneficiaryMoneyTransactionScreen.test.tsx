@@ -8,6 +8,7 @@ import { colors } from '../core/theme';
 import { dialogColors } from '../recharge/dialogColors';
 import { AMOUNT_RULE, amountError } from './BeneficiaryMoneyTransactionScreen';
 import { API, BENEFICIARIES, flush, LOCATION_QUERY, openBeneficiaries } from './mtTestFlow';
+import { expectNotConfirmed } from '../../test/notConfirmedDialog';
 
 const backend = installFakeBackend();
 
@@ -19,10 +20,16 @@ async function openTransfer(beneficiaries: unknown[] = BENEFICIARIES, card = 0) 
   await flush();
 }
 
+/** Types the amount, presses "Proceed" and, where the amount was taken, "Send". */
 async function send(amount: string) {
   fireEvent.changeText(screen.getByLabelText(AMOUNT), amount);
   fireEvent.press(screen.getByText('PROCEED'));
   await flush(6);
+  const confirm = screen.queryByText('Send');
+  if (confirm) {
+    fireEvent.press(confirm);
+    await flush(6);
+  }
 }
 
 describe('transfer amount', () => {
@@ -100,7 +107,6 @@ describe('money transfer', () => {
       'Limit reached.',
     ],
     ['a refusal', { json: { status: 201, message: 'Declined by bank.' } }, 'Declined by bank.'],
-    ['no connection', { networkError: 'offline' }, 'Error: offline'],
   ])('%s: the red "Failed" dialog', async (_, reply, text) => {
     backend.current.on('bene-tran-money-transfer', reply);
     await openTransfer();
@@ -108,6 +114,31 @@ describe('money transfer', () => {
     expect(screen.getByText('Failed')).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
     expect(dialogColors()).toEqual([colors.red]);
+  });
+
+  it('asks first, naming the beneficiary, account, bank and mode', async () => {
+    await openTransfer();
+    fireEvent.changeText(screen.getByLabelText(AMOUNT), '1000');
+    fireEvent.press(screen.getByText('PROCEED'));
+    await flush(6);
+    expect(screen.getByText('Send ₹ 1000?')).toBeTruthy();
+    expect(
+      screen.getByText(
+        `Beneficiary: ${BENEFICIARIES[0].name}\nAccount Number: ${BENEFICIARIES[0].accno}\nBank: ${BENEFICIARIES[0].bankname}\nMode: IMPS`,
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    await flush(6);
+    expect(backend.current.requestsTo('bene-tran-money-transfer')).toHaveLength(0);
+  });
+
+  it('no connection: "Not confirmed", never "Failed"', async () => {
+    backend.current.on('bene-tran-money-transfer', { networkError: 'offline' });
+    await openTransfer();
+    await send('1000');
+    expectNotConfirmed('DMT Summary');
+    expect(dialogColors()).toEqual([colors.amber]);
+    expect(screen.queryByText('Failed')).toBeNull();
   });
 
   it.each<[string, Record<string, unknown>[], FakeReply]>([
@@ -144,6 +175,9 @@ describe('money transfer', () => {
     fireEvent.changeText(screen.getByLabelText(AMOUNT), '1000');
     const button = screen.getByText('PROCEED');
     fireEvent.press(button);
+    fireEvent.press(button);
+    await flush(6);
+    fireEvent.press(screen.getByText('Send'));
     fireEvent.press(button);
     await flush();
     expect(screen.getByLabelText('Please wait')).toBeTruthy();

@@ -10,12 +10,16 @@ import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldW
 import { myDialog } from '../core/config/myDialog';
 import { useScreenPattern } from '../core/screen';
 import { useUserInfo } from '../core/session';
+import { confirmSend } from '../core/money/moneyDialogs';
+import { useMoneyAction } from '../core/money/useMoneyAction';
 import { colors } from '../core/theme';
+import { showValue } from '../core/values';
 import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { MoneyTransferProvider } from './MoneyTransferProvider';
 import { type MoneyTransactionParams, senderOf } from './mtParams';
 import { FieldLabel, FormColumn, Heading } from './MtParts';
 import { textOf } from './results';
+import { useT } from '../core/i18n/translate';
 
 export const AMOUNT_RULE = 'Please enter amount min Rs. 500 & Max 25,000.';
 
@@ -36,6 +40,7 @@ export function BeneficiaryMoneyTransactionScreen({
 }: {
   route: { params: MoneyTransactionParams };
 }) {
+  const t = useT();
   const params = route.params;
   const provider = useProvider(MoneyTransferProvider);
   const { userId, userType } = useUserInfo();
@@ -43,23 +48,42 @@ export function BeneficiaryMoneyTransactionScreen({
   const amount = useTextController();
   const [payMode, setPayMode] = useState<number>(1);
   const { isLoading, isOnline, checkNetwork, retry } = useScreenPattern('push');
+  const money = useMoneyAction('transfer');
 
   const proceed = async () => {
     if (!formKey.validate()) return;
     formKey.save();
     const typed = amount.text;
+    const payee = params.beneficiary;
+    const account = showValue(payee.accno);
+    const facts = {
+      key: [account, typed],
+      what: `₹ ${typed} to ${showValue(payee.name)} (${account})`,
+    };
+    const mode = PAY_MODES.find((choice) => choice.value === payMode)?.label ?? '';
+    const to = {
+      beneficiary: showValue(payee.name),
+      account,
+      bank: showValue(payee.bankname),
+      mode,
+    };
+    if (!(await confirmSend(typed, to))) return;
+    if (!(await money.mayGo(facts))) return;
     await checkNetwork(async () => {
       const outcome = await provider.beneficiaryMoneyTransaction(
         senderOf(params),
-        params.beneficiary,
+        payee,
         typed,
         payMode,
       );
+      if (money.notConfirmed(outcome, facts)) return;
       const message = textOf(outcome.message);
+      const { reference } = outcome;
       if (outcome.status === 200) {
-        void myDialog('Completed', message, colors.green, '6', { dismissible: true });
+        money.succeeded(facts, message, reference);
+        void myDialog(t('Completed'), message, colors.green, '6', { dismissible: true, reference });
       } else {
-        void myDialog('Failed', message, colors.red, '5', { dismissible: true });
+        void myDialog(t('Failed'), message, colors.red, '5', { dismissible: true, reference });
       }
     });
   };
@@ -68,25 +92,30 @@ export function BeneficiaryMoneyTransactionScreen({
     <DrawerScaffold userId={userId} userType={userType} backgroundColor={colors.white}>
       <FormColumn isOnline={isOnline} onRetry={retry}>
         <Form formKey={formKey}>
-          <Heading text="Money Transfer" size={24} />
-          <FieldLabel text="Amount" />
+          <Heading text={t('Money Transfer')} size={24} />
+          <FieldLabel text={t('Amount')} />
           <TextFormFieldWithBorderWidget
-            labelText="Amount (Min. Rs.500 & Max. Rs. 25,000)"
-            hintText="Amount (Min. Rs.500 & Max. Rs. 25,000)"
+            labelText={t('Amount (Min. Rs.500 & Max. Rs. 25,000)')}
+            hintText={t('Amount (Min. Rs.500 & Max. Rs. 25,000)')}
             keyboardType="number"
             controller={amount}
             validator={amountError}
           />
-          <FieldLabel text="Payment Mode" />
+          <FieldLabel text={t('Payment Mode')} />
           <View style={styles.modeBox}>
             <DropdownField
-              hint="Choose Payment Type"
+              hint={t('Choose Payment Type')}
               choices={PAY_MODES}
               value={payMode}
               onChoose={setPayMode}
             />
           </View>
-          <BusyButton look="pill" label="Proceed" busy={isLoading} onPress={() => void proceed()} />
+          <BusyButton
+            look="pill"
+            label={t('Proceed')}
+            busy={isLoading}
+            onPress={() => void proceed()}
+          />
         </Form>
       </FormColumn>
     </DrawerScaffold>

@@ -2,6 +2,7 @@ import { ApiProvider, type Params } from '../core/api/ApiProvider';
 import { isObject, type Json, type JsonObject } from '../core/api/client';
 import { type LocationNames, locationParams } from '../core/location/locationParams';
 import type { LocationContext } from '../core/location/useLocationContext';
+import { referenceOf } from '../core/money/reference';
 import type { SenderParams } from './mtParams';
 
 /**
@@ -13,6 +14,10 @@ export interface MtOutcome {
   message?: string;
   /** The result object (`message` of an answer with `status` 200), when it is an object. */
   result?: JsonObject;
+  /** No answer of the backend's own came: the outcome is not known. */
+  noAnswer?: boolean;
+  /** The answer's transaction reference, where it carries one as text. */
+  reference?: string;
 }
 
 export interface SenderForm {
@@ -51,7 +56,13 @@ export class MoneyTransferProvider extends ApiProvider {
       this.status === 200 && isObject(answer) && isObject(answer.message)
         ? answer.message
         : undefined;
-    return { status: this.status, message: this.message, result };
+    return {
+      status: this.status,
+      message: this.message,
+      result,
+      noAnswer: this.noAnswer,
+      reference: referenceOf(answer),
+    };
   }
 
   /** Every operation but the transfer copies the answer's own `status`; on 200 `message` is an object. */

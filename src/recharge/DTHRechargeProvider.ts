@@ -1,22 +1,13 @@
 import { ApiProvider } from '../core/api/ApiProvider';
-import { showValue } from '../core/values';
-import { rememberRecharge } from './repeatGuard';
 
 export class DTHRechargeProvider extends ApiProvider {
   /** A POST with no body: every value travels in the URL, as typed. */
   async recharge(customerId: string, amount: string, operatorId: string, userId: string) {
-    await this.request(
-      'POST',
-      'dthRecharge?account=',
-      [
-        ['account', customerId],
-        ['amount', amount],
-        ['opeId', operatorId],
-        ['userid', userId],
-      ],
-      {
-        onSuccess: (answer) => rememberRecharge(customerId, amount, showValue(answer.message)),
-      },
-    );
+    await this.request('POST', 'dthRecharge?account=', [
+      ['account', customerId],
+      ['amount', amount],
+      ['opeId', operatorId],
+      ['userid', userId],
+    ]);
   }
 }

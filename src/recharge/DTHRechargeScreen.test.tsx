@@ -59,7 +59,7 @@ describe('DTH recharge', () => {
     ['a refusal', { json: { status: 201, message: 'Low balance' } }, 'Failed', []],
     [
       'an HTTP failure',
-      { status: 503, text: '' },
+      { status: 500, text: '' },
       undefined,
       [['Operator down, please check after same time.', colors.red]],
     ],

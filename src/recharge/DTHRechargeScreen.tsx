@@ -13,7 +13,9 @@ import { colors } from '../core/theme';
 import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { DTHRechargeProvider } from './DTHRechargeProvider';
 import { OperatorPicker } from './OperatorPicker';
-import { confirmRepeat } from './repeatGuard';
+import { useMoneyAction } from '../core/money/useMoneyAction';
+import { referenceOf } from '../core/money/reference';
+import { rechargeFacts } from './rechargeFacts';
 import { FieldLabel, OPERATOR_DOWN, RechargeForm } from './RechargeForm';
 import { useOperators } from './useOperators';
 import { useT } from '../core/i18n/translate';
@@ -29,23 +31,34 @@ export function DTHRechargeScreen() {
   const { userId, userType } = useUserInfo();
   const { operators, loading } = useOperators('DTH');
   const { isLoading, isOnline, checkNetwork, retry } = useScreenPattern('replace');
+  const money = useMoneyAction('recharge');
 
   const submit = async () => {
     if (!formKey.validate()) return;
     formKey.save();
-    if (!(await confirmRepeat(customerIdController.text, amountController.text))) return;
+    const facts = rechargeFacts(customerIdController.text, amountController.text);
+    if (!(await money.mayGo(facts))) return;
     void checkNetwork(async () => {
       if (operatorId === undefined) throw new Error('no operator chosen');
       await provider.recharge(customerIdController.text, amountController.text, operatorId, userId);
+      if (money.notConfirmed(provider, facts)) return;
       const message = provider.message;
       if (provider.status !== 200) {
         // An HTTP failure leaves no text to put in a dialog.
         if (message === undefined) throw new Error('no message');
-        void myDialog(t('Failed'), message, colors.red, '2', { dismissible: true });
+        void myDialog(t('Failed'), message, colors.red, '2', {
+          dismissible: true,
+          reference: referenceOf(provider.data),
+        });
         return;
       }
+      const reference = referenceOf(provider.data);
+      money.succeeded(facts, message ?? '', reference);
       setSnackbar(message ?? '', colors.green);
-      void myDialog(t('Successful'), message ?? '', colors.green, '2', { dismissible: true });
+      void myDialog(t('Successful'), message ?? '', colors.green, '2', {
+        dismissible: true,
+        reference,
+      });
     }, t(OPERATOR_DOWN));
   };
 

@@ -1,22 +1,13 @@
 import { ApiProvider } from '../core/api/ApiProvider';
-import { showValue } from '../core/values';
-import { rememberRecharge } from './repeatGuard';
 
 export class MobileRechargeProvider extends ApiProvider {
   /** A POST with no body: every value travels in the URL, as typed. */
   async recharge(mobile: string, amount: string, operatorId: string, userId: string) {
-    await this.request(
-      'POST',
-      'mobileRecharge?account=',
-      [
-        ['account', mobile],
-        ['amount', amount],
-        ['opeId', operatorId],
-        ['userid', userId],
-      ],
-      {
-        onSuccess: (answer) => rememberRecharge(mobile, amount, showValue(answer.message)),
-      },
-    );
+    await this.request('POST', 'mobileRecharge?account=', [
+      ['account', mobile],
+      ['amount', amount],
+      ['opeId', operatorId],
+      ['userid', userId],
+    ]);
   }
 }

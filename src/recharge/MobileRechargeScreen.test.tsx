@@ -6,6 +6,7 @@ import { freshRun, renderApp, settle, SIGNED_IN, stackNames } from '../../test/r
 import { pendingSnackbars } from '../core/config/snackbar';
 import { colors } from '../core/theme';
 import { dialogColors } from './dialogColors';
+import { expectNotConfirmed } from '../../test/notConfirmedDialog';
 
 const backend = installFakeBackend();
 
@@ -134,13 +135,6 @@ describe('mobile recharge', () => {
       colors.red,
     ],
     ['a body that is not JSON', { text: '<html>' }, 'Failed', 'Error: ', colors.red],
-    [
-      'no connection',
-      { networkError: 'Network request failed' },
-      'Failed',
-      'Error: Network request failed',
-      colors.red,
-    ],
   ])(
     '%s gives its result dialog, whose Ok opens a fresh screen',
     async (_, reply, title, message, color) => {
@@ -163,6 +157,24 @@ describe('mobile recharge', () => {
       expect(backend.current.requestsTo('operators')).toHaveLength(2);
     },
   );
+
+  it('a connection that fails is not confirmed: amber, and Ok opens the same screen empty', async () => {
+    backend.current.on('mobileRecharge', { networkError: 'Network request failed' });
+    await open();
+    await fill('Airtel', '9876543210', '100');
+    await proceed();
+    await pressAndSettle('Continue');
+    expectNotConfirmed('Today Transaction Summary');
+    expect(dialogColors()).toEqual([colors.amber]);
+    expect(screen.queryByText('Failed')).toBeNull();
+    const before = stackNames();
+    await pressAndSettle('OK');
+    expect(stackNames()).toEqual(before);
+    expect(screen.queryByText('Not confirmed')).toBeNull();
+    expect(screen.getByLabelText('Mobile Number').props.value).toBe('');
+    expect(screen.getByLabelText('Amount').props.value).toBe('');
+    expect(backend.current.requestsTo('mobileRecharge')).toHaveLength(1);
+  });
 
   it('offline on "Continue": the no-internet view, nothing sent', async () => {
     await open();

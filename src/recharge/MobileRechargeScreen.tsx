@@ -15,7 +15,9 @@ import { colors } from '../core/theme';
 import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { MobileRechargeProvider } from './MobileRechargeProvider';
 import { OperatorPicker } from './OperatorPicker';
-import { confirmRepeat } from './repeatGuard';
+import { useMoneyAction } from '../core/money/useMoneyAction';
+import { referenceOf } from '../core/money/reference';
+import { rechargeFacts } from './rechargeFacts';
 import { FieldLabel, OPERATOR_DOWN, RechargeForm } from './RechargeForm';
 import { useOperators } from './useOperators';
 import { useT } from '../core/i18n/translate';
@@ -52,6 +54,7 @@ export function MobileRechargeScreen() {
   const { userId, userType } = useUserInfo();
   const { operators, loading } = useOperators('Mobile');
   const { isLoading, isOnline, checkNetwork, retry } = useScreenPattern('replace');
+  const money = useMoneyAction('recharge');
 
   const submit = async () => {
     if (!formKey.validate()) return;
@@ -66,14 +69,19 @@ export function MobileRechargeScreen() {
       { dismissible: true },
     );
     if (confirmed !== true) return;
-    if (!(await confirmRepeat(mobileController.text, amountController.text))) return;
+    const facts = rechargeFacts(mobileController.text, amountController.text);
+    if (!(await money.mayGo(facts))) return;
     formKey.save();
     await checkNetwork(async () => {
       if (operatorId === undefined) throw new Error('no operator chosen');
       await provider.recharge(mobileController.text, amountController.text, operatorId, userId);
+      if (money.notConfirmed(provider, facts)) return;
       if (provider.status === 200) {
+        const reference = referenceOf(provider.data);
+        money.succeeded(facts, provider.message ?? '', reference);
         void myDialog(t('Successful'), provider.message ?? '', colors.green, '1', {
           dismissible: true,
+          reference,
         });
       } else if (provider.message === undefined) {
         void myDialog(
@@ -86,7 +94,10 @@ export function MobileRechargeScreen() {
           },
         );
       } else {
-        void myDialog(t('Failed'), provider.message, colors.red, '1', { dismissible: true });
+        void myDialog(t('Failed'), provider.message, colors.red, '1', {
+          dismissible: true,
+          reference: referenceOf(provider.data),
+        });
       }
     }, t(OPERATOR_DOWN));
   };

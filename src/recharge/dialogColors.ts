@@ -5,10 +5,12 @@ import { colors } from '../core/theme';
 
 type Node = typeof screen.root;
 
-/** Background colours of the green or red result-dialog panels now on screen. */
+const PANELS: unknown[] = [colors.green, colors.red, colors.amber];
+
+/** Background colours of the green, red or amber result-dialog panels now on screen. */
 export function dialogColors(): unknown[] {
   return screen.root
     .findAll((node: Node) => typeof node.type === 'string')
     .map((node: Node): unknown => StyleSheet.flatten(node.props.style)?.backgroundColor)
-    .filter((color: unknown) => color === colors.green || color === colors.red);
+    .filter((color: unknown) => PANELS.includes(color));
 }

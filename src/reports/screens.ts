@@ -11,4 +11,5 @@ export const reportsScreens: ScreenEntry[] = [
     load: () => import('./SearchBalanceRequestReportScreen'),
   },
   { name: 'DMTTransactionReportScreen', load: () => import('./DMTTransactionReportScreen') },
+  { name: 'PendingTransactionsScreen', load: () => import('./PendingTransactionsScreen') },
 ];

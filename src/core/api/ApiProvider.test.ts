@@ -80,3 +80,34 @@ describe('answer mapping', () => {
     expect(probe.message).toBeUndefined();
   });
 });
+
+describe('an answer that never came', () => {
+  // The backend may have done what was asked: screens of money actions must not call it failed.
+  it.each<[string, FakeReply, boolean]>([
+    ['a dropped connection', { networkError: 'Failed to fetch' }, true],
+    ['HTTP 502 from a gateway', { status: 502, text: 'Bad Gateway' }, true],
+    ['HTTP 503 from a gateway', { status: 503, text: 'Service Unavailable' }, true],
+    ['HTTP 504 from a gateway', { status: 504, text: 'Gateway Time-out' }, true],
+    ['HTTP 500 is the backend answering', { status: 500, text: 'oops' }, false],
+    ['a refusal', { json: { status: 201, message: 'Low balance' } }, false],
+    ['a body that cannot be read is still an answer', { text: '<html>' }, false],
+  ])('%s', async (_, reply, noAnswer) => {
+    backend.current.on('probe', reply);
+    const probe = new Probe();
+    await probe.run();
+    expect(probe.noAnswer).toBe(noAnswer);
+    expect(probe.status).toBe(201);
+  });
+
+  it('the next request that is answered clears it', async () => {
+    backend.current.on(
+      'probe',
+      { networkError: 'Failed to fetch' },
+      { json: { status: 200, message: 'Done' } },
+    );
+    const probe = new Probe();
+    await probe.run();
+    await probe.run();
+    expect(probe.noAnswer).toBe(false);
+  });
+});

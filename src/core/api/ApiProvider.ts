@@ -1,5 +1,5 @@
 import { ChangeNotifier } from './ChangeNotifier';
-import { isObject, type Json, type JsonObject, type Method, send } from './client';
+import { answerMissing, isObject, type Json, type JsonObject, type Method, send } from './client';
 import { buildUrl, type QueryValue } from './url';
 
 export interface RequestOptions {
@@ -31,6 +31,11 @@ export abstract class ApiProvider extends ChangeNotifier {
   status?: number;
   message?: string;
   data?: Json;
+  /**
+   * The last request got no answer of the backend's own (time limit, a failed or dropped
+   * connection, a gateway's 502/503/504): whatever it asked for may or may not have been done.
+   */
+  noAnswer = false;
 
   /** Whether `data` keeps the decoded answer. */
   protected keepsData = true;
@@ -42,9 +47,14 @@ export abstract class ApiProvider extends ChangeNotifier {
     options: RequestOptions = {},
   ): Promise<Json | undefined> {
     let answer: Json | undefined;
+    this.noAnswer = false;
     try {
-      const raw = await send(method, buildUrl(endpoint, params));
+      const raw = await send(method, buildUrl(endpoint, params)).catch((error: unknown) => {
+        this.noAnswer = true;
+        throw error;
+      });
       if (raw.httpStatus !== 200) {
+        this.noAnswer = answerMissing(raw.httpStatus);
         this.status = 201;
         this.message = options.httpErrorMessage;
       } else {
@@ -75,6 +85,7 @@ export abstract class ApiProvider extends ChangeNotifier {
 
   /** A failure found before anything is sent. */
   protected fail(message: string): void {
+    this.noAnswer = false;
     this.status = 201;
     this.message = message;
     this.notifyListeners();

@@ -14,6 +14,14 @@ export interface SendOptions {
 
 export const TIMED_OUT = 'the request took too long';
 
+/** What a gateway answers when the backend's own answer never reached it. */
+const GATEWAY_FAILURES = new Set([502, 503, 504]);
+
+/** An HTTP status that carries no answer of the backend itself. */
+export function answerMissing(httpStatus: number): boolean {
+  return GATEWAY_FAILURES.has(httpStatus);
+}
+
 /** Settles as `work` does, or fails with TIMED_OUT once the limit has passed (`onExpire` first). */
 export async function withinTime<T>(
   work: Promise<T>,

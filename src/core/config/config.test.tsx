@@ -82,6 +82,45 @@ describe('result dialog targets', () => {
   });
 });
 
+describe('what the result dialog shows', () => {
+  async function show(color: string, reference?: string) {
+    renderShell();
+    await settle();
+    act(() => {
+      void myDialog('Title', 'The message', color, '0', { dismissible: false, reference });
+    });
+    await settle();
+  }
+
+  // A red failure carrying a tick would read as a success at a glance.
+  it.each([
+    ['green', '#4CAF50', 'check-circle'],
+    ['red', '#F44336', 'cancel'],
+    ['amber', '#FFC107', 'schedule'],
+  ])('on %s the icon is %s', async (_, color, icon) => {
+    await show(color);
+    expect(screen.getByTestId(`result-icon-${icon}`)).toBeTruthy();
+    expect(screen.UNSAFE_getAllByProps({ name: icon })).not.toHaveLength(0);
+  });
+
+  it('a reference stands on its own line under the message', async () => {
+    await show('#F44336', 'AEP9');
+    const message = screen.getByText('The message');
+    const reference = screen.getByText('Ref: AEP9');
+    const texts = message.parent!.parent!.findAll(
+      (node: { props: { children?: unknown } }) => typeof node.props.children === 'string',
+    );
+    const order = texts.map((node: { props: { children?: unknown } }) => node.props.children);
+    expect(order.indexOf('Ref: AEP9')).toBeGreaterThan(order.indexOf('The message'));
+    expect(reference).toBeTruthy();
+  });
+
+  it('no reference, no line', async () => {
+    await show('#4CAF50');
+    expect(screen.queryByText(/^Ref: /)).toBeNull();
+  });
+});
+
 describe('snackbar queue', () => {
   it('shows one at a time, four seconds each, in the order given', async () => {
     renderShell();

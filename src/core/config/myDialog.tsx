@@ -3,37 +3,84 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ElevatedButtonWidget } from '../components/ElevatedButtonWidget';
 import { colors } from '../theme';
+import type { MaterialIconName } from './codes';
 import { type DialogOptions, showDialog } from './dialogs';
 import { goToFormWidget } from './goToFormWidget';
 import { useT } from '../i18n/translate';
+
+export interface ResultButton {
+  label: string;
+  onPress: () => void;
+}
 
 interface ResultDialogProps {
   title: string;
   message: string;
   color: string;
   target: string;
+  /** The answer's transaction reference, on a line of its own under the message. */
+  reference?: string;
+  /** Buttons in place of the one "Ok" that leads to `target`. */
+  buttons?: readonly ResultButton[];
 }
 
-export function ResultDialog({ title, message, color, target }: ResultDialogProps) {
+// A failure must not carry a tick: the icon says what the colour says.
+const ICONS: Record<string, MaterialIconName> = {
+  [colors.green]: 'check-circle',
+  [colors.red]: 'cancel',
+  [colors.amber]: 'schedule',
+};
+
+export function resultIcon(color: string): MaterialIconName {
+  return Object.prototype.hasOwnProperty.call(ICONS, color) ? ICONS[color] : 'check-circle';
+}
+
+export function ResultDialog({
+  title,
+  message,
+  color,
+  target,
+  reference,
+  buttons,
+}: ResultDialogProps) {
   const t = useT();
+  const shown = buttons ?? [{ label: t('Ok'), onPress: () => goToFormWidget(target) }];
   return (
     <View style={styles.frame} accessibilityRole="alert">
       <View style={[styles.panel, { backgroundColor: color }]}>
-        <MaterialIcons name="check-circle" size={50} color={colors.white} />
+        <MaterialIcons
+          name={resultIcon(color)}
+          size={50}
+          color={colors.white}
+          testID={`result-icon-${resultIcon(color)}`}
+        />
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.message}>{message}</Text>
+        {reference !== undefined ? (
+          <Text style={styles.message} selectable>
+            {t('Ref: {reference}', { reference })}
+          </Text>
+        ) : null}
       </View>
-      <View style={styles.button}>
-        <ElevatedButtonWidget
-          label={t('Ok')}
-          fontSize={18}
-          radius={8}
-          fontWeight="600"
-          onPressed={() => goToFormWidget(target)}
-        />
+      <View style={styles.buttons}>
+        {shown.map((button) => (
+          <View key={button.label} style={styles.button}>
+            <ElevatedButtonWidget
+              label={button.label}
+              fontSize={18}
+              radius={8}
+              fontWeight="600"
+              onPressed={button.onPress}
+            />
+          </View>
+        ))}
       </View>
     </View>
   );
+}
+
+export interface ResultOptions extends DialogOptions {
+  reference?: string;
 }
 
 /** The result dialog; the caller decides whether a tap outside closes it. */
@@ -42,11 +89,17 @@ export function myDialog(
   message: string,
   color: string,
   target: string,
-  options: DialogOptions = { dismissible: false },
+  options: ResultOptions = { dismissible: false },
 ): Promise<unknown> {
   return showDialog(
-    <ResultDialog title={title} message={message} color={color} target={target} />,
-    options,
+    <ResultDialog
+      title={title}
+      message={message}
+      color={color}
+      target={target}
+      reference={options.reference}
+    />,
+    { dismissible: options.dismissible },
   );
 }
 
@@ -63,5 +116,6 @@ const styles = StyleSheet.create({
   },
   title: { color: colors.white, fontSize: 24, fontWeight: '600', textAlign: 'center' },
   message: { color: colors.white, fontSize: 16, textAlign: 'center' },
-  button: { position: 'absolute', left: 20, right: 20, bottom: 0 },
+  buttons: { position: 'absolute', left: 20, right: 20, bottom: 0, flexDirection: 'row', gap: 12 },
+  button: { flex: 1 },
 });

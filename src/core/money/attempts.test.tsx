@@ -1,12 +1,32 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { deferred, type FakeReply, installFakeBackend } from '../../test/fakeBackend';
-import { freshRun, renderApp, settle, SIGNED_IN } from '../../test/render';
-import type { Json } from '../core/api/client';
-import { logOut } from '../core/config/logOut';
-import { push } from '../core/navigation/navigation';
-import { parseIndiaDateTime } from '../core/values';
-import { findRepeat, forgetRecharges, rememberRecharge, rememberReport } from './repeatGuard';
+import { deferred, type FakeReply, installFakeBackend } from '../../../test/fakeBackend';
+import { freshRun, renderApp, settle, SIGNED_IN } from '../../../test/render';
+import { ACTIONS, answerBackground, sendAction } from '../../../test/requestDrivers';
+import type { Json } from '../api/client';
+import { logOut } from '../config/logOut';
+import { push } from '../navigation/navigation';
+import { parseIndiaDateTime } from '../values';
+import {
+  findRepeat as findAny,
+  forgetAttempts,
+  notConfirmedAttempts,
+  rememberAttempt,
+  rememberRecords,
+} from './attempts';
+import { type MoneyKind, type MoneyReport, MONEY_REPORTS } from './reports';
+
+// The recharge memory, as the recharge screens use it.
+const findRepeat = (number: string, amount: string) => findAny('recharge', [number, amount]);
+const rememberRecharge = (number: string, amount: string, message: string) =>
+  rememberAttempt(
+    'recharge',
+    { key: [number, amount], what: `₹ ${amount} to ${number}` },
+    'succeeded',
+    message,
+  );
+const rememberReport = (records: Json) => rememberRecords(MONEY_REPORTS.transactions, records);
+const forgetRecharges = forgetAttempts;
 
 const backend = installFakeBackend();
 
@@ -58,9 +78,17 @@ describe('which earlier recharge counts as a repeat', () => {
       true,
     ],
     ['reported 11 minutes ago', () => rememberReport([record(11)]), '9876543210', '149', false],
+    // A pending recharge may still go through: sending it again is a decision too.
     [
       'reported pending',
       () => rememberReport([record(2, { status: '1' })]),
+      '9876543210',
+      '149',
+      true,
+    ],
+    [
+      'reported failed',
+      () => rememberReport([record(2, { status: '3' })]),
       '9876543210',
       '149',
       false,
@@ -131,6 +159,142 @@ describe('which earlier recharge counts as a repeat', () => {
     ['20-12-2026', undefined],
   ])('India time %s', (text, instant) => {
     expect(parseIndiaDateTime(text)).toBe(instant);
+  });
+});
+
+describe('what counts as the same thing, per kind of action', () => {
+  const own = (kind: MoneyKind, key: string[]) =>
+    rememberAttempt(kind, { key, what: 'earlier' }, 'not confirmed', 'Check first.');
+  const fromReport = (report: MoneyReport, fields: Record<string, Json>) =>
+    rememberRecords(report, [{ ...(record(2) as Record<string, Json>), status: '1', ...fields }]);
+
+  it.each<[string, () => void, MoneyKind, string[], boolean]>([
+    [
+      'a transfer, same account and amount',
+      () => own('transfer', ['50100123456789', '1500']),
+      'transfer',
+      ['50100123456789', '1500'],
+      true,
+    ],
+    [
+      'a transfer to another account',
+      () => own('transfer', ['50100123456789', '1500']),
+      'transfer',
+      ['31234567890', '1500'],
+      false,
+    ],
+    [
+      'a transfer the DMT report holds as pending',
+      () =>
+        fromReport(MONEY_REPORTS.transfers, { bank_account: '123456789012', amount: '1,500.00' }),
+      'transfer',
+      ['123456789012', '1500'],
+      true,
+    ],
+    [
+      'AEPS, same mobile, bank and amount',
+      () => own('aeps', ['9812345678', 'Axis Bank', '1500']),
+      'aeps',
+      ['9812345678', 'Axis Bank', '1500'],
+      true,
+    ],
+    [
+      'AEPS at another bank',
+      () => own('aeps', ['9812345678', 'Axis Bank', '1500']),
+      'aeps',
+      ['9812345678', 'HDFC Bank', '1500'],
+      false,
+    ],
+    [
+      'AEPS as the report writes the bank',
+      () =>
+        fromReport(MONEY_REPORTS.aeps, {
+          number: '9812345678',
+          bankName: 'AXIS BANK',
+          amount: '1500.00',
+        }),
+      'aeps',
+      ['9812345678', 'Axis Bank', '1500'],
+      true,
+    ],
+    [
+      'a fund transfer to the same member',
+      () => own('fundTransfer', ['6', '250']),
+      'fundTransfer',
+      ['6', '250'],
+      true,
+    ],
+    [
+      'a fund transfer to another member',
+      () => own('fundTransfer', ['6', '250']),
+      'fundTransfer',
+      ['7', '250'],
+      false,
+    ],
+    [
+      'a ledger debit of the same amount, whose member the ledger does not name',
+      () =>
+        fromReport(MONEY_REPORTS.ledger, {
+          amount: '-250.00',
+          description: 'Fund transfer to R1002',
+        }),
+      'fundTransfer',
+      ['7', '250'],
+      true,
+    ],
+    [
+      'a settlement of the same amount',
+      () => own('settlement', ['1500']),
+      'settlement',
+      ['1500'],
+      true,
+    ],
+    [
+      'a wallet move of another amount',
+      () => own('walletMove', ['150']),
+      'walletMove',
+      ['151'],
+      false,
+    ],
+    [
+      'a fund request, same amount and payment day',
+      () => own('fundRequest', ['500', '14-06-2026']),
+      'fundRequest',
+      ['500', '14-06-2026'],
+      true,
+    ],
+    [
+      'a fund request paid on another day',
+      () => own('fundRequest', ['500', '14-06-2026']),
+      'fundRequest',
+      ['500', '15-06-2026'],
+      false,
+    ],
+    [
+      'another kind of action never counts',
+      () => own('recharge', ['123456789012', '1500']),
+      'transfer',
+      ['123456789012', '1500'],
+      false,
+    ],
+  ])('%s', (_, given, kind, key, asks) => {
+    given();
+    expect(findAny(kind, key) !== undefined).toBe(asks);
+  });
+
+  it('an own attempt names its state; a pending record says so', () => {
+    own('settlement', ['1500']);
+    expect(findAny('settlement', ['1500'])).toEqual(
+      expect.objectContaining({ state: 'not confirmed', own: true }),
+    );
+    fromReport(MONEY_REPORTS.transfers, {
+      bank_account: '1',
+      amount: '500',
+      sag_transaction_no: 'DMT5',
+    });
+    expect(findAny('transfer', ['1', '500'])).toEqual(
+      expect.objectContaining({ state: 'pending', reference: 'DMT5', own: false }),
+    );
   });
 });
 
@@ -278,5 +442,80 @@ describe('the guard elsewhere', () => {
     await settle();
     await settle();
     expect(findRepeat('9876543210', '149')).toBeUndefined();
+  });
+});
+
+describe('after a reload or an address typed in', () => {
+  beforeEach(() => freshRun(SIGNED_IN));
+
+  const TRANSFER = ACTIONS.dmtTransfer;
+
+  it("asks today's report once and counts a pending transfer as an earlier attempt", async () => {
+    answerBackground(backend.current, 'fund-transfer-request');
+    backend.current.on('dmt-transaction-report', {
+      json: {
+        status: 200,
+        message: [
+          record(2, {
+            sag_transaction_no: 'DMT41',
+            bank_account: '123456789012',
+            amount: '500.00',
+            status: '1',
+          }),
+        ],
+      },
+    });
+    backend.current.on('fund-transfer-request', {
+      json: { status: 200, message: { error: 0, msg: 'Transfer successful.' } },
+    });
+    await TRANSFER.open();
+    await sendAction(TRANSFER);
+    expect(screen.getByText('Send again?')).toBeTruthy();
+    expect(
+      screen.getByText(
+        `₹ 500.00 to account 123456789012\nis pending since ${(record(2) as Record<string, Json>).dttime}.\nTran : DMT41`,
+      ),
+    ).toBeTruthy();
+    const asked = backend.current.requestsTo('dmt-transaction-report');
+    expect(asked.map((r) => [r.query.get('status'), r.query.get('id')])).toEqual([['0', '1024']]);
+    await press('Cancel');
+    expect(sentTo('fund-transfer-request')).toBe(0);
+
+    await sendAction(TRANSFER);
+    await press('Send again');
+    expect(sentTo('fund-transfer-request')).toBe(1);
+    expect(sentTo('dmt-transaction-report')).toBe(1);
+  });
+
+  it('a report that could not be had is asked again at the next send, and the send still goes', async () => {
+    answerBackground(backend.current, 'fund-transfer-request');
+    backend.current.on(
+      'dmt-transaction-report',
+      { networkError: 'Failed to fetch' },
+      {
+        json: { status: 200, message: 'No records found...' },
+      },
+    );
+    backend.current.on('fund-transfer-request', {
+      json: { status: 201, message: 'Declined.' },
+    });
+    await TRANSFER.open();
+    await sendAction(TRANSFER);
+    expect(sentTo('fund-transfer-request')).toBe(1);
+    await press('OK');
+    await TRANSFER.open();
+    await sendAction(TRANSFER);
+    expect(sentTo('dmt-transaction-report')).toBe(2);
+  });
+
+  it('an AEPS attempt is remembered without the Aadhaar number', async () => {
+    answerBackground(backend.current, 'cashwithdrawal');
+    backend.current.on('cashwithdrawal', { networkError: 'Failed to fetch' });
+    await ACTIONS.aepsCash.open();
+    await sendAction(ACTIONS.aepsCash);
+    expect(screen.getByText('Not confirmed')).toBeTruthy();
+    const kept = JSON.stringify(notConfirmedAttempts());
+    expect(kept).toContain('9812345678');
+    expect(kept).not.toContain('234567891234');
   });
 });

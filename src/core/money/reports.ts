@@ -1,0 +1,139 @@
+import type { JsonObject } from '../api/client';
+import { showValue } from '../values';
+import type { PlainText } from '../i18n/catalogue';
+import { t } from '../i18n/translate';
+
+/** The memories of recent attempts: one per kind of money action. */
+export type MoneyKind =
+  'recharge' | 'transfer' | 'aeps' | 'settlement' | 'walletMove' | 'fundTransfer' | 'fundRequest';
+
+/** An attempt as the agent is told of it, and what makes two attempts "the same thing". */
+export interface AttemptFacts {
+  /**
+   * The values that make two attempts the same (amount included); an absent part matches any
+   * value, for report records that do not carry it.
+   */
+  key: readonly (string | undefined)[];
+  /** "₹ 149 to 9876543210" */
+  what: string;
+}
+
+/** A report in which the agent finds the outcome of a money action. */
+export interface MoneyReport {
+  /** Its name, as the agent knows it from the drawer and the screens. */
+  place: PlainText;
+  /** The screen "Check now" opens. */
+  screen: string;
+  /** Its request; `status` 0 asks for all of today's records. */
+  endpoint: string;
+  /** The attempts a record stands for (a ledger row may be either kind of wallet movement). */
+  attempts(record: JsonObject): { kind: MoneyKind; facts: AttemptFacts }[];
+}
+
+/** The amount without the sign a ledger gives debits. */
+const unsigned = (value: unknown) => showValue(value).replace(/^-/, '');
+
+/** A report whose every record stands for one attempt of one kind. */
+function oneKind(
+  kind: MoneyKind,
+  key: (record: JsonObject) => AttemptFacts['key'],
+  what: (record: JsonObject) => string,
+): MoneyReport['attempts'] {
+  return (record) => [{ kind, facts: { key: key(record), what: what(record) } }];
+}
+
+const amountOf = (r: JsonObject) => showValue(r.amount);
+
+const transactions: MoneyReport = {
+  place: 'Today Transaction Summary',
+  screen: 'TransactionReportScreen',
+  endpoint: 'transaction-report?id=',
+  attempts: oneKind(
+    'recharge',
+    (r) => [showValue(r.number), amountOf(r)],
+    (r) => t('₹ {amount} to {number}', { amount: amountOf(r), number: showValue(r.number) }),
+  ),
+};
+
+const transfers: MoneyReport = {
+  place: 'DMT Summary',
+  screen: 'DMTTransactionReportScreen',
+  endpoint: 'dmt-transaction-report?id=',
+  attempts: oneKind(
+    'transfer',
+    (r) => [showValue(r.bank_account), amountOf(r)],
+    (r) =>
+      t('₹ {amount} to account {account}', {
+        amount: amountOf(r),
+        account: showValue(r.bank_account),
+      }),
+  ),
+};
+
+const aeps: MoneyReport = {
+  place: 'AePS Summary',
+  screen: 'AepsTransactionReportScreen',
+  endpoint: 'aeps-transaction-report?id=',
+  attempts: oneKind(
+    'aeps',
+    (r) => [showValue(r.number), showValue(r.bankName), amountOf(r)],
+    (r) =>
+      t('₹ {amount} for {number} at {bank}', {
+        amount: amountOf(r),
+        number: showValue(r.number),
+        bank: showValue(r.bankName),
+      }),
+  ),
+};
+
+const settlements: MoneyReport = {
+  place: 'Settlement Report',
+  screen: 'AepsSettlementReportScreen',
+  endpoint: 'settlement-transaction-status?id=',
+  attempts: oneKind(
+    'settlement',
+    (r) => [amountOf(r)],
+    (r) => t('₹ {amount} settlement', { amount: amountOf(r) }),
+  ),
+};
+
+// The ledger names no member by id: any member's movement of the same amount counts.
+const ledger: MoneyReport = {
+  place: 'Balance Summary',
+  screen: 'LedgerReportScreen',
+  endpoint: 'ledger-report?id=',
+  attempts: (r) => {
+    const what = t('₹ {amount}: {description}', {
+      amount: unsigned(r.amount),
+      description: showValue(r.description),
+    });
+    return [
+      { kind: 'walletMove', facts: { key: [unsigned(r.amount)], what } },
+      { kind: 'fundTransfer', facts: { key: [undefined, unsigned(r.amount)], what } },
+    ];
+  },
+};
+
+const fundRequests: MoneyReport = {
+  place: 'Balance Request Report',
+  screen: 'BalanceRequestReportScreen',
+  endpoint: 'balance-request-report?id=',
+  attempts: oneKind(
+    'fundRequest',
+    (r) => [amountOf(r), showValue(r.payment_date)],
+    (r) => t('₹ {amount} paid on {date}', { amount: amountOf(r), date: showValue(r.payment_date) }),
+  ),
+};
+
+/** Where each kind of money action is looked up. */
+export const REPORT_OF: Record<MoneyKind, MoneyReport> = {
+  recharge: transactions,
+  transfer: transfers,
+  aeps,
+  settlement: settlements,
+  walletMove: ledger,
+  fundTransfer: ledger,
+  fundRequest: fundRequests,
+};
+
+export const MONEY_REPORTS = { transactions, transfers, aeps, settlements, ledger, fundRequests };
