@@ -396,4 +396,17 @@ export const EN_TEXTS = [
   'Balance Summary',
   'DMT Summary',
   'The status could not be checked. Try again.',
+  // Dashboard and drawer
+  'Wallet-Balance',
+  'Account-Holder',
+  'Company Name: {company}',
+  'UserId: {id}',
+  'MemberId: {member} - {type}',
+  'Dashboard banner',
+  'Loading profile',
+  'Welcome to {type}',
+  'Main Balance: {amount}',
+  'AePS Balance: {amount}',
+  'Logout',
+  'Members List',
 ] as const;

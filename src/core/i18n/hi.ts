@@ -411,4 +411,17 @@ export const hi: Catalogue = {
   'Balance Summary': 'बैलेंस सारांश',
   'DMT Summary': 'DMT सारांश',
   'The status could not be checked. Try again.': 'स्टेटस नहीं जाँचा जा सका। फिर से कोशिश करें।',
+  // Dashboard and drawer
+  'Wallet-Balance': 'वॉलेट बैलेंस',
+  'Account-Holder': 'खाताधारक',
+  'Company Name: {company}': 'कंपनी का नाम: {company}',
+  'UserId: {id}': 'यूज़र आईडी: {id}',
+  'MemberId: {member} - {type}': 'मेंबर आईडी: {member} - {type}',
+  'Dashboard banner': 'डैशबोर्ड बैनर',
+  'Loading profile': 'प्रोफ़ाइल लोड हो रही है',
+  'Welcome to {type}': 'स्वागत है, {type}',
+  'Main Balance: {amount}': 'मेन बैलेंस: {amount}',
+  'AePS Balance: {amount}': 'AePS बैलेंस: {amount}',
+  Logout: 'लॉगआउट',
+  'Members List': 'मेंबर सूची',
 };
