@@ -26,6 +26,12 @@ async function storedLanguage(page: Page): Promise<string | null> {
   return page.evaluate(() => window.localStorage.getItem('zarvex:language'));
 }
 
+/** The page says which language it is in, for screen readers and the choice of fonts. */
+async function expectPageLanguage(page: Page, code: string): Promise<void> {
+  const lang = await page.evaluate(() => document.documentElement.lang);
+  if (lang !== code) throw new Error(`the page says lang="${lang}", not "${code}"`);
+}
+
 export const journeys: Journey[] = [
   {
     name: 'Hindi chosen on the login screen: sign-in, a recharge, the drawer and a report; back to English; a reload keeps the choice',
@@ -35,6 +41,7 @@ export const journeys: Journey[] = [
       await page.getByLabel('User ID').waitFor({ timeout: 30_000 });
       await page.getByRole('radio', { name: 'हिन्दी' }).click();
       await visible(page, 'अपने रिचार्ज डैशबोर्ड में जाएँ').waitFor();
+      await expectPageLanguage(page, 'hi');
       await page.getByLabel('यूज़र आईडी').fill('R1001');
       await page.getByLabel('पासवर्ड').fill(ctx.demo.password);
       await press(page, 'लॉगिन');
@@ -87,6 +94,7 @@ export const journeys: Journey[] = [
       await visible(page, /^Main Balance: /).waitFor();
       await press(page, 'Home');
       await visible(page, 'Wallet-Balance').waitFor();
+      await expectPageLanguage(page, 'en');
 
       await page.reload({ waitUntil: 'domcontentloaded' });
       await visible(page, 'Wallet-Balance').waitFor({ timeout: 30_000 });

@@ -9,3 +9,4 @@ export { aepsChannel } from './fingerprint';
 export { lookupPublicIp } from './publicIp';
 export { receiptPrinter } from './receipt';
 export { deviceLanguageCodes } from './locale';
+export { setDocumentLanguage } from './documentLanguage';

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { deviceLanguageCodes } from '../../platform';
+import { deviceLanguageCodes, setDocumentLanguage } from '../../platform';
 import { getStringValue, KEY_LANGUAGE, setStringValue } from '../session';
 import type { Catalogue, Placeholders, Text } from './catalogue';
 
@@ -52,6 +52,7 @@ async function apply(language: Language): Promise<void> {
   if (wanted !== language || (current === language && entries === catalogue)) return;
   current = language;
   entries = catalogue;
+  setDocumentLanguage(language);
   listeners.forEach((listener) => listener());
 }
 
