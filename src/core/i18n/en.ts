@@ -302,6 +302,7 @@ export const EN_TEXTS = [
   'FAILED',
   'REFUND',
   'ERROE',
+  'No internet',
   // Recharges
   'DTH Recharge',
   'Customer ID',

@@ -313,6 +313,7 @@ export const hi: Catalogue = {
   FAILED: 'असफल',
   REFUND: 'रिफंड',
   ERROE: 'एरर',
+  'No internet': 'इंटरनेट नहीं',
   // Recharges
   'DTH Recharge': 'DTH रिचार्ज',
   'Customer ID': 'कस्टमर ID',
