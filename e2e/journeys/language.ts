@@ -105,4 +105,24 @@ export const journeys: Journey[] = [
         throw new Error('the choice of English was not kept');
     },
   },
+  {
+    name: 'a browser whose first language is Hindi opens in Hindi and stores nothing until a choice',
+    async run(ctx) {
+      const browser = ctx.page.context().browser();
+      if (!browser) throw new Error('no browser to open a Hindi context in');
+      const context = await browser.newContext({
+        locale: 'hi-IN',
+        viewport: { width: 412, height: 915 },
+      });
+      try {
+        const page = await context.newPage();
+        await page.goto(ctx.baseUrl, { waitUntil: 'domcontentloaded' });
+        await visible(page, 'अपने रिचार्ज डैशबोर्ड में जाएँ').waitFor({ timeout: 30_000 });
+        await expectPageLanguage(page, 'hi');
+        if ((await storedLanguage(page)) !== null) throw new Error('a language was stored unasked');
+      } finally {
+        await context.close();
+      }
+    },
+  },
 ];
