@@ -217,6 +217,10 @@ export async function buildServer(
       prefix: '/',
       wildcard: false,
       index: ['index.html'],
+      // the web build writes .br and .gz beside each text file
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: webCacheHeaders(webRoot),
     });
   }
 
@@ -229,6 +233,25 @@ export async function buildServer(
   });
 
   return app;
+}
+
+/**
+ * Content-hashed files (the bundles and the pictures under assets/) never change under their
+ * name; index.html names the current ones, so it is never kept, and the other unhashed files
+ * (service worker, manifest, icons) are checked on every use.
+ */
+export function webCacheHeaders(webRoot: string) {
+  return (res: { setHeader(name: string, value: string): unknown }, file: string): void => {
+    const p = path.relative(webRoot, file).split(path.sep).join('/');
+    res.setHeader('Vary', 'Accept-Encoding');
+    if (p.startsWith('_expo/static/') || p.startsWith('assets/')) {
+      res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+    } else if (/^index\.html(\.br|\.gz)?$/.test(p)) {
+      res.setHeader('Cache-Control', 'no-store');
+    } else {
+      res.setHeader('Cache-Control', 'no-cache');
+    }
+  };
 }
 
 /** /sandbox/settle?kind=&id=&outcome= resolves a pending record of any module that offers a settler. */

@@ -12,6 +12,7 @@ import { getPrefrenceBool } from '../core/session';
 import { APP_VERSION, settings } from '../core/settings';
 import { colors } from '../core/theme';
 import { urlLauncher } from '../platform';
+import { hidePageSplash, startOfflineShell } from '../platform/pageShell';
 import { askBeforeFirstDrawing } from '../platform/startup';
 
 export const SPLASH_MS = 2000;
@@ -65,6 +66,8 @@ export function SplashScreen() {
     };
     const checkForUpdate = async () => {
       const answer = await versionCheck();
+      // Only now may a newer build's files be fetched, for the next start.
+      startOfflineShell();
       if (!alive) return;
       const body = answer?.body;
       // A check that cannot be completed lets the user in, as a matching version does.
@@ -83,6 +86,7 @@ export function SplashScreen() {
     return () => {
       alive = false;
       if (timer) clearTimeout(timer);
+      hidePageSplash();
     };
   }, []);
 
@@ -92,6 +96,8 @@ export function SplashScreen() {
         source={require('../../assets/images/splash_bg.png')}
         contentFit="cover"
         style={StyleSheet.absoluteFill}
+        onLoad={hidePageSplash}
+        onError={hidePageSplash}
       />
       <View style={styles.upper}>
         <Image
