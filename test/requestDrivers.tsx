@@ -719,12 +719,17 @@ export const ACTIONS = {
     open: openingStep(DMT_ENTRY, 'DMTAddBeneficiaryScreen', DMT_BENEFICIARY_ARGS),
     fill: fillBeneficiary,
     buttons: ['BANK VERIFY'],
-    // A verification answered with status 200 but no verified result is not reported: the
-    // transfer opens with the registration's beneficiary.
+    // A verification without a verified result (no answer, or one that cannot be read) is a
+    // failed bank check: the transfer opens with the registration's beneficiary and says so.
+    // Only a refusal inside the envelope stops the flow.
     stackAfterFailure: (shape) =>
-      shape === 'noMessage' || shape === 'wrongKind'
-        ? [DMT_ENTRY, 'DMTFundTransferScreen']
-        : undefined,
+      shape === 'big' ? undefined : [DMT_ENTRY, 'DMTFundTransferScreen'],
+    failureText: {
+      html500: 'Bank check failed: no answer came',
+      timeout: 'Bank check failed: Error: the request took too long',
+      refused: 'Bank check failed: Error: Network request failed',
+      noMessage: 'Bank check failed: no reason given',
+    },
   },
   dmtTransfer: {
     name: 'DMT fund transfer',

@@ -2,6 +2,7 @@ import { useRoute } from '@react-navigation/native';
 
 import { useProvider } from '../core/api/providers';
 import { useTextController } from '../core/components/form';
+import { colors } from '../core/theme';
 import { DMTPaymentProvider } from './DMTPaymentProvider';
 import {
   acceptedResult,
@@ -17,7 +18,7 @@ import { refusalOf, requiredText } from './dmtResult';
 /** The last step: an amount, sent as typed; the limits are the backend's. */
 export function DMTFundTransferScreen() {
   const args = useRoute().params as FundTransferArgs;
-  const { userId, remainingLimit, ...beneficiary } = args;
+  const { userId, remainingLimit, bankCheckFailure, ...beneficiary } = args;
   const provider = useProvider(DMTPaymentProvider);
   const amount = useTextController();
   const step = useDmtStep('replace');
@@ -35,7 +36,9 @@ export function DMTFundTransferScreen() {
       step={step}
       lines={[
         ...remitterLines(remainingLimit, args.remitterNumber, `${args.fName} ${args.lName}`),
-        ['Bank Customer Name', args.bankOnwerName],
+        bankCheckFailure === undefined
+          ? ['Bank Customer Name', args.bankOnwerName]
+          : ['Bank Customer Name', `Bank check failed: ${bankCheckFailure}`, colors.error],
         ['Bank Account', args.bankAccount],
         ['Bank IFSC', args.bankIfsc],
       ]}
