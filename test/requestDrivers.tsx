@@ -203,6 +203,11 @@ const BROKEN: ShapeKey[] = [
 ];
 const LOST: ShapeKey[] = ['timeout', 'refused'];
 
+/** What a load counts as no answer, and so tries again by itself: no readable envelope came. */
+const UNANSWERED: ShapeKey[] = ['html500', 'empty', 'list', 'null', 'text', 'statusText', ...LOST];
+/** A screen that waits for a profile tries again on anything that brings none. */
+const NO_PROFILE: ShapeKey[] = [...UNANSWERED, 'noMessage', 'wrongKind'];
+
 function failureTexts(keys: ShapeKey[], text: string | RegExp) {
   return Object.fromEntries(keys.map((key) => [key, text])) as Partial<
     Record<ShapeKey, string | RegExp>
@@ -238,6 +243,8 @@ export interface Driver {
   stackAfterFailure?: string[] | ((shape: ShapeKey) => string[] | undefined);
   /** What the screen shows (on it, in a dialog or a snackbar) for an answer, where it says. */
   failureText?: Partial<Record<ShapeKey, string | RegExp>>;
+  /** The answers after which a data load is tried again by itself. */
+  retriedAfter?: ShapeKey[];
 }
 
 /**
@@ -942,6 +949,7 @@ export const LOADS: Driver[] = [
     good: GOOD_PROFILE,
     open: opening('TabScreen'),
     indicatorStays: true,
+    retriedAfter: NO_PROFILE.filter((shape) => shape !== 'statusText'),
   },
   {
     name: 'dashboard services',
@@ -949,6 +957,7 @@ export const LOADS: Driver[] = [
     endpoint: 'services',
     good: SERVICES,
     open: opening('TabScreen'),
+    retriedAfter: UNANSWERED,
   },
   {
     name: 'dashboard notice board',
@@ -968,6 +977,7 @@ export const LOADS: Driver[] = [
       await settle();
       await settle();
     },
+    retriedAfter: UNANSWERED,
   },
   {
     name: 'drawer profile',
@@ -980,6 +990,7 @@ export const LOADS: Driver[] = [
       await settle();
       await settle(300);
     },
+    retriedAfter: NO_PROFILE.filter((shape) => shape !== 'statusText'),
   },
   {
     name: 'secret change profile',
@@ -995,6 +1006,7 @@ export const LOADS: Driver[] = [
     good: GOOD_PROFILE,
     open: opening('MyBalanceScreen'),
     indicatorStays: true,
+    retriedAfter: [...NO_PROFILE, 'big'],
   },
   info('src/account/AboutusScreen.tsx', 'get-aboutus', 'AboutusScreen'),
   info('src/account/SupportScreen.tsx', 'get-support', 'SupportScreen'),
@@ -1005,6 +1017,7 @@ export const LOADS: Driver[] = [
     endpoint: 'operators?opeType=',
     good: OPERATORS,
     open: opening('MobileRechargeScreen'),
+    retriedAfter: UNANSWERED,
   },
   {
     name: 'DTH operators',
@@ -1012,6 +1025,7 @@ export const LOADS: Driver[] = [
     endpoint: 'operators?opeType=',
     good: OPERATORS,
     open: opening('DTHRechargeScreen'),
+    retriedAfter: UNANSWERED,
   },
   {
     name: 'operator commission',
@@ -1060,6 +1074,9 @@ export const LOADS: Driver[] = [
     // dashboard keeps its indicator for the same failing profile.
     stackAfterFailure: ['TabScreen'],
     indicatorStays: true,
+    // Refused, the menu gives way to the dashboard, which waits for a profile (within the 10 s, a
+    // request that never ends has not failed yet).
+    retriedAfter: NO_PROFILE.filter((shape) => shape !== 'statusText' && shape !== 'timeout'),
   },
   {
     name: 'AEPS settlement profile',
