@@ -1040,6 +1040,7 @@ export const LOADS: Driver[] = [
     endpoint: 'bank-info',
     good: [{ bank_name: 'SBI', account_no: '1', ifsc: 'SBIN0', qr_code: '', upi_id: 'z@upi' }],
     open: opening('BarCodeScreen'),
+    retriedAfter: UNANSWERED,
   },
   report('src/reports/TransactionReport.tsx', 'transaction-report?id=', 'TransactionReportScreen'),
   report('src/reports/LedgerReport.tsx', 'ledger-report?id=', 'LedgerReportScreen'),
@@ -1122,6 +1123,7 @@ export const LOADS: Driver[] = [
     endpoint: 'payment-mode',
     good: [{ id: 1, pay_name: 'IMPS' }],
     open: opening('/balance-request-screen'),
+    retriedAfter: UNANSWERED,
   },
   {
     name: 'fund request bank accounts',
@@ -1129,6 +1131,7 @@ export const LOADS: Driver[] = [
     endpoint: 'bank-info',
     good: [{ id: 7, bank_name: 'HDFC Bank', bank_ac_no: '50100000000002' }],
     open: opening('/balance-request-screen'),
+    retriedAfter: UNANSWERED,
   },
   {
     name: 'fund transfer members',
@@ -1137,6 +1140,7 @@ export const LOADS: Driver[] = [
     good: [{ id: 6, name: 'Rekha Sharma (R1002) - Retailer' }],
     stored: DISTRIBUTOR,
     open: opening('/add-balance-screen'),
+    retriedAfter: UNANSWERED,
   },
   {
     name: 'member slabs',
