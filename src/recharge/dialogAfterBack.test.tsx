@@ -1,6 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { installFakeBackend } from '../../test/fakeBackend';
+import { askForMobileRecharge, pressAndSettle } from '../../test/rechargeSteps';
 import { freshRun, renderApp, settle, SIGNED_IN, stackNames } from '../../test/render';
 import { isDialogOpen } from '../core/config/dialogs';
 import { pop, push } from '../core/navigation/navigation';
@@ -24,22 +25,8 @@ beforeEach(async () => {
   await settle();
 });
 
-async function press(text: string) {
-  fireEvent.press(screen.getByText(text));
-  await settle();
-  await settle();
-  await settle();
-}
-
-async function askFor(number: string, amount: string) {
-  fireEvent.press(screen.getByLabelText('Select operator'));
-  await settle();
-  fireEvent.press(screen.getByText('Airtel'));
-  await settle();
-  fireEvent.changeText(screen.getByLabelText('Mobile Number'), number);
-  fireEvent.changeText(screen.getByLabelText('Amount'), amount);
-  await press('PROCEED TO RECHARGE');
-}
+const press = pressAndSettle;
+const askFor = (number: string, amount: string) => askForMobileRecharge('Airtel', number, amount);
 
 const sent = () => backend.current.requestsTo('mobileRecharge').length;
 

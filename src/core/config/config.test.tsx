@@ -33,22 +33,27 @@ beforeEach(async () => {
 });
 afterEach(() => jest.useRealTimers());
 
+/** Opens a dialog over the recharge screen; gives what the dialog resolved with, so far. */
+async function openOverRecharge(show: () => Promise<unknown>, text: string) {
+  renderShell();
+  await settle();
+  act(() => push('MobileRechargeScreen'));
+  await settle();
+  let result: unknown = 'pending';
+  act(() => {
+    void show().then((value) => (result = value));
+  });
+  await settle();
+  expect(screen.getByText(text)).toBeTruthy();
+  return () => result;
+}
+
 describe('result dialog targets', () => {
-  async function openOn(target: string, dismissible = false) {
-    renderShell();
-    await settle();
-    act(() => push('MobileRechargeScreen'));
-    await settle();
-    let result: unknown = 'pending';
-    act(() => {
-      void myDialog('Successful', 'Recharged', '#4CAF50', target, { dismissible }).then(
-        (value) => (result = value),
-      );
-    });
-    await settle();
-    expect(screen.getByText('Recharged')).toBeTruthy();
-    return () => result;
-  }
+  const openOn = (target: string, dismissible = false) =>
+    openOverRecharge(
+      () => myDialog('Successful', 'Recharged', '#4CAF50', target, { dismissible }),
+      'Recharged',
+    );
 
   it.each([
     ['0', ['HomeScreen', 'MobileRechargeScreen'], false],
@@ -83,21 +88,11 @@ describe('result dialog targets', () => {
 });
 
 describe('a dialog belongs to the screen that opened it', () => {
-  async function openOnRecharge(options: { heldAcrossScreens?: boolean } = {}) {
-    renderShell();
-    await settle();
-    act(() => push('MobileRechargeScreen'));
-    await settle();
-    let result: unknown = 'pending';
-    act(() => {
-      void confirmOnce(<Text>Are You Sure?</Text>, { dismissible: false, ...options }).then(
-        (value) => (result = value),
-      );
-    });
-    await settle();
-    expect(screen.getByText('Are You Sure?')).toBeTruthy();
-    return () => result;
-  }
+  const openOnRecharge = (options: { heldAcrossScreens?: boolean } = {}) =>
+    openOverRecharge(
+      () => confirmOnce(<Text>Are You Sure?</Text>, { dismissible: false, ...options }),
+      'Are You Sure?',
+    );
 
   it.each([
     ['Back', () => pop(), ['HomeScreen']],
@@ -163,13 +158,8 @@ describe('a dialog belongs to the screen that opened it', () => {
     expect(isDialogOpen()).toBe(false);
   });
 
-  it('a result dialog left behind leads nowhere', async () => {
-    renderShell();
-    await settle();
-    act(() => push('MobileRechargeScreen'));
-    await settle();
-    act(() => void myDialog('Successful', 'Recharged', '#4CAF50', '4'));
-    await settle();
+  it('a result dialog closes with its screen too, and leads nowhere', async () => {
+    await openOverRecharge(() => myDialog('Successful', 'Recharged', '#4CAF50', '4'), 'Recharged');
     act(() => pop());
     await settle();
     expect(screen.queryByText('Recharged')).toBeNull();
