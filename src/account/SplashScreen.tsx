@@ -37,7 +37,7 @@ function UpdateDialog({ link }: { link: string }) {
 }
 
 export function showUpdateDialog(link: string): void {
-  void showDialog(<UpdateDialog link={link} />, { dismissible: false });
+  void showDialog(<UpdateDialog link={link} />, { dismissible: false, heldAcrossScreens: true });
 }
 
 type VersionAnswer = Awaited<ReturnType<typeof load>>;

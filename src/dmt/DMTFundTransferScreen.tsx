@@ -5,6 +5,7 @@ import { useTextController } from '../core/components/form';
 import { confirmSend } from '../core/money/moneyDialogs';
 import { referenceOf } from '../core/money/reference';
 import { useMoneyAction } from '../core/money/useMoneyAction';
+import { colors } from '../core/theme';
 import { DMTPaymentProvider } from './DMTPaymentProvider';
 import {
   acceptedResult,
@@ -20,7 +21,7 @@ import { refusalOf, requiredText } from './dmtResult';
 /** The last step: an amount, sent as typed; the limits are the backend's. */
 export function DMTFundTransferScreen() {
   const args = useRoute().params as FundTransferArgs;
-  const { userId, remainingLimit, ...beneficiary } = args;
+  const { userId, remainingLimit, bankCheckFailure, ...beneficiary } = args;
   const provider = useProvider(DMTPaymentProvider);
   const amount = useTextController();
   const step = useDmtStep('replace');
@@ -60,7 +61,9 @@ export function DMTFundTransferScreen() {
       step={step}
       lines={[
         ...remitterLines(remainingLimit, args.remitterNumber, `${args.fName} ${args.lName}`),
-        ['Bank Customer Name', args.bankOnwerName],
+        bankCheckFailure === undefined
+          ? ['Bank Customer Name', args.bankOnwerName]
+          : ['Bank Customer Name', `Bank check failed: ${bankCheckFailure}`, colors.error],
         ['Bank Account', args.bankAccount],
         ['Bank IFSC', args.bankIfsc],
       ]}

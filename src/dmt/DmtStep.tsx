@@ -84,7 +84,8 @@ interface AnswerReading {
   reference?: string;
 }
 
-export type InfoLine = readonly [caption: string, value: string];
+/** Caption and value; a value given its own colour stands out from the green line. */
+export type InfoLine = readonly [caption: string, value: string, valueColor?: string];
 
 /** The lines every step after the remitter check starts with. */
 export function remitterLines(
@@ -117,15 +118,22 @@ export function DmtStep({ step, lines = [], button, onSubmit, drawer, children }
   ) : (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
       <TextWidget text={DMT_TITLE} fontSize={24} fontWeight="600" color={colors.body} />
-      {lines.map(([caption, value]) => (
-        <TextWidget
-          key={caption}
-          text={`${caption} : ${value}`}
-          color={colors.success}
-          fontWeight="600"
-          fontSize={15}
-        />
-      ))}
+      {lines.map(([caption, value, valueColor]) =>
+        valueColor ? (
+          <Text key={caption} style={styles.line}>
+            {`${caption} : `}
+            <Text style={{ color: valueColor }}>{value}</Text>
+          </Text>
+        ) : (
+          <TextWidget
+            key={caption}
+            text={`${caption} : ${value}`}
+            color={colors.success}
+            fontWeight="600"
+            fontSize={15}
+          />
+        ),
+      )}
       <Form formKey={step.formKey}>{children}</Form>
       <BusyButton label={button} look="pill" busy={step.isLoading} onPress={onSubmit} />
     </ScrollView>
@@ -192,4 +200,5 @@ export function OtpCodeField({ controller }: { controller: TextController }) {
 const styles = StyleSheet.create({
   form: { padding: 20, gap: 10 },
   label: { color: colors.body, fontWeight: '500', fontSize: 15, marginTop: 6 },
+  line: { color: colors.success, fontWeight: '600', fontSize: 15 },
 });

@@ -15,7 +15,7 @@ import { BalanceRequestProvider } from './BalanceRequestProvider';
 import {
   dropdownStyle,
   FundingScreen,
-  loadRecords,
+  useRecordsLoad,
   MAIN_WALLET,
   submitFunding,
   WalletDropdown,
@@ -40,6 +40,8 @@ const bankChoice = (record: JsonObject): Choice => ({
   value: showValue(record.id),
 });
 
+const noParams = () => [];
+
 /** "Fund Request": asks the backend to credit a payment made into one of the network's accounts. */
 export function BalanceRequestScreen() {
   const provider = useProvider(BalanceRequestProvider);
@@ -58,21 +60,22 @@ export function BalanceRequestScreen() {
   const { checkNetwork } = pattern;
 
   // `getPaymentModeInfo` and `getBankInfo` run side by side; the first to answer ends the wait.
-  useEffect(() => {
-    let alive = true;
-    const fill =
-      (set: (choices: Choice[]) => void, toChoice: (r: JsonObject) => Choice) =>
-      (records: JsonObject[] | undefined) => {
-        if (!alive) return;
-        if (records) set(records.map(toChoice));
-        setListsLoading(false);
-      };
-    void loadRecords('payment-mode').then(fill(setPaymentModes, payModeChoice));
-    void loadRecords('bank-info').then(fill(setBankAccounts, bankChoice));
-    return () => {
-      alive = false;
+  const fill =
+    (set: (choices: Choice[]) => void, toChoice: (r: JsonObject) => Choice) =>
+    (records: JsonObject[] | undefined) => {
+      if (records) set(records.map(toChoice));
+      setListsLoading(false);
     };
-  }, []);
+  const loadPaymentModes = useRecordsLoad(
+    'payment-mode',
+    noParams,
+    fill(setPaymentModes, payModeChoice),
+  );
+  const loadBankAccounts = useRecordsLoad('bank-info', noParams, fill(setBankAccounts, bankChoice));
+  useEffect(() => {
+    loadPaymentModes();
+    loadBankAccounts();
+  }, [loadPaymentModes, loadBankAccounts]);
 
   const money = useMoneyAction('fundRequest');
   const submit = () =>
