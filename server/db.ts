@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { groupTx, isGrouped } from './groupCommit';
 
 export type Db = Database.Database;
 
@@ -11,25 +12,54 @@ export function openDb(file: string): Db {
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  preparesOnce(db);
   return db;
 }
 
 const cache = new WeakMap<Db, Map<string, Database.Statement>>();
+/** SQL texts are written in the code, so their number is small; this only guards against a mistake */
+const MAX_CACHED = 2000;
 
-/** A prepared statement, prepared once per connection and SQL text (hot paths use it). */
-export function stmt(db: Db, sql: string): Database.Statement {
+/**
+ * Makes `db.prepare` answer the statement it prepared before for the same SQL text, so every
+ * statement is compiled once per connection. A cached statement is shared: never call
+ * `pluck()`, `raw()`, `expand()` or `safeIntegers()` on one.
+ */
+function preparesOnce(db: Db): Map<string, Database.Statement> {
   let m = cache.get(db);
-  if (!m) cache.set(db, (m = new Map()));
-  let st = m.get(sql);
-  if (!st) m.set(sql, (st = db.prepare(sql)));
-  return st;
+  if (m) return m;
+  const map = (m = new Map());
+  cache.set(db, map);
+  const prepare = db.prepare.bind(db);
+  db.prepare = ((sql: string) => {
+    let st = map.get(sql);
+    if (!st) {
+      st = prepare(sql);
+      if (map.size < MAX_CACHED) map.set(sql, st);
+    }
+    return st;
+  }) as Db['prepare'];
+  return map;
+}
+
+/** A prepared statement, prepared once per connection and SQL text. */
+export function stmt(db: Db, sql: string): Database.Statement {
+  preparesOnce(db);
+  return db.prepare(sql);
+}
+
+/** Every SQL text prepared on this connection so far (the query-plan test reads them). */
+export function preparedSql(db: Db): string[] {
+  return [...preparesOnce(db).keys()];
 }
 
 /**
  * Runs fn inside BEGIN IMMEDIATE ... COMMIT (rolled back when it throws).
- * Nested calls join the outer transaction.
+ * Nested calls join the outer transaction. On a server connection (group commit) fn runs in
+ * a savepoint of the shared group transaction instead, committed at the end of the turn.
  */
 export function tx<T>(db: Db, fn: () => T): T {
+  if (isGrouped(db)) return groupTx(db, fn);
   if (db.inTransaction) return fn();
   return db.transaction(fn).immediate();
 }
