@@ -178,6 +178,17 @@ export function migrateCore(db: Db): void {
     // time of the last failure: rows whose window has passed are removed
     'ALTER TABLE attempts ADD COLUMN updated_at INTEGER NOT NULL DEFAULT 0',
     'CREATE INDEX attempts_updated ON attempts (updated_at)',
+    // reports of one kind (DMT, AEPS, settlements) walk only that kind's rows, newest first
+    'CREATE INDEX transactions_user_kind ON transactions (user_id, kind, id)',
+    // the transaction-id search: a prefix seek on each column it matches
+    'CREATE INDEX transactions_user_txn ON transactions (user_id, txn_no COLLATE NOCASE)',
+    'CREATE INDEX transactions_user_opref ON transactions (user_id, operator_ref COLLATE NOCASE)',
+    'CREATE INDEX transactions_user_number ON transactions (user_id, number COLLATE NOCASE)',
+    'CREATE INDEX ledger_user_ref ON ledger (user_id, ref COLLATE NOCASE)',
+    'CREATE INDEX users_mobile ON users (mobile)',
+    // sign-in finds the user id whatever its case; members lists walk down from a parent
+    'CREATE INDEX users_username_nocase ON users (username COLLATE NOCASE)',
+    'CREATE INDEX users_parent ON users (parent_id)',
   ]);
 }
 
