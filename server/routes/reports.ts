@@ -58,6 +58,18 @@ function prefixIds(table: string, columns: string[]): string {
     .join(' UNION ');
 }
 
+/**
+ * The head of a report's WHERE: the user's rows of the date range, or, for a search, the rows
+ * the prefix seeks find, with the range only checked on them ("+" keeps it off the
+ * (user_id, created_at) index: walking a busy user's whole day is what a search must not do).
+ */
+function whereRows(table: string, columns: string[], prefix: string, alias = ''): string {
+  const a = alias ? `${alias}.` : '';
+  return prefix
+    ? `${a}id IN (${prefixIds(table, columns)}) AND +${a}created_at >= @from AND +${a}created_at < @to`
+    : `${a}user_id = @user AND ${a}created_at >= @from AND ${a}created_at < @to`;
+}
+
 interface TxnRow {
   id: number;
   txn_no: string;
@@ -94,8 +106,8 @@ function transactions(
   const rows = db
     .prepare(
       `SELECT id, txn_no, kind, ope_name, number, amount, status, operator_ref, created_at FROM transactions
-       WHERE user_id = @user AND created_at >= @from AND created_at < @to AND (@status = 0 OR status = @status)
-         ${prefix ? `AND id IN (${prefixIds('transactions', ['txn_no', 'operator_ref', 'number'])})` : ''}
+       WHERE ${whereRows('transactions', ['txn_no', 'operator_ref', 'number'], prefix)}
+         AND (@status = 0 OR status = @status)
        ORDER BY created_at DESC, id DESC LIMIT ${MAX_ROWS}`,
     )
     .all({ user: userId, from, to, status, ...prefixParams(prefix) }) as TxnRow[];
@@ -123,8 +135,8 @@ function ledger(db: Db, userId: number, status: number, [from, to]: [number, num
   const rows = db
     .prepare(
       `SELECT id, wallet, ref, description, credit, debit, balance, status, created_at FROM ledger
-       WHERE user_id = @user AND created_at >= @from AND created_at < @to AND (@status = 0 OR status = @status)
-         ${prefix ? `AND id IN (${prefixIds('ledger', ['ref'])})` : ''}
+       WHERE ${whereRows('ledger', ['ref'], prefix)}
+         AND (@status = 0 OR status = @status)
        ORDER BY created_at DESC, id DESC LIMIT ${MAX_ROWS}`,
     )
     .all({ user: userId, from, to, status, ...prefixParams(prefix) }) as LedgerRow[];
@@ -169,8 +181,8 @@ function fundRequests(
     .prepare(
       `SELECT f.id, f.txn_no, p.pay_name, b.bank_name, f.amount, f.pay_date, f.tran_no, f.remark, f.status, f.comment, f.created_at
        FROM fund_requests f JOIN payment_modes p ON p.id = f.pay_mode_id JOIN network_banks b ON b.id = f.bank_id
-       WHERE f.user_id = @user AND f.created_at >= @from AND f.created_at < @to AND (@status = 0 OR f.status = @status)
-         ${prefix ? `AND f.id IN (${prefixIds('fund_requests', ['txn_no', 'tran_no'])})` : ''}
+       WHERE ${whereRows('fund_requests', ['txn_no', 'tran_no'], prefix, 'f')}
+         AND (@status = 0 OR f.status = @status)
        ORDER BY f.id DESC LIMIT ${MAX_ROWS}`,
     )
     .all({ user: userId, from, to, status, ...prefixParams(prefix) }) as FundRow[];

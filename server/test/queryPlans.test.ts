@@ -167,4 +167,32 @@ describe('query plans', () => {
     );
     assert.deepEqual(scans, []);
   });
+
+  it('a search seeks each column it matches by prefix and reads the rows by id', () => {
+    const searches = preparedSql(s.db).filter(
+      (sql) => sql.includes('@lo') && !sql.startsWith('EXPLAIN'),
+    );
+    assert.equal(searches.length, 3); // transactions, ledger, fund requests
+    for (const sql of searches) {
+      const p = plan(s.db, sql);
+      assert.match(p[0], /USING INTEGER PRIMARY KEY \(rowid=\?\)/, sql);
+      const seeks = p.filter((d) =>
+        /USING COVERING INDEX \w+ \(user_id=\? AND \w+>\? AND \w+<\?\)/.test(d),
+      );
+      assert.equal(seeks.length, (sql.match(/ >= @lo/g) ?? []).length, sql);
+    }
+  });
+
+  it('a report of some kinds walks the (user, kind, id) index, once per kind', () => {
+    const reports = preparedSql(s.db).filter(
+      (sql) => sql.includes('kind = @k0') && !sql.startsWith('EXPLAIN'),
+    );
+    assert.equal(reports.length, 3); // DMT, AEPS, settlements
+    for (const sql of reports) {
+      const walks = plan(s.db, sql).filter((d) =>
+        d.includes('transactions_user_kind (user_id=? AND kind=?)'),
+      );
+      assert.equal(walks.length, (sql.match(/kind = @k\d/g) ?? []).length, sql);
+    }
+  });
 });
