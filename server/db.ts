@@ -194,16 +194,17 @@ export function migrateCore(db: Db): void {
 
 /** Next value of a named counter (inside the caller's transaction when there is one). */
 export function nextCounter(db: Db, name: string): number {
-  return tx(db, () => {
-    db.prepare(
-      'INSERT INTO counters (name, value) VALUES (?, 0) ON CONFLICT (name) DO NOTHING',
-    ).run(name);
-    return (
-      db
-        .prepare('UPDATE counters SET value = value + 1 WHERE name = ? RETURNING value')
-        .get(name) as { value: number }
-    ).value;
-  });
+  return tx(
+    db,
+    () =>
+      (
+        db
+          .prepare(
+            'INSERT INTO counters (name, value) VALUES (?, 1) ON CONFLICT (name) DO UPDATE SET value = value + 1 RETURNING value',
+          )
+          .get(name) as { value: number }
+      ).value,
+  );
 }
 
 /** A readable reference such as "RC2612190000123": prefix, IST date, counter. */
