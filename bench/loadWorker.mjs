@@ -5,7 +5,7 @@ import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import { parentPort, workerData } from 'node:worker_threads';
 
-const { base, headers, method, paths, clients, deadline, untilKilled, shared } = workerData;
+const { base, headers, method, paths, clients, seconds, untilKilled, shared } = workerData;
 const state = new Int32Array(shared); // [next index, killed]
 const u = new URL(base);
 const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
@@ -59,6 +59,11 @@ async function client() {
     if (st === '200' && typeof r.txn_no === 'string') acked.push(r.txn_no);
   }
 }
+
+// started threads wait for the word, so that the clock runs only while requests are sent
+parentPort.postMessage({ ready: true });
+await new Promise((resolve) => parentPort.once('message', resolve));
+const deadline = Date.now() + seconds * 1000;
 
 Promise.all(Array.from({ length: clients }, client)).then(
   () => {

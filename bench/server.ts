@@ -3,15 +3,14 @@
 // search), the reports again as the history grows to 50,000 and 500,000 rows, the money check on
 // the database file, and three kill -9 in the middle of concurrent recharges with a count of the
 // acknowledged ones found afterwards. Bounded by count and time; 127.0.0.1 only.
-import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { type Db, fmtDate, openDb } from '../server/db';
 import { checkMoney } from '../server/money';
 import { loadSettings } from '../server/settings';
+import { type MainProcess, startMain } from '../server/test/mainProcess';
 
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 32);
 const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 10000);
@@ -40,95 +39,22 @@ function pct(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
 }
 
-interface Server {
-  child: ChildProcess;
-  base: string;
-  call(p: string, method?: 'GET' | 'POST'): Promise<Record<string, unknown>>;
-  stop(): Promise<void>;
-  kill9(): Promise<void>;
-}
+type Server = MainProcess;
 
 function startServer(dbFile: string): Promise<Server> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.resolve(__dirname, '../server/main.ts')],
+  return startMain(
     {
-      env: {
-        ...process.env,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        SANDBOX_DB: dbFile,
-        SANDBOX_ACCESS_LOG: '0',
-        SANDBOX_ADMIN_KEY: ADMIN_KEY,
-        // sized here, so that main.ts serves in this very process (the one kill -9 hits)
-        UV_THREADPOOL_SIZE: String(Math.max(4, os.availableParallelism())),
-        WEB_DIST: path.join(path.dirname(dbFile), 'no-web'),
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
+      SANDBOX_SCRYPT_LOG_N: String(settings.scryptLogN),
+      SANDBOX_ADMIN_KEY: ADMIN_KEY,
+      // sized here, so that main.ts serves in this very process (the one kill -9 hits)
+      UV_THREADPOOL_SIZE: String(Math.max(4, os.availableParallelism())),
     },
+    dbFile,
   );
-  const exited = new Promise<void>((r) => child.once('exit', () => r()));
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (d: Buffer) => {
-      out += d.toString();
-      const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (!m) return;
-      const u = new URL(m[1]);
-      // a light client (keep-alive node:http): fetch would cost the bench more than the server
-      const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
-      const call: Server['call'] = (p, method = 'GET') =>
-        new Promise((res, rej) => {
-          const req = http.request(
-            {
-              host: u.hostname,
-              port: u.port,
-              path: p,
-              method,
-              agent,
-              headers: { 'X-API-KEY': settings.apiKey, 'X-SANDBOX-ADMIN-KEY': ADMIN_KEY },
-            },
-            (r) => {
-              const chunks: Buffer[] = [];
-              r.on('data', (c: Buffer) => chunks.push(c));
-              r.on('end', () => {
-                if (r.statusCode !== 200) return rej(new Error(`HTTP ${r.statusCode}`));
-                try {
-                  res(
-                    JSON.parse(Buffer.concat(chunks).toString('utf8')) as Record<string, unknown>,
-                  );
-                } catch (e) {
-                  rej(e instanceof Error ? e : new Error('bad answer'));
-                }
-              });
-              r.on('error', rej);
-            },
-          );
-          req.on('error', rej);
-          req.end();
-        });
-      resolve({
-        child,
-        base: m[1],
-        call,
-        stop: async () => {
-          if (child.exitCode === null) child.kill('SIGTERM');
-          await exited;
-          agent.destroy();
-        },
-        kill9: async () => {
-          child.kill('SIGKILL');
-          await exited;
-          agent.destroy();
-        },
-      });
-    });
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
 }
 
 /** client threads of a scenario: enough that the clients never become the bottleneck */
-const THREADS = Math.max(1, Math.min(4, Number(process.env.BENCH_THREADS ?? 4)));
+const THREADS = Math.max(1, Math.min(4, Number(process.env.BENCH_THREADS ?? 2)));
 
 async function run(
   srv: Server,
@@ -147,8 +73,45 @@ async function run(
   const paths = Array.from({ length: opts.requests ?? REQUESTS }, (_, i) => `/appapi/${p(i)}`);
   const shared = new SharedArrayBuffer(8);
   const threads = Math.min(THREADS, clients);
+  const workers = Array.from(
+    { length: threads },
+    (_, t) =>
+      new Worker(path.join(__dirname, 'loadWorker.mjs'), {
+        workerData: {
+          base: srv.base,
+          headers: { 'X-API-KEY': settings.apiKey },
+          method,
+          paths,
+          // the clients spread over the threads, the first ones taking what does not divide
+          clients: Math.floor(clients / threads) + (t < clients % threads ? 1 : 0),
+          seconds: opts.seconds ?? MAX_SECONDS,
+          untilKilled: opts.killAfter !== undefined,
+          shared,
+        },
+      }),
+  );
+  const results = workers.map(
+    (w) =>
+      new Promise<WorkerPart>((resolve, reject) => {
+        w.on('message', (m: WorkerPart & { error?: string; ready?: boolean }) => {
+          if (m.ready) return;
+          if (m.error) reject(new Error(`${name}: ${m.error}`));
+          else resolve(m);
+        });
+        w.once('error', reject);
+      }),
+  );
+  // every thread started before the clock starts
+  await Promise.all(
+    workers.map(
+      (w) =>
+        new Promise<void>((resolve) =>
+          w.once('message', (m: { ready?: boolean }) => m.ready && resolve()),
+        ),
+    ),
+  );
   const t0 = performance.now();
-  const deadline = Date.now() + (opts.seconds ?? MAX_SECONDS) * 1000;
+  for (const w of workers) w.postMessage('go');
   const sent = new Int32Array(shared);
   const killer =
     opts.killAfter === undefined
@@ -158,36 +121,15 @@ async function run(
           clearInterval(killer);
           void srv.kill9();
         }, 2);
-  const parts = await Promise.all(
-    Array.from({ length: threads }, (_, t) => {
-      const w = new Worker(path.join(__dirname, 'loadWorker.mjs'), {
-        workerData: {
-          base: srv.base,
-          headers: { 'X-API-KEY': settings.apiKey },
-          method,
-          paths,
-          // the clients spread over the threads, the first ones taking what does not divide
-          clients: Math.floor(clients / threads) + (t < clients % threads ? 1 : 0),
-          deadline,
-          untilKilled: opts.killAfter !== undefined,
-          shared,
-        },
-      });
-      return new Promise<WorkerPart>((resolve, reject) => {
-        w.once('message', (m: WorkerPart & { error?: string }) =>
-          m.error ? reject(new Error(`${name}: ${m.error}`)) : resolve(m),
-        );
-        w.once('error', reject);
-      });
-    }),
-  );
+  const parts = await Promise.all(results);
+  const seconds = (performance.now() - t0) / 1000;
   clearInterval(killer);
   const byStatus: Record<string, number> = {};
   for (const part of parts)
     for (const [k, v] of Object.entries(part.byStatus)) byStatus[k] = (byStatus[k] ?? 0) + v;
   return {
     name,
-    seconds: (performance.now() - t0) / 1000,
+    seconds,
     byStatus,
     lat: parts.flatMap((x) => x.lat).sort((x, y) => x - y),
     acked: parts.flatMap((x) => x.acked),
@@ -219,7 +161,7 @@ const userId = (db: Db, name: string) =>
 async function fund(srv: Server, R: number, times: number): Promise<void> {
   for (let i = 0; i < times; i++) {
     const f = await srv.call(
-      `/appapi/balance-request?${qs([
+      `balance-request?${qs([
         ['payModeId', 1],
         ['bankId', 1],
         ['amount', '500000'],
@@ -231,7 +173,7 @@ async function fund(srv: Server, R: number, times: number): Promise<void> {
       ])}`,
       'POST',
     );
-    await srv.call(`/sandbox/fund-request/approve?id=${String(f.txn_no)}`, 'POST');
+    await srv.call(`fund-request/approve?id=${String(f.txn_no)}`, 'POST', 'sandbox');
   }
 }
 
@@ -249,6 +191,11 @@ const LOCATION: [string, string][] = [
   ['AccuracyValue', '10.0'],
   ['IpAddressValue', '127.0.0.1'],
 ];
+/** what the AEPS requests send after the user id */
+const PLACE: [string, string][] = [
+  ['address', 'Bengaluru(Karnataka), India'],
+  ['pincode', '560001'],
+];
 
 /** DMT transfers, AEPS withdrawals and settlements of R1001, so that those reports have rows */
 async function transfersOfR(srv: Server, db: Db, R: number): Promise<void> {
@@ -260,7 +207,7 @@ async function transfersOfR(srv: Server, db: Db, R: number): Promise<void> {
     .get(R) as { id: number; bank_account: string; bank_ifsc: string; rid: number; mobile: string };
   for (let i = 0; i < 40; i++) {
     await srv.call(
-      `/appapi/fund-transfer-request?${qs([
+      `fund-transfer-request?${qs([
         ['transfer_amount', 100 + i],
         ['mobile_number', dmt.mobile],
         ['userid', R],
@@ -274,7 +221,7 @@ async function transfersOfR(srv: Server, db: Db, R: number): Promise<void> {
       ])}`,
     );
     await srv.call(
-      `/appapi/cashwithdrawal?${qs([
+      `cashwithdrawal?${qs([
         ['isChecked', 'true'],
         ['amount', 100 + i],
         ['bankValue', 'State Bank of India'],
@@ -282,21 +229,19 @@ async function transfersOfR(srv: Server, db: Db, R: number): Promise<void> {
         ['mobileNoValue', '9812345678'],
         ...LOCATION,
         ['userid', R],
-        ['address', 'Bengaluru(Karnataka), India'],
-        ['pincode', '560001'],
+        ...PLACE,
       ])}`,
       'POST',
     );
     if (i % 2 === 0)
       await srv.call(
-        `/appapi/payout-tran-request?${qs([
+        `payout-tran-request?${qs([
           ['payMode', 1],
           ['amount', 1000 + i],
           ['tpin', settings.tpin],
           ...LOCATION,
           ['userid', R],
-          ['address', 'Bengaluru(Karnataka), India'],
-          ['pincode', '560001'],
+          ...PLACE,
         ])}`,
         'POST',
       );
@@ -474,7 +419,7 @@ async function main(): Promise<void> {
     if (!money.ok || Object.keys(recharge.byStatus).some((k) => k !== '200')) process.exitCode = 1;
     await killRounds(dir);
   } finally {
-    if (srv.child.exitCode === null) srv.child.kill('SIGTERM');
+    await srv.stop();
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
