@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { groupTx, isGrouped } from './groupCommit';
+import { beforeWrite, groupTx, isGrouped } from './groupCommit';
 
 export type Db = Database.Database;
 
@@ -34,12 +34,30 @@ function preparesOnce(db: Db): Map<string, Database.Statement> {
   db.prepare = ((sql: string) => {
     let st = map.get(sql);
     if (!st) {
-      st = prepare(sql);
+      st = joinsGroup(db, prepare(sql), sql);
       if (map.size < MAX_CACHED) map.set(sql, st);
     }
     return st;
   }) as Db['prepare'];
   return map;
+}
+
+/** statements that steer transactions themselves, and pragmas, stay out of the group logic */
+const CONTROL_RE = /^\s*(BEGIN|COMMIT|END|ROLLBACK|SAVEPOINT|RELEASE|PRAGMA)\b/i;
+
+/** a writing statement opens the turn's group first when the connection has group commit */
+function joinsGroup(db: Db, st: Database.Statement, sql: string): Database.Statement {
+  if (st.reader || CONTROL_RE.test(sql)) return st;
+  for (const name of ['run', 'get', 'all'] as const) {
+    const call = st[name].bind(st) as (...args: unknown[]) => unknown;
+    Object.defineProperty(st, name, {
+      value: (...args: unknown[]) => {
+        beforeWrite(db);
+        return call(...args);
+      },
+    });
+  }
+  return st;
 }
 
 /** A prepared statement, prepared once per connection and SQL text. */

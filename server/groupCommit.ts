@@ -76,6 +76,25 @@ function commit(db: Db, g: Group): void {
   finish(g, null);
 }
 
+/** makes sure the group of this turn is open (BEGIN IMMEDIATE, COMMIT scheduled) */
+function open(db: Db, g: Group): void {
+  if (g.open && !db.inTransaction)
+    finish(g, new GroupCommitError('the group transaction was rolled back'));
+  if (g.open) return;
+  db.prepare('BEGIN IMMEDIATE').run();
+  g.open = true;
+  setImmediate(() => commit(db, g));
+}
+
+/**
+ * A write outside `tx` (an attempt counter, an OTP, a registration) joins the group of the turn
+ * too, instead of paying a commit and an fsync of its own. A failing statement undoes only itself.
+ */
+export function beforeWrite(db: Db): void {
+  const g = groups.get(db);
+  if (g && !db.inTransaction) open(db, g);
+}
+
 /**
  * One request's share of the current group: fn runs inside a savepoint of the open group
  * transaction (opened here when there is none) and is rolled back alone when it throws.
@@ -85,13 +104,7 @@ export function groupTx<T>(db: Db, fn: () => T): T {
   if (g.depth > 0) return fn();
   // a plain db.transaction() of its own (reset, seeds) is already running: join it
   if (db.inTransaction && !g.open) return fn();
-  if (g.open && !db.inTransaction)
-    finish(g, new GroupCommitError('the group transaction was rolled back'));
-  if (!g.open) {
-    db.prepare('BEGIN IMMEDIATE').run();
-    g.open = true;
-    setImmediate(() => commit(db, g));
-  }
+  open(db, g);
   g.joined++;
   g.depth++;
   db.prepare('SAVEPOINT request').run();

@@ -54,6 +54,26 @@ describe('group commit on one connection', () => {
     assert.equal(groupStats(db).commits, before + 1);
   });
 
+  it('a write outside tx joins the group too; one that fails undoes only itself', async () => {
+    const since = failureCount(db);
+    const before = groupStats(db).commits;
+    insert('p1');
+    assert.throws(() => insert('p1'), /UNIQUE/);
+    tx(db, () => insert('p2'));
+    const reader = new Database(path.join(dir, 'g.db'), { readonly: true });
+    const seen = () =>
+      (
+        reader.prepare("SELECT v FROM child WHERE v LIKE 'p%' ORDER BY id").all() as { v: string }[]
+      ).map((r) => r.v);
+    assert.deepEqual(seen(), []);
+    await settled(db, since);
+    assert.deepEqual(seen(), ['p1', 'p2']);
+    reader.close();
+    assert.equal(groupStats(db).commits, before + 1);
+    db.prepare("DELETE FROM child WHERE v LIKE 'p%'").run();
+    await settled(db, since);
+  });
+
   it('a commit that fails rejects every request of its group and keeps none of it', async () => {
     const since = failureCount(db);
     tx(db, () => insert('d'));
