@@ -1,30 +1,39 @@
-// Web build size and start-up time against an empty Expo app and a floor app (the same libraries
-// and a login-like form, nothing else), all built the same way.
+// The web app against an empty Expo app and a floor app (the same libraries the login screen uses
+// and a login-like form, nothing else), all built the same way; Lighthouse on the app; the report
+// list with 5,000 and 50,000 records.
 // Usage: npm run bench   (needs Chromium on PATH or in CHROMIUM_PATH)
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import {
+  copyFileSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
-  readdirSync,
   readFileSync,
   rmSync,
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
 
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
+import { WEB_EXPORT_ENV } from '../scripts/web-finish.mjs';
+import {
+  CHROMIUM_ARGS,
+  firstScreen,
+  jsSize,
+  LOGIN_FORM,
+  serveStatic,
+} from '../scripts/web-measure.mjs';
+
 const root = new URL('..', import.meta.url).pathname;
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const SPLASH_MS = 2000;
 const PORT = 8795;
-const EMPTY_PORT = 8796;
-const FLOOR_PORT = 8797;
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -35,33 +44,22 @@ function chromiumPath() {
   }
 }
 
-/** Sizes of the build's JS files, all of them or only those named. */
-function jsSize(dir, only) {
-  const jsDir = join(dir, '_expo/static/js/web');
-  let raw = 0;
-  let gzip = 0;
-  const names = readdirSync(jsDir).filter((n) => n.endsWith('.js') && (!only || only.has(n)));
-  for (const name of names) {
-    const bytes = readFileSync(join(jsDir, name));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { raw, gzip };
-}
-
 const EMPTY_APP = `import { registerRootComponent } from 'expo';
 import { Text } from 'react-native';
 registerRootComponent(() => <Text>empty app</Text>);
 `;
 
-// The floor for this stack: a navigation stack, Paper's theme, two outlined fields and a button.
+// The floor for this stack: a navigation stack, Paper's theme, two outlined fields and a button,
+// and the picture views the login screen draws with (an SVG and an expo-image picture).
 const FLOOR_APP = `import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
+import { Image } from 'expo-image';
 import { useState } from 'react';
 import { View } from 'react-native';
 import { Button, PaperProvider, Text, TextInput } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
 
 const Stack = createNativeStackNavigator();
 
@@ -70,6 +68,8 @@ function Login() {
   const [password, setPassword] = useState('');
   return (
     <View style={{ padding: 24, gap: 12 }}>
+      <Image source={require('./logo.png')} style={{ width: 96, height: 96 }} contentFit="contain" />
+      <Svg width={24} height={24} viewBox="0 0 24 24"><Path d="M12 2l9 20H3z" fill="#13548C" /></Svg>
       <Text variant="headlineSmall">Login</Text>
       <TextInput mode="outlined" label="User ID" accessibilityLabel="User ID" value={user} onChangeText={setUser} />
       <TextInput mode="outlined" label="Password" secureTextEntry value={password} onChangeText={setPassword} />
@@ -99,7 +99,8 @@ registerRootComponent(App);
 function buildSmallApp(name, source) {
   const dir = join(root, 'bench/out', name);
   const stamp = join(dir, 'dist/.source');
-  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === source) return join(dir, 'dist');
+  const key = source + JSON.stringify(WEB_EXPORT_ENV);
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === key) return join(dir, 'dist');
   mkdirSync(dir, { recursive: true });
   writeFileSync(
     join(dir, 'package.json'),
@@ -116,78 +117,94 @@ function buildSmallApp(name, source) {
     "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
   );
   writeFileSync(join(dir, 'index.js'), source);
+  copyFileSync(join(root, 'assets/images/logo.png'), join(dir, 'logo.png'));
   if (!existsSync(join(dir, 'node_modules')))
     symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: dir,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    { cwd: dir, stdio: 'inherit', env: { ...process.env, ...WEB_EXPORT_ENV } },
+  );
   if (result.status !== 0) throw new Error(`the ${name} did not build`);
-  writeFileSync(stamp, source);
+  writeFileSync(stamp, key);
   return join(dir, 'dist');
 }
 
-function serveStatic(dir, port) {
-  const types = {
-    '.js': 'text/javascript',
-    '.html': 'text/html',
-    '.png': 'image/png',
-    '.ico': 'image/x-icon',
-    '.json': 'application/json',
-  };
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
-    const file = join(dir, path === '/' ? 'index.html' : path);
-    if (!file.startsWith(dir) || !existsSync(file)) {
-      res.statusCode = 404;
-      res.end();
-      return;
-    }
-    res.setHeader('Content-Type', types[extname(file)] ?? 'application/octet-stream');
-    res.end(readFileSync(file));
-  });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
-}
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
 
 /**
- * Records in the page the moment (since navigation start) an element matching `selector`, and
- * holding `text` if given, first enters the document. Playwright's own waiting polls at growing
- * intervals, which would add up to a few hundred milliseconds to a slower screen.
+ * Times the rows in rounds: each round opens every row once, in an order that turns by one each
+ * round, so a busy moment of the machine falls on all rows alike.
  */
-function stampFirst({ selector, text }) {
-  const seen = () =>
-    [...document.querySelectorAll(selector)].some((node) => !text || node.textContent === text);
-  const observer = new MutationObserver(() => {
-    if (window.__firstScreenAt === undefined && seen()) {
-      window.__firstScreenAt = performance.now();
-      observer.disconnect();
+async function timeRows(browser, rows) {
+  for (const row of rows) {
+    row.times = [];
+    row.scripts = new Set();
+  }
+  for (let round = 0; round < RUNS; round += 1) {
+    for (let i = 0; i < rows.length; i += 1) {
+      const row = rows[(round + i) % rows.length];
+      const { at, scripts } = await firstScreen(browser, row.url, row.target);
+      row.times.push(at - row.less);
+      scripts.forEach((name) => row.scripts.add(name));
     }
-  });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  }
 }
 
-/** Median time to the first screen, and the JS files the page fetched before showing it. */
-async function timeUntil(browser, url, target) {
-  const times = [];
-  const scripts = new Set();
-  for (let i = 0; i < RUNS; i += 1) {
-    const context = await browser.newContext();
-    await context.addInitScript(stampFirst, target);
-    const page = await context.newPage();
-    page.on('response', (response) => {
-      const path = new URL(response.url()).pathname;
-      if (path.endsWith('.js')) scripts.add(path.split('/').pop());
+async function lighthouseRuns(executablePath, url) {
+  const runs = [];
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) {
+    const chrome = await chromeLauncher.launch({
+      chromePath: executablePath,
+      chromeFlags: [
+        '--headless=new',
+        ...CHROMIUM_ARGS,
+        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ],
     });
-    await page.goto(url);
-    await page.waitForFunction(() => window.__firstScreenAt !== undefined, undefined, {
-      timeout: 30000,
-    });
-    times.push(Math.round(await page.evaluate(() => window.__firstScreenAt)));
-    await context.close();
+    try {
+      // the default configuration: the mobile preset (simulated slow 4G, 4x slower CPU)
+      const result = await lighthouse(url, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+      });
+      const { audits, categories } = result.lhr;
+      runs.push({
+        score: Math.round(categories.performance.score * 100),
+        fcp: audits['first-contentful-paint'].numericValue,
+        lcp: audits['largest-contentful-paint'].numericValue,
+        tbt: audits['total-blocking-time'].numericValue,
+      });
+    } finally {
+      await chrome.kill();
+    }
   }
-  times.sort((a, b) => a - b);
-  return { median: times[Math.floor(times.length / 2)], scripts };
+  return {
+    score: median(runs.map((r) => r.score)),
+    scores: runs.map((r) => r.score),
+    fcp: median(runs.map((r) => r.fcp)),
+    lcp: median(runs.map((r) => r.lcp)),
+    tbt: median(runs.map((r) => r.tbt)),
+  };
+}
+
+function reportList(records, modes, runs) {
+  const result = spawnSync('npx', ['tsx', 'bench/reportList.ts'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      BENCH_RECORDS: String(records),
+      BENCH_MODES: modes,
+      BENCH_RUNS: String(runs),
+    },
+  });
+  if (result.status !== 0) console.error(`bench: the ${records}-record list did not run`);
 }
 
 async function main() {
@@ -219,18 +236,11 @@ async function main() {
       SANDBOX_ACCESS_LOG: '0',
     },
   });
-  const emptyServer = await serveStatic(emptyDir, EMPTY_PORT);
-  const floorServer = await serveStatic(floorDir, FLOOR_PORT);
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-sync',
-    ],
-  });
+  const empty = await serveStatic(emptyDir);
+  const floor = await serveStatic(floorDir);
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const kb = (n) => `${(n / 1024).toFixed(0)} KiB`;
+  const ratio = (a, b) => (a / b).toFixed(2);
   try {
     for (let i = 0; i < 100; i += 1) {
       try {
@@ -240,53 +250,67 @@ async function main() {
       }
       await new Promise((r) => setTimeout(r, 200));
     }
-    const loginForm = { selector: 'input[aria-label="User ID"]' };
-    const app = await timeUntil(browser, `http://localhost:${PORT}/`, loginForm);
-    const empty = await timeUntil(browser, `http://127.0.0.1:${EMPTY_PORT}/`, {
-      selector: '[dir="auto"]',
-      text: 'empty app',
-    });
-    const floor = await timeUntil(browser, `http://127.0.0.1:${FLOOR_PORT}/`, loginForm);
-    const appSize = jsSize(appDir, app.scripts);
-    const floorSize = jsSize(floorDir, floor.scripts);
-    const appAll = jsSize(appDir);
-    const emptySize = jsSize(emptyDir, empty.scripts);
-    const kb = (n) => `${(n / 1024).toFixed(0)} KiB`;
-    console.log(`\nmedian of ${RUNS} runs, headless Chromium, loopback`);
-    console.log('| build | JS loaded for the first screen, raw | gzip | load → first screen |');
+    const rows = [
+      {
+        name: 'Zarvex Recharge (login form, less the 2 s splash)',
+        url: `http://localhost:${PORT}/`,
+        target: LOGIN_FORM,
+        less: SPLASH_MS,
+        dir: appDir,
+      },
+      {
+        name: 'empty Expo app (its text)',
+        url: `http://127.0.0.1:${empty.port}/`,
+        target: { selector: '[dir="auto"]', text: 'empty app' },
+        less: 0,
+        dir: emptyDir,
+      },
+      {
+        name: 'floor app (navigation stack, Paper fields and button, SVG and expo-image pictures)',
+        url: `http://127.0.0.1:${floor.port}/`,
+        target: LOGIN_FORM,
+        less: 0,
+        dir: floorDir,
+      },
+    ];
+    await timeRows(browser, rows);
+    const [app, , floorRow] = rows;
+    for (const row of rows) row.size = jsSize(row.dir, row.scripts);
+    console.log(
+      `\n${new Date().toISOString().slice(0, 10)}, headless Chromium, loopback, ${RUNS} rounds`,
+    );
+    console.log(
+      '| build | JS loaded for the first screen, raw | gzip | load → first screen, median (spread) |',
+    );
     console.log('|---|---|---|---|');
+    for (const row of rows) {
+      console.log(
+        `| ${row.name} | ${kb(row.size.raw)} | ${kb(row.size.gzip)} | ${median(row.times)} ms (${Math.min(...row.times)}–${Math.max(...row.times)}) |`,
+      );
+    }
     console.log(
-      `| Zarvex Recharge (login form, less the 2 s splash) | ${kb(appSize.raw)} | ${kb(appSize.gzip)} | ${app.median - SPLASH_MS} ms |`,
+      `app against the floor: JS gzip ${ratio(app.size.gzip, floorRow.size.gzip)}×, load → form ${ratio(median(app.times), median(floorRow.times))}×`,
     );
-    console.log(
-      `| empty Expo app (its text) | ${kb(emptySize.raw)} | ${kb(emptySize.gzip)} | ${empty.median} ms |`,
-    );
-    console.log(
-      `| floor app (navigation stack, Paper fields and button) | ${kb(floorSize.raw)} | ${kb(floorSize.gzip)} | ${floor.median} ms |`,
-    );
-    const ratio = (a, b) => (a / b).toFixed(2);
-    console.log(
-      `app against the floor: JS gzip ${ratio(appSize.gzip, floorSize.gzip)}×, load → form ${ratio(app.median - SPLASH_MS, floor.median)}×`,
-    );
+    const appAll = jsSize(appDir);
     console.log(
       `all of the app's JS, including what later screens load: ${kb(appAll.raw)} raw, ${kb(appAll.gzip)} gzip`,
     );
-  } finally {
     await browser.close();
-    emptyServer.close();
-    floorServer.close();
+
+    const lh = await lighthouseRuns(executablePath, `http://localhost:${PORT}/`);
+    console.log(
+      `Lighthouse, mobile preset, median of ${LIGHTHOUSE_RUNS}: performance ${lh.score} (runs ${lh.scores.join(', ')}), ` +
+        `first contentful paint ${(lh.fcp / 1000).toFixed(1)} s, largest ${(lh.lcp / 1000).toFixed(1)} s, blocking ${Math.round(lh.tbt)} ms`,
+    );
+  } finally {
+    await browser.close().catch(() => undefined);
+    empty.server.close();
+    floor.server.close();
     server.kill('SIGTERM');
     rmSync(dataDir, { recursive: true, force: true });
   }
-  const reportBench = ['bench/reportList.mjs', 'bench/reportList.ts'].find((f) =>
-    existsSync(join(root, f)),
-  );
-  if (reportBench) {
-    const runner = reportBench.endsWith('.ts')
-      ? ['npx', ['tsx', reportBench]]
-      : [process.execPath, [reportBench]];
-    spawnSync(runner[0], runner[1], { cwd: root, stdio: 'inherit' });
-  }
+  reportList(5000, 'virtualised,plain', 5);
+  reportList(50000, 'virtualised', 3);
 }
 
 main().catch((error) => {

@@ -15,6 +15,8 @@ import { findChromium } from '../e2e/harness';
 
 const RECORDS = Number(process.env.BENCH_RECORDS ?? 5000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// `BENCH_MODES=virtualised` leaves the plain list out (it takes minutes at 50,000 records).
+const MODES = (process.env.BENCH_MODES ?? 'virtualised,plain').split(',');
 const RUN_LIMIT_MS = 60_000;
 const root = join(__dirname, '..');
 
@@ -151,7 +153,7 @@ export async function reportListBench(): Promise<ListFigures[] | undefined> {
   try {
     await bundle(dir, `http://127.0.0.1:${port}/appapi/`);
     const results: ListFigures[] = [];
-    for (const mode of ['virtualised', 'plain'] as const) {
+    for (const mode of (['virtualised', 'plain'] as const).filter((m) => MODES.includes(m))) {
       const runs: Omit<ListFigures, 'mode'>[] = [];
       for (let run = 0; run < RUNS; run += 1) {
         const context = await browser.newContext({ viewport: { width: 412, height: 892 } });

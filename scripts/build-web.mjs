@@ -2,8 +2,19 @@
 // last build into the same folder. Usage: node scripts/build-web.mjs [--out dist]
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { basename, dirname, join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import { finishWebBuild, WEB_EXPORT_ENV } from './web-finish.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const outIndex = process.argv.indexOf('--out');
@@ -18,6 +29,9 @@ if (apiBase && !apiBase.endsWith('appapi/')) {
 const INPUTS = [
   'src',
   'assets/images',
+  'public',
+  'scripts/build-web.mjs',
+  'scripts/web-finish.mjs',
   'index.ts',
   'app.config.js',
   'metro.config.js',
@@ -48,6 +62,29 @@ Object.keys(process.env)
 const digest = hash.digest('hex');
 const stamp = join(root, out, '.build-stamp');
 
+// Steps of `npm test` that run side by side may ask for the same build: one builds, the others
+// wait and then find it up to date.
+const lock = join(root, dirname(out), `.${basename(out)}.building`);
+const STALE_MS = 20 * 60_000;
+mkdirSync(dirname(lock), { recursive: true });
+for (;;) {
+  try {
+    mkdirSync(lock, { recursive: false });
+    break;
+  } catch (error) {
+    if (error.code !== 'EEXIST') throw error;
+  }
+  try {
+    // left by a build that died
+    if (Date.now() - statSync(lock).mtimeMs > STALE_MS)
+      rmSync(lock, { recursive: true, force: true });
+  } catch {
+    // gone meanwhile
+  }
+  await sleep(1000);
+}
+process.on('exit', () => rmSync(lock, { recursive: true, force: true }));
+
 if (
   existsSync(stamp) &&
   readFileSync(stamp, 'utf8') === digest &&
@@ -64,12 +101,13 @@ const result = spawnSync(
   {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, ...WEB_EXPORT_ENV },
   },
 );
 if (result.status !== 0) {
   console.error('web build failed');
   process.exit(result.status ?? 1);
 }
+await finishWebBuild(join(root, out));
 writeFileSync(stamp, digest);
 console.log(`web build ready in ${out}/`);

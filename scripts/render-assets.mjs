@@ -25,6 +25,9 @@ const targets = [
   { name: 'icon', out: 'icon.png', width: 1024, height: 1024 },
   { name: 'adaptive-icon', out: 'adaptive-icon.png', width: 1024, height: 1024 },
   { name: 'favicon', out: 'favicon.png', width: 48, height: 48 },
+  // the installed web app's icons, served beside index.html
+  { name: 'logo', out: 'icon-192.png', width: 192, height: 192, dir: 'public/icons' },
+  { name: 'logo', out: 'icon-512.png', width: 512, height: 512, dir: 'public/icons' },
 ];
 
 // SVG sources that ship as SVG: copied unchanged.
@@ -72,7 +75,7 @@ try {
     const svg = readFileSync(join(srcDir, `${t.name}.svg`), 'utf8');
     await page.setViewportSize({ width: t.width, height: t.height });
     await page.setContent(pageFor(svg, t.width, t.height), { waitUntil: 'load' });
-    const file = join(outDir, t.out);
+    const file = join(t.dir ? join(root, t.dir) : outDir, t.out);
     await page.screenshot({
       path: file,
       omitBackground: true,

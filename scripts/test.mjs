@@ -21,6 +21,7 @@ const steps = [
   ['formatting', 'npx', ['prettier', '--check', '.']],
   ['unit and screen tests', 'npx', ['jest', '--ci', '--maxWorkers=50%']],
   ['backend tests', 'npx', ['tsx', '--test', '--test-concurrency=4', ...serverTests]],
+  ['web size budget', process.execPath, ['scripts/size-budget.mjs']],
   ['browser journeys', 'npx', ['tsx', 'e2e/run.ts']],
 ];
 

@@ -5,6 +5,7 @@ import type { Socket } from 'node:net';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { type Db, migrateCore } from './db';
+import { enableGroupCommit, failureCount, flushGroup, settled } from './groupCommit';
 import {
   ApiError,
   type Ctx,
@@ -126,6 +127,9 @@ export async function buildServer(
     clientErrorHandler: answerClientError,
   });
   const log = opts.log ?? (settings.accessLog ? (l: string) => console.log(l) : undefined);
+  // concurrent writes share one transaction and one fsync; answers wait for their commit
+  enableGroupCommit(db);
+  app.addHook('onClose', async () => flushGroup(db));
 
   // Requests carry no body; whatever is sent is ignored, never parsed.
   app.removeAllContentTypeParsers();
@@ -199,8 +203,17 @@ export async function buildServer(
       url,
       config: { admin: r.admin === true },
       handler: async (req: FastifyRequest, reply: FastifyReply) => {
-        const ctx: Ctx = { db, settings, q: new Params(req.url), ip: callerIp(req), req, reply };
-        const out = await r.handler(ctx);
+        const since = failureCount(db);
+        let out: Awaited<ReturnType<Route['handler']>>;
+        try {
+          const ctx: Ctx = { db, settings, q: new Params(req.url), ip: callerIp(req), req, reply };
+          out = await r.handler(ctx);
+        } catch (e) {
+          // a refusal can have written too (attempt counters): it is answered after the commit
+          await settled(db, since);
+          throw e;
+        }
+        await settled(db, since);
         if (typeof out === 'string') return reply.type('text/plain; charset=utf-8').send(out);
         if (out instanceof Raw)
           return reply.code(out.httpStatus).type(out.contentType).send(out.body);
@@ -217,6 +230,10 @@ export async function buildServer(
       prefix: '/',
       wildcard: false,
       index: ['index.html'],
+      // the web build writes .br and .gz beside each text file
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: webCacheHeaders(webRoot),
     });
   }
 
@@ -229,6 +246,25 @@ export async function buildServer(
   });
 
   return app;
+}
+
+/**
+ * Content-hashed files (the bundles and the pictures under assets/) never change under their
+ * name; index.html names the current ones, so it is never kept, and the other unhashed files
+ * (service worker, manifest, icons) are checked on every use.
+ */
+export function webCacheHeaders(webRoot: string) {
+  return (res: { setHeader(name: string, value: string): unknown }, file: string): void => {
+    const p = path.relative(webRoot, file).split(path.sep).join('/');
+    res.setHeader('Vary', 'Accept-Encoding');
+    if (p.startsWith('_expo/static/') || p.startsWith('assets/')) {
+      res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+    } else if (/^index\.html(\.br|\.gz)?$/.test(p)) {
+      res.setHeader('Cache-Control', 'no-store');
+    } else {
+      res.setHeader('Cache-Control', 'no-cache');
+    }
+  };
 }
 
 /** /sandbox/settle?kind=&id=&outcome= resolves a pending record of any module that offers a settler. */

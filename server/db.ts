@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { beforeWrite, groupTx, isGrouped } from './groupCommit';
 
 export type Db = Database.Database;
 
@@ -11,25 +12,72 @@ export function openDb(file: string): Db {
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  preparesOnce(db);
   return db;
 }
 
 const cache = new WeakMap<Db, Map<string, Database.Statement>>();
+/** SQL texts are written in the code, so their number is small; this only guards against a mistake */
+const MAX_CACHED = 2000;
 
-/** A prepared statement, prepared once per connection and SQL text (hot paths use it). */
-export function stmt(db: Db, sql: string): Database.Statement {
+/**
+ * Makes `db.prepare` answer the statement it prepared before for the same SQL text, so every
+ * statement is compiled once per connection. A cached statement is shared: never call
+ * `pluck()`, `raw()`, `expand()` or `safeIntegers()` on one.
+ */
+function preparesOnce(db: Db): Map<string, Database.Statement> {
   let m = cache.get(db);
-  if (!m) cache.set(db, (m = new Map()));
-  let st = m.get(sql);
-  if (!st) m.set(sql, (st = db.prepare(sql)));
+  if (m) return m;
+  const map = (m = new Map());
+  cache.set(db, map);
+  const prepare = db.prepare.bind(db);
+  db.prepare = ((sql: string) => {
+    let st = map.get(sql);
+    if (!st) {
+      st = joinsGroup(db, prepare(sql), sql);
+      if (map.size < MAX_CACHED) map.set(sql, st);
+    }
+    return st;
+  }) as Db['prepare'];
+  return map;
+}
+
+/** statements that steer transactions themselves, and pragmas, stay out of the group logic */
+const CONTROL_RE = /^\s*(BEGIN|COMMIT|END|ROLLBACK|SAVEPOINT|RELEASE|PRAGMA)\b/i;
+
+/** a writing statement opens the turn's group first when the connection has group commit */
+function joinsGroup(db: Db, st: Database.Statement, sql: string): Database.Statement {
+  if (st.reader || CONTROL_RE.test(sql)) return st;
+  for (const name of ['run', 'get', 'all'] as const) {
+    const call = st[name].bind(st) as (...args: unknown[]) => unknown;
+    Object.defineProperty(st, name, {
+      value: (...args: unknown[]) => {
+        beforeWrite(db);
+        return call(...args);
+      },
+    });
+  }
   return st;
+}
+
+/** A prepared statement, prepared once per connection and SQL text. */
+export function stmt(db: Db, sql: string): Database.Statement {
+  preparesOnce(db);
+  return db.prepare(sql);
+}
+
+/** Every SQL text prepared on this connection so far (the query-plan test reads them). */
+export function preparedSql(db: Db): string[] {
+  return [...preparesOnce(db).keys()];
 }
 
 /**
  * Runs fn inside BEGIN IMMEDIATE ... COMMIT (rolled back when it throws).
- * Nested calls join the outer transaction.
+ * Nested calls join the outer transaction. On a server connection (group commit) fn runs in
+ * a savepoint of the shared group transaction instead, committed at the end of the turn.
  */
 export function tx<T>(db: Db, fn: () => T): T {
+  if (isGrouped(db)) return groupTx(db, fn);
   if (db.inTransaction) return fn();
   return db.transaction(fn).immediate();
 }
@@ -148,6 +196,17 @@ export function migrateCore(db: Db): void {
     // time of the last failure: rows whose window has passed are removed
     'ALTER TABLE attempts ADD COLUMN updated_at INTEGER NOT NULL DEFAULT 0',
     'CREATE INDEX attempts_updated ON attempts (updated_at)',
+    // reports of one kind (DMT, AEPS, settlements) walk only that kind's rows, newest first
+    'CREATE INDEX transactions_user_kind ON transactions (user_id, kind, id)',
+    // the transaction-id search: a prefix seek on each column it matches
+    'CREATE INDEX transactions_user_txn ON transactions (user_id, txn_no COLLATE NOCASE)',
+    'CREATE INDEX transactions_user_opref ON transactions (user_id, operator_ref COLLATE NOCASE)',
+    'CREATE INDEX transactions_user_number ON transactions (user_id, number COLLATE NOCASE)',
+    'CREATE INDEX ledger_user_ref ON ledger (user_id, ref COLLATE NOCASE)',
+    'CREATE INDEX users_mobile ON users (mobile)',
+    // sign-in finds the user id whatever its case; members lists walk down from a parent
+    'CREATE INDEX users_username_nocase ON users (username COLLATE NOCASE)',
+    'CREATE INDEX users_parent ON users (parent_id)',
   ]);
   migrateLimits(db);
 }
@@ -176,16 +235,17 @@ function migrateLimits(db: Db): void {
 
 /** Next value of a named counter (inside the caller's transaction when there is one). */
 export function nextCounter(db: Db, name: string): number {
-  return tx(db, () => {
-    db.prepare(
-      'INSERT INTO counters (name, value) VALUES (?, 0) ON CONFLICT (name) DO NOTHING',
-    ).run(name);
-    return (
-      db
-        .prepare('UPDATE counters SET value = value + 1 WHERE name = ? RETURNING value')
-        .get(name) as { value: number }
-    ).value;
-  });
+  return tx(
+    db,
+    () =>
+      (
+        db
+          .prepare(
+            'INSERT INTO counters (name, value) VALUES (?, 1) ON CONFLICT (name) DO UPDATE SET value = value + 1 RETURNING value',
+          )
+          .get(name) as { value: number }
+      ).value,
+  );
 }
 
 /** A readable reference such as "RC2612190000123": prefix, IST date, counter. */

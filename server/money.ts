@@ -39,11 +39,15 @@ export function rupees(paise: number): string {
 
 function accountId(db: Db, side: Side): number {
   if ('rail' in side) {
+    const find = stmt(db, 'SELECT id FROM accounts WHERE rail = ?');
+    const known = find.get(side.rail) as { id: number } | undefined;
+    if (known) return known.id;
+    // a rail's first movement opens its account
     stmt(
       db,
       "INSERT INTO accounts (kind, rail) VALUES ('rail', ?) ON CONFLICT (rail) DO NOTHING",
     ).run(side.rail);
-    return (stmt(db, 'SELECT id FROM accounts WHERE rail = ?').get(side.rail) as { id: number }).id;
+    return (find.get(side.rail) as { id: number }).id;
   }
   const row = stmt(db, 'SELECT id FROM accounts WHERE user_id = ? AND kind = ?').get(
     side.user,

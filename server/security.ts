@@ -4,6 +4,7 @@ import { type Db, stmt } from './db';
 import { ApiError } from './http';
 import { isKnownAddress } from './limits';
 import type { Settings } from './settings';
+import { hashShort, isShortHash, pepperOf, verifyShort } from './shortSecret';
 
 const scrypt = promisify(crypto.scrypt) as (
   pw: crypto.BinaryLike,
@@ -154,7 +155,10 @@ export async function checkLimited(
     for (const l of limits) assertNotLocked(db, l.scope, l.key, opts.what);
   };
   assertOpen();
-  const good = await verifySecret(opts.secret, opts.hash);
+  // T-PINs and OTPs are keyed hashes (fast); passwords and hashes from before them are scrypt
+  const good = isShortHash(opts.hash)
+    ? verifyShort(opts.secret, opts.hash, pepperOf(db, settings))
+    : await verifySecret(opts.secret, opts.hash);
   // the hash ran outside the event loop: look at the locks again before counting
   assertOpen();
   if (good) {
@@ -195,6 +199,18 @@ export async function checkTpin(
     ip,
     userId,
   });
+  // a T-PIN still stored as scrypt gets its keyed hash now that it is known to be right
+  if (!isShortHash(row.tpin_hash))
+    stmt(db, 'UPDATE users SET tpin_hash = ? WHERE id = ? AND tpin_hash = ?').run(
+      tpinHash(db, settings, tpin),
+      userId,
+      row.tpin_hash,
+    );
+}
+
+/** the stored form of a T-PIN */
+export function tpinHash(db: Db, settings: Settings, tpin: string): string {
+  return hashShort(tpin, pepperOf(db, settings));
 }
 
 // ---- OTP -------------------------------------------------------------------
@@ -211,7 +227,7 @@ export async function issueOtp(
   purpose: string,
   key: string,
 ): Promise<void> {
-  const hash = await hashSecret(settings.otp, settings.scryptLogN);
+  const hash = hashShort(settings.otp, pepperOf(db, settings));
   db.prepare(
     `INSERT INTO otps (purpose, key, hash, expires_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (purpose, key) DO UPDATE SET hash = excluded.hash, expires_at = excluded.expires_at`,

@@ -23,6 +23,8 @@ export interface Settings {
   helpers: boolean;
   /** absolute site base ("http://host:port/") for addresses inside answers; '' until known */
   siteBase: string;
+  /** server secret of the T-PIN and OTP hashes; '' = a random one in a file beside the database */
+  pepper: string;
 }
 
 export const DEFAULTS = {
@@ -42,6 +44,7 @@ export const DEFAULTS = {
   SANDBOX_ADMIN_KEY: '',
   SANDBOX_HELPERS: 'on',
   SANDBOX_SITE_BASE: '',
+  SANDBOX_PEPPER: '',
 } as const;
 
 type Key = keyof typeof DEFAULTS;
@@ -80,6 +83,7 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     adminKey: get('SANDBOX_ADMIN_KEY') || crypto.randomBytes(18).toString('base64url'),
     helpers: helpersSetting(get('SANDBOX_HELPERS')),
     siteBase: siteBaseSetting(get('SANDBOX_SITE_BASE')),
+    pepper: pepperSetting(get('SANDBOX_PEPPER')),
   };
 }
 
@@ -87,6 +91,12 @@ function helpersSetting(v: string): boolean {
   if (v === 'on') return true;
   if (v === 'off') return false;
   throw new Error('Setting SANDBOX_HELPERS must be on or off.');
+}
+
+function pepperSetting(v: string): string {
+  if (v !== '' && v.length < 32)
+    throw new Error('Setting SANDBOX_PEPPER must have at least 32 characters.');
+  return v;
 }
 
 function siteBaseSetting(v: string): string {
@@ -122,5 +132,6 @@ export function describeSettings(
     `SANDBOX_ADMIN_KEY=${env.SANDBOX_ADMIN_KEY ? '(set)' : `${s.adminKey} (random, this start only)`}`,
     `SANDBOX_HELPERS=${s.helpers ? 'on' : 'off'}`,
     `SANDBOX_SITE_BASE=${s.siteBase || '(the listening address)'}`,
+    `SANDBOX_PEPPER=${s.pepper ? '(set)' : '(random, in a file beside the database)'}`,
   ];
 }

@@ -1,4 +1,4 @@
-// Password, T-PIN and OTP hashing (scrypt) runs on libuv's thread pool, four threads by default:
+// Password hashing (scrypt, also the AEPS customer keys) runs on libuv's thread pool, four threads by default:
 // under load the checks queue behind each other. The pool is sized when the process first uses
 // it, which under a TypeScript loader is before any of our code runs; so an unset size makes
 // main.ts start itself again with one thread per core the process may use.

@@ -76,3 +76,13 @@ export function findTransaction(db: Db, txnNo: string): TransactionRow | undefin
   return stmt(db, 'SELECT * FROM transactions WHERE txn_no = ?').get(txnNo) as
     TransactionRow | undefined;
 }
+
+/**
+ * A sandbox helper's `id`: a row id when it is all digits, else a reference number. Either way
+ * one indexed column is compared (`id` or `txn_no`), never a cast of every row.
+ */
+export function refOrId(text: string): { where: string; value: string | number } {
+  return /^\d{1,15}$/.test(text)
+    ? { where: 'id = ?', value: Number(text) }
+    : { where: 'txn_no = ?', value: text };
+}

@@ -67,7 +67,7 @@ export function isInDownline(db: Db, ancestorId: number, memberId: number): bool
   return !!row;
 }
 
-/** Every user below ancestorId, nearest first. */
+/** Every user below ancestorId, nearest first (CROSS JOIN: walk the found ids, never every user). */
 export function downline(db: Db, ancestorId: number): User[] {
   return stmt(
     db,
@@ -77,7 +77,7 @@ export function downline(db: Db, ancestorId: number): User[] {
          UNION ALL SELECT u.id, d.depth + 1 FROM users u JOIN down d ON u.parent_id = d.id)
        SELECT ${COLS.split(', ')
          .map((c) => 'u.' + c)
-         .join(', ')} FROM down d JOIN users u ON u.id = d.id ORDER BY d.depth, u.id`,
+         .join(', ')} FROM down d CROSS JOIN users u ON u.id = d.id ORDER BY d.depth, u.id`,
   ).all(ancestorId) as User[];
 }
 

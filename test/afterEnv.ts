@@ -1,9 +1,12 @@
 import { defaultLocation, locationState, netState } from './device';
 
+/* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('../src/platform/connectivity', () => ({
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   connectionKinds: () => Promise.resolve(require('./device').netState.kinds),
+  onConnectionChange: (listener: (kinds: string[]) => void) =>
+    require('./device').onFakeConnectionChange(listener),
 }));
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('../src/platform/location', () => {

@@ -146,11 +146,16 @@ describe.each(DRIVERS.map((driver) => [driver.name, driver] as const))('%s', (_,
     const text = driver.failureText?.[key];
     if (text !== undefined) expect(shownAnywhere(text)).toBe(true);
 
-    // A failing backend is not asked again by itself, and the screen does not move on.
+    // A failing backend is asked again by itself only by a load the screen waits for, and the
+    // screen does not move on.
     const asked = backend.current.requestsTo(endpoint).length;
     await settle(10_000);
     await settle();
-    expect(backend.current.requestsTo(endpoint)).toHaveLength(asked);
+    if (driver.retriedAfter?.includes(key)) {
+      expect(backend.current.requestsTo(endpoint).length).toBeGreaterThan(asked);
+    } else {
+      expect(backend.current.requestsTo(endpoint)).toHaveLength(asked);
+    }
     const after =
       typeof driver.stackAfterFailure === 'function'
         ? driver.stackAfterFailure(key)

@@ -1,7 +1,23 @@
 import type { ConnectionKind } from '../src/platform/types';
 
-/** What the fake device reports; tests change it to go offline. */
-export const netState: { kinds: ConnectionKind[] } = { kinds: ['wifi'] };
+const connectionListeners = new Set<(kinds: ConnectionKind[]) => void>();
+let currentKinds: ConnectionKind[] = ['wifi'];
+
+/** What the fake device reports; tests change it to go offline, and listeners hear the change. */
+export const netState: { kinds: ConnectionKind[] } = {
+  get kinds() {
+    return currentKinds;
+  },
+  set kinds(kinds: ConnectionKind[]) {
+    currentKinds = kinds;
+    connectionListeners.forEach((listener) => listener(kinds));
+  },
+};
+
+export function onFakeConnectionChange(listener: (kinds: ConnectionKind[]) => void): () => void {
+  connectionListeners.add(listener);
+  return () => connectionListeners.delete(listener);
+}
 
 export interface FakeLocation {
   permission: 'granted' | 'denied' | 'deniedForever';

@@ -203,6 +203,11 @@ const BROKEN: ShapeKey[] = [
 ];
 const LOST: ShapeKey[] = ['timeout', 'refused'];
 
+/** What a load counts as no answer, and so tries again by itself: no readable envelope came. */
+const UNANSWERED: ShapeKey[] = ['html500', 'empty', 'list', 'null', 'text', 'statusText', ...LOST];
+/** A screen that waits for a profile tries again on anything that brings none. */
+const NO_PROFILE: ShapeKey[] = [...UNANSWERED, 'noMessage', 'wrongKind'];
+
 function failureTexts(keys: ShapeKey[], text: string | RegExp) {
   return Object.fromEntries(keys.map((key) => [key, text])) as Partial<
     Record<ShapeKey, string | RegExp>
@@ -244,6 +249,8 @@ export interface Driver {
   stackAfterFailure?: string[] | ((shape: ShapeKey) => string[] | undefined);
   /** What the screen shows (on it, in a dialog or a snackbar) for an answer, where it says. */
   failureText?: Partial<Record<ShapeKey, string | RegExp>>;
+  /** The answers after which a data load is tried again by itself. */
+  retriedAfter?: ShapeKey[];
 }
 
 /**
@@ -727,12 +734,17 @@ export const ACTIONS = {
     open: openingStep(DMT_ENTRY, 'DMTAddBeneficiaryScreen', DMT_BENEFICIARY_ARGS),
     fill: fillBeneficiary,
     buttons: ['BANK VERIFY'],
-    // A verification answered with status 200 but no verified result is not reported: the
-    // transfer opens with the registration's beneficiary.
+    // A verification without a verified result (no answer, or one that cannot be read) is a
+    // failed bank check: the transfer opens with the registration's beneficiary and says so.
+    // Only a refusal inside the envelope stops the flow.
     stackAfterFailure: (shape) =>
-      shape === 'noMessage' || shape === 'wrongKind'
-        ? [DMT_ENTRY, 'DMTFundTransferScreen']
-        : undefined,
+      shape === 'big' ? undefined : [DMT_ENTRY, 'DMTFundTransferScreen'],
+    failureText: {
+      html500: 'Bank check failed: no answer came',
+      timeout: 'Bank check failed: Error: the request took too long',
+      refused: 'Bank check failed: Error: Network request failed',
+      noMessage: 'Bank check failed: no reason given',
+    },
   },
   dmtTransfer: {
     name: 'DMT fund transfer',
@@ -967,6 +979,7 @@ export const LOADS: Driver[] = [
     good: GOOD_PROFILE,
     open: opening('TabScreen'),
     indicatorStays: true,
+    retriedAfter: NO_PROFILE.filter((shape) => shape !== 'statusText'),
   },
   {
     name: 'dashboard services',
@@ -974,6 +987,7 @@ export const LOADS: Driver[] = [
     endpoint: 'services',
     good: SERVICES,
     open: opening('TabScreen'),
+    retriedAfter: UNANSWERED,
   },
   {
     name: 'dashboard notice board',
@@ -993,6 +1007,7 @@ export const LOADS: Driver[] = [
       await settle();
       await settle();
     },
+    retriedAfter: UNANSWERED,
   },
   {
     name: 'drawer profile',
@@ -1005,6 +1020,7 @@ export const LOADS: Driver[] = [
       await settle();
       await settle(300);
     },
+    retriedAfter: NO_PROFILE.filter((shape) => shape !== 'statusText'),
   },
   {
     name: 'secret change profile',
@@ -1020,6 +1036,7 @@ export const LOADS: Driver[] = [
     good: GOOD_PROFILE,
     open: opening('MyBalanceScreen'),
     indicatorStays: true,
+    retriedAfter: [...NO_PROFILE, 'big'],
   },
   info('src/account/AboutusScreen.tsx', 'get-aboutus', 'AboutusScreen'),
   info('src/account/SupportScreen.tsx', 'get-support', 'SupportScreen'),
@@ -1030,6 +1047,7 @@ export const LOADS: Driver[] = [
     endpoint: 'operators?opeType=',
     good: OPERATORS,
     open: opening('MobileRechargeScreen'),
+    retriedAfter: UNANSWERED,
   },
   {
     name: 'DTH operators',
@@ -1037,6 +1055,7 @@ export const LOADS: Driver[] = [
     endpoint: 'operators?opeType=',
     good: OPERATORS,
     open: opening('DTHRechargeScreen'),
+    retriedAfter: UNANSWERED,
   },
   {
     name: 'operator commission',
@@ -1051,6 +1070,7 @@ export const LOADS: Driver[] = [
     endpoint: 'bank-info',
     good: [{ bank_name: 'SBI', account_no: '1', ifsc: 'SBIN0', qr_code: '', upi_id: 'z@upi' }],
     open: opening('BarCodeScreen'),
+    retriedAfter: UNANSWERED,
   },
   report('src/reports/TransactionReport.tsx', 'transaction-report?id=', 'TransactionReportScreen'),
   report('src/reports/LedgerReport.tsx', 'ledger-report?id=', 'LedgerReportScreen'),
@@ -1085,6 +1105,9 @@ export const LOADS: Driver[] = [
     // dashboard keeps its indicator for the same failing profile.
     stackAfterFailure: ['TabScreen'],
     indicatorStays: true,
+    // Refused, the menu gives way to the dashboard, which waits for a profile (within the 10 s, a
+    // request that never ends has not failed yet).
+    retriedAfter: NO_PROFILE.filter((shape) => shape !== 'statusText' && shape !== 'timeout'),
   },
   {
     name: 'AEPS settlement profile',
@@ -1130,6 +1153,7 @@ export const LOADS: Driver[] = [
     endpoint: 'payment-mode',
     good: [{ id: 1, pay_name: 'IMPS' }],
     open: opening('/balance-request-screen'),
+    retriedAfter: UNANSWERED,
   },
   {
     name: 'fund request bank accounts',
@@ -1137,6 +1161,7 @@ export const LOADS: Driver[] = [
     endpoint: 'bank-info',
     good: [{ id: 7, bank_name: 'HDFC Bank', bank_ac_no: '50100000000002' }],
     open: opening('/balance-request-screen'),
+    retriedAfter: UNANSWERED,
   },
   {
     name: 'fund transfer members',
@@ -1145,6 +1170,7 @@ export const LOADS: Driver[] = [
     good: [{ id: 6, name: 'Rekha Sharma (R1002) - Retailer' }],
     stored: DISTRIBUTOR,
     open: opening('/add-balance-screen'),
+    retriedAfter: UNANSWERED,
   },
   learning(ACTIONS.mobileRecharge, 'transaction-report?id='),
   learning(ACTIONS.dmtTransfer, 'dmt-transaction-report?id='),

@@ -83,6 +83,8 @@ const PAGE_BACKGROUND: Rgb = [0xf4, 0xf7, 0xfb];
 function recordConsole(page: Page): string[] {
   const problems: string[] = [];
   page.on('console', (message) => {
+    // The harness keeps service workers out of this journey; Playwright says so, not the app.
+    if (message.text().startsWith('Service Worker registration blocked by Playwright')) return;
     if (message.type() === 'warning' || message.type() === 'error') {
       problems.push(`${message.type()}: ${message.text().slice(0, 160)}`);
     }

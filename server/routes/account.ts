@@ -3,7 +3,7 @@ import { migrateSteps, newRef, tx } from '../db';
 import { ApiError, type Envelope, type Route, type RouteModule, ok } from '../http';
 import { balance, move, openWallets, rupees } from '../money';
 import { rememberAddress } from '../limits';
-import { checkLimited, checkTpin, hashSecret } from '../security';
+import { checkLimited, checkTpin, hashSecret, tpinHash } from '../security';
 import type { Settings } from '../settings';
 import { type User, findUserByName, userParam } from '../users';
 
@@ -172,7 +172,7 @@ async function seed(db: Db, settings: Settings): Promise<void> {
   const hashes = await Promise.all(
     DEMO_USERS.map(async () => ({
       passwordHash: await hashSecret(settings.password, settings.scryptLogN),
-      tpinHash: await hashSecret(settings.tpin, settings.scryptLogN),
+      tpinHash: tpinHash(db, settings, settings.tpin),
     })),
   );
   db.transaction(() => {
@@ -311,8 +311,10 @@ const routes: Route[] = [
         throw new ApiError('New T-Pin and confirm T-Pin do not match.', 202);
       if (newTPin === oldTPin) throw new ApiError('New T-Pin must differ from the old one.', 202);
       await checkTpin(db, settings, user.id, oldTPin, ip);
-      const hash = await hashSecret(newTPin, settings.scryptLogN);
-      db.prepare('UPDATE users SET tpin_hash = ? WHERE id = ?').run(hash, user.id);
+      db.prepare('UPDATE users SET tpin_hash = ? WHERE id = ?').run(
+        tpinHash(db, settings, newTPin),
+        user.id,
+      );
       return ok('T-Pin changed successfully.');
     },
   },

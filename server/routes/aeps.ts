@@ -17,7 +17,7 @@ import {
 } from '../http';
 import { balance, move, rupees } from '../money';
 import { checkTpin } from '../security';
-import { ST, type TransactionRow, recordTransaction, setTransactionStatus } from '../txns';
+import { ST, type TransactionRow, recordTransaction, refOrId, setTransactionStatus } from '../txns';
 import { type User, userParam } from '../users';
 import {
   type AmountRule,
@@ -424,11 +424,12 @@ function statusUpdate(aadhaarPay: boolean): Route['handler'] {
 }
 
 function findByRef(db: Db, kinds: string[], id: string): number {
+  const by = refOrId(id);
   const row = db
     .prepare(
-      `SELECT id FROM transactions WHERE (txn_no = ? OR CAST(id AS TEXT) = ?) AND kind IN (${kinds.map(() => '?').join(', ')})`,
+      `SELECT id FROM transactions WHERE ${by.where} AND kind IN (${kinds.map(() => '?').join(', ')})`,
     )
-    .get(id, id, ...kinds) as { id: number } | undefined;
+    .get(by.value, ...kinds) as { id: number } | undefined;
   if (!row) throw new ApiError('Transaction not found.');
   return row.id;
 }
@@ -536,7 +537,7 @@ const routes: Route[] = [
     path: 'aeps-transaction-report',
     method: 'GET',
     handler: ({ db, q }) => {
-      return statusReport<AepsRow>(db, q, SELECT_AEPS, (r) => ({
+      return statusReport<AepsRow>(db, q, SELECT_AEPS, ['aeps', 'aadharpay'], (r) => ({
         sag_transaction_no: r.txn_no,
         number: r.customer_mobile,
         customer_name: r.customer_name,
@@ -554,7 +555,7 @@ const routes: Route[] = [
     path: 'settlement-transaction-status',
     method: 'GET',
     handler: ({ db, q }) => {
-      return statusReport<SettlementRow>(db, q, SELECT_SETTLEMENT, (r) => ({
+      return statusReport<SettlementRow>(db, q, SELECT_SETTLEMENT, ['settlement'], (r) => ({
         sag_transaction_no: r.txn_no,
         bank_ac_holder: r.bank_ac_holder,
         bankName: r.bank_name,

@@ -1,7 +1,7 @@
 import { type Db, istParts, migrateSteps, newRef, tx } from '../db';
 import { ApiError, type Envelope, type Route, type RouteModule, ok } from '../http';
 import { move, rupees } from '../money';
-import { ST } from '../txns';
+import { ST, refOrId } from '../txns';
 import {
   USER_TYPE_NAMES,
   assertOwnUsertype,
@@ -33,6 +33,9 @@ function migrate(db: Db): void {
       decided_at INTEGER
     )`,
     'CREATE INDEX fund_requests_user ON fund_requests (user_id, created_at)',
+    // the search by reference and the check for a reference used before
+    'CREATE INDEX fund_requests_user_txn ON fund_requests (user_id, txn_no COLLATE NOCASE)',
+    'CREATE INDEX fund_requests_user_tran ON fund_requests (user_id, tran_no COLLATE NOCASE)',
   ]);
 }
 
@@ -45,11 +48,10 @@ interface FundRequest {
 }
 
 function findRequest(db: Db, id: string): FundRequest {
+  const by = refOrId(id);
   const row = db
-    .prepare(
-      'SELECT id, txn_no, user_id, amount, status FROM fund_requests WHERE txn_no = ? OR CAST(id AS TEXT) = ?',
-    )
-    .get(id, id) as FundRequest | undefined;
+    .prepare(`SELECT id, txn_no, user_id, amount, status FROM fund_requests WHERE ${by.where}`)
+    .get(by.value) as FundRequest | undefined;
   if (!row) throw new ApiError('No such fund request.');
   if (row.status !== ST.PENDING) throw new ApiError('Fund request is not pending.');
   return row;

@@ -2,7 +2,7 @@ import type { Db } from '../db';
 import { fmtDateTime, tx } from '../db';
 import { ApiError, type Route, type RouteModule, list, ok } from '../http';
 import { balance, rupees } from '../money';
-import { hashSecret } from '../security';
+import { hashSecret, tpinHash } from '../security';
 import { downline, userParam } from '../users';
 import { insertUser } from './account';
 import { reportFilter } from './reports';
@@ -46,7 +46,7 @@ const routes: Route[] = [
       if (membertype !== allowed) throw new ApiError('You cannot create a member of this type.');
       // hashing runs before the write transaction, which must not await
       const passwordHash = await hashSecret(settings.password, settings.scryptLogN);
-      const tpinHash = await hashSecret(settings.tpin, settings.scryptLogN);
+      const tpinHashed = tpinHash(db, settings, settings.tpin);
       const created = tx(db, () => {
         if (db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(mobile)) {
           throw new ApiError('This mobile number is already registered.');
@@ -65,7 +65,7 @@ const routes: Route[] = [
           pincode,
           kycStatus: '0',
           passwordHash,
-          tpinHash,
+          tpinHash: tpinHashed,
         });
         return username;
       });

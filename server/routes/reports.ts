@@ -27,10 +27,45 @@ export function searchRange(q: Params): [number, number] {
   return [a, b];
 }
 
-/** transactionID of a search: '' or a LIKE pattern matching it anywhere, wildcards escaped */
-export function idPattern(q: Params): string {
-  const v = q.optText('transactionID', 40, 'Transaction ID');
-  return v === '' ? '' : `%${v.replace(/[\\%_]/g, (c) => '\\' + c)}%`;
+/**
+ * transactionID of a search as a prefix range [from, to) for an indexed column compared with
+ * NOCASE ('' when empty): the typed text matches every value that starts with it, so a search is
+ * an index seek, never a scan. Wildcards mean nothing here.
+ */
+export function idPrefix(q: Params): string {
+  return q.optText('transactionID', 40, 'Transaction ID');
+}
+
+/** upper end of the values that start with `prefix` (U+10FFFF sorts after every other character) */
+function prefixEnd(prefix: string): string {
+  return `${prefix}\u{10FFFF}`;
+}
+
+/** `column COLLATE NOCASE` within the prefix range @lo .. @hi */
+function startsWith(column: string): string {
+  return `${column} COLLATE NOCASE >= @lo AND ${column} COLLATE NOCASE < @hi`;
+}
+
+/**
+ * ids of the user's rows of `table` whose `columns` start with the prefix: one index seek per
+ * column (each column has an index on (user_id, column COLLATE NOCASE)).
+ */
+function prefixIds(table: string, columns: string[]): string {
+  return columns
+    .map((c) => `SELECT id FROM ${table} WHERE user_id = @user AND ${startsWith(c)}`)
+    .join(' UNION ');
+}
+
+/**
+ * The head of a report's WHERE: the user's rows of the date range, or, for a search, the rows
+ * the prefix seeks find, with the range only checked on them ("+" keeps it off the
+ * (user_id, created_at) index: walking a busy user's whole day is what a search must not do).
+ */
+function whereRows(table: string, columns: string[], prefix: string, alias = ''): string {
+  const a = alias ? `${alias}.` : '';
+  return prefix
+    ? `${a}id IN (${prefixIds(table, columns)}) AND +${a}created_at >= @from AND +${a}created_at < @to`
+    : `${a}user_id = @user AND ${a}created_at >= @from AND ${a}created_at < @to`;
 }
 
 interface TxnRow {
@@ -64,17 +99,22 @@ function transactions(
   userId: number,
   status: number,
   [from, to]: [number, number],
-  pattern = '',
+  prefix = '',
 ) {
   const rows = db
     .prepare(
       `SELECT id, txn_no, kind, ope_name, number, amount, status, operator_ref, created_at FROM transactions
-       WHERE user_id = ? AND created_at >= ? AND created_at < ? AND (? = 0 OR status = ?)
-         AND (? = '' OR txn_no LIKE ? ESCAPE '\\' OR operator_ref LIKE ? ESCAPE '\\' OR number LIKE ? ESCAPE '\\')
+       WHERE ${whereRows('transactions', ['txn_no', 'operator_ref', 'number'], prefix)}
+         AND (@status = 0 OR status = @status)
        ORDER BY created_at DESC, id DESC LIMIT ${MAX_ROWS}`,
     )
-    .all(userId, from, to, status, status, pattern, pattern, pattern, pattern) as TxnRow[];
+    .all({ user: userId, from, to, status, ...prefixParams(prefix) }) as TxnRow[];
   return rows.map(txnRecord);
+}
+
+/** the named parameters of a prefix search (none when there is no prefix) */
+function prefixParams(prefix: string): { lo?: string; hi?: string } {
+  return prefix ? { lo: prefix, hi: prefixEnd(prefix) } : {};
 }
 
 interface LedgerRow {
@@ -89,21 +129,15 @@ interface LedgerRow {
   created_at: number;
 }
 
-function ledger(
-  db: Db,
-  userId: number,
-  status: number,
-  [from, to]: [number, number],
-  pattern = '',
-) {
+function ledger(db: Db, userId: number, status: number, [from, to]: [number, number], prefix = '') {
   const rows = db
     .prepare(
       `SELECT id, wallet, ref, description, credit, debit, balance, status, created_at FROM ledger
-       WHERE user_id = ? AND created_at >= ? AND created_at < ? AND (? = 0 OR status = ?)
-         AND (? = '' OR ref LIKE ? ESCAPE '\\')
+       WHERE ${whereRows('ledger', ['ref'], prefix)}
+         AND (@status = 0 OR status = @status)
        ORDER BY created_at DESC, id DESC LIMIT ${MAX_ROWS}`,
     )
-    .all(userId, from, to, status, status, pattern, pattern) as LedgerRow[];
+    .all({ user: userId, from, to, status, ...prefixParams(prefix) }) as LedgerRow[];
   return rows.map((r) => ({
     id: r.id,
     sag_transaction_no: r.ref,
@@ -138,18 +172,18 @@ function fundRequests(
   userId: number,
   status: number,
   range?: [number, number],
-  pattern = '',
+  prefix = '',
 ) {
   const [from, to] = range ?? [0, Number.MAX_SAFE_INTEGER];
   const rows = db
     .prepare(
       `SELECT f.id, f.txn_no, p.pay_name, b.bank_name, f.amount, f.pay_date, f.tran_no, f.remark, f.status, f.comment, f.created_at
        FROM fund_requests f JOIN payment_modes p ON p.id = f.pay_mode_id JOIN network_banks b ON b.id = f.bank_id
-       WHERE f.user_id = ? AND f.created_at >= ? AND f.created_at < ? AND (? = 0 OR f.status = ?)
-         AND (? = '' OR f.txn_no LIKE ? ESCAPE '\\' OR f.tran_no LIKE ? ESCAPE '\\')
+       WHERE ${whereRows('fund_requests', ['txn_no', 'tran_no'], prefix, 'f')}
+         AND (@status = 0 OR f.status = @status)
        ORDER BY f.id DESC LIMIT ${MAX_ROWS}`,
     )
-    .all(userId, from, to, status, status, pattern, pattern, pattern) as FundRow[];
+    .all({ user: userId, from, to, status, ...prefixParams(prefix) }) as FundRow[];
   return rows.map((r) => ({
     id: r.id,
     transaction_no: r.txn_no,
@@ -172,7 +206,7 @@ type Rows = (
   userId: number,
   status: number,
   range: [number, number],
-  pattern?: string,
+  prefix?: string,
 ) => unknown[];
 
 const ALL_TIME = (): [number, number] => [0, Number.MAX_SAFE_INTEGER];
@@ -201,7 +235,7 @@ function reportRoutes(
       method: 'GET',
       handler: ({ db, q }) => {
         const { user, status } = reportFilter(db, q);
-        return list(rows(db, user.id, status, searchRange(q), idPattern(q)));
+        return list(rows(db, user.id, status, searchRange(q), idPrefix(q)));
       },
     },
   ];

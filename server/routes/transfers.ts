@@ -4,7 +4,7 @@
 import { type Db, fmtDateTime, istParts, istRange, migrateSteps, tx } from '../db';
 import { ApiError, type Envelope, type Params, type Route, list, ok } from '../http';
 import { balance, move, rupees } from '../money';
-import { ST, type TransactionRow, recordTransaction, setTransactionStatus } from '../txns';
+import { ST, type TransactionRow, recordTransaction, refOrId, setTransactionStatus } from '../txns';
 import { type User, userParam } from '../users';
 import { type AmountRule, PAY_MODE_NAMES, ackNo, bankRef, paymentOutcome } from './bankSim';
 import { reportFilter } from './reports';
@@ -236,11 +236,10 @@ export function transferSettler(
   id: string,
   outcome: 'success' | 'failed' | 'refund',
 ): { status: number } {
+  const by = refOrId(id);
   const row = db
-    .prepare(
-      "SELECT id FROM transactions WHERE (txn_no = ? OR CAST(id AS TEXT) = ?) AND kind IN ('dmt', 'mt')",
-    )
-    .get(id, id) as { id: number } | undefined;
+    .prepare(`SELECT id FROM transactions WHERE ${by.where} AND kind IN ('dmt', 'mt')`)
+    .get(by.value) as { id: number } | undefined;
   if (!row) throw new ApiError('Transaction not found.');
   return { status: settleTransfer(db, row.id, outcome === 'success' ? 'success' : 'refund') };
 }
@@ -269,21 +268,33 @@ function details(row: TransferRow) {
 export const REPORT_LIMIT = 500;
 
 /**
- * A status-tab report: the caller's own rows of `select` (aliased `t`), one status or all (0),
- * newest first, each shaped by `row`.
+ * A status-tab report: the caller's own rows of `select` (aliased `t`) of the given kinds, one
+ * status or all (0), newest first, each shaped by `row`. Each kind is one walk down the index
+ * (user_id, kind, id) that stops at the limit, so the report costs the same however many rows
+ * of other kinds the user has.
  */
 export function statusReport<R>(
   db: Db,
   q: Params,
   select: string,
+  kinds: readonly string[],
   row: (r: R) => object,
 ): Envelope {
   const { user, status } = reportFilter(db, q);
-  const rows = db
-    .prepare(
-      `${select} WHERE t.user_id = ? AND (? = 0 OR t.status = ?) ORDER BY t.id DESC LIMIT ${REPORT_LIMIT}`,
+  const newest = kinds
+    .map(
+      (_, i) =>
+        `SELECT id FROM (SELECT id FROM transactions WHERE user_id = @user AND kind = @k${i}
+           AND (@status = 0 OR status = @status) ORDER BY id DESC LIMIT ${REPORT_LIMIT})`,
     )
-    .all(user.id, status, status) as R[];
+    .join(' UNION ALL ');
+  const rows = db
+    .prepare(`${select} WHERE t.id IN (${newest}) ORDER BY t.id DESC LIMIT ${REPORT_LIMIT}`)
+    .all({
+      user: user.id,
+      status,
+      ...Object.fromEntries(kinds.map((k, i) => [`k${i}`, k])),
+    }) as R[];
   return list(rows.map(row));
 }
 
@@ -316,7 +327,7 @@ export const transferRoutes: Route[] = [
     path: 'dmt-transaction-report',
     method: 'GET',
     handler: ({ db, q }) => {
-      return statusReport<TransferRow>(db, q, SELECT_TRANSFER, (r) => ({
+      return statusReport<TransferRow>(db, q, SELECT_TRANSFER, ['dmt', 'mt'], (r) => ({
         sag_transaction_no: r.txn_no,
         number: r.sender_mobile,
         customer_name: r.sender_name,

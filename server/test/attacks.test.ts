@@ -675,7 +675,9 @@ describe('stored secrets', () => {
       password_hash: string;
       tpin_hash: string;
     }[];
-    const salts = rows.flatMap((r) => [r.password_hash, r.tpin_hash].map((h) => h.split('$')[4]));
+    // scrypt$logN$r$p$salt$hash and hmac-sha256$salt$mac
+    const salts = rows.flatMap((r) => [r.password_hash.split('$')[4], r.tpin_hash.split('$')[1]]);
+    assert.ok(salts.every((x) => x && x.length >= 20));
     assert.equal(new Set(salts).size, salts.length);
   });
 });

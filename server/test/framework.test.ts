@@ -132,4 +132,89 @@ describe('web app', () => {
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });
+
+  it('sends the precompressed twin the browser accepts; hashed files are kept a year, index.html never', async () => {
+    const fs = await import('node:fs');
+    const os = await import('node:os');
+    const path = await import('node:path');
+    const zlib = await import('node:zlib');
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarvex-web-'));
+    const write = (name: string, text: string) => {
+      const file = path.join(dir, name);
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      fs.writeFileSync(file, text);
+      fs.writeFileSync(`${file}.br`, zlib.brotliCompressSync(text));
+      fs.writeFileSync(`${file}.gz`, zlib.gzipSync(text));
+    };
+    write('index.html', '<!doctype html><title>app</title>');
+    write('_expo/static/js/web/index-0123abcd.js', 'console.log("bundle")');
+    write('sw.js', 'self.x = 1');
+    fs.mkdirSync(path.join(dir, 'assets/assets/images'), { recursive: true });
+    fs.writeFileSync(path.join(dir, 'assets/assets/images/logo.0123abcd.png'), 'png');
+    const w = await startServer({ WEB_DIST: dir });
+    const year = 'public, max-age=31536000, immutable';
+    const cases: {
+      path: string;
+      accept: string;
+      encoding: string | null;
+      cache: string;
+      body?: RegExp;
+    }[] = [
+      { path: '/', accept: 'br, gzip', encoding: 'br', cache: 'no-store', body: /<title>app/ },
+      { path: '/index.html', accept: 'gzip', encoding: 'gzip', cache: 'no-store' },
+      {
+        path: '/tab-screen',
+        accept: 'gzip, deflate, br',
+        encoding: 'br',
+        cache: 'no-store',
+        body: /<title>app/,
+      },
+      {
+        path: '/_expo/static/js/web/index-0123abcd.js',
+        accept: 'br',
+        encoding: 'br',
+        cache: year,
+        body: /bundle/,
+      },
+      {
+        path: '/_expo/static/js/web/index-0123abcd.js',
+        accept: 'gzip',
+        encoding: 'gzip',
+        cache: year,
+      },
+      {
+        path: '/_expo/static/js/web/index-0123abcd.js',
+        accept: 'identity',
+        encoding: null,
+        cache: year,
+        body: /bundle/,
+      },
+      {
+        path: '/assets/assets/images/logo.0123abcd.png',
+        accept: 'br',
+        encoding: null,
+        cache: year,
+      },
+      { path: '/sw.js', accept: 'br', encoding: 'br', cache: 'no-cache' },
+    ];
+    try {
+      for (const c of cases) {
+        const r = await fetch(`${w.base}${c.path}`, { headers: { 'accept-encoding': c.accept } });
+        const label = `${c.path} (${c.accept})`;
+        assert.equal(r.status, 200, label);
+        assert.equal(r.headers.get('content-encoding'), c.encoding, label);
+        assert.equal(r.headers.get('cache-control'), c.cache, label);
+        if (c.path.endsWith('.js'))
+          assert.match(r.headers.get('content-type') ?? '', /javascript/, label);
+        if (c.body) assert.match(await r.text(), c.body, label);
+      }
+      const api = await fetch(`${w.base}/appapi/check-aap-version`, {
+        headers: { 'x-api-key': w.apiKey },
+      });
+      assert.doesNotMatch(api.headers.get('cache-control') ?? '', /immutable/);
+    } finally {
+      await w.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });

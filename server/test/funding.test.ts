@@ -110,6 +110,24 @@ describe('fund request', () => {
     assert.equal(balance(s.db, id, 'main'), before);
   });
 
+  it('the sandbox finds a request by its row id or its number, and nothing else', async () => {
+    const byId = await fundRequest({ amount: '300' });
+    const rowId = (
+      s.db.prepare('SELECT id FROM fund_requests WHERE txn_no = ?').get(byId.body.txn_no) as {
+        id: number;
+      }
+    ).id;
+    const cases: [string, string, number][] = [
+      ['row id', String(rowId), 200],
+      ['unknown row id', '99999999', 201],
+      ['unknown number', 'FR9999999999999', 201],
+      // a number with the row id inside it is not that row
+      ['row id with letters', `FR${rowId}`, 201],
+    ];
+    for (const [name, id, status] of cases)
+      assert.equal((await sandbox(`fund-request/approve?id=${id}`)).body.status, status, name);
+  });
+
   it('refuses bad requests and stores nothing', async () => {
     await fundRequest({ tranNo: 'UTR-DUP-1' });
     const future = fmtDate(Date.now() + 3 * 86400000);

@@ -196,6 +196,35 @@ describe('search', () => {
     );
   });
 
+  it('matches the start of the reference, operator reference or number, in any case', async () => {
+    const list = (await search('search-transaction-report', 0, today(), today())) as Rec[];
+    const ok = list.find((r) => r.status === '2')!;
+    const ref = String(ok.sag_transaction_no);
+    const opRef = String(ok.operator_ref);
+    const found = async (report: string, text: string) => {
+      const r = await search(report, 0, today(), today(), text);
+      return Array.isArray(r) ? r.map((x) => String(x.sag_transaction_no)) : [];
+    };
+    const cases: [string, string, (refs: string[]) => boolean][] = [
+      ['whole reference', ref, (refs) => refs.length === 1 && refs[0] === ref],
+      ['its start, lower case', ref.slice(0, 8).toLowerCase(), (refs) => refs.includes(ref)],
+      ['operator reference', opRef, (refs) => refs.length === 1 && refs[0] === ref],
+      ['start of the number', '98765', (refs) => refs.length === 3],
+      ['its middle', ref.slice(3), (refs) => refs.length === 0],
+      ['longer than any reference', `${ref}0`, (refs) => refs.length === 0],
+    ];
+    for (const [name, text, want] of cases)
+      assert.ok(want(await found('search-transaction-report', text)), name);
+    // the ledger by its reference: the debit and the commission of that recharge
+    assert.ok((await found('search-ledger-report', ref.slice(0, 10))).includes(ref));
+    assert.deepEqual(await found('search-ledger-report', ref.slice(2)), []);
+    // the agent's own reference of a fund request, in another case
+    assert.equal(
+      ((await search('search-balance-report', 0, today(), today(), 'utr_5')) as Rec[]).length,
+      1,
+    );
+  });
+
   it('refuses malformed searches', async () => {
     const cases: [string, string, RegExp][] = [
       ['05-01-2026', '04-01-2026', /before start/],

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import { ApiError, Params } from '../http';
+import { failureCount, settled } from '../groupCommit';
 import { issueOtp, checkOtp } from '../security';
 import { assertInProtocol, qs, startServer, type TestServer } from './helpers';
 
@@ -90,7 +91,7 @@ describe('parameter parsing', () => {
 });
 
 describe('secrets and logs', () => {
-  it('stores password, T-PIN and OTP only as scrypt hashes; the database file never holds them', async () => {
+  it('stores passwords as scrypt, T-PINs and OTPs as keyed hashes; the database file never holds them', async () => {
     const R = s.idOf('R1001');
     const newPass = 'N3w-S3cret#zz';
     const tpin = ENV.SANDBOX_TPIN;
@@ -114,18 +115,27 @@ describe('secrets and logs', () => {
       },
     );
     await issueOtp(s.db, s.settings, 'test', '9876543210');
-    const rows = s.db.prepare('SELECT password_hash, tpin_hash FROM users').all() as Record<
-      string,
-      string
-    >[];
-    for (const r of rows)
-      for (const h of Object.values(r))
-        assert.match(h, /^scrypt\$\d+\$8\$1\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
+    const rows = s.db.prepare('SELECT password_hash, tpin_hash FROM users').all() as {
+      password_hash: string;
+      tpin_hash: string;
+    }[];
+    for (const r of rows) {
+      assert.match(r.password_hash, /^scrypt\$\d+\$8\$1\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
+      assert.match(r.tpin_hash, /^hmac-sha256\$[A-Za-z0-9+/=]{24}\$[A-Za-z0-9+/=]{44}$/);
+    }
+    const otp = s.db.prepare("SELECT hash FROM otps WHERE purpose = 'test'").get() as {
+      hash: string;
+    };
+    assert.match(otp.hash, /^hmac-sha256\$/);
+    // the OTP issued here, on the server's connection, is committed with the server's group
+    await settled(s.db, failureCount(s.db));
     s.db.pragma('wal_checkpoint(TRUNCATE)');
     const files = [s.dbFile, `${s.dbFile}-wal`].filter((f) => fs.existsSync(f));
     const bytes = Buffer.concat(files.map((f) => fs.readFileSync(f))).toString('latin1');
-    for (const secret of [ENV.SANDBOX_PASSWORD, newPass, tpin, ENV.SANDBOX_OTP]) {
-      assert.ok(!bytes.includes(secret), `database holds ${secret}`);
+    // nor the server secret the T-PIN and OTP hashes are keyed with
+    const pepper = fs.readFileSync(`${s.dbFile}.pepper`, 'utf8').trim();
+    for (const secret of [ENV.SANDBOX_PASSWORD, newPass, tpin, ENV.SANDBOX_OTP, pepper]) {
+      assert.ok(!bytes.includes(secret), 'the database holds a secret');
     }
     await checkOtp(s.db, s.settings, 'test', '9876543210', ENV.SANDBOX_OTP);
   });

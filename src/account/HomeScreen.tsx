@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { isObject, type Json, type JsonObject, load } from '../core/api/client';
+import { isAnswer, useRetriedLoad } from '../core/api/retriedLoad';
 import { buildUrl } from '../core/api/url';
 import { getUserTypeName } from '../core/config/codes';
 import { useUserInfo } from '../core/session';
@@ -56,12 +57,17 @@ export function HomeScreen({ drawing = 0 }: HomeScreenProps) {
     };
   }, []);
 
+  // `getServiceInfo`, tried again by itself until an answer comes.
+  const loadServices = useRetriedLoad(async () => {
+    const answer = await load(buildUrl('services'));
+    if (alive.current && answer) setServices(servicesOf(answer.body));
+    return isAnswer(answer);
+  });
+
   const { userId, userType } = useUserInfo(() => {
     setReady(true);
     // `getServiceInfo` and `getNotseBord`, side by side.
-    void load(buildUrl('services')).then((answer) => {
-      if (alive.current && answer) setServices(servicesOf(answer.body));
-    });
+    loadServices();
     void load(buildUrl('get-notsebord')).then((answer) => {
       const board = answer && isObject(answer.body) ? answer.body.message : undefined;
       if (!alive.current || !isObject(board)) return;
@@ -72,22 +78,25 @@ export function HomeScreen({ drawing = 0 }: HomeScreenProps) {
     });
   });
 
-  // `userFullInfo`, once per drawing.
-  useEffect(() => {
-    if (!ready) return;
+  // `userFullInfo`, once per drawing; while no profile comes, again by itself.
+  const loadProfile = useRetriedLoad(async () => {
     const seq = ++sent.current;
-    void load(buildUrl('user?userid=', [['userid', userId]])).then((answer) => {
-      // An older answer never overwrites a newer one.
-      if (!alive.current || seq < applied.current) return;
-      applied.current = seq;
-      const message = answer && isObject(answer.body) ? answer.body.message : undefined;
-      if (answer?.httpStatus === 200 && isObject(message)) {
-        setProfileState({ profile: message, failed: false });
-      } else {
-        setProfileState((previous) => ({ ...previous, failed: true }));
-      }
-    });
-  }, [ready, drawing, userId]);
+    const answer = await load(buildUrl('user?userid=', [['userid', userId]]));
+    // An older answer never overwrites a newer one.
+    if (!alive.current || seq < applied.current) return true;
+    applied.current = seq;
+    const message = answer && isObject(answer.body) ? answer.body.message : undefined;
+    if (answer?.httpStatus === 200 && isObject(message)) {
+      setProfileState({ profile: message, failed: false });
+      return true;
+    }
+    setProfileState((previous) => ({ ...previous, failed: true }));
+    return false;
+  });
+
+  useEffect(() => {
+    if (ready) loadProfile();
+  }, [ready, drawing, userId, loadProfile]);
 
   if (!profile || failed) {
     return <LoadingView />;

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { type Json, load } from '../core/api/client';
+import { isAnswer, useRetriedLoad } from '../core/api/retriedLoad';
 import { buildUrl } from '../core/api/url';
 import { useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
@@ -20,13 +21,18 @@ export function ServicesListScreen() {
   const [isLoading, setLoading] = useState(false);
   const [services, setServices] = useState<Json[]>([]);
 
+  // `getServiceInfo`; without an answer, again by itself.
+  const loadServices = useRetriedLoad(async (alive) => {
+    const answer = await load(buildUrl('services'));
+    if (!alive()) return true;
+    setServices(servicesOf(answer?.body));
+    setLoading(false);
+    return isAnswer(answer);
+  });
+
   useUserInfo(() => {
-    // `getServiceInfo`
     setLoading(true);
-    void load(buildUrl('services')).then((answer) => {
-      setServices(servicesOf(answer?.body));
-      setLoading(false);
-    });
+    loadServices();
   });
 
   if (isLoading) {

@@ -13,6 +13,7 @@ import { APP_VERSION, settings } from '../core/settings';
 import { colors } from '../core/theme';
 import { useT } from '../core/i18n/translate';
 import { urlLauncher } from '../platform';
+import { hidePageSplash, startOfflineShell } from '../platform/pageShell';
 import { askBeforeFirstDrawing } from '../platform/startup';
 
 export const SPLASH_MS = 2000;
@@ -38,7 +39,7 @@ function UpdateDialog({ link }: { link: string }) {
 }
 
 export function showUpdateDialog(link: string): void {
-  void showDialog(<UpdateDialog link={link} />, { dismissible: false });
+  void showDialog(<UpdateDialog link={link} />, { dismissible: false, heldAcrossScreens: true });
 }
 
 type VersionAnswer = Awaited<ReturnType<typeof load>>;
@@ -68,6 +69,8 @@ export function SplashScreen() {
     };
     const checkForUpdate = async () => {
       const answer = await versionCheck();
+      // Only now may a newer build's files be fetched, for the next start.
+      startOfflineShell();
       if (!alive) return;
       const body = answer?.body;
       // A check that cannot be completed lets the user in, as a matching version does.
@@ -86,6 +89,7 @@ export function SplashScreen() {
     return () => {
       alive = false;
       if (timer) clearTimeout(timer);
+      hidePageSplash();
     };
   }, []);
 
@@ -95,6 +99,8 @@ export function SplashScreen() {
         source={require('../../assets/images/splash_bg.png')}
         contentFit="cover"
         style={StyleSheet.absoluteFill}
+        onLoad={hidePageSplash}
+        onError={hidePageSplash}
       />
       <View style={styles.upper}>
         <Image

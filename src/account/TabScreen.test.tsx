@@ -1,5 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { netState } from '../../test/device';
+import { resetTo } from '../core/navigation/navigation';
 import { deferred, installFakeBackend, type FakeReply } from '../../test/fakeBackend';
 import { freshRun, renderApp, settle, SIGNED_IN, stackNames } from '../../test/render';
 import { serviceScreen } from './selectService';
@@ -175,23 +177,56 @@ describe('dashboard', () => {
     ['no connection', { networkError: 'offline' }],
     ['a text message', { json: { status: 201, message: 'Invalid user.' } }],
   ])(
-    'a profile that does not arrive (%s) shows the indicator, and is not asked again by itself',
+    'a profile that does not arrive (%s) shows the indicator and is asked again by itself',
     async (_, reply) => {
       await openTabs('4', { profile: reply });
       expect(screen.getByLabelText('Loading')).toBeTruthy();
       expect(screen.queryByText('Wallet-Balance')).toBeNull();
-      await settle(10000);
+      await settle(1900);
       expect(backend.current.requestsTo('user')).toHaveLength(1);
-      // The other tabs still work, and a later drawing that receives a profile shows it.
+      // Still failing after 2 seconds; then, after 4 more, the backend is back.
+      await settle(100);
+      expect(backend.current.requestsTo('user')).toHaveLength(2);
       backend.current.reset('user', { json: PROFILE });
-      fireEvent.press(tab('Services'));
+      await settle(4000);
       await settle();
-      expect(screen.getByText('Our Services')).toBeTruthy();
-      fireEvent.press(tab('Home'));
-      await settle();
+      expect(backend.current.requestsTo('user')).toHaveLength(3);
       expect(screen.getByText('UserId: R1001')).toBeTruthy();
+      // Loaded: nothing more by itself.
+      await settle(60000);
+      expect(backend.current.requestsTo('user')).toHaveLength(3);
     },
   );
+
+  it('a profile lost to a dropped connection is asked again as soon as it returns', async () => {
+    await openTabs('4', { profile: { networkError: 'offline' } });
+    netState.kinds = ['none'];
+    await settle(1000);
+    expect(backend.current.requestsTo('user')).toHaveLength(1);
+    backend.current.reset('user', { json: PROFILE });
+    netState.kinds = ['wifi'];
+    await settle();
+    await settle();
+    expect(backend.current.requestsTo('user')).toHaveLength(2);
+    expect(screen.getByText('UserId: R1001')).toBeTruthy();
+  });
+
+  it('services that got no answer are asked again by themselves, and the tiles come', async () => {
+    await openTabs('4', { services: { status: 503, text: '' } });
+    expect(screen.queryByRole('button', { name: 'Mobile Recharge' })).toBeNull();
+    backend.current.reset('services', { json: SERVICES });
+    await settle(2000);
+    await settle();
+    expect(screen.getAllByText('Mobile Recharge').length).toBeGreaterThan(0);
+  });
+
+  it('once the tab screen has gone, a failed profile is not asked again', async () => {
+    await openTabs('4', { profile: { status: 500, text: '' } });
+    act(() => resetTo('LoginScreen'));
+    await settle();
+    await settle(120000);
+    expect(backend.current.requestsTo('user')).toHaveLength(1);
+  });
 
   it('a profile failing after a success brings the indicator back', async () => {
     await openTabs();

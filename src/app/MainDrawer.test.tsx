@@ -209,3 +209,36 @@ describe('main drawer', () => {
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 });
+
+describe('a drawer profile that got no answer', () => {
+  async function openOverRecharge(reply: FakeReply) {
+    await freshRun(SIGNED_IN);
+    backend.current.on('user', reply);
+    backend.current.on('operators', { json: { status: 200, message: [] } });
+    renderApp('MobileRechargeScreen');
+    await settle();
+    fireEvent.press(screen.getByLabelText(MENU_BUTTON_LABEL));
+    await settle();
+    await settle(300);
+  }
+
+  it('is asked again by itself and fills in the header while the drawer is open', async () => {
+    await openOverRecharge({ status: 503, text: '' });
+    expect(entry('Home')).toBeTruthy();
+    expect(screen.queryByText('Asha Mobile Point')).toBeNull();
+    backend.current.reset('user', RETAILER);
+    await settle(2000);
+    await settle();
+    expect(backend.current.requestsTo('user')).toHaveLength(2);
+    expect(screen.getByText('Asha Mobile Point')).toBeTruthy();
+    expect(screen.getByText('Main Balance: 1500.00')).toBeTruthy();
+  });
+
+  it('is not asked again once the drawer has closed', async () => {
+    await openOverRecharge({ networkError: 'offline' });
+    fireEvent.press(entry('Support'));
+    await settle();
+    for (let second = 0; second < 40; second += 1) await settle(1000);
+    expect(backend.current.requestsTo('user')).toHaveLength(1);
+  });
+});

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { push } from '../core/navigation/navigation';
 import { isObject, type JsonObject, load } from '../core/api/client';
+import { useRetriedLoad } from '../core/api/retriedLoad';
 import { buildUrl } from '../core/api/url';
 import { GradientFill } from '../core/components/LinearGradientBackground';
 import { getUserTypeName } from '../core/config/codes';
@@ -146,19 +147,19 @@ export function MainDrawer({ userId, userType, onClose }: MainDrawerProps) {
   const [profile, setProfile] = useState<JsonObject | undefined>();
   const isRetailer = userType === '4';
 
-  useEffect(() => {
-    let alive = true;
-    // `userFullInfo`: the drawer takes whatever arrives under `message`.
-    void load(buildUrl('user?userid=', [['userid', userId]])).then((answer) => {
-      if (!alive) return;
-      const body = answer?.body;
-      if (isObject(body) && isObject(body.message)) setProfile(body.message);
-      setLoading(false);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [userId]);
+  // `userFullInfo`: the drawer takes whatever arrives under `message`; while nothing does, it
+  // asks again by itself as long as it is open.
+  const loadProfile = useRetriedLoad(async (alive) => {
+    const answer = await load(buildUrl('user?userid=', [['userid', userId]]));
+    const body = answer?.body;
+    const message = isObject(body) && isObject(body.message) ? body.message : undefined;
+    if (!alive()) return true;
+    if (message) setProfile(message);
+    setLoading(false);
+    return message !== undefined;
+  });
+
+  useEffect(() => loadProfile(), [userId, loadProfile]);
 
   if (isLoading) {
     return (

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { connectionKinds, preferenceStore } from '../platform';
+import { connectionKinds, onConnectionChange, preferenceStore } from '../platform';
 
 // The whole persistent state: who is signed in, and the language the agent chose.
 export const KEY_SIGNED_IN = 'isFirstTime';
@@ -90,11 +90,25 @@ export function useUserInfo(onReady?: (info: UserInfo) => void): UserInfo {
 
 const ONLINE_KINDS = ['mobile', 'wifi', 'ethernet', 'vpn'] as const;
 
+const isOnline = (kinds: readonly string[]) => ONLINE_KINDS.some((kind) => kinds.includes(kind));
+
 export async function isNetworkAvailable(): Promise<boolean> {
   try {
-    const kinds = await connectionKinds();
-    return ONLINE_KINDS.some((kind) => kinds.includes(kind));
+    return isOnline(await connectionKinds());
   } catch {
     return false;
   }
+}
+
+/** Calls `listener` each time the device goes from offline to online; gives the way to stop. */
+export function onNetworkReturn(listener: () => void): () => void {
+  let wasOnline: boolean | undefined;
+  void isNetworkAvailable().then((online) => {
+    wasOnline ??= online;
+  });
+  return onConnectionChange((kinds) => {
+    const online = isOnline(kinds);
+    if (online && wasOnline === false) listener();
+    wasOnline = online;
+  });
 }

@@ -20,6 +20,12 @@ export function formatDate(date: Date): string {
   return `${two(date.getDate())}-${two(date.getMonth() + 1)}-${date.getFullYear()}`;
 }
 
+/** The day a dd-MM-yyyy text names, or undefined for any other text. */
+export function parseDate(text: string): Date | undefined {
+  const parts = /^(\d{2})-(\d{2})-(\d{4})$/.exec(text);
+  return parts ? new Date(Number(parts[3]), Number(parts[2]) - 1, Number(parts[1])) : undefined;
+}
+
 /** Amounts are shown as the backend's text after the rupee sign; nothing is summed here. */
 export function showAmount(value: unknown): string {
   return `₹ ${showValue(value)}`;

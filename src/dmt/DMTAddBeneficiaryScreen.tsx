@@ -41,6 +41,7 @@ export function DMTAddBeneficiaryScreen() {
         bankIfsc: textOf(result, 'bank_ifsc'),
         fName: textOf(result, 'fName'),
         lName: textOf(result, 'lName'),
+        bankCheckFailure: provider.bankCheckFailure,
       };
       replace('DMTFundTransferScreen', { ...args });
     });

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { netState } from '../../test/device';
 import { deferred, type FakeReply, installFakeBackend } from '../../test/fakeBackend';
 import { freshRun, renderApp, settle, SIGNED_IN, stackNames } from '../../test/render';
 import { pendingSnackbars } from '../core/config/snackbar';
-import { push, type RouteParams } from '../core/navigation/navigation';
+import { push, replace, type RouteParams } from '../core/navigation/navigation';
 import { SOMETHING_WRONG } from '../core/screen';
 import { colors } from '../core/theme';
 import { OPERATOR_DOWN } from './DmtStep';
@@ -622,24 +623,57 @@ describe('beneficiary: register, then verify', () => {
     ].forEach((line) => expect(screen.getByText(line)).toBeTruthy());
   });
 
-  it('an account the bank could not verify still goes on, with the registration and a "null" holder', async () => {
+  it.each<[string, FakeReply, string]>([
+    [
+      'an error code',
+      ok({ ...REGISTERED, error: 1, msg: 'Account not found at the bank.', bank_account: '9' }),
+      'Account not found at the bank.',
+    ],
+    [
+      'an error code without a message',
+      ok({ ...REGISTERED, error: 1, msg: null }),
+      'no reason given',
+    ],
+    ['a dropped connection', { networkError: 'Failed to fetch' }, 'Error: Failed to fetch'],
+    ['a gateway with no answer', { status: 504, text: '' }, 'no answer came'],
+    ['an HTTP failure', { status: 500, text: 'oops' }, 'no answer came'],
+  ])(
+    'a bank check that failed (%s) still goes on with the registration, and says so in red',
+    async (_, verification, reason) => {
+      backend.current.on('beneficiary-registration-request', ok(REGISTERED));
+      backend.current.on('beneficiary-account-verification-request', verification);
+      await openBeneficiary();
+      await press('BANK VERIFY');
+      expect(stackNames()).toEqual([ENTRY, 'DMTFundTransferScreen']);
+      const failed = screen.getByText(`Bank check failed: ${reason}`);
+      expect(StyleSheet.flatten(failed.props.style).color).toBe(colors.error);
+      expect(screen.getByText(`Bank Customer Name : Bank check failed: ${reason}`)).toBeTruthy();
+      expect(screen.getByText('Bank Account : 123456789012')).toBeTruthy();
+      expect(screen.queryByText(/null/)).toBeNull();
+      expect(screen.queryByText('Warning')).toBeNull();
+      expect(snackbars()).toEqual([]);
+    },
+  );
+
+  it('a bank check that failed once is forgotten by the next registration', async () => {
     backend.current.on('beneficiary-registration-request', ok(REGISTERED));
+    // The first verification gets no answer, the second verifies.
+    backend.current.on('beneficiary-account-verification-request', { status: 504, text: '' });
     backend.current.on(
       'beneficiary-account-verification-request',
-      ok({
-        ...REGISTERED,
-        error: 1,
-        msg: 'Account not found at the bank.',
-        bank_onwer_name: 'X',
-        bank_account: '9',
-      }),
+      ok({ ...REGISTERED, bank_onwer_name: 'SUNITA DEVI' }),
     );
     await openBeneficiary();
     await press('BANK VERIFY');
+    expect(screen.getByText('Bank check failed: no answer came')).toBeTruthy();
+    act(() => replace('DMTAddBeneficiaryScreen', { ...BENE_ARGS }));
+    await settleAll();
+    type('Bank Account', '1234 5678');
+    type('Bank IFSC', 'sbin0001234');
+    await press('BANK VERIFY');
     expect(stackNames()).toEqual([ENTRY, 'DMTFundTransferScreen']);
-    expect(screen.getByText('Bank Customer Name : null')).toBeTruthy();
-    expect(screen.getByText('Bank Account : 123456789012')).toBeTruthy();
-    expect(screen.queryByText('Warning')).toBeNull();
+    expect(screen.getByText('Bank Customer Name : SUNITA DEVI')).toBeTruthy();
+    expect(screen.queryByText(/Bank check failed/)).toBeNull();
   });
 
   it('a registration with an error code sends no verification and warns', async () => {
@@ -684,15 +718,6 @@ describe('beneficiary: register, then verify', () => {
       expect(stackNames()).toEqual([ENTRY, 'TabScreen']);
     },
   );
-
-  it('a verification that fails over HTTP is the red "Operator down" snackbar', async () => {
-    backend.current.on('beneficiary-registration-request', ok(REGISTERED));
-    backend.current.on('beneficiary-account-verification-request', { status: 504, text: '' });
-    await openBeneficiary();
-    await press('BANK VERIFY');
-    expect(snackbars()).toEqual([[OPERATOR_DOWN, colors.red]]);
-    expect(stackNames()).toEqual([ENTRY, 'DMTAddBeneficiaryScreen']);
-  });
 
   it('empty account and IFSC are refused with their own texts before anything is sent', async () => {
     await openStep('DMTAddBeneficiaryScreen', { ...BENE_ARGS });

@@ -5,6 +5,7 @@ import { useTextController } from '../core/components/form';
 import { confirmSend } from '../core/money/moneyDialogs';
 import { referenceOf } from '../core/money/reference';
 import { useMoneyAction } from '../core/money/useMoneyAction';
+import { colors } from '../core/theme';
 import { DMTPaymentProvider } from './DMTPaymentProvider';
 import {
   acceptedResult,
@@ -21,7 +22,7 @@ import { t } from '../core/i18n/translate';
 /** The last step: an amount, sent as typed; the limits are the backend's. */
 export function DMTFundTransferScreen() {
   const args = useRoute().params as FundTransferArgs;
-  const { userId, remainingLimit, ...beneficiary } = args;
+  const { userId, remainingLimit, bankCheckFailure, ...beneficiary } = args;
   const provider = useProvider(DMTPaymentProvider);
   const amount = useTextController();
   const step = useDmtStep('replace');
@@ -65,7 +66,13 @@ export function DMTFundTransferScreen() {
       step={step}
       lines={[
         ...remitterLines(remainingLimit, args.remitterNumber, `${args.fName} ${args.lName}`),
-        ['Bank Customer Name', args.bankOnwerName],
+        bankCheckFailure === undefined
+          ? ['Bank Customer Name', args.bankOnwerName]
+          : [
+              'Bank Customer Name',
+              t('Bank check failed: {reason}', { reason: bankCheckFailure }),
+              colors.error,
+            ],
         ['Bank Account', args.bankAccount],
         ['Bank IFSC', args.bankIfsc],
       ]}

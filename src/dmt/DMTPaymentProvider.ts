@@ -3,6 +3,10 @@ import { isObject, type JsonObject } from '../core/api/client';
 import { showValue } from '../core/values';
 import type { DmtBeneficiary } from './dmtArgs';
 import { isCode } from './dmtResult';
+import { t } from '../core/i18n/translate';
+
+const NO_REASON = 'no reason given';
+const NO_ANSWER = 'no answer came';
 
 /**
  * The DMT flow's requests. Every answer carries a result object under `message` on success; it is
@@ -12,6 +16,13 @@ import { isCode } from './dmtResult';
 export class DMTPaymentProvider extends ApiProvider {
   /** The result object of the last answer, when its `message` was one. */
   result?: JsonObject;
+  /**
+   * Why the bank could not verify the account the last registration moved on with; undefined
+   * when it was verified.
+   */
+  bankCheckFailure?: string;
+  /** Whether the last request got an answer envelope at all. */
+  private answered = false;
 
   private async ask(endpoint: string, params: Params): Promise<JsonObject | undefined> {
     this.result = undefined;
@@ -21,6 +32,7 @@ export class DMTPaymentProvider extends ApiProvider {
         this.result = isObject(ok.message) ? ok.message : undefined;
       },
     });
+    this.answered = isObject(answer) && Number.isInteger(answer.status);
     // A refusal may carry a result object instead of a text; the screens that show its `msg` read it.
     if (
       this.status !== 200 &&
@@ -71,8 +83,9 @@ export class DMTPaymentProvider extends ApiProvider {
 
   /**
    * Registers the account, then at once asks the backend to verify it with the values the
-   * registration answered. An account the bank could not verify still goes on to the transfer
-   * with the registration's beneficiary.
+   * registration answered. An account the bank could not verify (an error code, or no answer
+   * to the verification) still goes on to the transfer with the registration's beneficiary, and
+   * `bankCheckFailure` says why; a verification the backend refused is the provider's refusal.
    */
   async beneficiaryRegistration(
     bankAccount: string,
@@ -83,6 +96,7 @@ export class DMTPaymentProvider extends ApiProvider {
     lName: string,
     userId: string,
   ): Promise<void> {
+    this.bankCheckFailure = undefined;
     const registered = await this.ask('beneficiary-registration-request?number=', [
       ['number', remitterNumber],
       ['userid', userId],
@@ -105,12 +119,23 @@ export class DMTPaymentProvider extends ApiProvider {
       ['bank_ifsc', showValue(registered.bank_ifsc)],
       ['beneficiary_id', showValue(registered.beneficiary_id)],
     ]);
-    if (this.status === 200 && !(verified && isCode(verified.error, 0))) {
-      this.data = registrationAnswer;
-      this.result = registered;
-      this.message = undefined;
-      this.notifyListeners();
+    let failure: string;
+    if (this.status === 200) {
+      if (verified && isCode(verified.error, 0)) return;
+      const reason = verified?.msg;
+      failure =
+        reason === undefined || reason === null || reason === '' ? t(NO_REASON) : showValue(reason);
+    } else if (!this.answered) {
+      failure = this.message ?? t(NO_ANSWER);
+    } else {
+      return;
     }
+    this.status = 200;
+    this.data = registrationAnswer;
+    this.result = registered;
+    this.message = undefined;
+    this.bankCheckFailure = failure;
+    this.notifyListeners();
   }
 
   async fundTransfer(amount: string, to: DmtBeneficiary, userId: string): Promise<void> {

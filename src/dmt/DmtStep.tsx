@@ -86,7 +86,8 @@ interface AnswerReading {
   reference?: string;
 }
 
-export type InfoLine = readonly [caption: PlainText, value: string];
+/** Caption and value; a value given its own colour stands out from the green line. */
+export type InfoLine = readonly [caption: PlainText, value: string, valueColor?: string];
 
 /** The lines every step after the remitter check starts with. */
 export function remitterLines(
@@ -120,15 +121,22 @@ export function DmtStep({ step, lines = [], button, onSubmit, drawer, children }
   ) : (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
       <TextWidget text={t(DMT_TITLE)} fontSize={24} fontWeight="600" color={colors.body} />
-      {lines.map(([caption, value]) => (
-        <TextWidget
-          key={caption}
-          text={t('{caption} : {value}', { caption: t(caption), value })}
-          color={colors.success}
-          fontWeight="600"
-          fontSize={15}
-        />
-      ))}
+      {lines.map(([caption, value, valueColor]) =>
+        valueColor ? (
+          <Text key={caption} style={styles.line}>
+            {t('{caption} : ', { caption: t(caption) })}
+            <Text style={{ color: valueColor }}>{value}</Text>
+          </Text>
+        ) : (
+          <TextWidget
+            key={caption}
+            text={t('{caption} : {value}', { caption: t(caption), value })}
+            color={colors.success}
+            fontWeight="600"
+            fontSize={15}
+          />
+        ),
+      )}
       <Form formKey={step.formKey}>{children}</Form>
       <BusyButton label={t(button)} look="pill" busy={step.isLoading} onPress={onSubmit} />
     </ScrollView>
@@ -196,4 +204,5 @@ export function OtpCodeField({ controller }: { controller: TextController }) {
 const styles = StyleSheet.create({
   form: { padding: 20, gap: 10 },
   label: { color: colors.body, fontWeight: '500', fontSize: 15, marginTop: 6 },
+  line: { color: colors.success, fontWeight: '600', fontSize: 15 },
 });

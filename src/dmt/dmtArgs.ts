@@ -54,4 +54,6 @@ export interface DmtBeneficiary {
 export interface FundTransferArgs extends DmtBeneficiary {
   userId: string;
   remainingLimit: string;
+  /** Why the bank could not verify the account; absent when it was verified. */
+  bankCheckFailure?: string;
 }

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useProvider } from '../core/api/providers';
@@ -11,14 +11,14 @@ import { TextWidget } from '../core/components/TextWidget';
 import { useMoneyAction } from '../core/money/useMoneyAction';
 import { replace } from '../core/navigation/navigation';
 import { useScreenPattern } from '../core/screen';
-import { useUserInfo } from '../core/session';
+import { type UserInfo, useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
 import { showValue } from '../core/values';
 import { AddBalanceProvider } from './AddBalanceProvider';
 import {
   dropdownStyle,
   FundingScreen,
-  loadRecords,
+  useRecordsLoad,
   MAIN_WALLET,
   submitFunding,
   WalletDropdown,
@@ -82,16 +82,23 @@ export function AddBalanceScreen() {
   const { checkNetwork } = pattern;
 
   // `getMemberList`: the members of the signed-in user, asked with the user's own type.
-  const user = useUserInfo((info) => {
-    void loadRecords('get-member-usertype-list?userid=', [
-      ['userid', info.userId],
-      ['usertype', info.userType],
-    ]).then((records) => {
+  const asker = useRef<UserInfo | undefined>(undefined);
+  const loadMembers = useRecordsLoad(
+    'get-member-usertype-list?userid=',
+    () => [
+      ['userid', asker.current?.userId ?? ''],
+      ['usertype', asker.current?.userType ?? ''],
+    ],
+    (records) => {
       if (records) {
         setMembers(records.map((r) => ({ label: showValue(r.name), value: showValue(r.id) })));
       }
       setMembersLoading(false);
-    });
+    },
+  );
+  const user = useUserInfo((info) => {
+    asker.current = info;
+    loadMembers();
   });
 
   const money = useMoneyAction('fundTransfer');

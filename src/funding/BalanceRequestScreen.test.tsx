@@ -11,7 +11,7 @@ import { freshRun, renderApp, settle, SIGNED_IN, stackNames } from '../../test/r
 import { pendingSnackbars } from '../core/config/snackbar';
 import { colors } from '../core/theme';
 import { dialogColors } from '../recharge/dialogColors';
-import { FIRST_PAY_DAY, LAST_PAY_DAY, pickerStart } from './BalanceRequestScreen';
+import { FIRST_PAY_DAY, LAST_PAY_DAY } from './BalanceRequestScreen';
 
 const backend = installFakeBackend();
 
@@ -242,7 +242,9 @@ describe('fund request', () => {
     await open();
     await openPicker();
     expect(picker().props.validRange).toEqual({ startDate: FIRST_PAY_DAY, endDate: LAST_PAY_DAY });
-    expect(picker().props.date.toDateString()).toBe(NOW.toDateString());
+    // today's month, with no day chosen yet
+    expect(picker().props.startDate.toDateString()).toBe(NOW.toDateString());
+    expect(picker().props.date).toBeUndefined();
     await act(async () => picker().props.onConfirm({ date: new Date(2023, 10, 9) }));
     await settle();
     await openPicker();
@@ -250,16 +252,5 @@ describe('fund request', () => {
     await act(async () => picker().props.onDismiss());
     await settle();
     expect(fieldValue('Payment Date Ex: DD-MM-YYYY')).toBe('09-11-2023');
-  });
-});
-
-describe('the day the payment date picker opens on', () => {
-  it.each<[string, string, Date, Date]>([
-    ['an empty field: today', '', new Date(2026, 5, 15), new Date(2026, 5, 15)],
-    ['the field', '05-03-2024', new Date(2026, 5, 15), new Date(2024, 2, 5)],
-    ['after the last day: the last day', '', new Date(2031, 4, 2), LAST_PAY_DAY],
-    ['before the first day: the first day', '', new Date(2021, 11, 31), FIRST_PAY_DAY],
-  ])('%s', (_, field, today, expected) => {
-    expect(pickerStart(field, today)).toEqual(expected);
   });
 });

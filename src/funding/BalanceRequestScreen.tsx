@@ -1,8 +1,8 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { useEffect, useState } from 'react';
 
 import type { JsonObject } from '../core/api/client';
 import { useProvider } from '../core/api/providers';
+import { DateField } from '../core/components/DateField';
 import { DropdownField } from '../core/components/DropdownField';
 import { Form } from '../core/components/Form';
 import { useFormKey, useTextController } from '../core/components/form';
@@ -10,12 +10,12 @@ import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldW
 import { useMoneyAction } from '../core/money/useMoneyAction';
 import { useScreenPattern } from '../core/screen';
 import { useUserInfo } from '../core/session';
-import { formatDate, showValue } from '../core/values';
+import { showValue } from '../core/values';
 import { BalanceRequestProvider } from './BalanceRequestProvider';
 import {
   dropdownStyle,
   FundingScreen,
-  loadRecords,
+  useRecordsLoad,
   MAIN_WALLET,
   submitFunding,
   WalletDropdown,
@@ -25,27 +25,6 @@ import { useT } from '../core/i18n/translate';
 /** The days the payment date picker offers. */
 export const FIRST_PAY_DAY = new Date(2022, 0, 1);
 export const LAST_PAY_DAY = new Date(2030, 0, 1);
-
-const DATE_LABEL = 'Payment Date Ex: DD-MM-YYYY';
-
-/**
- * The day the picker opens on: the field's date, or today when the field is empty; a day
- * outside the offered range opens on its nearest end.
- */
-export function pickerStart(fieldText: string, today: Date): Date {
-  const parts = /^(\d{2})-(\d{2})-(\d{4})$/.exec(fieldText);
-  const day = parts ? new Date(Number(parts[3]), Number(parts[2]) - 1, Number(parts[1])) : today;
-  if (day < FIRST_PAY_DAY) return FIRST_PAY_DAY;
-  if (day > LAST_PAY_DAY) return LAST_PAY_DAY;
-  return day;
-}
-
-// The picker is large and only this form needs a single day: it loads at the first tap on the date.
-const PaymentDatePicker = lazy(async () => {
-  const dates = await import('react-native-paper-dates');
-  dates.registerTranslation('en', dates.en);
-  return { default: dates.DatePickerModal };
-});
 
 interface Choice {
   label: string;
@@ -62,6 +41,8 @@ const bankChoice = (record: JsonObject): Choice => ({
   value: showValue(record.id),
 });
 
+const noParams = () => [];
+
 /** "Fund Request": asks the backend to credit a payment made into one of the network's accounts. */
 export function BalanceRequestScreen() {
   const t = useT();
@@ -76,27 +57,27 @@ export function BalanceRequestScreen() {
   const [payModeId, setPayModeId] = useState<string | undefined>();
   const [bankId, setBankId] = useState<string | undefined>();
   const [listsLoading, setListsLoading] = useState(true);
-  const [pickerOpen, setPickerOpen] = useState(false);
   const user = useUserInfo();
   const pattern = useScreenPattern('replace');
   const { checkNetwork } = pattern;
 
   // `getPaymentModeInfo` and `getBankInfo` run side by side; the first to answer ends the wait.
-  useEffect(() => {
-    let alive = true;
-    const fill =
-      (set: (choices: Choice[]) => void, toChoice: (r: JsonObject) => Choice) =>
-      (records: JsonObject[] | undefined) => {
-        if (!alive) return;
-        if (records) set(records.map(toChoice));
-        setListsLoading(false);
-      };
-    void loadRecords('payment-mode').then(fill(setPaymentModes, payModeChoice));
-    void loadRecords('bank-info').then(fill(setBankAccounts, bankChoice));
-    return () => {
-      alive = false;
+  const fill =
+    (set: (choices: Choice[]) => void, toChoice: (r: JsonObject) => Choice) =>
+    (records: JsonObject[] | undefined) => {
+      if (records) set(records.map(toChoice));
+      setListsLoading(false);
     };
-  }, []);
+  const loadPaymentModes = useRecordsLoad(
+    'payment-mode',
+    noParams,
+    fill(setPaymentModes, payModeChoice),
+  );
+  const loadBankAccounts = useRecordsLoad('bank-info', noParams, fill(setBankAccounts, bankChoice));
+  useEffect(() => {
+    loadPaymentModes();
+    loadBankAccounts();
+  }, [loadPaymentModes, loadBankAccounts]);
 
   const money = useMoneyAction('fundRequest');
   const submit = () =>
@@ -159,22 +140,13 @@ export function BalanceRequestScreen() {
           controller={amount}
           validator={(text) => (text === '' ? t('Provide amount paid (min. Rs.100)') : undefined)}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t(DATE_LABEL)}
-          onPress={() => setPickerOpen(true)}
-        >
-          {/* The field only shows the chosen day; typing goes through the picker. */}
-          <View pointerEvents="none">
-            <TextFormFieldWithBorderWidget
-              labelText={t(DATE_LABEL)}
-              hintText={t(DATE_LABEL)}
-              controller={payDate}
-              editable={false}
-              validator={(text) => (text === '' ? t('provide a date') : undefined)}
-            />
-          </View>
-        </Pressable>
+        <DateField
+          label={t('Payment Date Ex: DD-MM-YYYY')}
+          controller={payDate}
+          first={FIRST_PAY_DAY}
+          last={LAST_PAY_DAY}
+          validator={(text) => (text === '' ? t('provide a date') : undefined)}
+        />
         <TextFormFieldWithBorderWidget
           labelText={t('Ref No. / Tran No. (If Any)')}
           hintText={t('Ref No. / Tran No. (If Any)')}
@@ -186,22 +158,6 @@ export function BalanceRequestScreen() {
           controller={remark}
         />
       </Form>
-      {pickerOpen ? (
-        <Suspense fallback={null}>
-          <PaymentDatePicker
-            locale="en"
-            mode="single"
-            visible
-            date={pickerStart(payDate.text, new Date())}
-            validRange={{ startDate: FIRST_PAY_DAY, endDate: LAST_PAY_DAY }}
-            onDismiss={() => setPickerOpen(false)}
-            onConfirm={({ date }) => {
-              setPickerOpen(false);
-              if (date) payDate.setText(formatDate(date));
-            }}
-          />
-        </Suspense>
-      ) : null}
     </FundingScreen>
   );
 }

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { isObject, type Json, load } from '../core/api/client';
+import { isAnswer, useRetriedLoad } from '../core/api/retriedLoad';
 import { buildUrl } from '../core/api/url';
 import { settings } from '../core/settings';
 import { colors } from '../core/theme';
@@ -75,18 +76,16 @@ export function BarCodeScreen() {
   const [records, setRecords] = useState<Json[]>([]);
   const [isLoading, setLoading] = useState(true);
 
-  // `getBankInfo`: neither the HTTP status nor the answer's status is looked at.
-  useEffect(() => {
-    let alive = true;
-    void load(buildUrl('bank-info')).then((answer) => {
-      if (!alive) return;
-      setRecords(bankRecordsOf(answer?.body));
-      setLoading(false);
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  // `getBankInfo`: neither the HTTP status nor the answer's status is looked at; without an
+  // answer it is asked again by itself.
+  const loadBankInfo = useRetriedLoad(async (alive) => {
+    const answer = await load(buildUrl('bank-info'));
+    if (!alive()) return true;
+    setRecords(bankRecordsOf(answer?.body));
+    setLoading(false);
+    return isAnswer(answer);
+  });
+  useEffect(() => loadBankInfo(), [loadBankInfo]);
 
   return (
     <BackScaffold appbarText={t('Payment Details')}>

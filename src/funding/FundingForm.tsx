@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import type { ApiProvider } from '../core/api/ApiProvider';
 import { isObject, type JsonObject, load } from '../core/api/client';
+import { isAnswer, useRetriedLoad } from '../core/api/retriedLoad';
 import { buildUrl } from '../core/api/url';
 import { DropdownField } from '../core/components/DropdownField';
 import type { FormKey } from '../core/components/form';
@@ -20,16 +21,23 @@ import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { t, useT } from '../core/i18n/translate';
 
 /**
- * A list the backend sends under `message`; undefined when it cannot be had (no connection, a
- * body that is not an object, a `message` that is not a list). Neither status is looked at.
+ * A list the backend sends under `message`, given to `show`; undefined when it cannot be had (no
+ * connection, a body that is not an object, a `message` that is not a list). Neither status is
+ * looked at. A load that got no answer is tried again by itself while the screen is shown; `run`
+ * starts it, once the parameters (read when it is sent) are known.
  */
-export async function loadRecords(
+export function useRecordsLoad(
   endpoint: string,
-  params: readonly (readonly [string, string])[] = [],
-): Promise<JsonObject[] | undefined> {
-  const answer = await load(buildUrl(endpoint, params));
-  const list = answer && isObject(answer.body) ? answer.body.message : undefined;
-  return Array.isArray(list) ? list.filter(isObject) : undefined;
+  params: () => readonly (readonly [string, string])[],
+  show: (records: JsonObject[] | undefined) => void,
+): () => void {
+  return useRetriedLoad(async (alive) => {
+    const answer = await load(buildUrl(endpoint, params()));
+    if (!alive()) return true;
+    const list = answer && isObject(answer.body) ? answer.body.message : undefined;
+    show(Array.isArray(list) ? list.filter(isObject) : undefined);
+    return isAnswer(answer);
+  });
 }
 
 /** The main wallet is the only one money can be sent for; it is chosen from the start. */

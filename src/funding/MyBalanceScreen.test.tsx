@@ -74,13 +74,21 @@ describe('my balance', () => {
     ['status 201', { json: { status: 201, message: 'Invalid user.' } }],
     ['a text message', { json: { status: 200, message: 'ok' } }],
     ['an HTML page', { text: '<html></html>' }],
-  ])('a profile that is not received (%s) keeps the indicator', async (_, reply) => {
-    await open(reply);
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
-    expect(screen.queryByText('Main Balance')).toBeNull();
-    await settle(10000);
-    expect(backend.current.requestsTo('user')).toHaveLength(1);
-  });
+  ])(
+    'a profile that is not received (%s) keeps the indicator and is asked again by itself',
+    async (_, reply) => {
+      await open(reply);
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      expect(screen.queryByText('Main Balance')).toBeNull();
+      // After 2 and 4 more seconds; then the backend is back for the one after 8 more.
+      for (let second = 0; second < 10; second += 1) await settle(1000);
+      expect(backend.current.requestsTo('user')).toHaveLength(3);
+      backend.current.reset('user', profile('1500.00', '250.00', 1));
+      for (let second = 0; second < 5; second += 1) await settle(1000);
+      expect(backend.current.requestsTo('user')).toHaveLength(4);
+      expect(screen.getByText('Main Balance')).toBeTruthy();
+    },
+  );
 
   it('empty fields are named and nothing is sent', async () => {
     await open();

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isObject, type JsonObject, load } from '../core/api/client';
 import { useProvider } from '../core/api/providers';
+import { useRetriedLoad } from '../core/api/retriedLoad';
 import { buildUrl } from '../core/api/url';
 import { ElevatedButtonWidget } from '../core/components/ElevatedButtonWidget';
 import { Form } from '../core/components/Form';
@@ -42,25 +43,28 @@ export function MyBalanceScreen() {
   const user = useRef<UserInfo | undefined>(undefined);
   const shownBefore = useRef(false);
 
-  // `userFullInfo`: needs HTTP 200 and status 200; anything else keeps the indicator.
-  const userFullInfo = useCallback((info: UserInfo) => {
-    void load(buildUrl('user?userid=', [['userid', info.userId]])).then((answer) => {
-      const body = answer?.body;
-      if (answer?.httpStatus === 200 && isObject(body) && body.status === 200) {
-        setProfile(isObject(body.message) ? body.message : undefined);
-      }
-    });
-  }, []);
+  // `userFullInfo`: needs HTTP 200 and status 200; anything else keeps the indicator, and the
+  // profile is asked again by itself.
+  const userFullInfo = useRetriedLoad(async (alive) => {
+    if (!user.current) return true;
+    const answer = await load(buildUrl('user?userid=', [['userid', user.current.userId]]));
+    const body = answer?.body;
+    const message =
+      answer?.httpStatus === 200 && isObject(body) && body.status === 200 ? body.message : null;
+    if (!isObject(message)) return false;
+    if (alive()) setProfile(message);
+    return true;
+  });
 
   const { userId, userType } = useUserInfo((info) => {
     user.current = info;
-    userFullInfo(info);
+    userFullInfo();
   });
 
   // Coming back to the screen draws it again, with fresh balances.
   useFocusEffect(
     useCallback(() => {
-      if (shownBefore.current && user.current) userFullInfo(user.current);
+      if (shownBefore.current && user.current) userFullInfo();
       shownBefore.current = true;
     }, [userFullInfo]),
   );

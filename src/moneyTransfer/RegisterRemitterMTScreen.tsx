@@ -1,10 +1,8 @@
-import { lazy, Suspense, useState } from 'react';
-import { Pressable, View } from 'react-native';
-
 import { isObject } from '../core/api/client';
 import { useProvider } from '../core/api/providers';
 import { buildUrl } from '../core/api/url';
 import { BusyButton } from '../core/components/BusyButton';
+import { DateField } from '../core/components/DateField';
 import { Form } from '../core/components/Form';
 import { useFormKey, useTextController } from '../core/components/form';
 import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
@@ -12,7 +10,6 @@ import { setSnackbar } from '../core/config/snackbar';
 import { replace } from '../core/navigation/navigation';
 import { SOMETHING_WRONG, useScreenPattern } from '../core/screen';
 import { colors } from '../core/theme';
-import { formatDate } from '../core/values';
 import { MoneyTransferProvider } from './MoneyTransferProvider';
 import {
   type BeneficiaryRegisterParams,
@@ -24,14 +21,9 @@ import { loadPlain } from './plainLoad';
 import { acceptedResult, OPERATOR_DOWN, senderFrom, textOf } from './results';
 import { t, useT } from '../core/i18n/translate';
 
-const DobPicker = lazy(() => import('./DobPicker'));
-
-const DOB_LABEL = 'Date Of Birth Ex: DD-MM-YYYY';
-
-function parseDate(text: string): Date | undefined {
-  const match = /^(\d{2})-(\d{2})-(\d{4})$/.exec(text);
-  return match ? new Date(Number(match[3]), Number(match[2]) - 1, Number(match[1])) : undefined;
-}
+/** The days the date-of-birth picker offers. */
+export const FIRST_DOB = new Date(1947, 0, 1);
+export const LAST_DOB = new Date(2030, 0, 1);
 
 /**
  * After the registration: the sender is looked up again and the flow goes on from its answer.
@@ -86,7 +78,6 @@ export function RegisterRemitterMTScreen({ route }: { route: { params: RegisterR
   const lastName = useTextController();
   const otp = useTextController();
   const _dobDateController = useTextController();
-  const [picking, setPicking] = useState(false);
   const { isLoading, isOnline, checkNetwork, retry } = useScreenPattern('replace');
 
   const verify = async () => {
@@ -131,21 +122,14 @@ export function RegisterRemitterMTScreen({ route }: { route: { params: RegisterR
             controller={lastName}
             validator={(text) => (text === '' ? t('provide a customer lastname') : undefined)}
           />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('Choose the date of birth')}
-            onPress={() => setPicking(true)}
-          >
-            <View pointerEvents="none">
-              <TextFormFieldWithBorderWidget
-                labelText={t(DOB_LABEL)}
-                hintText={t(DOB_LABEL)}
-                controller={_dobDateController}
-                editable={false}
-                validator={(text) => (text === '' ? t('provide a date') : undefined)}
-              />
-            </View>
-          </Pressable>
+          <DateField
+            label={t('Date Of Birth Ex: DD-MM-YYYY')}
+            pressLabel={t('Choose the date of birth')}
+            controller={_dobDateController}
+            first={FIRST_DOB}
+            last={LAST_DOB}
+            validator={(text) => (text === '' ? t('provide a date') : undefined)}
+          />
           <TextFormFieldWithBorderWidget
             labelText={t('OTP')}
             hintText={t('OTP')}
@@ -161,19 +145,6 @@ export function RegisterRemitterMTScreen({ route }: { route: { params: RegisterR
           />
         </Form>
       </FormColumn>
-      {picking ? (
-        <Suspense fallback={null}>
-          <DobPicker
-            visible
-            date={parseDate(_dobDateController.text) ?? new Date()}
-            onDismiss={() => setPicking(false)}
-            onConfirm={(date) => {
-              setPicking(false);
-              _dobDateController.setText(formatDate(date));
-            }}
-          />
-        </Suspense>
-      ) : null}
     </PlainScaffold>
   );
 }

@@ -1,4 +1,4 @@
-import NetInfo, { NetInfoStateType } from '@react-native-community/netinfo';
+import NetInfo, { type NetInfoState, NetInfoStateType } from '@react-native-community/netinfo';
 
 import type { ConnectionKind } from './types';
 
@@ -12,8 +12,16 @@ const KINDS: Partial<Record<NetInfoStateType, ConnectionKind>> = {
   [NetInfoStateType.other]: 'other',
 };
 
-export async function connectionKinds(): Promise<ConnectionKind[]> {
-  const state = await NetInfo.fetch();
+function kindsOf(state: NetInfoState): ConnectionKind[] {
   if (state.isConnected === false) return ['none'];
   return [KINDS[state.type] ?? 'none'];
+}
+
+export async function connectionKinds(): Promise<ConnectionKind[]> {
+  return kindsOf(await NetInfo.fetch());
+}
+
+/** Tells `listener` the connection kinds at each change; gives the way to stop. */
+export function onConnectionChange(listener: (kinds: ConnectionKind[]) => void): () => void {
+  return NetInfo.addEventListener((state) => listener(kindsOf(state)));
 }

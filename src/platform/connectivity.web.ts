@@ -4,3 +4,14 @@ import type { ConnectionKind } from './types';
 export async function connectionKinds(): Promise<ConnectionKind[]> {
   return navigator.onLine ? ['wifi'] : ['none'];
 }
+
+/** Tells `listener` the connection kinds at each change; gives the way to stop. */
+export function onConnectionChange(listener: (kinds: ConnectionKind[]) => void): () => void {
+  const changed = () => void connectionKinds().then(listener);
+  window.addEventListener('online', changed);
+  window.addEventListener('offline', changed);
+  return () => {
+    window.removeEventListener('online', changed);
+    window.removeEventListener('offline', changed);
+  };
+}

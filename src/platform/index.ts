@@ -2,7 +2,7 @@ import './animation';
 
 export * from './types';
 export { preferenceStore } from './prefs';
-export { connectionKinds } from './connectivity';
+export { connectionKinds, onConnectionChange } from './connectivity';
 export { locationService } from './location';
 export { urlLauncher } from './launcher';
 export { aepsChannel } from './fingerprint';

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { lazy, Suspense, useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonObject } from '../core/api/client';
@@ -7,6 +7,7 @@ import { ElevatedButtonWidget } from '../core/components/ElevatedButtonWidget';
 import { DropdownField } from '../core/components/DropdownField';
 import { useTextController } from '../core/components/form';
 import { NoInternetView } from '../core/components/NoInternetView';
+import { RangePicker } from '../core/components/RangePicker';
 import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
 import { useScreenPattern } from '../core/screen';
 import { type UserInfo, useUserInfo } from '../core/session';
@@ -19,6 +20,7 @@ import { fetchReport, type ReportOutcome } from './fetchReport';
 import { ReportRecords } from './ReportRecords';
 import type { PlainText } from '../core/i18n/catalogue';
 import { useLanguage, useT } from '../core/i18n/translate';
+import { FIRST_DAY } from './searchDates';
 
 export const SEARCH_STATUSES: readonly { label: PlainText; code: number }[] = [
   { label: 'All', code: 0 },
@@ -27,9 +29,6 @@ export const SEARCH_STATUSES: readonly { label: PlainText; code: number }[] = [
   { label: 'Failed', code: 3 },
   { label: 'Refund', code: 4 },
 ];
-
-// The date picker is large and only searches need it: it loads when a search screen opens.
-const DateRangePicker = lazy(() => import('./DateRangePicker'));
 
 interface Filters {
   statusFilter: number;
@@ -168,16 +167,16 @@ export function SearchReport({ title, kind }: { title: PlainText; kind: ReportKi
           <View style={styles.results}>
             <ReportRecords outcome={outcome} renderCard={renderCard} />
           </View>
-          <Suspense fallback={null}>
-            <DateRangePicker
-              visible={pickerOpen}
-              onDismiss={() => setPickerOpen(false)}
-              onConfirm={(startDate, endDate) => {
-                setPickerOpen(false);
-                change({ startDate: formatDate(startDate), endDate: formatDate(endDate) });
-              }}
-            />
-          </Suspense>
+          <RangePicker
+            visible={pickerOpen}
+            first={FIRST_DAY}
+            last={new Date()}
+            onDismiss={() => setPickerOpen(false)}
+            onConfirm={(startDate, endDate) => {
+              setPickerOpen(false);
+              change({ startDate: formatDate(startDate), endDate: formatDate(endDate) });
+            }}
+          />
         </View>
       )}
     </DrawerScaffold>

@@ -1,26 +1,14 @@
-import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import {
-  type NavigationState,
-  type SceneRendererProps,
-  TabBar,
-  TabView,
-} from 'react-native-tab-view';
+import { lazy, Suspense } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../core/theme';
-import { ReportList, type ReportKind } from './ReportList';
+import type { ReportKind } from './ReportList';
 import type { PlainText } from '../core/i18n/catalogue';
-import { t, useLanguage } from '../core/i18n/translate';
+import { useT } from '../core/i18n/translate';
 
 export interface StatusTab {
   label: PlainText;
   /** Sent as `status` by the tab's list. */
-  code: number;
-}
-
-interface TabRoute {
-  key: string;
-  title: string;
   code: number;
 }
 
@@ -30,54 +18,18 @@ export interface StatusTabReportProps {
   kind: ReportKind;
 }
 
-/**
- * The status-tab report: a scrollable tab bar over swipeable pages. Only the shown page holds a
- * list, so leaving a tab discards its records and coming back asks for them again.
- */
+// The tab and pager libraries load with the first report shown, not with the login page.
+const StatusTabPages = lazy(() => import('./StatusTabPages'));
+
+/** The status-tab report: its heading over the tabs of its statuses, one list per tab. */
 export function StatusTabReport({ heading, tabs, kind }: StatusTabReportProps) {
-  const layout = useWindowDimensions();
-  const language = useLanguage();
-  const [index, setIndex] = useState(0);
-  const routes = useMemo<TabRoute[]>(
-    () => tabs.map((tab) => ({ key: String(tab.code), title: t(tab.label), code: tab.code })),
-    // The titles are drawn again in a new language.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [tabs, language],
-  );
-  const shownKey = routes[index]?.key;
-
-  const renderScene = useCallback(
-    ({ route }: SceneRendererProps & { route: TabRoute }) =>
-      route.key === shownKey ? <ReportList kind={kind} status={route.code} /> : null,
-    [kind, shownKey],
-  );
-
-  const renderTabBar = useCallback(
-    (props: SceneRendererProps & { navigationState: NavigationState<TabRoute> }) => (
-      <TabBar
-        {...props}
-        scrollEnabled
-        style={styles.bar}
-        tabStyle={styles.tab}
-        indicatorStyle={styles.indicator}
-        activeColor={colors.body}
-        inactiveColor={colors.grey}
-      />
-    ),
-    [],
-  );
-
+  const t = useT();
   return (
     <View style={styles.screen}>
       {heading ? <Text style={styles.heading}>{t(heading)}</Text> : null}
-      <TabView
-        navigationState={{ index, routes }}
-        renderScene={renderScene}
-        renderTabBar={renderTabBar}
-        onIndexChange={setIndex}
-        initialLayout={{ width: layout.width }}
-        swipeEnabled
-      />
+      <Suspense fallback={null}>
+        <StatusTabPages tabs={tabs} kind={kind} />
+      </Suspense>
     </View>
   );
 }
@@ -91,7 +43,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  bar: { backgroundColor: '#DCEBFA', elevation: 0, shadowOpacity: 0 },
-  tab: { width: 'auto', minWidth: 96 },
-  indicator: { backgroundColor: '#000000', height: 6 },
 });

@@ -4,8 +4,8 @@ import { PaperProvider } from 'react-native-paper';
 
 import { freshRun, settle } from '../../../test/render';
 import { RootNavigator } from '../navigation/RootNavigator';
-import { push, stackNames } from '../navigation/navigation';
-import { DialogHost, isDialogOpen } from './dialogs';
+import { navigationRef, pop, push, replace, stackNames } from '../navigation/navigation';
+import { closeDialog, confirmOnce, DialogHost, isDialogOpen, showDialog } from './dialogs';
 import { myDialog } from './myDialog';
 import { pendingSnackbars, setSnackbar, SNACKBAR_MS, SnackbarHost } from './snackbar';
 
@@ -33,22 +33,27 @@ beforeEach(async () => {
 });
 afterEach(() => jest.useRealTimers());
 
+/** Opens a dialog over the recharge screen; gives what the dialog resolved with, so far. */
+async function openOverRecharge(show: () => Promise<unknown>, text: string) {
+  renderShell();
+  await settle();
+  act(() => push('MobileRechargeScreen'));
+  await settle();
+  let result: unknown = 'pending';
+  act(() => {
+    void show().then((value) => (result = value));
+  });
+  await settle();
+  expect(screen.getByText(text)).toBeTruthy();
+  return () => result;
+}
+
 describe('result dialog targets', () => {
-  async function openOn(target: string, dismissible = false) {
-    renderShell();
-    await settle();
-    act(() => push('MobileRechargeScreen'));
-    await settle();
-    let result: unknown = 'pending';
-    act(() => {
-      void myDialog('Successful', 'Recharged', '#4CAF50', target, { dismissible }).then(
-        (value) => (result = value),
-      );
-    });
-    await settle();
-    expect(screen.getByText('Recharged')).toBeTruthy();
-    return () => result;
-  }
+  const openOn = (target: string, dismissible = false) =>
+    openOverRecharge(
+      () => myDialog('Successful', 'Recharged', '#4CAF50', target, { dismissible }),
+      'Recharged',
+    );
 
   it.each([
     ['0', ['HomeScreen', 'MobileRechargeScreen'], false],
@@ -118,6 +123,107 @@ describe('what the result dialog shows', () => {
   it('no reference, no line', async () => {
     await show('#4CAF50');
     expect(screen.queryByText(/^Ref: /)).toBeNull();
+  });
+});
+
+describe('a dialog belongs to the screen that opened it', () => {
+  const openOnRecharge = (options: { heldAcrossScreens?: boolean } = {}) =>
+    openOverRecharge(
+      () => confirmOnce(<Text>Are You Sure?</Text>, { dismissible: false, ...options }),
+      'Are You Sure?',
+    );
+
+  it.each([
+    ['Back', () => pop(), ['HomeScreen']],
+    [
+      'a drawer entry',
+      () => push('TabScreen'),
+      ['HomeScreen', 'MobileRechargeScreen', 'TabScreen'],
+    ],
+    ['a replacing screen', () => replace('TabScreen'), ['HomeScreen', 'TabScreen']],
+    [
+      'an address',
+      () => navigationRef.resetRoot({ index: 0, routes: [{ name: 'MoneyTransferScreen' }] }),
+      ['MoneyTransferScreen'],
+    ],
+  ])('%s closes it as dismissed', async (_, move, stack) => {
+    const result = await openOnRecharge();
+    act(move);
+    await settle();
+    expect(stackNames()).toEqual(stack);
+    expect(isDialogOpen()).toBe(false);
+    expect(screen.queryByText('Are You Sure?')).toBeNull();
+    expect(result()).toBeUndefined();
+    // A press that arrives afterwards finds nothing to confirm.
+    expect(closeDialog(true)).toBe(false);
+    expect(result()).toBeUndefined();
+  });
+
+  it('a confirmation can be asked again on the screen it came back to', async () => {
+    await openOnRecharge();
+    act(() => push('TabScreen'));
+    await settle();
+    act(() => pop());
+    await settle();
+    let again: unknown = 'pending';
+    act(() => {
+      void confirmOnce(<Text>Again?</Text>, { dismissible: false }).then((v) => (again = v));
+    });
+    await settle();
+    act(() => void closeDialog(true));
+    await settle();
+    expect(again).toBe(true);
+  });
+
+  it('a button pressed while its screen is no longer in front acts as dismissed', async () => {
+    // No host to hear of the change of screen: the press itself must find out.
+    render(
+      <PaperProvider>
+        <RootNavigator entries={ENTRIES} initialRouteName="HomeScreen" />
+      </PaperProvider>,
+    );
+    await settle();
+    act(() => push('MobileRechargeScreen'));
+    await settle();
+    let result: unknown = 'pending';
+    void confirmOnce(<Text>Are You Sure?</Text>, { dismissible: false }).then(
+      (value) => (result = value),
+    );
+    act(() => pop());
+    await settle();
+    expect(closeDialog(true)).toBe(false);
+    await settle();
+    expect(result).toBeUndefined();
+    expect(isDialogOpen()).toBe(false);
+  });
+
+  it('a result dialog closes with its screen too, and leads nowhere', async () => {
+    await openOverRecharge(() => myDialog('Successful', 'Recharged', '#4CAF50', '4'), 'Recharged');
+    act(() => pop());
+    await settle();
+    expect(screen.queryByText('Recharged')).toBeNull();
+    expect(stackNames()).toEqual(['HomeScreen']);
+  });
+
+  it('a dialog held across screens stays and still answers', async () => {
+    const result = await openOnRecharge({ heldAcrossScreens: true });
+    act(() => pop());
+    await settle();
+    expect(screen.getByText('Are You Sure?')).toBeTruthy();
+    act(() => void closeDialog(true));
+    await settle();
+    expect(result()).toBe(true);
+  });
+
+  it('a dialog shown before any screen is there keeps its buttons', async () => {
+    let result: unknown = 'pending';
+    void showDialog(<Text>Early</Text>, { dismissible: false }).then((v) => (result = v));
+    renderShell();
+    await settle();
+    expect(screen.getByText('Early')).toBeTruthy();
+    act(() => void closeDialog('yes'));
+    await settle();
+    expect(result).toBe('yes');
   });
 });
 

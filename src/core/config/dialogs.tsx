@@ -1,12 +1,16 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
+
+import { navigationRef } from '../navigation/navigation';
 
 interface OpenDialog {
   id: number;
   content: ReactNode;
   dismissible: boolean;
   resolve: (result: unknown) => void;
+  /** The route in front when it opened; undefined for a dialog held over every screen. */
+  screen: string | undefined;
 }
 
 let open: OpenDialog[] = [];
@@ -21,13 +25,43 @@ function changed(next: OpenDialog[]): void {
 export interface DialogOptions {
   /** Whether a tap outside closes it. */
   dismissible: boolean;
+  /**
+   * Stays whatever screen comes to the front. Only for a dialog that must block the whole app
+   * (the update notice); every other dialog belongs to the screen that opened it.
+   */
+  heldAcrossScreens?: boolean;
 }
 
-/** Shows a dialog above every screen; resolves with what `closeDialog` is given. */
+function frontScreen(): string | undefined {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+}
+
+const isOverItsScreen = (dialog: OpenDialog) =>
+  dialog.screen === undefined || dialog.screen === frontScreen();
+
+/**
+ * Shows a dialog above the screen in front; resolves with what `closeDialog` is given, or with
+ * `undefined` (dismissed) once that screen is no longer in front.
+ */
 export function showDialog(content: ReactNode, options: DialogOptions): Promise<unknown> {
   return new Promise((resolve) => {
-    changed([...open, { id: nextId++, content, dismissible: options.dismissible, resolve }]);
+    const screen = options.heldAcrossScreens ? undefined : frontScreen();
+    changed([
+      ...open,
+      { id: nextId++, content, dismissible: options.dismissible, resolve, screen },
+    ]);
   });
+}
+
+/**
+ * Closes, as dismissed, every dialog whose screen is no longer in front: Back, Forward, an
+ * address or a drawer entry moved away from it, so its buttons must not act over another screen.
+ */
+export function closeDialogsOfOtherScreens(): void {
+  const gone = open.filter((dialog) => !isOverItsScreen(dialog));
+  if (gone.length === 0) return;
+  changed(open.filter(isOverItsScreen));
+  gone.forEach((dialog) => dialog.resolve(undefined));
 }
 
 let asking = false;
@@ -46,12 +80,17 @@ export async function confirmOnce(content: ReactNode, options: DialogOptions): P
   }
 }
 
-/** Closes the top dialog. */
-export function closeDialog(result?: unknown): void {
+/**
+ * Closes the top dialog with `result`, and answers true. A dialog whose screen has left the
+ * front closes as dismissed instead, and the answer is false: its button must not act.
+ */
+export function closeDialog(result?: unknown): boolean {
   const top = open[open.length - 1];
-  if (!top) return;
+  if (!top) return false;
+  const own = isOverItsScreen(top);
   changed(open.slice(0, -1));
-  top.resolve(result);
+  top.resolve(own ? result : undefined);
+  return own;
 }
 
 export function closeAllDialogs(): void {
@@ -71,6 +110,7 @@ function subscribe(listener: () => void): () => void {
 
 export function DialogHost() {
   const dialogs = useSyncExternalStore(subscribe, () => open);
+  useEffect(() => navigationRef.addListener('state', closeDialogsOfOtherScreens), []);
   return (
     <Portal>
       {dialogs.map((dialog) => (

@@ -27,7 +27,8 @@ export function goToFormWidget(code: string): void {
     closeDialog(false);
     return;
   }
-  closeDialog();
+  // A dialog left behind by a change of screen leads nowhere.
+  if (!closeDialog()) return;
   if (target.keepBeneath) push(target.screen);
   else replace(target.screen);
 }

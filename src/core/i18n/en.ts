@@ -397,6 +397,10 @@ export const EN_TEXTS = [
   'Balance Summary',
   'DMT Summary',
   'The status could not be checked. Try again.',
+  'no reason given',
+  'no answer came',
+  'Bank check failed: {reason}',
+  '{caption} : ',
   // Dashboard and drawer
   'Wallet-Balance',
   'Account-Holder',

@@ -412,6 +412,10 @@ export const hi: Catalogue = {
   'Balance Summary': 'बैलेंस सारांश',
   'DMT Summary': 'DMT सारांश',
   'The status could not be checked. Try again.': 'स्टेटस नहीं जाँचा जा सका। फिर से कोशिश करें।',
+  'no reason given': 'कोई कारण नहीं बताया गया',
+  'no answer came': 'कोई जवाब नहीं आया',
+  'Bank check failed: {reason}': 'बैंक जाँच असफल: {reason}',
+  '{caption} : ': '{caption} : ',
   // Dashboard and drawer
   'Wallet-Balance': 'वॉलेट बैलेंस',
   'Account-Holder': 'खाताधारक',

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { deferred, type FakeReply, installFakeBackend } from '../../../test/fakeBackend';
+import { askForMobileRecharge, pressAndSettle } from '../../../test/rechargeSteps';
 import { freshRun, renderApp, settle, SIGNED_IN } from '../../../test/render';
 import { ACTIONS, answerBackground, sendAction } from '../../../test/requestDrivers';
 import type { Json } from '../api/client';
@@ -309,21 +310,10 @@ async function openMobile(route = '/mobile-recharge-screen') {
   await settle();
 }
 
-async function press(text: string) {
-  fireEvent.press(screen.getByText(text));
-  await settle();
-  await settle();
-  await settle();
-}
+const press = pressAndSettle;
 
 async function mobileRecharge(number: string, amount: string) {
-  fireEvent.press(screen.getByLabelText('Select operator'));
-  await settle();
-  fireEvent.press(screen.getByText('Airtel'));
-  await settle();
-  fireEvent.changeText(screen.getByLabelText('Mobile Number'), number);
-  fireEvent.changeText(screen.getByLabelText('Amount'), amount);
-  await press('PROCEED TO RECHARGE');
+  await askForMobileRecharge('Airtel', number, amount);
   await press('Continue');
 }
 

@@ -1,0 +1,113 @@
+// Shared by the size budget and the bench: a plain static server for a web build, and the JS a
+// page fetched until its first screen was in the document.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const TYPES = {
+  '.js': 'text/javascript',
+  '.html': 'text/html',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/** Serves a build folder as it is (unknown addresses get index.html), on `port` or a free one. */
+export function serveStatic(dir, port = 0) {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+    let file = join(dir, path);
+    if (!file.startsWith(dir)) {
+      res.statusCode = 404;
+      res.end();
+      return;
+    }
+    if (!existsSync(file) || statSync(file).isDirectory()) {
+      // the backend's addresses are not here: the app goes on as when it is offline
+      if (path.startsWith('/appapi/') || extname(path) !== '') {
+        res.statusCode = 404;
+        res.end();
+        return;
+      }
+      file = join(dir, 'index.html');
+    }
+    res.setHeader('Content-Type', TYPES[extname(file)] ?? 'application/octet-stream');
+    res.end(readFileSync(file));
+  });
+  return new Promise((resolve) =>
+    server.listen(port, '127.0.0.1', () => resolve({ server, port: server.address().port })),
+  );
+}
+
+/** Raw and gzip (level 9) bytes of the build's JS files: all of them, or those named. */
+export function jsSize(dir, only) {
+  const jsDir = join(dir, '_expo/static/js/web');
+  let raw = 0;
+  let gzip = 0;
+  const names = readdirSync(jsDir).filter((n) => n.endsWith('.js') && (!only || only.has(n)));
+  for (const name of names) {
+    const bytes = readFileSync(join(jsDir, name));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip, files: names.length };
+}
+
+/**
+ * Records in the page the moment (since navigation start) an element matching `selector`, and
+ * holding `text` if given, first enters the document. Playwright's own waiting polls at growing
+ * intervals, which would add up to a few hundred milliseconds to a slower screen.
+ */
+export function stampFirst({ selector, text }) {
+  const seen = () =>
+    [...document.querySelectorAll(selector)].some((node) => !text || node.textContent === text);
+  const observer = new MutationObserver(() => {
+    if (window.__firstScreenAt === undefined && seen()) {
+      window.__firstScreenAt = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+export const LOGIN_FORM = { selector: 'input[aria-label="User ID"]' };
+
+/**
+ * Opens `url` in a fresh context (no service worker, which would fetch every file of the build)
+ * and answers the time until `target` was in the page and the JS files fetched until then.
+ */
+export async function firstScreen(browser, url, target) {
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  try {
+    await context.addInitScript(stampFirst, target);
+    const page = await context.newPage();
+    const scripts = new Set();
+    let shown = false;
+    page.on('response', (response) => {
+      const path = new URL(response.url()).pathname;
+      if (!shown && path.endsWith('.js')) scripts.add(path.split('/').pop());
+    });
+    await page.goto(url);
+    await page.waitForFunction(() => window.__firstScreenAt !== undefined, undefined, {
+      timeout: 60_000,
+    });
+    shown = true;
+    const at = Math.round(await page.evaluate(() => window.__firstScreenAt));
+    return { at, scripts };
+  } finally {
+    await context.close();
+  }
+}
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+];

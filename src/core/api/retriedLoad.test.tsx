@@ -1,0 +1,224 @@
+import { act, render } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { netState } from '../../../test/device';
+import { settle } from '../../../test/render';
+import { RootNavigator } from '../navigation/RootNavigator';
+import { pop, push } from '../navigation/navigation';
+import { type LoadAttempt, useRetriedLoad } from './retriedLoad';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** A load whose attempts the test answers: each call records its start and waits for a verdict. */
+function scriptedLoad() {
+  const started: number[] = [];
+  const pending: ((loaded: boolean) => void)[] = [];
+  let open = 0;
+  let mostAtOnce = 0;
+  const attempt: LoadAttempt = () => {
+    started.push(Date.now());
+    open += 1;
+    mostAtOnce = Math.max(mostAtOnce, open);
+    return new Promise<boolean>((resolve) => {
+      pending.push((loaded) => {
+        open -= 1;
+        resolve(loaded);
+      });
+    });
+  };
+  return {
+    attempt,
+    started,
+    mostAtOnce: () => mostAtOnce,
+    /** Answers the attempt on its way. */
+    answer: async (loaded: boolean) => {
+      const next = pending.shift();
+      if (!next) throw new Error('no attempt on its way');
+      next(loaded);
+      await settle();
+    },
+  };
+}
+
+function Loader({ attempt, drawing = 0 }: { attempt: LoadAttempt; drawing?: number }) {
+  const run = useRetriedLoad(attempt);
+  useEffect(() => run(), [run, drawing]);
+  return <Text>loader</Text>;
+}
+
+/** Lets `seconds` pass, failing every attempt that starts meanwhile at once. */
+async function failThrough(load: ReturnType<typeof scriptedLoad>, seconds: number) {
+  for (let i = 0; i < seconds * 10; i += 1) {
+    await settle(100);
+    while (load.started.length > answered) {
+      answered += 1;
+      await load.answer(false);
+    }
+  }
+}
+let answered = 0;
+beforeEach(() => {
+  answered = 0;
+});
+
+describe('a load that keeps failing', () => {
+  it('is tried again after 2, 4, 8 and 16 seconds, then every 30 seconds', async () => {
+    const load = scriptedLoad();
+    const start = Date.now();
+    render(<Loader attempt={load.attempt} />);
+    await failThrough(load, 125);
+    const seconds = load.started.map((at) => Math.round((at - start) / 1000));
+    expect(seconds).toEqual([0, 2, 6, 14, 30, 60, 90, 120]);
+    expect(load.mostAtOnce()).toBe(1);
+  });
+
+  it('waits for a slow attempt: never two at once, the wait counted from its end', async () => {
+    const load = scriptedLoad();
+    const start = Date.now();
+    render(<Loader attempt={load.attempt} />);
+    await load.answer(false);
+    await settle(2000);
+    expect(load.started).toHaveLength(2);
+    // The second attempt takes 20 seconds; no third starts meanwhile.
+    await settle(20000);
+    expect(load.started).toHaveLength(2);
+    await load.answer(false);
+    await settle(3999);
+    expect(load.started).toHaveLength(2);
+    await settle(1);
+    expect(load.started).toHaveLength(3);
+    expect(Math.round((load.started[2] - start) / 1000)).toBe(26);
+    expect(load.mostAtOnce()).toBe(1);
+  });
+
+  it('stops once it has loaded', async () => {
+    const load = scriptedLoad();
+    render(<Loader attempt={load.attempt} />);
+    await load.answer(false);
+    await settle(2000);
+    await load.answer(true);
+    await settle(120000);
+    expect(load.started).toHaveLength(2);
+  });
+
+  it('counts a throw as a failure', async () => {
+    let calls = 0;
+    render(
+      <Loader
+        attempt={() => {
+          calls += 1;
+          return Promise.reject(new Error('broken'));
+        }}
+      />,
+    );
+    await settle();
+    await settle(2000);
+    await settle();
+    expect(calls).toBe(2);
+  });
+
+  it('sends nothing after the screen has gone, not even for an attempt still on its way', async () => {
+    const load = scriptedLoad();
+    const view = render(<Loader attempt={load.attempt} />);
+    await load.answer(false);
+    await settle(2000);
+    expect(load.started).toHaveLength(2);
+    view.unmount();
+    await load.answer(false);
+    netState.kinds = ['none'];
+    netState.kinds = ['wifi'];
+    await settle(120000);
+    expect(load.started).toHaveLength(2);
+  });
+
+  it('a drawing sends at once and the schedule starts over', async () => {
+    const load = scriptedLoad();
+    const start = Date.now();
+    const view = render(<Loader attempt={load.attempt} drawing={0} />);
+    await failThrough(load, 7);
+    expect(load.started).toHaveLength(3);
+    view.rerender(<Loader attempt={load.attempt} drawing={1} />);
+    await settle();
+    await failThrough(load, 3);
+    const seconds = load.started.map((at) => Math.round((at - start) / 1000));
+    expect(seconds).toEqual([0, 2, 6, 7, 9]);
+  });
+});
+
+describe('drawings', () => {
+  it('drawings while an attempt is on its way are served by one more attempt after it', async () => {
+    const load = scriptedLoad();
+    const view = render(<Loader attempt={load.attempt} drawing={0} />);
+    await settle();
+    view.rerender(<Loader attempt={load.attempt} drawing={1} />);
+    view.rerender(<Loader attempt={load.attempt} drawing={2} />);
+    await settle();
+    expect(load.started).toHaveLength(1);
+    await load.answer(true);
+    expect(load.started).toHaveLength(2);
+    await load.answer(true);
+    await settle(60000);
+    expect(load.started).toHaveLength(2);
+    expect(load.mostAtOnce()).toBe(1);
+  });
+});
+
+describe('connectivity', () => {
+  it('a failed load goes again at once when the connection returns, and its schedule starts over', async () => {
+    const load = scriptedLoad();
+    const start = Date.now();
+    render(<Loader attempt={load.attempt} />);
+    netState.kinds = ['none'];
+    await failThrough(load, 10);
+    expect(load.started).toHaveLength(3);
+    netState.kinds = ['wifi'];
+    await settle();
+    expect(load.started).toHaveLength(4);
+    await failThrough(load, 2.5);
+    const seconds = load.started.map((at) => Math.round((at - start) / 1000));
+    expect(seconds).toEqual([0, 2, 6, 10, 12]);
+  });
+
+  it('a return while an attempt is on its way, or after a success, sends nothing more', async () => {
+    const load = scriptedLoad();
+    render(<Loader attempt={load.attempt} />);
+    await settle();
+    netState.kinds = ['none'];
+    netState.kinds = ['mobile'];
+    await settle();
+    expect(load.started).toHaveLength(1);
+    await load.answer(true);
+    netState.kinds = ['none'];
+    netState.kinds = ['wifi'];
+    await settle(60000);
+    expect(load.started).toHaveLength(1);
+  });
+});
+
+describe('a screen covered by another', () => {
+  it('holds its retry until it is in front again', async () => {
+    const load = scriptedLoad();
+    function Covered() {
+      return <Loader attempt={load.attempt} />;
+    }
+    render(
+      <RootNavigator
+        entries={[
+          { name: 'HomeScreen', component: Covered },
+          { name: 'OtherScreen', component: () => <Text>other</Text> },
+        ]}
+        initialRouteName="HomeScreen"
+      />,
+    );
+    await settle();
+    await load.answer(false);
+    act(() => push('OtherScreen'));
+    await settle(60000);
+    expect(load.started).toHaveLength(1);
+    act(() => pop());
+    await settle();
+    expect(load.started).toHaveLength(2);
+  });
+});

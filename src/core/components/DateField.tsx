@@ -1,0 +1,81 @@
+import { lazy, Suspense, useState } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { formatDate, parseDate } from '../values';
+import type { TextController, Validator } from './form';
+import { TextFormFieldWithBorderWidget } from './TextFormFieldWithBorderWidget';
+
+// One module holds the picker library for every screen with a date; it loads at the first tap.
+const DayPickerModal = lazy(async () => ({
+  default: (await import('./DatePickerModals')).DayPickerModal,
+}));
+
+/** The month a picker opens on: the given day, or today, moved into the offered days. */
+export function openingDay(day: Date | undefined, today: Date, first: Date, last: Date): Date {
+  const start = day ?? today;
+  if (start < first) return first;
+  if (start > last) return last;
+  return start;
+}
+
+export interface DateFieldProps {
+  /** Label and hint of the field. */
+  label: string;
+  /** What a screen reader says for the tap that opens the picker; the label by default. */
+  pressLabel?: string;
+  controller: TextController;
+  first: Date;
+  last: Date;
+  validator?: Validator;
+}
+
+/**
+ * A field that shows a day as dd-MM-yyyy and is set only through the date picker, which opens on
+ * the field's day or today.
+ */
+export function DateField({
+  label,
+  pressLabel,
+  controller,
+  first,
+  last,
+  validator,
+}: DateFieldProps) {
+  const [picking, setPicking] = useState(false);
+  const day = parseDate(controller.text);
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={pressLabel ?? label}
+        onPress={() => setPicking(true)}
+      >
+        {/* The field only shows the chosen day; typing goes through the picker. */}
+        <View pointerEvents="none">
+          <TextFormFieldWithBorderWidget
+            labelText={label}
+            hintText={label}
+            controller={controller}
+            editable={false}
+            validator={validator}
+          />
+        </View>
+      </Pressable>
+      {picking ? (
+        <Suspense fallback={null}>
+          <DayPickerModal
+            day={day}
+            opensAt={openingDay(day, new Date(), first, last)}
+            first={first}
+            last={last}
+            onDismiss={() => setPicking(false)}
+            onConfirm={(chosen) => {
+              setPicking(false);
+              controller.setText(formatDate(chosen));
+            }}
+          />
+        </Suspense>
+      ) : null}
+    </>
+  );
+}

@@ -1,0 +1,5 @@
+// A phone app has no page around it: no page splash to take over from, no offline shell to install.
+
+export function hidePageSplash(): void {}
+
+export function startOfflineShell(): void {}
