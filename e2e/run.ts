@@ -220,7 +220,8 @@ function workerCount(journeys: number): number {
   const wanted =
     Number.isInteger(given) && given >= 1
       ? given
-      : Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2)));
+      : // mostly waiting on the page, not computing: two in three cores keep the machine busy
+        Math.max(2, Math.min(12, Math.floor((availableParallelism() * 2) / 3)));
   return Math.min(wanted, journeys);
 }
 

@@ -23,7 +23,8 @@ const serverTests = readdirSync(`${root}server/test`)
   .map((name) => `server/test/${name}`);
 
 // One row per step. `needs`: steps that must pass first (a step not in the run counts as
-// passed). `cores`: about how many cores it keeps busy; steps start while they fit.
+// passed). `cores`: about how many cores it keeps busy; steps start while they fit, and of the
+// steps that are ready, the earlier row starts first (the journeys are the longest chain).
 const steps = [
   scriptsDue && {
     name: 'native packages',
@@ -48,16 +49,16 @@ const steps = [
   { name: 'lint', run: ['npx', 'eslint', '.', '--max-warnings=0'] },
   { name: 'formatting', run: ['npx', 'prettier', '--check', '.'] },
   {
+    name: 'browser journeys',
+    run: ['npx', 'tsx', 'e2e/run.ts'],
+    cores: Math.max(2, Math.floor(cores / 2)), // most of the time, its pages wait
+    needs: ['native packages', 'web build for the journeys'],
+  },
+  {
     name: 'backend tests',
     run: ['npx', 'tsx', '--test', '--test-concurrency=4', ...serverTests],
     cores: 4,
     needs: ['native packages'],
-  },
-  {
-    name: 'browser journeys',
-    run: ['npx', 'tsx', 'e2e/run.ts'],
-    cores: Math.max(2, Math.floor(cores / 2)),
-    needs: ['native packages', 'web build for the journeys'],
   },
 ].filter(Boolean);
 
