@@ -17,6 +17,7 @@ const installed = Date.now() - installStarted;
 
 const cores = availableParallelism();
 const jestWorkers = Math.max(2, Math.floor(cores / 2));
+const JEST_FIRST = 'test/answerShapes\\.test\\.tsx$';
 
 // Node 20's test runner takes files, not folders or patterns.
 const serverTests = readdirSync(`${root}server/test`)
@@ -36,10 +37,25 @@ const steps = [
     run: ['npx', 'tsx', 'e2e/run.ts', '--build-only'],
     cores: 3,
   },
+  // On a fresh clone every Jest worker would transform the same libraries at the same time:
+  // one file that loads the app fills the transform cache first, alone.
   {
-    name: 'unit and screen tests',
-    run: ['npx', 'jest', '--ci', `--maxWorkers=${jestWorkers}`],
+    name: 'unit and screen tests: endpoint coverage, filling the transform cache',
+    run: ['npx', 'jest', '--ci', '--maxWorkers=1', JEST_FIRST],
+  },
+  {
+    name: 'unit and screen tests: the others',
+    run: [
+      'npx',
+      'jest',
+      '--ci',
+      `--maxWorkers=${jestWorkers}`,
+      '--testPathIgnorePatterns',
+      '/node_modules/',
+      JEST_FIRST,
+    ],
     cores: jestWorkers,
+    needs: ['unit and screen tests: endpoint coverage, filling the transform cache'],
   },
   { name: 'types (app)', run: ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.json'] },
   { name: 'types (web files)', run: ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.web.json'] },
