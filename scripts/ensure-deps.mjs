@@ -15,7 +15,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
-// Left by an install whose package scripts (native builds) have not run yet.
+// Left by an install whose package scripts (native builds) have not run yet; it holds the folder
+// where the native packages are being built beside the install (see prebuildNative).
 const SCRIPTS_PENDING = join(root, 'node_modules', '.install-scripts-pending');
 
 function npm(args, options = {}) {
@@ -47,19 +48,20 @@ export function ensureDeps({ deferScripts = false } = {}) {
   const current = existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs;
   if (!current) {
     console.log(`installing packages (npm ci${deferScripts ? ', scripts later' : ''}) ...`);
-    // where the native packages are being built beside the install (see prebuildNative)
-    if (deferScripts) process.env.ZARVEX_PREBUILD_DIR = startPrebuild();
+    const buildDir = deferScripts ? startPrebuild() : '';
     // the lock file names versions, not addresses: what npm's cache holds needs no new look-up
     const args = ['ci', '--no-audit', '--no-fund', '--prefer-offline'];
     if (!npm(deferScripts ? [...args, '--ignore-scripts'] : args)) {
       console.error('npm ci failed');
       process.exit(1);
     }
-    if (deferScripts) writeFileSync(SCRIPTS_PENDING, '');
+    if (deferScripts) writeFileSync(SCRIPTS_PENDING, buildDir);
   }
   if (existsSync(SCRIPTS_PENDING) && !deferScripts) {
     // an earlier deferred install that did not get as far as its scripts
     if (!npm(['rebuild'])) process.exit(1);
+    const dir = prebuildDir();
+    if (dir) rmSync(dir, { recursive: true, force: true });
     rmSync(SCRIPTS_PENDING, { force: true });
   }
   return existsSync(SCRIPTS_PENDING);
@@ -117,8 +119,12 @@ function prebuildNative(dir) {
   writeFileSync(join(dir, 'finished'), JSON.stringify(built));
 }
 
+function prebuildDir() {
+  return existsSync(SCRIPTS_PENDING) ? readFileSync(SCRIPTS_PENDING, 'utf8').trim() : '';
+}
+
 async function prebuilt() {
-  const dir = process.env.ZARVEX_PREBUILD_DIR;
+  const dir = prebuildDir();
   if (!dir || !existsSync(dir)) return [];
   const deadline = Date.now() + 15 * 60_000;
   while (!existsSync(join(dir, 'finished'))) {
@@ -145,9 +151,9 @@ export async function runInstallScripts() {
     console.error('the install scripts of the packages failed');
     return false;
   }
-  rmSync(SCRIPTS_PENDING, { force: true });
-  const dir = process.env.ZARVEX_PREBUILD_DIR;
+  const dir = prebuildDir();
   if (dir) rmSync(dir, { recursive: true, force: true });
+  rmSync(SCRIPTS_PENDING, { force: true });
   return true;
 }
 
