@@ -111,6 +111,8 @@ function prebuildNative(dir) {
     const ran = spawnSync('npm', ['run', 'install', '--foreground-scripts'], {
       cwd: source,
       stdio: 'inherit',
+      // node-gyp's make: the addon's own code compiles beside the library it links
+      env: { ...process.env, JOBS: 'max' },
     });
     if (ran.status === 0 && existsSync(join(source, 'build'))) {
       built.push({ path: pkg.path, build: join(source, 'build') });
