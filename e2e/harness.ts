@@ -27,6 +27,11 @@ export interface JourneyContext {
 
 export interface Journey {
   name: string;
+  /**
+   * 'allow' lets the app install its service worker. Other journeys run without one, as on a
+   * first visit, so every file they see comes from the server.
+   */
+  serviceWorkers?: 'allow';
   run(ctx: JourneyContext): Promise<void>;
 }
 

@@ -174,6 +174,7 @@ async function runJourney(
     locale: 'en-US',
     // The backend counts days in India time; so do the agents.
     timezoneId: 'Asia/Kolkata',
+    serviceWorkers: journey.serviceWorkers ?? 'block',
   });
   context.setDefaultTimeout(15_000);
   // A page load also waits for pictures; on a busy machine that can take a while.
