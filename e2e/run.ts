@@ -1,41 +1,109 @@
-// Browser journeys: the web build served by the reference backend on a fresh database, driven
-// by Playwright in Debian's Chromium. Usage: npx tsx e2e/run.ts [filter]
+// Browser journeys: the web build served by the reference backend, driven by Playwright in
+// Debian's Chromium. Every journey gets a backend of its own on a free port with a fresh copy of
+// the seeded database, and a browser context of its own; several journeys run at once.
+// Usage: npx tsx e2e/run.ts [filter]      run the journeys whose file name contains filter
+//        npx tsx e2e/run.ts --build-only  only make (or reuse) the web build they use
+// E2E_WORKERS sets how many run at once; E2E_SEED repeats an earlier run's order.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import { pathToFileURL } from 'node:url';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { findChromium, GEOLOCATION, type Journey, type JourneyContext } from './harness';
+import {
+  findChromium,
+  freePort,
+  GEOLOCATION,
+  shuffled,
+  type Journey,
+  type JourneyContext,
+} from './harness';
 import { watchProtocol } from './protocol';
 
 const root = join(__dirname, '..');
-let port = 0;
-let baseUrl = '';
 const apiKey = 'zarvex-sandbox-key';
 // the sandbox helpers that change state take a key of their own, fresh for every run
 const adminKey = randomBytes(18).toString('base64url');
 const demo = { password: 'demo1234', tpin: '123456', otp: '654321' };
-const filter = process.argv[2];
-let serverOutput = '';
+const buildOnly = process.argv.includes('--build-only');
+const filter = process.argv.slice(2).find((arg) => !arg.startsWith('--'));
+const distName = 'dist-e2e';
+const dist = join(root, distName);
 
-/** A port nobody listens on now, so journeys can run beside a running `npm start`. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
+/** The web build the journeys use, made only when its inputs changed since the last one. */
+function buildWeb(): void {
+  const build = spawnSync(
+    process.execPath,
+    [join(root, 'scripts/build-web.mjs'), '--out', distName],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        // Same-origin addresses: the build then works on whichever port the server gets.
+        EXPO_PUBLIC_API_BASE_URL: '/appapi/',
+        EXPO_PUBLIC_CAPTURE: 'sandbox',
+      },
+    },
+  );
+  if (build.status !== 0) throw new Error('the web build failed');
 }
 
-async function waitForServer(child: ChildProcess): Promise<void> {
+interface Backend {
+  baseUrl: string;
+  output(): string;
+  stop(): Promise<void>;
+}
+
+/**
+ * A reference backend on a free port over its own database file. With `from`, the file starts
+ * as a copy of that one (already migrated and seeded, so the start skips the slow hashing).
+ */
+async function startBackend(dir: string, name: string, from?: string): Promise<Backend> {
+  const db = join(dir, `${name}.db`);
+  if (from) copyFileSync(from, db);
+  const port = await freePort();
+  const baseUrl = `http://localhost:${port}/`;
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/main.ts')], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      SANDBOX_DB: db,
+      WEB_DIST: dist,
+      SANDBOX_ACCESS_LOG: '1',
+      SANDBOX_ADMIN_KEY: adminKey,
+      // a pool of its own size, so the server does not start itself again with a larger one
+      UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE ?? '4',
+    },
+  });
+  let output = '';
+  // Kept, not printed, for the journeys that check what the backend writes; errors still show.
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => {
+    output += chunk.toString();
+    process.stderr.write(chunk);
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    await exited;
+  };
+  try {
+    await waitForServer(child, baseUrl);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { baseUrl, output: () => output, stop };
+}
+
+async function waitForServer(child: ChildProcess, baseUrl: string): Promise<void> {
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error('the reference backend exited at start');
@@ -47,12 +115,17 @@ async function waitForServer(child: ChildProcess): Promise<void> {
     } catch {
       // not listening yet
     }
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    await new Promise((resolve) => setTimeout(resolve, 50));
   }
   throw new Error('the reference backend did not start within a minute');
 }
 
-async function call(base: string, pathAndQuery: string, method = 'GET'): Promise<unknown> {
+async function call(
+  baseUrl: string,
+  base: string,
+  pathAndQuery: string,
+  method = 'GET',
+): Promise<unknown> {
   const answer = await fetch(`${baseUrl}${base}/${pathAndQuery}`, {
     method,
     headers: {
@@ -68,13 +141,18 @@ async function call(base: string, pathAndQuery: string, method = 'GET'): Promise
   }
 }
 
-async function loadJourneys(): Promise<{ file: string; journey: Journey }[]> {
+interface Listed {
+  file: string;
+  journey: Journey;
+}
+
+async function loadJourneys(): Promise<Listed[]> {
   const dir = join(__dirname, 'journeys');
   const files = readdirSync(dir)
     .filter((name) => name.endsWith('.ts'))
     .filter((name) => !filter || name.includes(filter))
     .sort();
-  const all: { file: string; journey: Journey }[] = [];
+  const all: Listed[] = [];
   for (const file of files) {
     const loaded = (await import(pathToFileURL(join(dir, file)).href)) as { journeys: Journey[] };
     loaded.journeys.forEach((journey) => all.push({ file, journey }));
@@ -82,7 +160,13 @@ async function loadJourneys(): Promise<{ file: string; journey: Journey }[]> {
   return all;
 }
 
-async function runJourney(browser: Browser, journey: Journey, shots: string): Promise<void> {
+async function runJourney(
+  browser: Browser,
+  backend: Backend,
+  journey: Journey,
+  shots: string,
+): Promise<void> {
+  const { baseUrl } = backend;
   const context = await browser.newContext({
     geolocation: GEOLOCATION,
     permissions: ['geolocation'],
@@ -114,9 +198,9 @@ async function runJourney(browser: Browser, journey: Journey, shots: string): Pr
       await page.getByRole('button', { name: 'LOGIN' }).click();
       await page.getByLabel('User ID').waitFor({ state: 'detached' });
     },
-    sandbox: (pathAndQuery, method = 'GET') => call('sandbox', pathAndQuery, method),
-    api: (pathAndQuery, method = 'GET') => call('appapi', pathAndQuery, method),
-    serverOutput: () => serverOutput,
+    sandbox: (pathAndQuery, method = 'GET') => call(baseUrl, 'sandbox', pathAndQuery, method),
+    api: (pathAndQuery, method = 'GET') => call(baseUrl, 'appapi', pathAndQuery, method),
+    serverOutput: backend.output,
   };
   try {
     await journey.run(ctx);
@@ -132,63 +216,59 @@ async function runJourney(browser: Browser, journey: Journey, shots: string): Pr
   }
 }
 
+function workerCount(journeys: number): number {
+  const given = Number(process.env.E2E_WORKERS);
+  const wanted =
+    Number.isInteger(given) && given >= 1
+      ? given
+      : // mostly waiting on the page, not computing: two in three cores keep the machine busy
+        Math.max(2, Math.min(12, Math.floor((availableParallelism() * 2) / 3)));
+  return Math.min(wanted, journeys);
+}
+
+function orderSeed(): number {
+  const given = process.env.E2E_SEED;
+  if (given === undefined || given === '') return randomInt(2 ** 31);
+  const seed = Number(given);
+  if (!Number.isInteger(seed) || seed < 0) throw new Error('E2E_SEED must be a whole number');
+  return seed;
+}
+
 async function main(): Promise<number> {
+  if (buildOnly) {
+    buildWeb();
+    return 0;
+  }
   const executablePath = findChromium();
   if (!executablePath) {
     console.log('e2e: no Chromium found on PATH or in CHROMIUM_PATH; browser journeys not run.');
     return 0;
   }
-  const journeys = await loadJourneys();
+  const seed = orderSeed();
+  const journeys = shuffled(await loadJourneys(), seed);
   if (journeys.length === 0) {
     console.log('e2e: no journeys matched.');
     return 0;
   }
+  buildWeb();
 
-  const build = spawnSync(
-    process.execPath,
-    [join(root, 'scripts/build-web.mjs'), '--out', 'dist-e2e'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        // Same-origin addresses: the build then works on whichever port the server gets.
-        EXPO_PUBLIC_API_BASE_URL: '/appapi/',
-        EXPO_PUBLIC_CAPTURE: 'sandbox',
-      },
-    },
+  const workers = workerCount(journeys.length);
+  console.log(
+    `e2e: ${journeys.length} journeys, ${workers} at a time, order seed ${seed} (E2E_SEED=${seed} repeats it)`,
   );
-  if (build.status !== 0) throw new Error('the web build failed');
-
-  port = Number(process.env.E2E_PORT ?? (await freePort()));
-  baseUrl = `http://localhost:${port}/`;
   const dataDir = mkdtempSync(join(tmpdir(), 'zarvex-e2e-'));
   const shots = join(root, 'test-results');
   mkdirSync(shots, { recursive: true });
-  const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/main.ts')], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      SANDBOX_DB: join(dataDir, 'e2e.db'),
-      WEB_DIST: join(root, 'dist-e2e'),
-      SANDBOX_ACCESS_LOG: '1',
-      SANDBOX_ADMIN_KEY: adminKey,
-    },
-  });
-  // Kept, not printed, for the journeys that check what the backend writes; errors still show.
-  server.stdout?.on('data', (chunk: Buffer) => (serverOutput += chunk.toString()));
-  server.stderr?.on('data', (chunk: Buffer) => {
-    serverOutput += chunk.toString();
-    process.stderr.write(chunk);
-  });
   let browser: Browser | undefined;
   let passed = 0;
   let failed = 0;
+  const started = Date.now();
   try {
-    await waitForServer(server);
+    // One backend migrates and seeds a database, then stops; each journey starts from a copy.
+    const seeder = await startBackend(dataDir, 'seeded');
+    await seeder.stop();
+    const template = join(dataDir, 'seeded.db');
+
     browser = await chromium.launch({
       executablePath,
       headless: true,
@@ -201,24 +281,41 @@ async function main(): Promise<number> {
         '--disable-sync',
       ],
     });
-    for (const { file, journey } of journeys) {
-      const started = Date.now();
-      try {
-        await runJourney(browser, journey, shots);
-        passed += 1;
-        console.log(`  ✓ ${file}: ${journey.name} (${Date.now() - started} ms)`);
-      } catch (error) {
-        failed += 1;
-        const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
-        console.log(`  ✗ ${file}: ${journey.name}: ${message}`);
+    const queue = journeys.map((listed, index) => ({ ...listed, index }));
+    const worker = async (): Promise<void> => {
+      // The next journey's backend starts while this one runs.
+      let next = queue.shift();
+      let starting = next && startBackend(dataDir, `j${next.index}`, template);
+      while (next && starting) {
+        const { file, journey } = next;
+        const current = starting;
+        next = queue.shift();
+        starting = next && startBackend(dataDir, `j${next.index}`, template);
+        // a failed start is that journey's failure, not the whole run's
+        starting?.catch(() => undefined);
+        const began = Date.now();
+        let backend: Backend | undefined;
+        try {
+          backend = await current;
+          await runJourney(browser!, backend, journey, shots);
+          passed += 1;
+          console.log(`  ✓ ${file}: ${journey.name} (${Date.now() - began} ms)`);
+        } catch (error) {
+          failed += 1;
+          const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
+          console.log(`  ✗ ${file}: ${journey.name}: ${message}`);
+        } finally {
+          await backend?.stop();
+        }
       }
-    }
+    };
+    await Promise.all(Array.from({ length: workers }, worker));
   } finally {
     await browser?.close();
-    server.kill('SIGTERM');
-    await new Promise((resolve) => server.once('exit', resolve));
     rmSync(dataDir, { recursive: true, force: true });
   }
+  const seconds = Math.round((Date.now() - started) / 1000);
+  console.log(`e2e: ${seconds} s with ${workers} at a time, order seed ${seed}`);
   console.log(`e2e: ${passed} passed, ${failed} failed`);
   return failed === 0 ? 0 : 1;
 }

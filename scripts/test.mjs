@@ -1,43 +1,102 @@
 // Every check: types (native and web files, server), lint, formatting, unit and screen tests,
-// backend tests, browser journeys. Runs them all and fails when any failed.
-import { spawnSync } from 'node:child_process';
+// backend tests, browser journeys. Steps run side by side within the machine's cores; each
+// step's output is kept and printed whole when it ends. Fails when any step failed.
+// Usage: node scripts/test.mjs [word ...]   only the steps whose name holds a word (and what
+// they need).
 import { readdirSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 
 import { ensureDeps } from './ensure-deps.mjs';
+import { runSteps, selectSteps, stopAll } from './steps.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
-ensureDeps();
+// Native packages are built as a step of their own, beside the steps that do not need them.
+const installStarted = Date.now();
+const scriptsDue = ensureDeps({ deferScripts: true });
+const installed = Date.now() - installStarted;
+
+const cores = availableParallelism();
+const jestWorkers = Math.max(2, Math.floor(cores / 2));
+const JEST_FIRST = 'test/answerShapes\\.test\\.tsx$';
 
 // Node 20's test runner takes files, not folders or patterns.
 const serverTests = readdirSync(`${root}server/test`)
   .filter((name) => name.endsWith('.test.ts'))
   .map((name) => `server/test/${name}`);
 
+// One row per step. `needs`: steps that must pass first (a step not in the run counts as
+// passed). `cores`: about how many cores it keeps busy; steps start while they fit, and of the
+// steps that are ready, the earlier row starts first (the journeys are the longest chain).
 const steps = [
-  ['types (app)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
-  ['types (web files)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']],
-  ['types (server, journeys, scripts)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.node.json']],
-  ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
-  ['formatting', 'npx', ['prettier', '--check', '.']],
-  ['unit and screen tests', 'npx', ['jest', '--ci', '--maxWorkers=50%']],
-  ['backend tests', 'npx', ['tsx', '--test', '--test-concurrency=4', ...serverTests]],
-  ['web size budget', process.execPath, ['scripts/size-budget.mjs']],
-  ['browser journeys', 'npx', ['tsx', 'e2e/run.ts']],
-];
+  scriptsDue && {
+    name: 'native packages',
+    run: ['node', 'scripts/ensure-deps.mjs', '--scripts'],
+  },
+  {
+    name: 'web build for the journeys',
+    run: ['npx', 'tsx', 'e2e/run.ts', '--build-only'],
+    cores: 3,
+  },
+  // On a fresh clone every Jest worker would transform the same libraries at the same time:
+  // one file that loads the app fills the transform cache first, alone.
+  {
+    name: 'unit and screen tests: endpoint coverage, filling the transform cache',
+    run: ['npx', 'jest', '--ci', '--maxWorkers=1', JEST_FIRST],
+  },
+  {
+    name: 'unit and screen tests: the others',
+    run: [
+      'npx',
+      'jest',
+      '--ci',
+      `--maxWorkers=${jestWorkers}`,
+      '--testPathIgnorePatterns',
+      '/node_modules/',
+      JEST_FIRST,
+    ],
+    cores: jestWorkers,
+    needs: ['unit and screen tests: endpoint coverage, filling the transform cache'],
+  },
+  { name: 'types (app)', run: ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.json'] },
+  { name: 'types (web files)', run: ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.web.json'] },
+  {
+    name: 'types (server, journeys, scripts)',
+    run: ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.node.json'],
+  },
+  { name: 'lint', run: ['npx', 'eslint', '.', '--max-warnings=0'] },
+  { name: 'formatting', run: ['npx', 'prettier', '--check', '.'] },
+  { name: 'test runner tests', run: ['node', '--test', 'scripts/steps.test.mjs'] },
+  {
+    name: 'browser journeys',
+    run: ['npx', 'tsx', 'e2e/run.ts'],
+    cores: Math.max(2, Math.floor(cores / 2)), // most of the time, its pages wait
+    needs: ['native packages', 'web build for the journeys'],
+  },
+  {
+    name: 'web size budget',
+    run: ['node', 'scripts/size-budget.mjs'],
+    needs: ['web build for the journeys'],
+  },
+  {
+    name: 'backend tests',
+    run: ['npx', 'tsx', '--test', '--test-concurrency=4', ...serverTests],
+    cores: 4,
+    needs: ['native packages'],
+  },
+].filter(Boolean);
 
-const only = process.argv.slice(2);
-const results = [];
-for (const [name, command, args] of steps) {
-  if (only.length > 0 && !only.some((word) => name.includes(word))) continue;
-  console.log(`\n=== ${name}`);
-  const started = Date.now();
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: process.env });
-  const ok = result.status === 0;
-  results.push([name, ok, Math.round((Date.now() - started) / 1000)]);
+const words = process.argv.slice(2);
+const todo = selectSteps(steps, words);
+if (todo.length === 0) {
+  console.log(`no step matches ${words.join(' ')}; steps: ${steps.map((s) => s.name).join(', ')}`);
+  process.exit(1);
 }
-
-console.log('\n=== summary');
-for (const [name, ok, seconds] of results)
-  console.log(`${ok ? 'ok  ' : 'FAIL'} ${name} (${seconds} s)`);
-const failed = results.filter(([, ok]) => !ok).length;
+console.log(`${todo.length} steps on ${cores} cores: ${todo.map((s) => s.name).join(', ')}`);
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stopAll(signal);
+    process.exit(1);
+  });
+}
+const failed = await runSteps(todo, { cores, cwd: root, installed });
 process.exit(failed === 0 ? 0 : 1);

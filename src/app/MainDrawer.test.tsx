@@ -184,20 +184,26 @@ describe('main drawer', () => {
     'About Us': 'AboutusScreen',
   };
 
-  it.each(['4', '3', '2', '1'])('user type %s: every entry opens its real screen', async (type) => {
-    const visible = Object.keys(OPENS).filter((text) =>
-      type === '4' ? !OTHERS_ONLY.includes(text) : !RETAILERS_ONLY.includes(text),
-    );
-    for (const text of visible) {
-      await openDrawer(type);
-      fireEvent.press(entry(text));
-      await settle();
-      await settle();
-      expect([text, stackNames()]).toEqual([text, ['TabScreen', OPENS[text]]]);
-      expect([text, screen.queryByLabelText('Coming soon')]).toEqual([text, null]);
-      screen.unmount();
-    }
-  });
+  // The first of these loads every screen; on a cold transform cache and a busy machine that
+  // alone can take longer than the usual limit.
+  it.each(['4', '3', '2', '1'])(
+    'user type %s: every entry opens its real screen',
+    async (type) => {
+      const visible = Object.keys(OPENS).filter((text) =>
+        type === '4' ? !OTHERS_ONLY.includes(text) : !RETAILERS_ONLY.includes(text),
+      );
+      for (const text of visible) {
+        await openDrawer(type);
+        fireEvent.press(entry(text));
+        await settle();
+        await settle();
+        expect([text, stackNames()]).toEqual([text, ['TabScreen', OPENS[text]]]);
+        expect([text, screen.queryByLabelText('Coming soon')]).toEqual([text, null]);
+        screen.unmount();
+      }
+    },
+    60_000,
+  );
 
   it('logout clears the store and leaves only the login screen', async () => {
     await openDrawer();

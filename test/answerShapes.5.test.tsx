@@ -1,0 +1,3 @@
+import { describeAnswerShapes } from './answerShapes';
+
+describeAnswerShapes(5);
