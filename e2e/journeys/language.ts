@@ -111,6 +111,7 @@ export const journeys: Journey[] = [
       const browser = ctx.page.context().browser();
       if (!browser) throw new Error('no browser to open a Hindi context in');
       const context = await browser.newContext({
+        serviceWorkers: 'block',
         locale: 'hi-IN',
         viewport: { width: 412, height: 915 },
       });
