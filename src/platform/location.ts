@@ -1,6 +1,6 @@
 import * as Location from 'expo-location';
 
-import { withinTime } from '../core/api/client';
+import { withinTime } from '../base/fetchWithin';
 import type { LocationService, PermissionState } from './types';
 
 function permissionOf(answer: Location.LocationPermissionResponse): PermissionState {
