@@ -61,8 +61,14 @@ describe('AEPS transaction details', () => {
       'Content-type': 'application/json',
     });
     expect(screen.getByText('View Tran:- AEP7')).toBeTruthy();
-    expect(screen.getByText('Cash Withdrawal pending with the bank.')).toBeTruthy();
-    expect(screen.getByText('Transaction is PENDING')).toBeTruthy();
+    expect(screen.getByTestId('details-card')).toHaveStyle({
+      backgroundColor: colors.white,
+      borderRadius: 20,
+    });
+    expect(screen.getByText('Cash Withdrawal pending with the bank.')).toHaveStyle({
+      fontSize: 18,
+    });
+    expect(screen.getByText('Transaction is PENDING')).toHaveStyle({ fontSize: 16 });
     expect(screen.getByTestId('status-history')).toBeTruthy();
     for (const [label, value] of [
       ['Tran Date: ', '20-12-2026 10:00:00'],

@@ -117,8 +117,12 @@ describe('DMT transaction details', () => {
   it('the card: status, nine rows, "NA" for a missing reference', async () => {
     await openDetails();
     expect(screen.getByText('View Tran:- MT1001')).toBeTruthy();
-    expect(screen.getByText('Domestic Money Transfer')).toBeTruthy();
-    expect(screen.getByText('Transaction is PENDING')).toBeTruthy();
+    expect(screen.getByTestId('details-card')).toHaveStyle({
+      backgroundColor: colors.white,
+      borderRadius: 20,
+    });
+    expect(screen.getByText('Domestic Money Transfer')).toHaveStyle({ fontSize: 18 });
+    expect(screen.getByText('Transaction is PENDING')).toHaveStyle({ fontSize: 16 });
     const rows: [string, string][] = [
       ['Tran Number: ', 'MT1001'],
       ['Ack No: ', 'ACK1'],
