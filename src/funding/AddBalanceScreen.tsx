@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { useProvider } from '../core/api/providers';
 import { chooseFrom } from '../core/components/ChoiceDialog';
+import { DROPDOWN_TEXT_SIZE } from '../core/components/DropdownField';
 import { Form } from '../core/components/Form';
 import { useFormKey, useTextController } from '../core/components/form';
 import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
@@ -55,7 +56,7 @@ function MemberDropdown({
       <TextWidget
         text={chosen?.label ?? MEMBER_HINT}
         color={chosen ? colors.body : colors.grey}
-        fontSize={13}
+        fontSize={DROPDOWN_TEXT_SIZE}
         maxLines={1}
         overflow="ellipsis"
         style={styles.memberText}

@@ -15,6 +15,9 @@ export interface DropdownFieldProps<T> {
   style?: ViewStyle;
 }
 
+/** The text size of every closed drop-down box, so boxes stacked in one form match. */
+export const DROPDOWN_TEXT_SIZE = 15;
+
 /** A drop-down box: the chosen label (or the hint) and an arrow; a tap lists the choices. */
 export function DropdownField<T>({
   hint,
@@ -51,6 +54,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  text: { color: colors.body, fontSize: 15 },
-  hint: { color: colors.grey, fontSize: 15 },
+  text: { color: colors.body, fontSize: DROPDOWN_TEXT_SIZE },
+  hint: { color: colors.grey, fontSize: DROPDOWN_TEXT_SIZE },
 });
