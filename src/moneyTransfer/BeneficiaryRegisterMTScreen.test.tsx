@@ -1,6 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { netState } from '../../test/device';
 import { deferred, type FakeReply, installFakeBackend } from '../../test/fakeBackend';
@@ -86,7 +85,7 @@ describe('bank field', () => {
     const field = screen.getByLabelText('Select Bank');
     expect(field).toHaveStyle({ height: 60 });
     const boxed = screen.UNSAFE_root.findAll(
-      (node: ReactTestInstance) =>
+      (node: { type: unknown; props: { testID?: string; style?: StyleProp<ViewStyle> } }) =>
         typeof node.type === 'string' &&
         node.props.testID === 'text-input-outline' &&
         StyleSheet.flatten(node.props.style).borderRadius === 5,
