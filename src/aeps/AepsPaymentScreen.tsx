@@ -94,7 +94,12 @@ function ServiceTile({ tile, onPress }: { tile: Tile; onPress: () => void }) {
       style={styles.tile}
     >
       <View style={styles.circle}>
-        <Image source={tile.image} style={styles.picture} contentFit="contain" />
+        <Image
+          source={tile.image}
+          style={styles.picture}
+          contentFit="contain"
+          accessibilityLabel={tile.label}
+        />
       </View>
       <Text style={styles.tileLabel}>{tile.label}</Text>
     </Pressable>

@@ -42,7 +42,7 @@ async function open(transfer: FakeHandler = DONE, stored = DISTRIBUTOR, members 
 }
 
 async function chooseMember(name: string) {
-  fireEvent.press(screen.getByLabelText('Select Member'));
+  fireEvent.press(screen.getByLabelText(/^Select Member/));
   await settle();
   fireEvent.press(screen.getByRole('menuitem', { name }));
   await settle();

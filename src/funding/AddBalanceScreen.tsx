@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { useProvider } from '../core/api/providers';
 import { chooseFrom } from '../core/components/ChoiceDialog';
-import { DROPDOWN_TEXT_SIZE } from '../core/components/DropdownField';
+import { DROPDOWN_TEXT_SIZE, dropdownName } from '../core/components/DropdownField';
 import { Form } from '../core/components/Form';
 import { useFormKey, useTextController } from '../core/components/form';
 import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
@@ -49,7 +49,7 @@ function MemberDropdown({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={MEMBER_HINT}
+      accessibilityLabel={dropdownName(MEMBER_HINT, chosen?.label)}
       onPress={() => void open()}
       style={[styles.memberBox, dropdownStyle]}
     >

@@ -153,7 +153,7 @@ async function press(text: string) {
 }
 
 async function mobileRecharge(number: string, amount: string) {
-  fireEvent.press(screen.getByLabelText('Select operator'));
+  fireEvent.press(screen.getByLabelText(/^Select operator/));
   await settle();
   fireEvent.press(screen.getByText('Airtel'));
   await settle();
@@ -165,7 +165,7 @@ async function mobileRecharge(number: string, amount: string) {
 
 async function dthRecharge(customerId: string, amount: string) {
   fireEvent.changeText(screen.getByLabelText('Customer ID'), customerId);
-  fireEvent.press(screen.getByLabelText('Select operator'));
+  fireEvent.press(screen.getByLabelText(/^Select operator/));
   await settle();
   fireEvent.press(screen.getByText('Airtel'));
   await settle();

@@ -30,7 +30,7 @@ function picker() {
 }
 
 async function chooseStatus(label: string) {
-  fireEvent.press(screen.getByLabelText('Status'));
+  fireEvent.press(screen.getByLabelText(/^Status/));
   await settle();
   fireEvent.press(screen.getAllByText(label).at(-1)!);
   await settle();

@@ -38,7 +38,9 @@ export function BackScaffold({
           </Pressable>
         }
       />
-      <View style={styles.body}>{children}</View>
+      <View role="main" style={styles.body}>
+        {children}
+      </View>
     </View>
   );
 }

@@ -5,7 +5,7 @@ import { colors } from '../theme';
 import { type Choice, chooseFrom } from './ChoiceDialog';
 
 export interface DropdownFieldProps<T> {
-  /** Shown until a choice is made; also the field's accessibility label and the list's title. */
+  /** Shown until a choice is made; also the start of the box's accessible name and the list's title. */
   hint: string;
   choices: readonly Choice<T>[];
   /** The chosen value, compared with each choice's value. */
@@ -13,6 +13,14 @@ export interface DropdownFieldProps<T> {
   onChoose: (value: T) => void;
   arrowColor?: string;
   style?: ViewStyle;
+}
+
+/**
+ * A closed box is named by its hint and, once chosen, by what it shows too, so a screen reader
+ * says what the eye sees ("Choose Account: Retailer").
+ */
+export function dropdownName(hint: string, shown: string | undefined): string {
+  return shown === undefined ? hint : `${hint}: ${shown}`;
 }
 
 /** The text size of every closed drop-down box, so boxes stacked in one form match. */
@@ -35,7 +43,7 @@ export function DropdownField<T>({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={hint}
+      accessibilityLabel={dropdownName(hint, chosen?.label)}
       onPress={() => void open()}
       style={[styles.box, style]}
     >

@@ -80,7 +80,7 @@ export function AppBarSetting({
 }: AppBarProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
+    <View role="banner" style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
         <View style={styles.side}>{leading}</View>
         <FittedTitle text={appbarText} keepWhole={keepWhole} />

@@ -1,0 +1,10 @@
+/**
+ * The props of a picture that only decorates (a background): assistive technology skips it, and
+ * on the web it is an image with an empty text alternative.
+ */
+export const DECORATIVE = {
+  alt: '',
+  accessible: false,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
