@@ -84,6 +84,7 @@ export function BankTypeAheadField({
             style={styles.list}
             nestedScrollEnabled
             keyboardShouldPersistTaps="handled"
+            role="menu"
             accessibilityLabel="Bank suggestions"
             initialNumToRender={8}
             windowSize={5}

@@ -85,6 +85,7 @@ export function DrawerScaffold({
         <View role="navigation" aria-label="Main menu" style={StyleSheet.absoluteFill}>
           <Pressable
             style={[StyleSheet.absoluteFill, styles.scrim]}
+            accessibilityRole="button"
             accessibilityLabel="Close navigation menu"
             onPress={() => setOpen(false)}
           />

@@ -3,6 +3,8 @@
  * on the web it is an image with an empty text alternative.
  */
 export const DECORATIVE = {
+  // The web view reads the label for the picture's alt text; empty marks it decorative.
+  accessibilityLabel: '',
   alt: '',
   accessible: false,
   accessibilityElementsHidden: true,
