@@ -82,7 +82,8 @@ class Audit {
   private readonly postponed: Finding[] = [];
   /** Moderate and minor findings, counted per rule and named with their screens. */
   private readonly lesser = new Map<string, Set<string>>();
-  private readonly contrast = new Map<string, { finding: Finding; screens: Set<string> }>();
+  /** Contrast findings of the design's own colours: what, and on which screens. */
+  private readonly contrast = new Map<string, Set<string>>();
   private readonly screens: string[] = [];
 
   constructor(private readonly page: Page) {}
@@ -100,7 +101,18 @@ class Audit {
       const name = screen.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
       await this.page.screenshot({ path: join(SHOTS, `a11y-${name}.png`) });
     }
-    const { violations } = await new AxeBuilder({ page: this.page }).analyze();
+    const { violations, incomplete } = await withoutEmptyLayers(this.page, () =>
+      new AxeBuilder({ page: this.page }).analyze(),
+    );
+    // Where axe cannot tell (text over a picture or a shade, for one), what it measured is listed.
+    for (const node of incomplete.find((result) => result.id === 'color-contrast')?.nodes ?? []) {
+      const data = node.any[0]?.data as ContrastData | undefined;
+      if (!data?.fgColor || !data.bgColor || !data.contrastRatio) continue;
+      if (data.contrastRatio >= Number(data.expectedContrastRatio?.replace(':1', '') ?? 4.5)) {
+        continue;
+      }
+      this.listContrast(screen, node.html, data, isDesignPair(data) ? '' : ', undecided by axe');
+    }
     for (const violation of violations) {
       const impact = violation.impact ?? 'none';
       if (!FAILING.has(impact)) {
@@ -109,6 +121,7 @@ class Audit {
         continue;
       }
       for (const node of violation.nodes) {
+        const data = node.any[0]?.data as ContrastData | undefined;
         const finding: Finding = {
           screen,
           rule: violation.id,
@@ -116,23 +129,25 @@ class Audit {
           target: node.target.join(' '),
           detail: node.html.slice(0, 160),
         };
-        const data = node.any[0]?.data as ContrastData | undefined;
+        if (violation.id === 'color-contrast' && data) {
+          finding.detail = `${data.fgColor} on ${data.bgColor}: ${textOf(node.html)} (${data.contrastRatio}:1)`;
+          finding.target = '';
+        }
         if (violation.id === 'color-contrast' && data && isDesignPair(data)) {
-          const key = `${data.fgColor} on ${data.bgColor}: ${textOf(node.html)}`;
-          const seen = this.contrast.get(key);
-          if (seen) seen.screens.add(screen);
-          else {
-            this.contrast.set(key, {
-              finding: { ...finding, detail: `${key} (${data.contrastRatio}:1)` },
-              screens: new Set([screen]),
-            });
-          }
+          this.listContrast(screen, node.html, data, '');
           continue;
         }
         if (deferred(violation.id, node.html)) this.postponed.push(finding);
         else this.failures.push(finding);
       }
     }
+  }
+
+  private listContrast(screen: string, html: string, data: ContrastData, note: string): void {
+    const key = `${data.fgColor} on ${data.bgColor}: ${textOf(html)} (${data.contrastRatio}:1${note})`;
+    const seen = this.contrast.get(key);
+    if (seen) seen.add(screen);
+    else this.contrast.set(key, new Set([screen]));
   }
 
   /** Lists the design's contrast findings, then fails on anything else. */
@@ -149,9 +164,9 @@ class Audit {
       console.log(`    not failed, ${rule} on ${[...screens].join(', ')}`);
     }
     if (this.contrast.size > 0) {
-      console.log('    colour contrast of the design (listed, not failed):');
-      for (const { finding, screens } of this.contrast.values()) {
-        console.log(`      ${finding.detail} on ${[...screens].join(', ')}`);
+      console.log("    colour contrast of the design's own colours (listed, not failed):");
+      for (const [finding, screens] of this.contrast) {
+        console.log(`      ${finding} on ${[...screens].join(', ')}`);
       }
     }
     for (const later of this.postponed) {
@@ -182,6 +197,40 @@ async function settled(page: Page): Promise<void> {
     .catch(() => undefined);
   // Snackbars and moving labels come to rest.
   await page.waitForTimeout(400);
+}
+
+/**
+ * The portal host of the UI kit keeps an empty layer over the whole window that lets every touch
+ * through. axe takes it for something drawn over the text and then measures no contrast at all,
+ * so for the check such layers (empty, untouchable, placed absolutely) are set aside, and put
+ * back before the journey goes on.
+ */
+async function withoutEmptyLayers<T>(page: Page, check: () => Promise<T>): Promise<T> {
+  await page.evaluate(() => {
+    for (const layer of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      const style = getComputedStyle(layer);
+      if (
+        layer.children.length === 0 &&
+        !layer.textContent &&
+        style.pointerEvents === 'none' &&
+        (style.position === 'absolute' || style.position === 'fixed')
+      ) {
+        layer.dataset.setAside = layer.style.display || 'unset';
+        layer.style.display = 'none';
+      }
+    }
+  });
+  try {
+    return await check();
+  } finally {
+    await page.evaluate(() => {
+      for (const layer of Array.from(document.querySelectorAll<HTMLElement>('[data-set-aside]'))) {
+        const display = layer.dataset.setAside;
+        layer.style.display = display === 'unset' ? '' : (display ?? '');
+        delete layer.dataset.setAside;
+      }
+    });
+  }
 }
 
 /** Runs the steps; a failure names the last screen checked. */
@@ -405,7 +454,7 @@ async function aepsForms(page: Page, audit: Audit): Promise<void> {
 }
 
 /** The records the details screens show, made without moving money. */
-async function makeRecords(ctx: JourneyContext, userId: string): Promise<[string, string]> {
+async function makeRecords(ctx: JourneyContext, userId: string): Promise<[string, string, string]> {
   const mobile = freshMobile();
   const name = 'Asha%20Rao';
   const started = (await ctx.api(
@@ -427,31 +476,39 @@ async function makeRecords(ctx: JourneyContext, userId: string): Promise<[string
       `&beneficiary_id=${beneficiary.message.beneficiary_id}&remitter_id=${remitter}` +
       `&bank_account=${account}&bank_ifsc=SBIN0001234`,
   )) as { sag_transaction_no?: string };
-  const enquiry = (await ctx.api(
-    'balanceenquiry?isChecked=true&bankValue=State%20Bank%20of%20India' +
-      '&aadharNoValue=123456781234&mobileNoValue=8800000001&LatitudeValue=28.6139' +
-      `&LongitudeValue=77.209&AccuracyValue=12&IpAddressValue=127.0.0.1&userid=${userId}` +
-      '&address=Delhi&pincode=110001',
+  const customer =
+    '&bankValue=State%20Bank%20of%20India&aadharNoValue=123456781234&mobileNoValue=8800000001' +
+    `&LatitudeValue=28.6139&LongitudeValue=77.209&AccuracyValue=12&IpAddressValue=127.0.0.1` +
+    `&userid=${userId}&address=Delhi&pincode=110001`;
+  const enquiry = (await ctx.api(`balanceenquiry?isChecked=true${customer}`, 'POST')) as {
+    referenceno?: string;
+  };
+  // Rupees ending in 11 stay pending until a status update, which this journey never asks for:
+  // nothing is paid out, and the state's own colour is on screen.
+  const pending = (await ctx.api(
+    `cashwithdrawal?isChecked=true&amount=111${customer}`,
     'POST',
   )) as { referenceno?: string };
-  if (!declined.sag_transaction_no || !enquiry.referenceno) {
+  const made = [declined.sag_transaction_no, enquiry.referenceno, pending.referenceno];
+  if (made.some((number) => !number)) {
     throw new Error('the records for the details screens could not be made');
   }
-  return [declined.sag_transaction_no, enquiry.referenceno];
+  return made as [string, string, string];
 }
 
 async function detailsScreens(ctx: JourneyContext, audit: Audit, userId: string): Promise<void> {
   const { page } = ctx;
-  const [transfer, enquiry] = await makeRecords(ctx, userId);
+  const [transfer, enquiry, pending] = await makeRecords(ctx, userId);
   for (const [entry, number] of [
     ['DMT Summary', transfer],
     ['AePS Summary', enquiry],
+    ['AePS Summary', pending],
   ] as const) {
     await openDrawerEntry(page, entry);
     await visible(page, new RegExp(`Tran : ${number}`)).click();
     await visible(page, `View Tran:- ${number}`).waitFor();
     await visible(page, /^Transaction is /).waitFor();
-    await audit.check(`${entry} details`);
+    await audit.check(`${entry} details of ${number}`);
     await page.goto(new URL('tab-screen', ctx.baseUrl).href);
   }
 }

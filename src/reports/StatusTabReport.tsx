@@ -56,7 +56,7 @@ export function StatusTabReport({ heading, tabs, kind }: StatusTabReportProps) {
         tabStyle={styles.tab}
         indicatorStyle={styles.indicator}
         activeColor={colors.body}
-        inactiveColor={colors.grey}
+        inactiveColor={colors.greyDark}
       />
     ),
     [],

@@ -12,6 +12,8 @@ export interface DropdownFieldProps<T> {
   value: T | undefined;
   onChoose: (value: T) => void;
   arrowColor?: string;
+  /** The hint's colour; a box on a tinted ground needs a darker one than the default grey. */
+  hintColor?: string;
   style?: ViewStyle;
 }
 
@@ -33,6 +35,7 @@ export function DropdownField<T>({
   value,
   onChoose,
   arrowColor = colors.body,
+  hintColor = colors.grey,
   style,
 }: DropdownFieldProps<T>) {
   const chosen = choices.find((choice) => choice.value === value);
@@ -47,7 +50,9 @@ export function DropdownField<T>({
       onPress={() => void open()}
       style={[styles.box, style]}
     >
-      <Text style={chosen ? styles.text : styles.hint}>{chosen?.label ?? hint}</Text>
+      <Text style={chosen ? styles.text : [styles.hint, { color: hintColor }]}>
+        {chosen?.label ?? hint}
+      </Text>
       <MaterialIcons name="arrow-drop-down" size={24} color={arrowColor} />
     </Pressable>
   );
