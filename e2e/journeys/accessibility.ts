@@ -284,6 +284,18 @@ async function signedInUser(page: Page): Promise<string> {
   return id;
 }
 
+/** The entries the drawer shows this user, read from the drawer itself, less Home and Logout. */
+async function drawerEntries(page: Page): Promise<string[]> {
+  await page.getByLabel('Open navigation menu').filter({ visible: true }).last().click();
+  const menu = page.getByRole('navigation', { name: 'Main menu' });
+  await menu.getByRole('button', { name: 'Logout', exact: true }).waitFor();
+  const names = await menu
+    .getByRole('button')
+    .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? ''));
+  await closeDrawer(page);
+  return names.filter((name) => !['', 'Home', 'Logout', 'Close navigation menu'].includes(name));
+}
+
 /** A drawer entry, axe on the screen it opens, and back. */
 async function drawerScreen(page: Page, audit: Audit, entry: string): Promise<void> {
   const before = page.url();
@@ -335,23 +347,7 @@ async function loginAndTabs(ctx: JourneyContext, audit: Audit): Promise<void> {
 
 async function retailerScreens(ctx: JourneyContext, audit: Audit): Promise<void> {
   const { page } = ctx;
-  for (const entry of [
-    'My Balance',
-    'Balance Summary',
-    'Fund Request',
-    'My Commission',
-    'Search Transaction Report',
-    'Search Ledger Report',
-    'DMT Summary',
-    'AePS Summary',
-    'Change T-Pin',
-    'Change Password',
-    'Quik Link',
-    'Support',
-    'About Us',
-  ]) {
-    await drawerScreen(page, audit, entry);
-  }
+  for (const entry of await drawerEntries(page)) await drawerScreen(page, audit, entry);
 
   await screenOf(page, audit, 'Payment QR', 'payment details');
 }
