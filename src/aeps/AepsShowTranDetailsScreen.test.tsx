@@ -60,7 +60,10 @@ describe('AEPS transaction details', () => {
       'X-API-KEY': 'zarvex-sandbox-key',
       'Content-type': 'application/json',
     });
-    expect(screen.getByText('View Tran:- AEP7')).toBeTruthy();
+    // The number in the title wraps rather than being cut.
+    expect(screen.getByRole('header', { name: 'View Tran:- AEP7' }).props.numberOfLines).toBe(
+      undefined,
+    );
     expect(screen.getByTestId('details-card')).toHaveStyle({
       backgroundColor: colors.white,
       borderRadius: 20,

@@ -116,7 +116,10 @@ describe('DMT transaction report', () => {
 describe('DMT transaction details', () => {
   it('the card: status, nine rows, "NA" for a missing reference', async () => {
     await openDetails();
-    expect(screen.getByText('View Tran:- MT1001')).toBeTruthy();
+    // The number in the title wraps rather than being cut.
+    expect(screen.getByRole('header', { name: 'View Tran:- MT1001' }).props.numberOfLines).toBe(
+      undefined,
+    );
     expect(screen.getByTestId('details-card')).toHaveStyle({
       backgroundColor: colors.white,
       borderRadius: 20,
