@@ -1,19 +1,16 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AppBarSetting, fittedTitleSize } from './appBarSetting';
 
 const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 22 } } });
 
-/** The bar with a title whose room and width at size 18 are as given. */
+/** The bar with a title whose width at size 18 and room are as given, laid out in that order. */
 function drawTitle(text: string, room: number, widthAtFullSize: number, keepWhole = false) {
   render(<AppBarSetting appbarText={text} plain keepWhole={keepWhole} />);
-  const measured = within(
-    screen.getByTestId('title-measure', { includeHiddenElements: true }),
-  ).getByText(text, { includeHiddenElements: true });
-  fireEvent(measured, 'layout', layout(widthAtFullSize));
-  // The header's box reports the room between the bar's two sides.
-  fireEvent(screen.getByRole('header'), 'layout', layout(room));
+  // First the title's own width, unbounded; then the room its box has between the two sides.
+  fireEvent(screen.getByRole('header'), 'layout', layout(widthAtFullSize));
+  fireEvent(screen.getByRole('header').parent!, 'layout', layout(room));
   return screen.getByRole('header');
 }
 

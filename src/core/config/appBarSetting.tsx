@@ -35,37 +35,28 @@ export function fittedTitleSize(room: number, widthAtFullSize: number): number {
 const widthOf = (event: LayoutChangeEvent) => event.nativeEvent.layout.width;
 
 /**
- * The platforms' own shrink-to-fit is not on the web, so the title is measured at full size in
- * an unseen copy and drawn at the size that fits the room between the bar's two sides.
+ * The platforms' own shrink-to-fit is not on the web, so the title is first laid out at full size
+ * where nothing bounds it (unseen, for one drawing), and from then on drawn at the size that fits
+ * the room between the bar's two sides. One text only: a second copy would be read twice.
  */
 function FittedTitle({ text, keepWhole }: { text: string; keepWhole: boolean }) {
   const [room, setRoom] = useState(0);
-  const [fullWidth, setFullWidth] = useState(0);
-  const fontSize = fittedTitleSize(room, fullWidth);
+  const [measured, setMeasured] = useState<{ text: string; width: number } | undefined>();
+  const fullWidth = measured?.text === text ? measured.width : undefined;
+  const measuring = fullWidth === undefined;
+  const fontSize = measuring ? TITLE_SIZE : fittedTitleSize(room, fullWidth);
   return (
     <View style={styles.titleBox} onLayout={(event) => setRoom(widthOf(event))}>
-      <View
-        style={styles.measure}
-        pointerEvents="none"
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
-        testID="title-measure"
-      >
+      <View style={measuring ? styles.measure : null}>
         <Text
-          style={[styles.title, { fontSize: TITLE_SIZE }]}
-          numberOfLines={1}
-          onLayout={(event) => setFullWidth(widthOf(event))}
+          style={[styles.title, { fontSize }]}
+          numberOfLines={keepWhole ? undefined : 1}
+          accessibilityRole="header"
+          onLayout={measuring ? (event) => setMeasured({ text, width: widthOf(event) }) : undefined}
         >
           {text}
         </Text>
       </View>
-      <Text
-        style={[styles.title, { fontSize }]}
-        numberOfLines={keepWhole ? undefined : 1}
-        accessibilityRole="header"
-      >
-        {text}
-      </Text>
     </View>
   );
 }
