@@ -56,7 +56,11 @@ export function LoginScreen() {
   return (
     <View style={styles.screen}>
       <LinearGradientBackground />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        role="main"
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         <Image
           source={require('../../assets/images/logo.png')}
           style={styles.logo}
@@ -113,7 +117,7 @@ export function LoginScreen() {
           <Text style={styles.forgot}>Forgot Password?</Text>
         </View>
       </ScrollView>
-      <View style={styles.footer}>
+      <View role="contentinfo" style={styles.footer}>
         <Text style={styles.version}>{`${APP_TITLE} Version 1.0`}</Text>
       </View>
     </View>

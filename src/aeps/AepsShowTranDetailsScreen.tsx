@@ -77,6 +77,7 @@ export function AepsShowTranDetailsScreen() {
   return (
     <BackScaffold
       plain
+      keepWhole
       appbarText={`View Tran:- ${referenceNo}`}
       actions={
         <ShareReceiptButton

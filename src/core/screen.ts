@@ -15,9 +15,14 @@ export interface ScreenPattern {
   /**
    * `checkNetwork`: busy flag, connectivity, then the action. A press while a request runs is
    * ignored, so a money action is sent once per press even where no indicator is drawn. Any
-   * exception in the action becomes the red snackbar.
+   * exception in the action becomes the red snackbar. `ready`, where given, runs right after the
+   * connectivity query, online or not; false stops before anything is sent.
    */
-  checkNetwork(action: () => Promise<void>, failureText?: string): Promise<void>;
+  checkNetwork(
+    action: () => Promise<void>,
+    failureText?: string,
+    ready?: () => boolean,
+  ): Promise<void>;
   /** "Try again" of the no-internet view. */
   retry(): Promise<void>;
 }
@@ -36,12 +41,17 @@ export function useScreenPattern(retryMode: RetryMode): ScreenPattern {
   const running = useRef(false);
 
   const checkNetwork = useCallback(
-    async (action: () => Promise<void>, failureText: string = SOMETHING_WRONG) => {
+    async (
+      action: () => Promise<void>,
+      failureText: string = SOMETHING_WRONG,
+      ready?: () => boolean,
+    ) => {
       if (running.current) return;
       running.current = true;
       try {
         const online = await isNetworkAvailable();
         setOnline(online);
+        if (ready && !ready()) return;
         if (!online) return;
         setLoading(true);
         await action();

@@ -58,10 +58,12 @@ function Row({ caption, value }: { caption: string; value: string }) {
 function CardButton({
   label,
   color,
+  textColor,
   onPress,
 }: {
   label: string;
   color: string;
+  textColor?: string;
   onPress?: () => void;
 }) {
   return (
@@ -69,6 +71,7 @@ function CardButton({
       <ElevatedButtonWidget
         label={label}
         backgroundColor={color}
+        textColor={textColor}
         radius={5}
         fontSize={12}
         onPressed={onPress}
@@ -124,6 +127,7 @@ function BeneficiaryCard({
         <CardButton
           label="Validate"
           color={colors.primary}
+          textColor={colors.body}
           onPress={busy ? undefined : () => onValidate(index, beneficiary)}
         />
         <CardButton

@@ -35,6 +35,7 @@ export function DmtShowTranDetailsScreen({
 
   return (
     <BackScaffold
+      keepWhole
       appbarText={`View Tran:- ${sagTransactionNo}`}
       actions={
         <ShareReceiptButton

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { DropdownField } from '../core/components/DropdownField';
+import { colors } from '../core/theme';
 import type { Operator } from './useOperators';
 
 /** The operator list box: "Select operator" until one is chosen. */
@@ -19,6 +20,7 @@ export function OperatorPicker({
       choices={operators.map((operator) => ({ label: operator.name, value: operator }))}
       value={operators.find((operator) => operator.id === chosenId)}
       onChoose={onChoose}
+      hintColor={colors.greyDark}
       style={styles.box}
     />
   );

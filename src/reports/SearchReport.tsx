@@ -121,7 +121,7 @@ export function SearchReport({ title, kind }: { title: string; kind: ReportKind 
               <View style={styles.wide}>
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel="Date range"
+                  accessibilityLabel={`Date range: ${filters.startDate} to ${filters.endDate}`}
                   onPress={() => setPickerOpen(true)}
                   style={styles.rangeButton}
                 >

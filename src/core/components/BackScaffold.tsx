@@ -12,6 +12,7 @@ export function BackScaffold({
   backgroundColor = colors.background,
   actions,
   plain,
+  keepWhole,
   children,
 }: {
   appbarText?: string;
@@ -20,6 +21,8 @@ export function BackScaffold({
   backgroundColor?: string;
   /** Without the bell and the QR icon. */
   plain?: boolean;
+  /** The title wraps rather than being cut (it holds a transaction number). */
+  keepWhole?: boolean;
   children: ReactNode;
 }) {
   return (
@@ -28,13 +31,16 @@ export function BackScaffold({
         appbarText={appbarText}
         actions={actions}
         plain={plain}
+        keepWhole={keepWhole}
         leading={
           <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={pop}>
             <MaterialIcons name="arrow-back" size={24} color={colors.white} />
           </Pressable>
         }
       />
-      <View style={styles.body}>{children}</View>
+      <View role="main" style={styles.body}>
+        {children}
+      </View>
     </View>
   );
 }

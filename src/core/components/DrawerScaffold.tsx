@@ -78,11 +78,14 @@ export function DrawerScaffold({
           </Pressable>
         }
       />
-      <View style={styles.body}>{children}</View>
+      <View role="main" style={styles.body}>
+        {children}
+      </View>
       {isOpen ? (
-        <View style={StyleSheet.absoluteFill}>
+        <View role="navigation" aria-label="Main menu" style={StyleSheet.absoluteFill}>
           <Pressable
             style={[StyleSheet.absoluteFill, styles.scrim]}
+            accessibilityRole="button"
             accessibilityLabel="Close navigation menu"
             onPress={() => setOpen(false)}
           />
