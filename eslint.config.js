@@ -2,6 +2,21 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const FEATURES =
+  'app|main|account|aeps|dmt|funding|members|moneyTransfer|recharge|receipts|reports';
+const FEATURE_OR_APP = {
+  regex: `^(\\.\\./)+(${FEATURES})(/|$)`,
+  message: 'core, platform and base import no feature and not the app above them.',
+};
+const CORE = {
+  regex: '^(\\.\\./)+core(/|$)',
+  message: 'platform and base sit below core: move what both need into src/base.',
+};
+const PLATFORM = {
+  regex: '^(\\.\\./)+platform(/|$)',
+  message: 'base sits below platform.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -41,27 +56,29 @@ module.exports = defineConfig([
       ],
     },
   },
-  // Layers: the app's composition root over the features over core and platform. An import
-  // cycle or an upward import fails the lint step.
+  // Layers: the app's composition root over the features over core, over platform, over base.
+  // An import cycle or an upward import fails the lint step.
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
-    files: ['src/core/**', 'src/platform/**'],
+    files: ['src/core/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex:
-                '^(\\.\\./)+(app|main|account|aeps|dmt|funding|members|moneyTransfer|recharge|receipts|reports)(/|$)',
-              message: 'core and platform import no feature and not the app above them.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [FEATURE_OR_APP] }],
+    },
+  },
+  // Device services stand beside core, not on it: what both need lives in src/base.
+  {
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [FEATURE_OR_APP, CORE] }],
+    },
+  },
+  {
+    files: ['src/base/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [FEATURE_OR_APP, CORE, PLATFORM] }],
     },
   },
 ]);

@@ -5,7 +5,7 @@
 //        npx tsx e2e/run.ts --build-only  only make (or reuse) the web build they use
 // E2E_WORKERS sets how many run at once; E2E_SEED repeats an earlier run's order.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomBytes, randomInt } from 'node:crypto';
@@ -64,7 +64,11 @@ interface Backend {
  */
 async function startBackend(dir: string, name: string, from?: string): Promise<Backend> {
   const db = join(dir, `${name}.db`);
-  if (from) copyFileSync(from, db);
+  if (from) {
+    copyFileSync(from, db);
+    // the keyed T-PIN and OTP hashes are only good with the server secret kept beside the file
+    if (existsSync(`${from}.pepper`)) copyFileSync(`${from}.pepper`, `${db}.pepper`);
+  }
   const port = await freePort();
   const baseUrl = `http://localhost:${port}/`;
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/main.ts')], {

@@ -12,7 +12,7 @@ export async function pressAndSettle(text: string): Promise<void> {
 
 /** Fills the mobile recharge form as an agent would and presses its button, up to the confirmation. */
 export async function askForMobileRecharge(operator: string, number: string, amount: string) {
-  fireEvent.press(screen.getByLabelText('Select operator'));
+  fireEvent.press(screen.getByLabelText(/^Select operator/));
   await settle();
   fireEvent.press(screen.getByText(operator));
   await settle();

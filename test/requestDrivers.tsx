@@ -316,7 +316,7 @@ async function choose(dropdown: string, item: string): Promise<void> {
 }
 
 async function chooseOperator(name: string): Promise<void> {
-  fireEvent.press(screen.getByLabelText('Select operator'));
+  fireEvent.press(screen.getByLabelText(/^Select operator/));
   await settle();
   fireEvent.press(screen.getByText(name));
   await settle();
@@ -619,7 +619,7 @@ export const ACTIONS = {
     open: opening('/add-balance-screen'),
     failureText: moneyFailures(SOMETHING_WRONG),
     fill: async () => {
-      fireEvent.press(screen.getByLabelText('Select Member'));
+      fireEvent.press(screen.getByLabelText(/^Select Member/));
       await settle();
       fireEvent.press(screen.getByRole('menuitem', { name: 'Rekha Sharma (R1002) - Retailer' }));
       await settle();
@@ -635,7 +635,7 @@ export const ACTIONS = {
     stored: DISTRIBUTOR,
     open: opening('/create=member-screen'),
     fill: async () => {
-      fireEvent.press(screen.getByLabelText('Type of Member'));
+      fireEvent.press(screen.getByLabelText(/^Type of Member/));
       await settle();
       fireEvent.press(screen.getByRole('menuitem'));
       await settle();

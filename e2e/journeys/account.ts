@@ -53,7 +53,7 @@ export const journeys: Journey[] = [
       await page.getByLabel('Amount Paid (Min. Rs.100)').last().fill('100');
       await page.getByLabel('Enter T-Pin').last().fill(ctx.demo.tpin);
       await page.getByRole('button', { name: 'TRANSFER AMOUNT' }).last().click();
-      await page.getByText('Successful').waitFor();
+      await page.getByText('Successful', { exact: true }).waitFor();
       await page.getByText('₹ 100.00 moved to main wallet.').waitFor();
       await page.getByRole('button', { name: 'OK' }).click();
       await waitForAmount(page, 'Main wallet balance', main + 100);

@@ -11,6 +11,7 @@ import { settings } from '../core/settings';
 import { colors } from '../core/theme';
 import { showValue } from '../core/values';
 import { LoadingView } from '../core/components/LoadingView';
+import { DECORATIVE } from '../core/components/decorative';
 import { NetworkPicture } from '../core/components/NetworkPicture';
 import { HeadlineTicker } from './HeadlineTicker';
 import { dashboardTile, ServiceTile, servicesOf } from './ServiceTile';
@@ -113,6 +114,7 @@ export function HomeScreen({ drawing = 0 }: HomeScreenProps) {
           source={require('../../assets/images/desbord_bg.png')}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
+          {...DECORATIVE}
         />
         <View style={[StyleSheet.absoluteFill, styles.cardShade]} />
         <View style={styles.cardText}>

@@ -101,11 +101,15 @@ describe('signing in', () => {
     backend.current.on('login', { json: { status: 201, message: 'No' } });
     renderApp('LoginScreen');
     if (choice) {
-      fireEvent.press(screen.getByLabelText('Choose Account'));
+      fireEvent.press(screen.getByLabelText(/^Choose Account/));
       await settle();
       fireEvent.press(screen.getByText(choice));
       await settle();
     }
+    // The chooser's name says what it shows.
+    expect(
+      screen.getByRole('button', { name: `Choose Account: ${choice ?? 'Retailer'}` }),
+    ).toBeTruthy();
     fill('R1001', 'secret');
     await pressLogin();
     expect(backend.current.lastTo('login')!.query.get('type')).toBe(type);

@@ -58,7 +58,11 @@ export function LoginScreen() {
   return (
     <View style={styles.screen}>
       <LinearGradientBackground />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        role="main"
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         <Image
           source={require('../../assets/images/logo.png')}
           style={styles.logo}
@@ -118,7 +122,7 @@ export function LoginScreen() {
           <Text style={styles.forgot}>{t('Forgot Password?')}</Text>
         </View>
       </ScrollView>
-      <View style={styles.footer}>
+      <View role="contentinfo" style={styles.footer}>
         <Text style={styles.version}>{t('{app} Version 1.0', { app: APP_TITLE })}</Text>
       </View>
     </View>

@@ -68,6 +68,7 @@ export function ServiceTile({
           uri={settings.siteBaseUrl + (typeof images === 'string' ? images : '')}
           style={{ width: look.picture, height: look.picture }}
           contentFit="fill"
+          accessibilityLabel={caption}
         />
       </View>
       <Text style={[styles.caption, look.caption]} numberOfLines={2} ellipsizeMode="tail">

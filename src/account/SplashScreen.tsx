@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { isObject, load } from '../core/api/client';
 import { buildUrl } from '../core/api/url';
+import { DECORATIVE } from '../core/components/decorative';
 import { ElevatedButtonWidget } from '../core/components/ElevatedButtonWidget';
 import { showDialog } from '../core/config/dialogs';
 import { startRoute } from '../core/navigation/linking';
@@ -94,13 +95,14 @@ export function SplashScreen() {
   }, []);
 
   return (
-    <View style={styles.screen}>
+    <View role="main" style={styles.screen}>
       <Image
         source={require('../../assets/images/splash_bg.png')}
         contentFit="cover"
         style={StyleSheet.absoluteFill}
         onLoad={hidePageSplash}
         onError={hidePageSplash}
+        {...DECORATIVE}
       />
       <View style={styles.upper}>
         <Image

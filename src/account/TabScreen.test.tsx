@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 
 import { netState } from '../../test/device';
 import { resetTo } from '../core/navigation/navigation';
@@ -310,6 +311,24 @@ describe('dashboard', () => {
     ['mobile', 'ServiceComingSoonScreen'],
     ['toString', 'ServiceComingSoonScreen'],
   ])('service code %s opens %s', (code, name) => expect(serviceScreen(code)).toBe(name));
+
+  it("every picture of the dashboard has a name or is hidden; a tile's is its service", async () => {
+    await openTabs('4', { board: board({ dashboard_banner_status: '1' }) });
+    await settle();
+    const tile = screen.getByRole('button', { name: 'Insurance' });
+    expect(within(tile).UNSAFE_getByType(Image).props).toMatchObject({
+      accessibilityLabel: 'Insurance',
+      source: { uri: 'http://localhost:8080/uploads/ins.png' },
+    });
+    const pictures = screen.UNSAFE_getAllByType(Image);
+    // The wallet card's background, both tiles (each on two pages) and the banner.
+    expect(pictures.length).toBeGreaterThanOrEqual(6);
+    for (const picture of pictures) {
+      const { accessibilityLabel, accessible, alt } = picture.props;
+      if (accessibilityLabel) continue;
+      expect({ accessible, alt }).toEqual({ accessible: false, alt: '' });
+    }
+  });
 
   it('a tile pushes its screen over the dashboard', async () => {
     await openTabs();

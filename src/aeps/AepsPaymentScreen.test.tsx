@@ -173,4 +173,24 @@ describe('AEPS menu', () => {
     expect(locationState.current.requests).toBe(asked);
     expect(screen.getByText('PERMISSION LOCATION')).toBeTruthy();
   });
+
+  it('a menu behind the fresh one it pushed navigates nothing until it is in front again', async () => {
+    locationState.current.permission = 'denied';
+    const profile = deferred();
+    await open(profile.handler);
+    expect(stackNames()).toEqual(['TabScreen', 'AepsPaymentScreen', 'AepsPaymentScreen']);
+    // Both menus learn the refusal; only the one in front leaves.
+    profile.release(kyc('3'));
+    await steps();
+    expect(stackNames()).toEqual(['TabScreen', 'AepsPaymentScreen', 'TabScreen']);
+    const turnedAway = () =>
+      pendingSnackbars().filter((shown) => shown.message === 'Your KYC Status is : Rejected');
+    expect(turnedAway()).toHaveLength(1);
+    // Back to the first menu: it leaves now instead of spinning on.
+    act(() => navigationRef.goBack());
+    await steps();
+    expect(stackNames()).toEqual(['TabScreen', 'TabScreen']);
+    expect(turnedAway()).toHaveLength(2);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
 });

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { StackActions, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import { Image, type ImageSource } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -97,7 +97,12 @@ function ServiceTile({ tile, onPress }: { tile: Tile; onPress: () => void }) {
       style={styles.tile}
     >
       <View style={styles.circle}>
-        <Image source={tile.image} style={styles.picture} contentFit="contain" />
+        <Image
+          source={tile.image}
+          style={styles.picture}
+          contentFit="contain"
+          accessibilityLabel={tile.label}
+        />
       </View>
       <Text style={styles.tileLabel}>{t(tile.label)}</Text>
     </Pressable>
@@ -133,28 +138,30 @@ export function AepsPaymentScreen() {
     };
   }, []);
 
-  const leaveFor = useCallback(
-    (screen: string) => navigation.dispatch(StackActions.replace(screen)),
-    [navigation],
-  );
+  // A menu that is no longer in front (it pushed a fresh one) navigates nothing: its way out
+  // waits until it is in front again, or its replace would act on the menu above it.
+  const inFront = useIsFocused();
+  const [turnedAway, setTurnedAway] = useState<string | undefined>();
+  useEffect(() => {
+    if (turnedAway === undefined || !inFront) return;
+    setSnackbar(turnedAway, turnedAway === t(KYC_UNCHECKED) ? colors.red : colors.white);
+    navigation.dispatch(StackActions.replace('TabScreen'));
+  }, [turnedAway, inFront, navigation, t]);
 
   // `userFullInfo`: asked once per menu; the gate fails closed on anything but an approval.
   const userFullInfo = useCallback(
     async (info: UserInfo) => {
       const verdict = kycVerdict(await load(buildUrl('user?userid=', [['userid', info.userId]])));
       if (!alive.current) return;
-      if (verdict.kind === 'approved') {
-        setAdmitted(true);
-        return;
-      }
-      if (verdict.kind === 'refused') {
-        setSnackbar(t('Your KYC Status is : {name}', { name: verdict.name }), colors.white);
-      } else {
-        setSnackbar(t(KYC_UNCHECKED), colors.red);
-      }
-      leaveFor('TabScreen');
+      if (verdict.kind === 'approved') setAdmitted(true);
+      else
+        setTurnedAway(
+          verdict.kind === 'refused'
+            ? t('Your KYC Status is : {name}', { name: verdict.name })
+            : t(KYC_UNCHECKED),
+        );
     },
-    [leaveFor],
+    [t],
   );
 
   const { userId, userType } = useUserInfo((info) => void userFullInfo(info));
@@ -162,7 +169,9 @@ export function AepsPaymentScreen() {
     // A fresh menu asks once more; after that, or when refused for good, the panel and its
     // button are the way on, never a chain of menus.
     onDenied: (forever) => {
-      if (!forever && !askedAgain) push('AepsPaymentScreen', { askedAgain: true });
+      if (!forever && !askedAgain && navigation.isFocused()) {
+        push('AepsPaymentScreen', { askedAgain: true });
+      }
     },
   });
 

@@ -78,7 +78,7 @@ describe('AEPS settlement', () => {
   it('choosing NEFT sends 2 and keeps what was typed', async () => {
     await open(OK);
     fill('1000', '123456');
-    fireEvent.press(screen.getByLabelText('Choose Payment Type'));
+    fireEvent.press(screen.getByLabelText(/^Choose Payment Type/));
     await settle();
     fireEvent.press(screen.getByRole('menuitem', { name: 'NEFT' }));
     await settle();

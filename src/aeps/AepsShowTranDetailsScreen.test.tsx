@@ -60,9 +60,18 @@ describe('AEPS transaction details', () => {
       'X-API-KEY': 'zarvex-sandbox-key',
       'Content-type': 'application/json',
     });
-    expect(screen.getByText('View Tran:- AEP7')).toBeTruthy();
-    expect(screen.getByText('Cash Withdrawal pending with the bank.')).toBeTruthy();
-    expect(screen.getByText('Transaction is PENDING')).toBeTruthy();
+    // The number in the title wraps rather than being cut.
+    expect(screen.getByRole('header', { name: 'View Tran:- AEP7' }).props.numberOfLines).toBe(
+      undefined,
+    );
+    expect(screen.getByTestId('details-card')).toHaveStyle({
+      backgroundColor: colors.white,
+      borderRadius: 20,
+    });
+    expect(screen.getByText('Cash Withdrawal pending with the bank.')).toHaveStyle({
+      fontSize: 18,
+    });
+    expect(screen.getByText('Transaction is PENDING')).toHaveStyle({ fontSize: 16 });
     expect(screen.getByTestId('status-history')).toBeTruthy();
     for (const [label, value] of [
       ['Tran Date: ', '20-12-2026 10:00:00'],

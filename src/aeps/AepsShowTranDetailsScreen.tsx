@@ -79,6 +79,7 @@ export function AepsShowTranDetailsScreen() {
   return (
     <BackScaffold
       plain
+      keepWhole
       appbarText={t('View Tran:- {number}', { number: referenceNo })}
       actions={
         <ShareReceiptButton

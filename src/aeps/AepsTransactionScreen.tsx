@@ -1,7 +1,7 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { BusyButton } from '../core/components/BusyButton';
 import { useProvider } from '../core/api/providers';
@@ -231,6 +231,7 @@ export function AepsTransactionScreen({ service }: { service: AepsService }) {
           <Pressable
             accessibilityRole="checkbox"
             accessibilityState={{ checked: termsAccepted }}
+            aria-checked={termsAccepted}
             accessibilityLabel={t(TERMS)}
             onPress={() => setTermsAccepted((accepted) => !accepted)}
             style={styles.terms}
@@ -242,9 +243,11 @@ export function AepsTransactionScreen({ service }: { service: AepsService }) {
               accessibilityElementsHidden
               aria-hidden
             >
-              <Checkbox.Android
-                status={termsAccepted ? 'checked' : 'unchecked'}
-                color={colors.secondary}
+              {/* A drawing, not a second control the keyboard could reach. */}
+              <MaterialIcons
+                name={termsAccepted ? 'check-box' : 'check-box-outline-blank'}
+                size={24}
+                color={termsAccepted ? colors.secondary : colors.grey}
               />
             </View>
             <Text style={styles.termsText}>{t(TERMS)}</Text>

@@ -16,9 +16,14 @@ export interface ScreenPattern {
   /**
    * `checkNetwork`: busy flag, connectivity, then the action. A press while a request runs is
    * ignored, so a money action is sent once per press even where no indicator is drawn. Any
-   * exception in the action becomes the red snackbar.
+   * exception in the action becomes the red snackbar. `ready`, where given, runs right after the
+   * connectivity query, online or not; false stops before anything is sent.
    */
-  checkNetwork(action: () => Promise<void>, failureText?: string): Promise<void>;
+  checkNetwork(
+    action: () => Promise<void>,
+    failureText?: string,
+    ready?: () => boolean,
+  ): Promise<void>;
   /** "Try again" of the no-internet view. */
   retry(): Promise<void>;
 }
@@ -36,22 +41,26 @@ export function useScreenPattern(retryMode: RetryMode): ScreenPattern {
   const [isOnline, setOnline] = useState(true);
   const running = useRef(false);
 
-  const checkNetwork = useCallback(async (action: () => Promise<void>, failureText?: string) => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      const online = await isNetworkAvailable();
-      setOnline(online);
-      if (!online) return;
-      setLoading(true);
-      await action();
-    } catch {
-      setSnackbar(failureText ?? t(SOMETHING_WRONG), colors.red);
-    } finally {
-      running.current = false;
-      setLoading(false);
-    }
-  }, []);
+  const checkNetwork = useCallback(
+    async (action: () => Promise<void>, failureText?: string, ready?: () => boolean) => {
+      if (running.current) return;
+      running.current = true;
+      try {
+        const online = await isNetworkAvailable();
+        setOnline(online);
+        if (ready && !ready()) return;
+        if (!online) return;
+        setLoading(true);
+        await action();
+      } catch {
+        setSnackbar(failureText ?? t(SOMETHING_WRONG), colors.red);
+      } finally {
+        running.current = false;
+        setLoading(false);
+      }
+    },
+    [],
+  );
 
   const retry = useCallback(async () => {
     await wait(RETRY_WAIT_MS);

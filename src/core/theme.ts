@@ -12,6 +12,8 @@ export const colors = {
   fieldBorder: '#D6E0EA',
   body: '#101828',
   grey: '#667085',
+  // Grey text on a tinted ground, where the grey above would fall short of 4.5:1.
+  greyDark: '#475467',
   divider: '#E4EBF3',
   // The plain colours screens pass to snackbars and dialogs.
   green: '#4CAF50',

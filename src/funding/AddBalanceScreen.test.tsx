@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import {
@@ -42,7 +43,7 @@ async function open(transfer: FakeHandler = DONE, stored = DISTRIBUTOR, members 
 }
 
 async function chooseMember(name: string) {
-  fireEvent.press(screen.getByLabelText('Select Member'));
+  fireEvent.press(screen.getByLabelText(/^Select Member/));
   await settle();
   fireEvent.press(screen.getByRole('menuitem', { name }));
   await settle();
@@ -57,6 +58,16 @@ async function send() {
 }
 
 describe('fund transfer', () => {
+  it('the member box, closed or chosen, uses the text size of the wallet box below it', async () => {
+    await open();
+    const size = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).fontSize;
+    expect(size('Main Wallet')).toBe(15);
+    expect(size('Select Member')).toBe(15);
+    await chooseMember(LONG_NAME);
+    expect(size(LONG_NAME)).toBe(15);
+    expect(screen.getByText(LONG_NAME).props.numberOfLines).toBe(1);
+  });
+
   it.each<[string, string, string]>([
     ['Distributor', '3', '3001'],
     ['MasterDistributor', '2', '2001'],

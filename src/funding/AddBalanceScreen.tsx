@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { useProvider } from '../core/api/providers';
 import { chooseFrom } from '../core/components/ChoiceDialog';
+import { DROPDOWN_TEXT_SIZE, dropdownName } from '../core/components/DropdownField';
 import { Form } from '../core/components/Form';
 import { useFormKey, useTextController } from '../core/components/form';
 import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
@@ -51,14 +52,14 @@ function MemberDropdown({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={t(MEMBER_HINT)}
+      accessibilityLabel={dropdownName(t(MEMBER_HINT), chosen?.label)}
       onPress={() => void open()}
       style={[styles.memberBox, dropdownStyle]}
     >
       <TextWidget
         text={chosen?.label ?? t(MEMBER_HINT)}
         color={chosen ? colors.body : colors.grey}
-        fontSize={13}
+        fontSize={DROPDOWN_TEXT_SIZE}
         maxLines={1}
         overflow="ellipsis"
         style={styles.memberText}

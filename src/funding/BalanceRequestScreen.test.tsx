@@ -226,14 +226,14 @@ describe('fund request', () => {
     const banks = deferred();
     await open(list('not a list'), banks.handler);
     expect(screen.getByText('FUND REQUEST')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Select Payment Mode'));
+    fireEvent.press(screen.getByLabelText(/^Select Payment Mode/));
     await settle();
     expect(screen.queryByRole('menuitem')).toBeNull();
     fireEvent.press(screen.getByTestId('modal-backdrop'));
     await settle();
     banks.release({ networkError: 'offline' });
     await settle();
-    fireEvent.press(screen.getByLabelText('Select Bank Account'));
+    fireEvent.press(screen.getByLabelText(/^Select Bank Account/));
     await settle();
     expect(screen.queryByRole('menuitem')).toBeNull();
   });

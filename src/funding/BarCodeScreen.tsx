@@ -93,6 +93,8 @@ export function BarCodeScreen() {
         <LoadingView />
       ) : (
         <FlatList
+          // Reachable by the keyboard: nothing in it takes focus, yet it scrolls.
+          focusable
           contentContainerStyle={styles.body}
           data={records}
           keyExtractor={(_, index) => String(index)}

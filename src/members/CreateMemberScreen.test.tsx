@@ -65,7 +65,7 @@ describe('add member', () => {
     ['an admin creates distributors', '1', 'Distributor', '3'],
   ])('%s', async (_, usertype, offered, code) => {
     await open(usertype);
-    fireEvent.press(screen.getByLabelText('Type of Member'));
+    fireEvent.press(screen.getByLabelText(/^Type of Member/));
     await settle();
     expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
       offered,

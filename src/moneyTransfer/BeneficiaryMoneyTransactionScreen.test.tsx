@@ -76,7 +76,7 @@ describe('money transfer', () => {
   it('choosing NEFT sends payMode 2', async () => {
     backend.current.on('bene-tran-money-transfer', { json: { status: 202, message: 'Later.' } });
     await openTransfer();
-    fireEvent.press(screen.getByLabelText('Choose Payment Type'));
+    fireEvent.press(screen.getByLabelText(/^Choose Payment Type/));
     await flush();
     fireEvent.press(screen.getByText('NEFT'));
     await flush();

@@ -43,6 +43,20 @@ describe('beneficiary list', () => {
     expect(screen.getByText('Available Limit')).toBeTruthy();
   });
 
+  it.each([
+    ['PAY', '#12B76A', colors.white],
+    // The yellow button's caption is the dark text colour here, not the brand blue.
+    ['VALIDATE', '#FDBB03', '#101828'],
+    ['DELETE', '#D92D20', colors.white],
+  ])('the card button %s is %s with a %s caption', async (label, background, caption) => {
+    await openBeneficiaries(backend.current, BENEFICIARIES);
+    const text = screen.getAllByText(label)[0];
+    expect(text).toHaveStyle({ color: caption, fontSize: 12 });
+    expect(screen.getAllByRole('button', { name: label })[0]).toHaveStyle({
+      backgroundColor: background,
+    });
+  });
+
   it('"Pay" puts the transfer of that beneficiary in place of the list', async () => {
     await openBeneficiaries(backend.current, BENEFICIARIES);
     press('PAY', 1);

@@ -59,10 +59,12 @@ function Row({ caption, value }: { caption: string; value: string }) {
 function CardButton({
   label,
   color,
+  textColor,
   onPress,
 }: {
   label: string;
   color: string;
+  textColor?: string;
   onPress?: () => void;
 }) {
   return (
@@ -70,6 +72,7 @@ function CardButton({
       <ElevatedButtonWidget
         label={label}
         backgroundColor={color}
+        textColor={textColor}
         radius={5}
         fontSize={12}
         onPressed={onPress}
@@ -126,6 +129,7 @@ function BeneficiaryCard({
         <CardButton
           label={t('Validate')}
           color={colors.primary}
+          textColor={colors.body}
           onPress={busy ? undefined : () => onValidate(index, beneficiary)}
         />
         <CardButton

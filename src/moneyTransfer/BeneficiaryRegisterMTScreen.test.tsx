@@ -1,12 +1,17 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
+import { netState } from '../../test/device';
 import { deferred, type FakeReply, installFakeBackend } from '../../test/fakeBackend';
 import { stackNames } from '../../test/render';
 import { pendingSnackbars } from '../core/config/snackbar';
 import { colors } from '../core/theme';
+import { DmtBankListServices } from '../core/banks/DmtBankListServices';
 import { API, BENEFICIARIES, flush, LOCATION_QUERY, openBeneficiaries } from './mtTestFlow';
 
 const backend = installFakeBackend();
+
+const EMPTY = 'Please select banke & enter ifcs or account number.';
 
 const snackbars = () => pendingSnackbars().map(({ message, color }) => ({ message, color }));
 const last = () => snackbars().at(-1);
@@ -50,6 +55,53 @@ describe('bank field', () => {
     );
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
   });
+
+  it('an empty field offers the whole list; typing offers every match, drawn as it scrolls', async () => {
+    await openRegistration();
+    const offered = () => screen.getByLabelText('Bank suggestions').props.data as string[];
+    fireEvent(screen.getByLabelText('Select Bank'), 'focus');
+    await flush();
+    expect(offered()).toHaveLength(740);
+    expect(offered()[0]).toBe('AP MAHESH COOPERATIVE URBAN BANK LIMITED');
+    expect(screen.getByText('AP MAHESH COOPERATIVE URBAN BANK LIMITED')).toBeTruthy();
+    // Only the rows in view are drawn, not all 740.
+    expect(screen.getAllByRole('menuitem').length).toBeLessThan(100);
+
+    fireEvent.changeText(screen.getByLabelText('Select Bank'), 'sahakari');
+    await flush();
+    const matches = offered();
+    expect(matches.length).toBeGreaterThan(6);
+    expect(matches).toContain('THE NASHIK JILHA MAHILA SAHAKARI BANK LIMITED');
+    matches.forEach((name) => expect(name.toUpperCase()).toContain('SAHAKARI'));
+
+    // Clearing the text brings the whole list back.
+    fireEvent.changeText(screen.getByLabelText('Select Bank'), '');
+    await flush();
+    expect(offered()).toEqual(DmtBankListServices.bankList);
+  });
+
+  it('sits in a box of height 60, black border 1, radius 5, under the number box', async () => {
+    await openRegistration();
+    const field = screen.getByLabelText('Select Bank');
+    expect(field).toHaveStyle({ height: 60 });
+    const boxed = screen.UNSAFE_root.findAll(
+      (node: { type: unknown; props: { testID?: string; style?: StyleProp<ViewStyle> } }) =>
+        typeof node.type === 'string' &&
+        node.props.testID === 'text-input-outline' &&
+        StyleSheet.flatten(node.props.style).borderRadius === 5,
+    );
+    expect(boxed).toHaveLength(1);
+    expect(StyleSheet.flatten(boxed[0].props.style)).toMatchObject({
+      borderColor: '#000000',
+      borderWidth: 1,
+    });
+    expect(screen.getByText('9876543210').parent?.parent).toHaveStyle({
+      height: 60,
+      borderWidth: 1,
+      borderColor: '#000000',
+      borderRadius: 10,
+    });
+  });
 });
 
 describe('payee validation', () => {
@@ -62,11 +114,21 @@ describe('payee validation', () => {
     fillPayee(bank, ifsc, account);
     await validate();
     expect(last()).toEqual({
-      message: 'Please select banke & enter ifcs or account number.',
+      message: EMPTY,
       color: colors.white,
     });
     expect(backend.current.requestsTo('validate-beneficiary-money-transfer')).toHaveLength(0);
     expect(screen.queryByText('provide a bank account holder name')).toBeNull();
+  });
+
+  it('asks connectivity first: offline with a field empty shows the notice and the no-internet view', async () => {
+    await openRegistration();
+    fillPayee('HDFC BANK', '', '501');
+    netState.kinds = ['none'];
+    await validate();
+    expect(last()).toEqual({ message: EMPTY, color: colors.white });
+    expect(screen.getByText('TRY AGAIN')).toBeTruthy();
+    expect(backend.current.requestsTo('validate-beneficiary-money-transfer')).toHaveLength(0);
   });
 
   it('a confirmed payee hides the validation row for good and fills the holder name', async () => {

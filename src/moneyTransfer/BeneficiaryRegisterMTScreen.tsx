@@ -22,12 +22,6 @@ import { useT } from '../core/i18n/translate';
 
 export const EMPTY_PAYEE = 'Please select banke & enter ifcs or account number.';
 
-// Enough rows to choose from without covering the form; typing narrows the rest.
-const SHOWN_BANKS = 6;
-
-const bankSuggestions = (text: string) =>
-  text === '' ? [] : DmtBankListServices.getSuggestions(text).slice(0, SHOWN_BANKS);
-
 /** The registration's result as the list wants it: `newdata` becomes the list's `data`. */
 function asBeneficiaryList(result: JsonObject): JsonObject {
   const { data: _older, newdata, ...rest } = result;
@@ -56,22 +50,28 @@ export function BeneficiaryRegisterMTScreen({
 
   const validate = async () => {
     const payee = { bank: bank.text, ifsc: ifsc.text, accountNumber: account.text };
-    if (payee.bank === '' || payee.ifsc === '' || payee.accountNumber === '') {
+    // Connectivity is asked first, then the three fields.
+    const complete = () => {
+      if (payee.bank !== '' && payee.ifsc !== '' && payee.accountNumber !== '') return true;
       setSnackbar(t(EMPTY_PAYEE), colors.white);
-      return;
-    }
-    await validation.checkNetwork(async () => {
-      const outcome = await provider.validateBeneficiaryMoneyTransaction(
-        sender,
-        params.dobDate,
-        payee,
-      );
-      const name = showValidation(outcome);
-      if (name !== undefined) {
-        setShowValidateRow(false);
-        holder.setText(name);
-      }
-    }, t(OPERATOR_DOWN));
+      return false;
+    };
+    await validation.checkNetwork(
+      async () => {
+        const outcome = await provider.validateBeneficiaryMoneyTransaction(
+          sender,
+          params.dobDate,
+          payee,
+        );
+        const name = showValidation(outcome);
+        if (name !== undefined) {
+          setShowValidateRow(false);
+          holder.setText(name);
+        }
+      },
+      t(OPERATOR_DOWN),
+      complete,
+    );
   };
 
   const register = async () => {
@@ -106,9 +106,12 @@ export function BeneficiaryRegisterMTScreen({
           <MobileBox mobileNumber={sender.mobileNumber} />
           <BankTypeAheadField
             controller={bank}
-            suggestions={bankSuggestions}
+            suggestions={DmtBankListServices.getSuggestions}
+            suggestOnFocus
             hintText=""
             textCapitalization="characters"
+            height={60}
+            border={BANK_BOX}
             validator={(text) => (text === '' ? t('Please select a bank') : undefined)}
           />
           <TextFormFieldWithBorderWidget
@@ -161,6 +164,8 @@ export function BeneficiaryRegisterMTScreen({
     </PlainScaffold>
   );
 }
+
+const BANK_BOX = { color: '#000000', radius: 5 };
 
 const styles = StyleSheet.create({
   validateRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

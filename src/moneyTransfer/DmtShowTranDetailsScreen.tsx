@@ -37,6 +37,7 @@ export function DmtShowTranDetailsScreen({
 
   return (
     <BackScaffold
+      keepWhole
       appbarText={t('View Tran:- {number}', { number: sagTransactionNo })}
       actions={
         <ShareReceiptButton

@@ -1,4 +1,4 @@
-import { settings } from '../core/settings';
+import { settings } from '../base/settings';
 import { FINGERPRINT_METHOD, type MethodChannel, PlatformError } from './types';
 
 // A simulated capture device for the sandbox: a small overlay outside the React tree, so the

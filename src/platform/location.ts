@@ -1,6 +1,6 @@
 import * as Location from 'expo-location';
 
-import { withinTime } from '../core/api/client';
+import { withinTime } from '../base/fetchWithin';
 import type { LocationService, PermissionState } from './types';
 
 function permissionOf(answer: Location.LocationPermissionResponse): PermissionState {
@@ -13,7 +13,7 @@ export const locationService: LocationService = {
   checkPermission: async () => permissionOf(await Location.getForegroundPermissionsAsync()),
   requestPermission: async () => permissionOf(await Location.requestForegroundPermissionsAsync()),
   async currentPosition() {
-    const fix = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });
+    const fix = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Highest });
     return {
       latitude: fix.coords.latitude,
       longitude: fix.coords.longitude,

@@ -1,5 +1,5 @@
-import { fetchWithin } from '../core/api/client';
-import { settings } from '../core/settings';
+import { fetchWithin } from '../base/fetchWithin';
+import { settings } from '../base/settings';
 import type { Address, LocationService, PermissionState, Position } from './types';
 
 async function queryPermission(): Promise<PermissionState> {

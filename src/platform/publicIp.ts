@@ -1,5 +1,5 @@
-import { fetchWithin } from '../core/api/client';
-import { settings } from '../core/settings';
+import { fetchWithin } from '../base/fetchWithin';
+import { settings } from '../base/settings';
 
 /** GET of the IP lookup setting; the answer is the device's IPv4 address as plain text. */
 export async function lookupPublicIp(): Promise<string> {

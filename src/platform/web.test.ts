@@ -10,7 +10,7 @@ import { PlatformError } from './types';
 // The screens' tests fake the lookup; this file tests the real one.
 jest.unmock('./publicIp');
 
-jest.mock('../core/settings', () => ({
+jest.mock('../base/settings', () => ({
   settings: {
     apiKey: 'k',
     siteBaseUrl: 'http://localhost:8080/',

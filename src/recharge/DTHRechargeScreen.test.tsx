@@ -21,7 +21,7 @@ async function open() {
 async function fillAndProceed(withOperator = true) {
   fireEvent.changeText(screen.getByLabelText('Customer ID'), '0012345678');
   if (withOperator) {
-    fireEvent.press(screen.getByLabelText('Select operator'));
+    fireEvent.press(screen.getByLabelText(/^Select operator/));
     await settle();
     fireEvent.press(screen.getByText('Tata Play'));
     await settle();

@@ -30,7 +30,7 @@ async function open() {
 
 async function fill(operator: string | undefined, mobile: string, amount: string) {
   if (operator) {
-    fireEvent.press(screen.getByLabelText('Select operator'));
+    fireEvent.press(screen.getByLabelText(/^Select operator/));
     await settle();
     fireEvent.press(screen.getByText(operator));
     await settle();

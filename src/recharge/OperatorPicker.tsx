@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { DropdownField } from '../core/components/DropdownField';
+import { colors } from '../core/theme';
 import type { Operator } from './useOperators';
 import { useT } from '../core/i18n/translate';
 
@@ -21,6 +22,7 @@ export function OperatorPicker({
       choices={operators.map((operator) => ({ label: operator.name, value: operator }))}
       value={operators.find((operator) => operator.id === chosenId)}
       onChoose={onChoose}
+      hintColor={colors.greyDark}
       style={styles.box}
     />
   );

@@ -22,7 +22,7 @@ async function openWith(first: FakeReply, route: string) {
 }
 
 async function pickerShows(name: string) {
-  fireEvent.press(screen.getByLabelText('Select operator'));
+  fireEvent.press(screen.getByLabelText(/^Select operator/));
   await settle();
   return screen.queryByText(name) !== null;
 }

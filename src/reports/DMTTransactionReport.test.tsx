@@ -116,9 +116,16 @@ describe('DMT transaction report', () => {
 describe('DMT transaction details', () => {
   it('the card: status, nine rows, "NA" for a missing reference', async () => {
     await openDetails();
-    expect(screen.getByText('View Tran:- MT1001')).toBeTruthy();
-    expect(screen.getByText('Domestic Money Transfer')).toBeTruthy();
-    expect(screen.getByText('Transaction is PENDING')).toBeTruthy();
+    // The number in the title wraps rather than being cut.
+    expect(screen.getByRole('header', { name: 'View Tran:- MT1001' }).props.numberOfLines).toBe(
+      undefined,
+    );
+    expect(screen.getByTestId('details-card')).toHaveStyle({
+      backgroundColor: colors.white,
+      borderRadius: 20,
+    });
+    expect(screen.getByText('Domestic Money Transfer')).toHaveStyle({ fontSize: 18 });
+    expect(screen.getByText('Transaction is PENDING')).toHaveStyle({ fontSize: 16 });
     const rows: [string, string][] = [
       ['Tran Number: ', 'MT1001'],
       ['Ack No: ', 'ACK1'],

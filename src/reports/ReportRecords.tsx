@@ -55,6 +55,8 @@ export function ReportRecords({ outcome, renderCard }: ReportRecordsProps) {
   }
   return (
     <FlatList
+      // Reachable by the keyboard, so the list scrolls by keys too where its cards take no focus.
+      focusable
       data={outcome.records}
       keyExtractor={keyOf}
       renderItem={renderItem}

@@ -30,7 +30,7 @@ function picker() {
 }
 
 async function chooseStatus(label: string) {
-  fireEvent.press(screen.getByLabelText('Status'));
+  fireEvent.press(screen.getByLabelText(/^Status/));
   await settle();
   fireEvent.press(screen.getAllByText(label).at(-1)!);
   await settle();
@@ -83,7 +83,7 @@ describe('search reports', () => {
   it('the range picker offers 1 January 2026 to today and starts with nothing chosen', async () => {
     backend.current.on('search-ledger-report', answer([]));
     await open('SearchLedgerReportScreen');
-    fireEvent.press(screen.getByLabelText('Date range'));
+    fireEvent.press(screen.getByLabelText(/^Date range/));
     await settle();
     const props = picker().props;
     expect(props.visible).toBe(true);
@@ -97,7 +97,7 @@ describe('search reports', () => {
   it('cancelling the range picker sends nothing and keeps the dates', async () => {
     backend.current.on('search-ledger-report', answer([]));
     await open('SearchLedgerReportScreen');
-    fireEvent.press(screen.getByLabelText('Date range'));
+    fireEvent.press(screen.getByLabelText(/^Date range/));
     await settle();
     fireEvent.press(screen.getByTestId('react-native-paper-dates-close'));
     await settle();
@@ -112,7 +112,7 @@ describe('search reports', () => {
   ])('confirming %s searches it in dd-MM-yyyy', async (_, endDate, label) => {
     backend.current.on('search-transaction-report', answer([]));
     await open('SearchTransactionReportScreen');
-    fireEvent.press(screen.getByLabelText('Date range'));
+    fireEvent.press(screen.getByLabelText(/^Date range/));
     await settle();
     await act(async () => picker().props.onConfirm({ startDate: new Date(2026, 0, 3), endDate }));
     await settle();

@@ -126,7 +126,10 @@ export function SearchReport({ title, kind }: { title: PlainText; kind: ReportKi
               <View style={styles.wide}>
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel={t('Date range')}
+                  accessibilityLabel={t('Date range: {start} to {end}', {
+                    start: filters.startDate,
+                    end: filters.endDate,
+                  })}
                   onPress={() => setPickerOpen(true)}
                   style={styles.rangeButton}
                 >

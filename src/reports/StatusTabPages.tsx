@@ -54,7 +54,7 @@ export default function StatusTabPages({ tabs, kind }: StatusTabPagesProps) {
         tabStyle={styles.tab}
         indicatorStyle={styles.indicator}
         activeColor={colors.body}
-        inactiveColor={colors.grey}
+        inactiveColor={colors.greyDark}
       />
     ),
     [],

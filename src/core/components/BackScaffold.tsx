@@ -13,6 +13,7 @@ export function BackScaffold({
   backgroundColor = colors.background,
   actions,
   plain,
+  keepWhole,
   children,
 }: {
   appbarText?: string;
@@ -21,6 +22,8 @@ export function BackScaffold({
   backgroundColor?: string;
   /** Without the bell and the QR icon. */
   plain?: boolean;
+  /** The title wraps rather than being cut (it holds a transaction number). */
+  keepWhole?: boolean;
   children: ReactNode;
 }) {
   const t = useT();
@@ -30,6 +33,7 @@ export function BackScaffold({
         appbarText={appbarText}
         actions={actions}
         plain={plain}
+        keepWhole={keepWhole}
         leading={
           <Pressable
             accessibilityRole="button"
@@ -41,7 +45,9 @@ export function BackScaffold({
           </Pressable>
         }
       />
-      <View style={styles.body}>{children}</View>
+      <View role="main" style={styles.body}>
+        {children}
+      </View>
     </View>
   );
 }

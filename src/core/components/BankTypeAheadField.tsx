@@ -1,8 +1,9 @@
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type Context, type ReactNode, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { TextController, Validator } from './form';
 import {
+  type FieldBorder,
   TextFormFieldWithBorderWidget,
   type TextFormFieldWithBorderWidgetProps,
 } from './TextFormFieldWithBorderWidget';
@@ -21,6 +22,22 @@ export interface BankTypeAheadFieldProps {
   textCapitalization?: TextFormFieldWithBorderWidgetProps['textCapitalization'];
   /** Offer the names for the current text as soon as the field is focused, not only on typing. */
   suggestOnFocus?: boolean;
+  /** A box of the screen's own: the field's height and outline. */
+  height?: number;
+  border?: FieldBorder;
+}
+
+// The suggestions scroll by themselves in a box of bounded height, so their windowing holds
+// inside a form's scroll view; without this the list would take the form's scroll view for its
+// own. The web's scroll view has no such context.
+const OuterScroll = (ScrollView as unknown as { Context?: Context<unknown> }).Context;
+
+function OwnScroll({ children }: { children: ReactNode }) {
+  return OuterScroll ? (
+    <OuterScroll.Provider value={null}>{children}</OuterScroll.Provider>
+  ) : (
+    children
+  );
 }
 
 /**
@@ -35,6 +52,8 @@ export function BankTypeAheadField({
   hintText,
   textCapitalization,
   suggestOnFocus = false,
+  height,
+  border,
 }: BankTypeAheadFieldProps) {
   const t = useT();
   const [shown, setShown] = useState<string[]>([]);
@@ -50,6 +69,8 @@ export function BankTypeAheadField({
         labelText={t(SELECT_BANK)}
         hintText={hintText}
         textCapitalization={textCapitalization}
+        height={height}
+        border={border}
         controller={controller}
         validator={validator}
         onChanged={(text) => setShown(suggestions(text))}
@@ -57,24 +78,30 @@ export function BankTypeAheadField({
         onSaved={onSaved}
       />
       {shown.length > 0 ? (
-        <ScrollView
-          style={styles.list}
-          nestedScrollEnabled
-          keyboardShouldPersistTaps="handled"
-          accessibilityLabel={t('Bank suggestions')}
-        >
-          {shown.map((name, index) => (
-            <Pressable
-              key={`${index}:${name}`}
-              accessibilityRole="menuitem"
-              accessibilityLabel={name}
-              onPress={() => choose(name)}
-              style={styles.row}
-            >
-              <Text style={styles.name}>{name}</Text>
-            </Pressable>
-          ))}
-        </ScrollView>
+        <OwnScroll>
+          {/* Up to 740 names: only the rows in view are drawn. */}
+          <FlatList
+            data={shown}
+            keyExtractor={(name, index) => `${index}:${name}`}
+            style={styles.list}
+            nestedScrollEnabled
+            keyboardShouldPersistTaps="handled"
+            role="menu"
+            accessibilityLabel={t('Bank suggestions')}
+            initialNumToRender={8}
+            windowSize={5}
+            renderItem={({ item: name }) => (
+              <Pressable
+                accessibilityRole="menuitem"
+                accessibilityLabel={name}
+                onPress={() => choose(name)}
+                style={styles.row}
+              >
+                <Text style={styles.name}>{name}</Text>
+              </Pressable>
+            )}
+          />
+        </OwnScroll>
       ) : null}
     </View>
   );

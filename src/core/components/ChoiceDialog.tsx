@@ -13,6 +13,8 @@ function ChoiceList<T>({ title, choices }: { title: string; choices: readonly Ch
     <View style={styles.sheet}>
       <Text style={styles.title}>{title}</Text>
       <FlatList
+        role="menu"
+        aria-label={title}
         data={choices}
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item }) => (

@@ -80,11 +80,14 @@ export function DrawerScaffold({
           </Pressable>
         }
       />
-      <View style={styles.body}>{children}</View>
+      <View role="main" style={styles.body}>
+        {children}
+      </View>
       {isOpen ? (
-        <View style={StyleSheet.absoluteFill}>
+        <View role="navigation" aria-label={t('Main menu')} style={StyleSheet.absoluteFill}>
           <Pressable
             style={[StyleSheet.absoluteFill, styles.scrim]}
+            accessibilityRole="button"
             accessibilityLabel={t('Close navigation menu')}
             onPress={() => setOpen(false)}
           />

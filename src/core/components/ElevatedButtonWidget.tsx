@@ -10,6 +10,8 @@ export interface ElevatedButtonWidgetProps {
   radius: number;
   fontWeight?: TextStyle['fontWeight'];
   height?: number;
+  /** The caption's colour where the screen gives one; otherwise it follows the background. */
+  textColor?: string;
 }
 
 export function ElevatedButtonWidget({
@@ -20,10 +22,12 @@ export function ElevatedButtonWidget({
   radius,
   fontWeight,
   height,
+  textColor,
 }: ElevatedButtonWidgetProps) {
   const background = backgroundColor ?? colors.primary;
-  // Only the brand yellow carries blue text; any other background gets white.
-  const caption = background.toUpperCase() === colors.primary ? colors.secondary : colors.white;
+  // Unless told: only the brand yellow carries blue text; any other background gets white.
+  const caption =
+    textColor ?? (background.toUpperCase() === colors.primary ? colors.secondary : colors.white);
   return (
     <Pressable
       accessibilityRole="button"

@@ -8,6 +8,11 @@ import { type TextController, type Validator, useControllerText, useFormField } 
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
+export interface FieldBorder {
+  color: string;
+  radius: number;
+}
+
 export interface TextFormFieldWithBorderWidgetProps {
   /**
    * The floating label. Leave it out where the field has only a hint: the hint then shows in the
@@ -21,6 +26,8 @@ export interface TextFormFieldWithBorderWidgetProps {
   obscureText?: boolean;
   controller: TextController;
   height?: number;
+  /** The outline where a screen draws its own box; the house outline otherwise. */
+  border?: FieldBorder;
   textCapitalization?: 'none' | 'characters';
   validator?: Validator;
   maxLength?: number;
@@ -43,6 +50,7 @@ export function TextFormFieldWithBorderWidget({
   obscureText = false,
   controller,
   height,
+  border,
   textCapitalization = 'none',
   validator,
   maxLength,
@@ -90,9 +98,9 @@ export function TextFormFieldWithBorderWidget({
           editable={editable}
           {...(remembered ? null : FORGOTTEN)}
           error={error !== undefined}
-          outlineColor={colors.fieldBorder}
+          outlineColor={border?.color ?? colors.fieldBorder}
           activeOutlineColor={colors.primary}
-          outlineStyle={styles.outline}
+          outlineStyle={[styles.outline, border ? { borderRadius: border.radius } : null]}
           textColor={colors.body}
           placeholderTextColor={colors.grey}
           style={[styles.input, height !== undefined ? { height } : null]}

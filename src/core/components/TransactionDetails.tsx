@@ -136,7 +136,7 @@ export function TransactionDetailsBody({
   const icon = showTranStatusIcons(code);
   return (
     <ScrollView contentContainerStyle={styles.page}>
-      <View style={styles.card}>
+      <View style={styles.card} testID="details-card">
         {icon ? (
           <MaterialIcons name={icon} size={50} color={color} testID={`status-${icon}`} />
         ) : null}
@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
   page: { padding: 16 },
   card: {
     backgroundColor: colors.white,
-    borderRadius: 12,
+    borderRadius: 20,
     padding: 16,
     alignItems: 'center',
     gap: 10,
@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   title: { fontSize: 18, color: colors.body, textAlign: 'center' },
-  state: { fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  state: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
   rows: { alignSelf: 'stretch', gap: 8, marginTop: 6 },
   row: { flexDirection: 'row' },
   caption: { flex: 4, color: colors.grey, fontSize: 14 },

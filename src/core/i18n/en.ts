@@ -414,4 +414,7 @@ export const EN_TEXTS = [
   'AePS Balance: {amount}',
   'Logout',
   'Members List',
+  // Names for screen readers
+  'Main menu',
+  'Date range: {start} to {end}',
 ] as const;

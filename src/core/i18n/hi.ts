@@ -429,4 +429,7 @@ export const hi: Catalogue = {
   'AePS Balance: {amount}': 'AePS बैलेंस: {amount}',
   Logout: 'लॉगआउट',
   'Members List': 'मेंबर सूची',
+  // Names for screen readers
+  'Main menu': 'मुख्य मेन्यू',
+  'Date range: {start} to {end}': 'तारीख़ की अवधि: {start} से {end}',
 };

@@ -319,7 +319,7 @@ async function mobileRecharge(number: string, amount: string) {
 
 async function dthRecharge(customerId: string, amount: string) {
   fireEvent.changeText(screen.getByLabelText('Customer ID'), customerId);
-  fireEvent.press(screen.getByLabelText('Select operator'));
+  fireEvent.press(screen.getByLabelText(/^Select operator/));
   await settle();
   fireEvent.press(screen.getByText('Airtel'));
   await settle();
