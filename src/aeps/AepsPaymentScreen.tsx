@@ -19,7 +19,7 @@ import { push } from '../core/navigation/navigation';
 import { type UserInfo, useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
 import { DrawerScaffold } from '../core/components/DrawerScaffold';
-import { t, useT } from '../core/i18n/translate';
+import { useT } from '../core/i18n/translate';
 import type { PlainText } from '../core/i18n/catalogue';
 
 export const KYC_UNCHECKED = 'Your KYC status could not be checked. Please try again later.';
@@ -125,6 +125,7 @@ function LocationPanel({ onPermission }: { onPermission: () => void }) {
  * AEPS money request carries, collected while the profile loads.
  */
 export function AepsPaymentScreen() {
+  const t = useT();
   const navigation = useNavigation();
   // A menu opened because the permission was refused does not open another one on a refusal.
   const askedAgain =

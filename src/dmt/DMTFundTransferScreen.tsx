@@ -17,10 +17,11 @@ import {
 } from './DmtStep';
 import type { FundTransferArgs } from './dmtArgs';
 import { refusalOf, requiredText } from './dmtResult';
-import { t } from '../core/i18n/translate';
+import { useT } from '../core/i18n/translate';
 
 /** The last step: an amount, sent as typed; the limits are the backend's. */
 export function DMTFundTransferScreen() {
+  const t = useT();
   const args = useRoute().params as FundTransferArgs;
   const { userId, remainingLimit, bankCheckFailure, ...beneficiary } = args;
   const provider = useProvider(DMTPaymentProvider);

@@ -1,10 +1,11 @@
 import Svg, { Circle, Ellipse, G, Path } from 'react-native-svg';
 
 import { colors } from '../theme';
-import { t } from '../i18n/translate';
+import { useT } from '../i18n/translate';
 
 // Drawn from the bundle, not fetched: this picture is shown exactly when nothing can be fetched.
 export function NoInternetPicture() {
+  const t = useT();
   return (
     <Svg width="100%" height="100%" viewBox="0 0 300 220" accessibilityLabel={t('No internet')}>
       <Ellipse cx="150" cy="204" rx="96" ry="8" fill={colors.secondaryDark} opacity={0.08} />
