@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,6 +11,7 @@ import { DialogHost } from './core/config/dialogs';
 import { onLogOut } from './core/config/logOut';
 import { SnackbarHost } from './core/config/snackbar';
 import { RootNavigator } from './core/navigation/RootNavigator';
+import { loadLanguage } from './core/i18n/translate';
 import { theme } from './core/theme';
 import { forgetAttempts, rememberRecords } from './core/money/attempts';
 import { MONEY_REPORTS } from './core/money/reports';
@@ -29,6 +31,9 @@ onLogOut(() => {
 });
 
 export function AppShell({ initialRouteName }: { initialRouteName: string }) {
+  useEffect(() => {
+    void loadLanguage();
+  }, []);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>

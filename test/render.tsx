@@ -3,6 +3,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { closeAllDialogs } from '../src/core/config/dialogs';
 import { forgetSignInMemory } from '../src/core/config/logOut';
+import { forgetLanguage } from '../src/core/i18n/translate';
 import { clearSnackbars } from '../src/core/config/snackbar';
 import { stackNames } from '../src/core/navigation/navigation';
 import { forgetLoadedSession } from '../src/core/session';
@@ -14,6 +15,7 @@ export async function freshRun(stored: Record<string, string> = {}): Promise<voi
   await AsyncStorage.multiSet(Object.entries(stored));
   forgetLoadedSession();
   forgetSignInMemory();
+  await forgetLanguage();
   clearSnackbars();
   closeAllDialogs();
 }

@@ -20,6 +20,8 @@ type CanaryKind = keyof typeof CANARY;
 
 const USER = 'R1002';
 const PREFERENCE_KEYS = ['zarvex:isFirstTime', 'zarvex:user', 'zarvex:usertype'];
+// The one more key the app may keep: the language the agent chose, if any.
+const OPTIONAL_PREFERENCE_KEYS = ['zarvex:language'];
 
 /** The field with this label, or with this hint where the field shows only a hint. */
 function field(page: Page, label: string) {
@@ -256,9 +258,9 @@ export const journeys: Journey[] = [
       await aepsBalanceEnquiry(ctx, CANARY['Aadhaar number']);
 
       const stores = await browserStores(page);
-      const preferenceKeys = Object.keys(
-        await page.evaluate(() => ({ ...window.localStorage })),
-      ).sort();
+      const preferenceKeys = Object.keys(await page.evaluate(() => ({ ...window.localStorage })))
+        .filter((key) => !OPTIONAL_PREFERENCE_KEYS.includes(key))
+        .sort();
       const cookies = JSON.stringify(await page.context().cookies());
       addresses.push(page.url());
       const history = await page.evaluate(() => String(window.history.length));

@@ -15,6 +15,7 @@ import { DECORATIVE } from '../core/components/decorative';
 import { NetworkPicture } from '../core/components/NetworkPicture';
 import { HeadlineTicker } from './HeadlineTicker';
 import { dashboardTile, ServiceTile, servicesOf } from './ServiceTile';
+import { useT } from '../core/i18n/translate';
 
 export interface HomeScreenProps {
   /** Bumped by the tab screen at each of its redraws; every drawing asks for a fresh profile. */
@@ -38,6 +39,7 @@ interface ProfileState {
 }
 
 export function HomeScreen({ drawing = 0 }: HomeScreenProps) {
+  const t = useT();
   const { width } = useWindowDimensions();
   const [services, setServices] = useState<Json[]>([]);
   const [noticeBoard, setNoticeBoard] = useState<JsonObject | undefined>();
@@ -116,14 +118,21 @@ export function HomeScreen({ drawing = 0 }: HomeScreenProps) {
         />
         <View style={[StyleSheet.absoluteFill, styles.cardShade]} />
         <View style={styles.cardText}>
-          <Text style={styles.cardTitle}>Wallet-Balance</Text>
+          <Text style={styles.cardTitle}>{t('Wallet-Balance')}</Text>
           <Text style={styles.cardLine}>{`₹${showValue(profile.total_wallet)}`}</Text>
           <View style={styles.flex} />
-          <Text style={styles.cardTitle}>Account-Holder</Text>
-          <Text style={styles.cardLine}>{`Company Name: ${showValue(profile.company_name)}`}</Text>
-          <Text style={styles.cardLine}>{`UserId: ${showValue(profile.username)}`}</Text>
+          <Text style={styles.cardTitle}>{t('Account-Holder')}</Text>
           <Text style={styles.cardLine}>
-            {`MemberId: ${showValue(profile.member_no)} - ${typeName}`}
+            {t('Company Name: {company}', { company: showValue(profile.company_name) })}
+          </Text>
+          <Text style={styles.cardLine}>
+            {t('UserId: {id}', { id: showValue(profile.username) })}
+          </Text>
+          <Text style={styles.cardLine}>
+            {t('MemberId: {member} - {type}', {
+              member: showValue(profile.member_no),
+              type: typeName,
+            })}
           </Text>
         </View>
       </View>
@@ -140,7 +149,7 @@ export function HomeScreen({ drawing = 0 }: HomeScreenProps) {
       ) : null}
       {showServices ? (
         <>
-          <Text style={styles.servicesTitle}>Our Services</Text>
+          <Text style={styles.servicesTitle}>{t('Our Services')}</Text>
           <View style={styles.gap14} />
         </>
       ) : null}
@@ -153,7 +162,7 @@ export function HomeScreen({ drawing = 0 }: HomeScreenProps) {
         uri={bannerUrl(noticeBoard.dashboard_banner)}
         style={styles.banner}
         contentFit="fill"
-        accessibilityLabel="Dashboard banner"
+        accessibilityLabel={t('Dashboard banner')}
       />
     ) : null;
 

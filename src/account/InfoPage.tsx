@@ -7,6 +7,8 @@ import { isObject, load } from '../core/api/client';
 import { buildUrl } from '../core/api/url';
 import { useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
+import type { PlainText } from '../core/i18n/catalogue';
+import { useT } from '../core/i18n/translate';
 import { LoadingView } from '../core/components/LoadingView';
 import { BackScaffold } from '../core/components/BackScaffold';
 
@@ -19,7 +21,8 @@ const IGNORED_TAGS = ['script', 'iframe', 'object', 'embed', 'form', 'input', 'b
 const RenderHtml = lazy(() => import('react-native-render-html'));
 
 /** A backend page of rich text, fetched at each opening (`getSupportInfo`). */
-export function InfoPage({ title, endpoint }: { title: string; endpoint: string }) {
+export function InfoPage({ title, endpoint }: { title: PlainText; endpoint: string }) {
+  const t = useT();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [isLoading, setLoading] = useState(true);
@@ -41,7 +44,7 @@ export function InfoPage({ title, endpoint }: { title: string; endpoint: string 
   }, [endpoint]);
 
   return (
-    <BackScaffold appbarText={title} backgroundColor={colors.white}>
+    <BackScaffold appbarText={t(title)} backgroundColor={colors.white}>
       <View style={[styles.body, { paddingBottom: 10 + insets.bottom }]}>
         {isLoading ? (
           <LoadingView />

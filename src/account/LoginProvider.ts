@@ -1,4 +1,5 @@
 import { ApiProvider } from '../core/api/ApiProvider';
+import { t } from '../core/i18n/translate';
 import { showValue } from '../core/values';
 
 export class LoginProvider extends ApiProvider {
@@ -9,7 +10,7 @@ export class LoginProvider extends ApiProvider {
 
   async login(userId: string, password: string, loginType: number): Promise<void> {
     if (userId === '' || password === '') {
-      this.fail('Please username and password.');
+      this.fail(t('Please username and password.'));
       return;
     }
     await this.request(
@@ -21,7 +22,7 @@ export class LoginProvider extends ApiProvider {
         ['type', loginType],
       ],
       {
-        httpErrorMessage: 'Invalid Credentials.',
+        httpErrorMessage: t('Invalid Credentials.'),
         onSuccess: (answer) => {
           this.user = showValue(answer.user);
           this.usertype = showValue(answer.usertype);

@@ -16,17 +16,19 @@ import { useScreenPattern } from '../core/screen';
 import { KEY_USER, KEY_USER_TYPE, setPrefrenceBool, setStringValue } from '../core/session';
 import { APP_TITLE } from '../core/settings';
 import { colors } from '../core/theme';
+import type { PlainText } from '../core/i18n/catalogue';
+import { LanguageSwitch } from '../core/i18n/LanguageSwitch';
+import { useT } from '../core/i18n/translate';
 import { LoginProvider } from './LoginProvider';
 
-export const ACCOUNT_KINDS: readonly { value: number; label: string }[] = [
+export const ACCOUNT_KINDS: readonly { value: number; label: PlainText }[] = [
   { value: 4, label: 'Retailer' },
   { value: 3, label: 'Distributor' },
   { value: 2, label: 'Master Distributor' },
 ];
 
-const KIND_CHOICES = ACCOUNT_KINDS.map((kind) => ({ label: kind.label, value: kind.value }));
-
 export function LoginScreen() {
+  const t = useT();
   const provider = useProvider(LoginProvider);
   const formKey = useFormKey();
   const passwordController = useTextController();
@@ -46,7 +48,7 @@ export function LoginScreen() {
       await setPrefrenceBool();
       await setStringValue(KEY_USER, provider.user ?? '');
       await setStringValue(KEY_USER_TYPE, provider.usertype ?? '');
-      setSnackbar('Login Successful', colors.white);
+      setSnackbar(t('Login Successful'), colors.white);
       replace('TabScreen');
     });
   };
@@ -65,47 +67,50 @@ export function LoginScreen() {
           source={require('../../assets/images/logo.png')}
           style={styles.logo}
           contentFit="contain"
-          accessibilityLabel="Zarvex Recharge logo"
+          accessibilityLabel={t('{app} logo', { app: APP_TITLE })}
         />
         <View style={styles.card}>
-          <Text style={styles.title}>Login</Text>
-          <Text style={styles.subtitle}>Access your recharge dashboard</Text>
+          <View style={styles.heading}>
+            <Text style={styles.title}>{t('Login')}</Text>
+            <LanguageSwitch />
+          </View>
+          <Text style={styles.subtitle}>{t('Access your recharge dashboard')}</Text>
           <Form formKey={formKey}>
             <DropdownField
-              hint="Choose Account"
-              choices={KIND_CHOICES}
+              hint={t('Choose Account')}
+              choices={ACCOUNT_KINDS.map((kind) => ({ label: t(kind.label), value: kind.value }))}
               value={loginType}
               onChoose={setLoginType}
               arrowColor={colors.secondary}
               style={styles.picker}
             />
             <TextFormFieldWithBorderWidget
-              labelText="User ID"
-              hintText="Enter User ID"
+              labelText={t('User ID')}
+              hintText={t('Enter User ID')}
               prefixIcon="person"
               controller={userIdController}
               onSubmitted={submit}
-              validator={(text) => (text === '' ? 'provide a username' : undefined)}
+              validator={(text) => (text === '' ? t('provide a username') : undefined)}
             />
             <TextFormFieldWithBorderWidget
-              labelText="Password"
-              hintText="Enter Password"
+              labelText={t('Password')}
+              hintText={t('Enter Password')}
               prefixIcon="lock"
               obscureText
               controller={passwordController}
               onSubmitted={submit}
-              validator={(text) => (text.length < 5 ? 'provide a password' : undefined)}
+              validator={(text) => (text.length < 5 ? t('provide a password') : undefined)}
             />
           </Form>
           {isLoading ? (
             <ActivityIndicator
               color={colors.primary}
               style={styles.busy}
-              accessibilityLabel="Signing in"
+              accessibilityLabel={t('Signing in')}
             />
           ) : (
             <ElevatedButtonWidget
-              label="Login"
+              label={t('Login')}
               backgroundColor={colors.primary}
               fontSize={16}
               radius={8}
@@ -114,11 +119,11 @@ export function LoginScreen() {
               onPressed={submit}
             />
           )}
-          <Text style={styles.forgot}>Forgot Password?</Text>
+          <Text style={styles.forgot}>{t('Forgot Password?')}</Text>
         </View>
       </ScrollView>
       <View role="contentinfo" style={styles.footer}>
-        <Text style={styles.version}>{`${APP_TITLE} Version 1.0`}</Text>
+        <Text style={styles.version}>{t('{app} Version 1.0', { app: APP_TITLE })}</Text>
       </View>
     </View>
   );
@@ -137,6 +142,12 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     padding: 20,
     gap: 14,
+  },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
   },
   title: { color: colors.secondary, fontSize: 26, fontWeight: 'bold' },
   subtitle: { color: colors.grey, fontSize: 13, textAlign: 'center' },

@@ -13,22 +13,24 @@ import { setSnackbar } from '../core/config/snackbar';
 import { useScreenPattern } from '../core/screen';
 import { useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
+import type { PlainText } from '../core/i18n/catalogue';
+import { useT } from '../core/i18n/translate';
 import { LoadingView } from '../core/components/LoadingView';
 import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { AppSettingProvider } from './AppSettingProvider';
 
 export interface SecretField {
-  label: string;
-  hint: string;
-  empty: string;
+  label: PlainText;
+  hint: PlainText;
+  empty: PlainText;
 }
 
 export interface SecretChangeSetup {
-  title: string;
+  title: PlainText;
   keyboardType: 'text' | 'number';
   /** Old value, new value, confirmation. */
   fields: readonly [SecretField, SecretField, SecretField];
-  button: string;
+  button: PlainText;
   /** The dialog target that gives a fresh, empty screen of the same kind. */
   failureTarget: string;
   send: (
@@ -42,6 +44,7 @@ export interface SecretChangeSetup {
 
 /** Old value, new value and confirmation; the backend decides whether they are acceptable. */
 export function SecretChangeForm({ setup }: { setup: SecretChangeSetup }) {
+  const t = useT();
   const provider = useProvider(AppSettingProvider);
   const formKey = useFormKey();
   const confirmation = useTextController();
@@ -65,18 +68,20 @@ export function SecretChangeForm({ setup }: { setup: SecretChangeSetup }) {
       const { status, message } = provider;
       if (message === undefined) throw new Error('no message');
       if (status === 200) {
-        void myDialog('Successful', message, colors.green, '3', { dismissible: false });
+        void myDialog(t('Successful'), message, colors.green, '3', { dismissible: false });
       } else if (status === 202) {
         setSnackbar(message, colors.white);
       } else {
-        void myDialog('Failed', message, colors.red, setup.failureTarget, { dismissible: false });
+        void myDialog(t('Failed'), message, colors.red, setup.failureTarget, {
+          dismissible: false,
+        });
       }
     });
   };
 
   return (
     <DrawerScaffold
-      appbarText={setup.title}
+      appbarText={t(setup.title)}
       userId={userId}
       userType={userType}
       backgroundColor={colors.white}
@@ -88,17 +93,17 @@ export function SecretChangeForm({ setup }: { setup: SecretChangeSetup }) {
               {setup.fields.map((field, index) => (
                 <TextFormFieldWithBorderWidget
                   key={field.label}
-                  labelText={field.label}
-                  hintText={field.hint}
+                  labelText={t(field.label)}
+                  hintText={t(field.hint)}
                   keyboardType={setup.keyboardType}
                   obscureText
                   controller={controllers[index]}
-                  validator={(text) => (text === '' ? field.empty : undefined)}
+                  validator={(text) => (text === '' ? t(field.empty) : undefined)}
                 />
               ))}
             </Form>
             <ElevatedButtonWidget
-              label={setup.button}
+              label={t(setup.button)}
               backgroundColor={colors.secondary}
               fontSize={16}
               radius={8}

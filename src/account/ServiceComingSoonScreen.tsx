@@ -2,10 +2,12 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../core/theme';
+import { useT } from '../core/i18n/translate';
 import { BackScaffold } from '../core/components/BackScaffold';
 
 /** Opened for every service this app has no screen for. */
 export function ServiceComingSoonScreen() {
+  const t = useT();
   return (
     <BackScaffold backgroundColor={colors.white}>
       <View style={styles.box}>
@@ -13,7 +15,7 @@ export function ServiceComingSoonScreen() {
           source={require('../../assets/images/coming-soon.png')}
           style={styles.picture}
           contentFit="contain"
-          accessibilityLabel="Coming soon"
+          accessibilityLabel={t('Coming soon')}
         />
       </View>
     </BackScaffold>

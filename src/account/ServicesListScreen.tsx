@@ -6,6 +6,7 @@ import { isAnswer, useRetriedLoad } from '../core/api/retriedLoad';
 import { buildUrl } from '../core/api/url';
 import { useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
+import { useT } from '../core/i18n/translate';
 import { LoadingView } from '../core/components/LoadingView';
 import { ServiceTile, servicesListTile, servicesOf } from './ServiceTile';
 
@@ -15,6 +16,7 @@ const ACROSS = 5;
 
 /** Every service the backend offers, for every user type. */
 export function ServicesListScreen() {
+  const t = useT();
   const { width } = useWindowDimensions();
   const [isLoading, setLoading] = useState(false);
   const [services, setServices] = useState<Json[]>([]);
@@ -45,7 +47,7 @@ export function ServicesListScreen() {
       data={services}
       keyExtractor={(_, index) => String(index)}
       numColumns={COLUMNS}
-      ListHeaderComponent={<Text style={styles.title}>Our Services</Text>}
+      ListHeaderComponent={<Text style={styles.title}>{t('Our Services')}</Text>}
       columnWrapperStyle={styles.row}
       ItemSeparatorComponent={RowGap}
       renderItem={({ item }) => (

@@ -12,6 +12,7 @@ import { replace } from '../core/navigation/navigation';
 import { getPrefrenceBool } from '../core/session';
 import { APP_VERSION, settings } from '../core/settings';
 import { colors } from '../core/theme';
+import { useT } from '../core/i18n/translate';
 import { urlLauncher } from '../platform';
 import { hidePageSplash, startOfflineShell } from '../platform/pageShell';
 import { askBeforeFirstDrawing } from '../platform/startup';
@@ -19,14 +20,15 @@ import { askBeforeFirstDrawing } from '../platform/startup';
 export const SPLASH_MS = 2000;
 
 function UpdateDialog({ link }: { link: string }) {
+  const t = useT();
   return (
     <View style={styles.dialog}>
-      <Text style={styles.dialogTitle}>Update Available</Text>
+      <Text style={styles.dialogTitle}>{t('Update Available')}</Text>
       <Text style={styles.dialogText}>
-        A new version of the app is available. Please update to continue.
+        {t('A new version of the app is available. Please update to continue.')}
       </Text>
       <ElevatedButtonWidget
-        label="Update"
+        label={t('Update')}
         radius={8}
         onPressed={async () => {
           // The dialog stays either way: an outdated app goes no further.
@@ -59,6 +61,7 @@ async function navigationPage(): Promise<void> {
 }
 
 export function SplashScreen() {
+  const t = useT();
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let alive = true;
@@ -110,7 +113,7 @@ export function SplashScreen() {
         />
       </View>
       <View style={styles.lower}>
-        <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Loading" />
+        <ActivityIndicator color={colors.primary} size="large" accessibilityLabel={t('Loading')} />
       </View>
     </View>
   );

@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
+import type { PlainText } from '../core/i18n/catalogue';
+import { t, useT } from '../core/i18n/translate';
 import { LedgerReportScreen } from '../reports/LedgerReportScreen';
 import { TransactionReportScreen } from '../reports/TransactionReportScreen';
 import {
@@ -14,15 +16,16 @@ import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { HomeScreen } from './HomeScreen';
 import { ServicesListScreen } from './ServicesListScreen';
 
-const item = (title: string, icon: BottomNavyBarItem['icon']): BottomNavyBarItem => ({
+const item = (title: PlainText, icon: BottomNavyBarItem['icon']): BottomNavyBarItem => ({
   icon,
-  title,
+  title: t(title),
   activeColor: colors.secondary,
   inactiveColor: colors.grey,
   textAlign: 'center',
 });
 
-export const TAB_ITEMS: BottomNavyBarItem[] = [
+/** The bottom bar's entries in the current language. */
+export const tabItems = (): BottomNavyBarItem[] => [
   item('Home', 'home'),
   item('Services', 'settings'),
   item('Transaction', 'library-books'),
@@ -31,6 +34,7 @@ export const TAB_ITEMS: BottomNavyBarItem[] = [
 
 /** The main screen: four pages created at once and kept alive, switched by the bottom bar. */
 export function TabScreen() {
+  useT();
   const { userId, userType } = useUserInfo();
   const [selectedIndex, setSelectedIndex] = useState(0);
   // Each redraw of this screen (a tab tap, coming back to it) redraws the dashboard.
@@ -65,7 +69,7 @@ export function TabScreen() {
       </View>
       <CustomAnimatedBottomBar
         selectedIndex={selectedIndex}
-        items={TAB_ITEMS}
+        items={tabItems()}
         onItemSelected={(index) => {
           setSelectedIndex(index);
           setDrawing((count) => count + 1);

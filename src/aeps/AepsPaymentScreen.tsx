@@ -19,11 +19,13 @@ import { push } from '../core/navigation/navigation';
 import { type UserInfo, useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
 import { DrawerScaffold } from '../core/components/DrawerScaffold';
+import { useT } from '../core/i18n/translate';
+import type { PlainText } from '../core/i18n/catalogue';
 
 export const KYC_UNCHECKED = 'Your KYC status could not be checked. Please try again later.';
 
 interface Tile {
-  label: string;
+  label: PlainText;
   image: ImageSource;
   screen: string;
   /** The settlement report needs no location. */
@@ -86,10 +88,11 @@ export function kycVerdict(answer: Awaited<ReturnType<typeof load>>): KycVerdict
 }
 
 function ServiceTile({ tile, onPress }: { tile: Tile; onPress: () => void }) {
+  const t = useT();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={tile.label}
+      accessibilityLabel={t(tile.label)}
       onPress={onPress}
       style={styles.tile}
     >
@@ -101,17 +104,18 @@ function ServiceTile({ tile, onPress }: { tile: Tile; onPress: () => void }) {
           accessibilityLabel={tile.label}
         />
       </View>
-      <Text style={styles.tileLabel}>{tile.label}</Text>
+      <Text style={styles.tileLabel}>{t(tile.label)}</Text>
     </Pressable>
   );
 }
 
 function LocationPanel({ onPermission }: { onPermission: () => void }) {
+  const t = useT();
   return (
     <View style={styles.panel}>
       <MaterialIcons name="location-on" size={56} color={colors.secondary} />
-      <Text style={styles.panelText}>{LOCATION_DENIED}</Text>
-      <ElevatedButtonWidget label="Permission Location" radius={8} onPressed={onPermission} />
+      <Text style={styles.panelText}>{t(LOCATION_DENIED)}</Text>
+      <ElevatedButtonWidget label={t('Permission Location')} radius={8} onPressed={onPermission} />
     </View>
   );
 }
@@ -121,6 +125,7 @@ function LocationPanel({ onPermission }: { onPermission: () => void }) {
  * AEPS money request carries, collected while the profile loads.
  */
 export function AepsPaymentScreen() {
+  const t = useT();
   const navigation = useNavigation();
   // A menu opened because the permission was refused does not open another one on a refusal.
   const askedAgain =
@@ -140,20 +145,25 @@ export function AepsPaymentScreen() {
   const [turnedAway, setTurnedAway] = useState<string | undefined>();
   useEffect(() => {
     if (turnedAway === undefined || !inFront) return;
-    setSnackbar(turnedAway, turnedAway === KYC_UNCHECKED ? colors.red : colors.white);
+    setSnackbar(turnedAway, turnedAway === t(KYC_UNCHECKED) ? colors.red : colors.white);
     navigation.dispatch(StackActions.replace('TabScreen'));
-  }, [turnedAway, inFront, navigation]);
+  }, [turnedAway, inFront, navigation, t]);
 
   // `userFullInfo`: asked once per menu; the gate fails closed on anything but an approval.
-  const userFullInfo = useCallback(async (info: UserInfo) => {
-    const verdict = kycVerdict(await load(buildUrl('user?userid=', [['userid', info.userId]])));
-    if (!alive.current) return;
-    if (verdict.kind === 'approved') setAdmitted(true);
-    else
-      setTurnedAway(
-        verdict.kind === 'refused' ? `Your KYC Status is : ${verdict.name}` : KYC_UNCHECKED,
-      );
-  }, []);
+  const userFullInfo = useCallback(
+    async (info: UserInfo) => {
+      const verdict = kycVerdict(await load(buildUrl('user?userid=', [['userid', info.userId]])));
+      if (!alive.current) return;
+      if (verdict.kind === 'approved') setAdmitted(true);
+      else
+        setTurnedAway(
+          verdict.kind === 'refused'
+            ? t('Your KYC Status is : {name}', { name: verdict.name })
+            : t(KYC_UNCHECKED),
+        );
+    },
+    [t],
+  );
 
   const { userId, userType } = useUserInfo((info) => void userFullInfo(info));
   const { context, complete, requestPosition } = useLocationContext({
@@ -177,7 +187,7 @@ export function AepsPaymentScreen() {
       {admitted ? (
         <ScrollView contentContainerStyle={styles.body}>
           <Text style={styles.heading} accessibilityRole="header">
-            Aadhar Enabled Payment System
+            {t('Aadhar Enabled Payment System')}
           </Text>
           {complete ? (
             <View style={styles.grid}>

@@ -6,6 +6,7 @@ import { ReportList, type ReportKind } from '../reports/ReportList';
 import { fullStatusLook } from '../reports/statusLook';
 import { type StatusTab } from '../reports/StatusTabReport';
 import { AEPS_DETAILS } from './AepsTransactionScreen';
+import { t } from '../core/i18n/translate';
 
 export const AEPS_TABS: readonly StatusTab[] = [
   { label: 'All', code: 0 },
@@ -25,12 +26,18 @@ export const aepsTransactionKind: ReportKind = {
   endpoint: 'aeps-transaction-report?id=',
   card: (r) => ({
     title: [
-      `Tran : ${showValue(r.sag_transaction_no)}`,
-      `Customer :${showValue(r.number)} - ${showValue(r.customer_name)} `,
-      `Bank: ${showValue(r.bankName)} `,
-      `Adhaar: ${showValue(r.adhaarnumber)}`,
+      t('Tran : {tran}', { tran: showValue(r.sag_transaction_no) }),
+      t('Customer :{number} - {name} ', {
+        number: showValue(r.number),
+        name: showValue(r.customer_name),
+      }),
+      t('Bank: {bank} ', { bank: showValue(r.bankName) }),
+      t('Adhaar: {aadhaar}', { aadhaar: showValue(r.adhaarnumber) }),
     ].join('\n'),
-    subtitle: `Date: ${showValue(r.dttime)}\n${showValue(r.requestremarks)}`,
+    subtitle: t('Date: {date}\n{remarks}', {
+      date: showValue(r.dttime),
+      remarks: showValue(r.requestremarks),
+    }),
     subtitleWeight: '600',
     amount: { value: r.amount },
   }),
@@ -42,16 +49,16 @@ export const aepsSettlementKind: ReportKind = {
   endpoint: 'settlement-transaction-status?id=',
   card: (r) => ({
     title: [
-      `Tran : ${showValue(r.sag_transaction_no)}`,
-      `Customer :${showValue(r.bank_ac_holder)} `,
-      `Bank Name: ${showValue(r.bankName)} `,
-      `Account Number: ${showValue(r.bank_ac_no)} `,
-      `IFCS Code: ${showValue(r.bank_ifsc)} `,
-      `Payment Mode: ${showValue(r.pay_mode)} `,
-      `Charges: ₹ ${showValue(r.charges_amount)} `,
-      `Net Payable: ₹ ${showValue(r.totalAmount)}`,
+      t('Tran : {tran}', { tran: showValue(r.sag_transaction_no) }),
+      t('Customer :{name} ', { name: showValue(r.bank_ac_holder) }),
+      t('Bank Name: {bank} ', { bank: showValue(r.bankName) }),
+      t('Account Number: {account} ', { account: showValue(r.bank_ac_no) }),
+      t('IFCS Code: {ifsc} ', { ifsc: showValue(r.bank_ifsc) }),
+      t('Payment Mode: {mode} ', { mode: showValue(r.pay_mode) }),
+      t('Charges: ₹ {charges} ', { charges: showValue(r.charges_amount) }),
+      t('Net Payable: ₹ {total}', { total: showValue(r.totalAmount) }),
     ].join('\n'),
-    subtitle: `Date: ${showValue(r.dttime)}`,
+    subtitle: t('Date: {date}', { date: showValue(r.dttime) }),
     amount: { value: r.amount },
   }),
   look: fullStatusLook,

@@ -22,6 +22,7 @@ import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { useMoneyAction } from '../core/money/useMoneyAction';
 import { referenceOf } from '../core/money/reference';
 import { contextOf } from './AepsTransactionScreen';
+import { useT } from '../core/i18n/translate';
 
 export const AMOUNT_LABEL = 'Provide amount paid (min. Rs.1000)';
 export const NO_ACCOUNT = 'No settlement bank account is registered on your profile.';
@@ -66,6 +67,7 @@ function ReadOnlyBox({ text, label }: { text: string; label: string }) {
 
 /** Pays the agent's AEPS money out to the bank account of the profile. */
 export function AepsSettlementScreen() {
+  const t = useT();
   const location = contextOf(useRoute().params);
   const provider = useProvider(AddBalanceProvider);
   const formKey = useFormKey();
@@ -96,7 +98,7 @@ export function AepsSettlementScreen() {
   const submit = async () => {
     if (!formKey.validate()) return;
     formKey.save();
-    const facts = { key: [amount.text], what: `₹ ${amount.text} settlement` };
+    const facts = { key: [amount.text], what: t('₹ {amount} settlement', { amount: amount.text }) };
     if (!(await money.mayGo(facts))) return;
     void checkNetwork(async () => {
       await provider.payoutBalanceRequest(
@@ -112,8 +114,12 @@ export function AepsSettlementScreen() {
       const reference = referenceOf(provider.data);
       if (status === 200) {
         money.succeeded(facts, message, reference);
-        void myDialog('Successful', message, colors.green, '5', { dismissible: false, reference });
-      } else void myDialog('Failed', message, colors.red, '5', { dismissible: false, reference });
+        void myDialog(t('Successful'), message, colors.green, '5', {
+          dismissible: false,
+          reference,
+        });
+      } else
+        void myDialog(t('Failed'), message, colors.red, '5', { dismissible: false, reference });
     });
   };
 
@@ -126,11 +132,11 @@ export function AepsSettlementScreen() {
     body = (
       <View style={styles.failed}>
         <Text style={styles.failedText}>
-          {profile.state === 'none' ? NO_ACCOUNT : PROFILE_FAILED}
+          {t(profile.state === 'none' ? NO_ACCOUNT : PROFILE_FAILED)}
         </Text>
         {profile.state === 'failed' ? (
           <ElevatedButtonWidget
-            label="Try again"
+            label={t('Try again')}
             radius={8}
             onPressed={() => void userFullInfo(user)}
           />
@@ -141,13 +147,13 @@ export function AepsSettlementScreen() {
     body = (
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <Text style={styles.heading} accessibilityRole="header">
-          AePS - Settlement Request
+          {t('AePS - Settlement Request')}
         </Text>
-        <ReadOnlyBox text={profile.bankName} label="Bank name" />
-        <ReadOnlyBox text={profile.accountNo} label="Account number" />
-        <ReadOnlyBox text={profile.ifsc} label="IFSC" />
+        <ReadOnlyBox text={profile.bankName} label={t('Bank name')} />
+        <ReadOnlyBox text={profile.accountNo} label={t('Account number')} />
+        <ReadOnlyBox text={profile.ifsc} label={t('IFSC')} />
         <DropdownField
-          hint="Choose Payment Type"
+          hint={t('Choose Payment Type')}
           choices={PAY_MODES}
           value={payMode}
           onChoose={setPayMode}
@@ -155,25 +161,33 @@ export function AepsSettlementScreen() {
         />
         <Form formKey={formKey}>
           <TextFormFieldWithBorderWidget
-            labelText={AMOUNT_LABEL}
-            hintText={AMOUNT_LABEL}
+            labelText={t(AMOUNT_LABEL)}
+            hintText={t(AMOUNT_LABEL)}
             keyboardType="number"
             controller={amount}
-            validator={(text) => (text === '' ? AMOUNT_LABEL : undefined)}
+            validator={(text) => (text === '' ? t(AMOUNT_LABEL) : undefined)}
           />
           <TextFormFieldWithBorderWidget
-            labelText="Enter T-Pin"
-            hintText="Enter T-Pin"
+            labelText={t('Enter T-Pin')}
+            hintText={t('Enter T-Pin')}
             keyboardType="number"
             obscureText
             remembered={false}
             controller={tpin}
-            validator={(text) => (text === '' ? 'Enter T-Pin' : undefined)}
+            validator={(text) => (text === '' ? t('Enter T-Pin') : undefined)}
           />
         </Form>
-        <Text style={styles.notice}>{NEFT_NOTICE}</Text>
-        <Text style={styles.notice}>{NEFT_NOTICE_HI}</Text>
-        <BusyButton label="Proceed" look="rounded" busy={isLoading} onPress={() => void submit()} />
+        <Text style={styles.notice}>{t(NEFT_NOTICE)}</Text>
+        {/* The note is always given in Hindi too, unless it is already. */}
+        {t(NEFT_NOTICE) === NEFT_NOTICE_HI ? null : (
+          <Text style={styles.notice}>{NEFT_NOTICE_HI}</Text>
+        )}
+        <BusyButton
+          label={t('Proceed')}
+          look="rounded"
+          busy={isLoading}
+          onPress={() => void submit()}
+        />
       </ScrollView>
     );
   }

@@ -12,6 +12,7 @@ import { showAmount } from '../core/values';
 import { ShareReceiptButton } from '../receipts/ShareReceiptButton';
 import { BackScaffold } from '../core/components/BackScaffold';
 import { AEPS_MENU } from './AepsTransactionScreen';
+import { useT } from '../core/i18n/translate';
 
 export { DETAILS_FAILED } from '../core/components/TransactionDetails';
 
@@ -39,6 +40,7 @@ const orNA = (value: unknown) => (typeof value === 'string' ? value : 'NA');
 
 /** One AEPS, Aadhaar-pay or settlement transaction as the backend has it now. */
 export function AepsShowTranDetailsScreen() {
+  const t = useT();
   const navigation = useNavigation();
   const params = (useRoute().params ?? {}) as { referenceNo?: unknown; userId?: unknown };
   const referenceNo = typeof params.referenceNo === 'string' ? params.referenceNo : '';
@@ -70,7 +72,7 @@ export function AepsShowTranDetailsScreen() {
   const close = {
     icon: 'close',
     color: colors.error,
-    label: 'Close',
+    label: t('Close'),
     onPress: () => navigation.dispatch(StackActions.pop()),
   } as const;
 
@@ -78,7 +80,7 @@ export function AepsShowTranDetailsScreen() {
     <BackScaffold
       plain
       keepWhole
-      appbarText={`View Tran:- ${referenceNo}`}
+      appbarText={t('View Tran:- {number}', { number: referenceNo })}
       actions={
         <ShareReceiptButton
           service="aeps"
@@ -92,28 +94,28 @@ export function AepsShowTranDetailsScreen() {
         failedButtons={[close]}
         title={(record) => String(record.requestremarks)}
         rows={(record) => [
-          ['Tran Date: ', String(record.tran_date)],
-          ['Tran Number: ', String(record.sag_transaction_no)],
-          ['Bank Name: ', orNA(record.bankName)],
-          ['Ack No: ', orNA(record.ackno)],
-          ['RRN: ', orNA(record.bankrrn)],
-          ['Adhaar Number: ', String(record.adhaarnumber)],
-          Number(record.amount) > 0 && ['Tran Amount: ', showAmount(record.amount)],
-          ['Available Balance: ', showAmount(record.balanceamount)],
-          ['Customer Name: ', orNA(record.customer_name)],
-          ['Transacted By: ', String(record.number)],
+          [t('Tran Date: '), String(record.tran_date)],
+          [t('Tran Number: '), String(record.sag_transaction_no)],
+          [t('Bank Name: '), orNA(record.bankName)],
+          [t('Ack No: '), orNA(record.ackno)],
+          [t('RRN: '), orNA(record.bankrrn)],
+          [t('Adhaar Number: '), String(record.adhaarnumber)],
+          Number(record.amount) > 0 && [t('Tran Amount: '), showAmount(record.amount)],
+          [t('Available Balance: '), showAmount(record.balanceamount)],
+          [t('Customer Name: '), orNA(record.customer_name)],
+          [t('Transacted By: '), String(record.number)],
         ]}
         buttons={(record) => [
           {
             icon: 'add',
             color: colors.success,
-            label: 'New transaction',
+            label: t('New transaction'),
             onPress: () => navigation.dispatch(StackActions.replace(AEPS_MENU)),
           },
           record.status === '1' && {
             icon: 'refresh',
             color: colors.secondary,
-            label: 'Update status',
+            label: t('Update status'),
             onPress: () => void update(record),
           },
           close,

@@ -23,6 +23,8 @@ import { colors } from '../core/theme';
 import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { AepsBeRequestProvider, type AepsOperation } from './AepsBeRequestProvider';
 import { useFingerPrintCapture } from './useFingerPrintCapture';
+import { useT } from '../core/i18n/translate';
+import type { PlainText } from '../core/i18n/catalogue';
 
 export const AEPS_MENU = 'AepsPaymentScreen';
 export const AEPS_DETAILS = 'AepsShowTranDetailsScreen';
@@ -32,7 +34,7 @@ export const NO_CAPTURE = 'Please select device and scan finger.';
 export const AMOUNT_HINT = 'Amount (Min. Rs.501 & Max. Rs. 10,000)';
 
 export interface AepsService {
-  heading: string;
+  heading: PlainText;
   /** Cash withdrawal and Aadhaar pay move money, so they ask for an amount. */
   withAmount: boolean;
   operation: AepsOperation;
@@ -59,6 +61,7 @@ export function contextOf(params: unknown): LocationContext {
 
 /** One AEPS service for a customer at the counter: bank, mobile, Aadhaar, terms, fingerprint. */
 export function AepsTransactionScreen({ service }: { service: AepsService }) {
+  const t = useT();
   const navigation = useNavigation();
   const route = useRoute();
   const location = contextOf(route.params);
@@ -124,13 +127,13 @@ export function AepsTransactionScreen({ service }: { service: AepsService }) {
       if (message !== undefined) setSnackbar(message, colors.green);
       if (referenceNo !== undefined) openDetails(referenceNo);
       // Without a reference there are no details to open; the outcome still must be plain.
-      else void myDialog('Successful', message ?? '', colors.green, '5', { dismissible: false });
+      else void myDialog(t('Successful'), message ?? '', colors.green, '5', { dismissible: false });
       return;
     }
     if (message === undefined) throw new Error('the answer has no text');
     if (status === 202) setSnackbar(message, colors.white);
     else {
-      void myDialog('Failed', message, colors.red, '5', {
+      void myDialog(t('Failed'), message, colors.red, '5', {
         dismissible: service.failedDismissible,
         reference: referenceNo,
       });
@@ -142,13 +145,13 @@ export function AepsTransactionScreen({ service }: { service: AepsService }) {
     if (capture.isCapturing() || sending.current) return;
     if (!formKey.validate()) return;
     if (!termsAccepted) {
-      setSnackbar('Please accept terms and conditions.', colors.red);
+      setSnackbar(t('Please accept terms and conditions.'), colors.red);
       return;
     }
     formKey.save();
     // A capture goes with one request only: after any answer the customer scans again.
     if (!capture.hasCapture()) {
-      setSnackbar(NO_CAPTURE, colors.white);
+      setSnackbar(t(NO_CAPTURE), colors.white);
       return;
     }
     sending.current = true;
@@ -156,7 +159,11 @@ export function AepsTransactionScreen({ service }: { service: AepsService }) {
       // The Aadhaar number is no part of what is remembered.
       const facts: AttemptFacts = {
         key: [mobile.text, bankValue.current ?? '', amount.text],
-        what: `₹ ${amount.text} for ${mobile.text} at ${bankValue.current ?? ''}`,
+        what: t('₹ {amount} for {number} at {bank}', {
+          amount: amount.text,
+          number: mobile.text,
+          bank: bankValue.current ?? '',
+        }),
       };
       if (service.withAmount && !(await money.mayGo(facts))) return;
       capture.spend();
@@ -180,22 +187,22 @@ export function AepsTransactionScreen({ service }: { service: AepsService }) {
       ) : (
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <Text style={styles.heading} accessibilityRole="header">
-            {service.heading}
+            {t(service.heading)}
           </Text>
           <Form formKey={formKey}>
             <BankTypeAheadField
               controller={bank}
               suggestions={BankListServices.getSuggestions}
-              hintText={SELECT_BANK}
+              hintText={t(SELECT_BANK)}
               suggestOnFocus
-              validator={(text) => (text === '' ? 'Please select a bank' : undefined)}
+              validator={(text) => (text === '' ? t('Please select a bank') : undefined)}
               onSaved={(text) => {
                 bankValue.current = text;
               }}
             />
             <TextFormFieldWithBorderWidget
-              labelText="Mobile Number"
-              hintText="provide a 10 digit mobile number"
+              labelText={t('Mobile Number')}
+              hintText={t('provide a 10 digit mobile number')}
               keyboardType="number"
               controller={mobile}
               validator={(text) =>
@@ -203,8 +210,8 @@ export function AepsTransactionScreen({ service }: { service: AepsService }) {
               }
             />
             <TextFormFieldWithBorderWidget
-              labelText="Aadhar Number"
-              hintText="provide 12 digit aadhar number"
+              labelText={t('Aadhar Number')}
+              hintText={t('provide 12 digit aadhar number')}
               keyboardType="number"
               controller={aadhaar}
               remembered={false}
@@ -214,10 +221,10 @@ export function AepsTransactionScreen({ service }: { service: AepsService }) {
             />
             {service.withAmount ? (
               <TextFormFieldWithBorderWidget
-                hintText={AMOUNT_HINT}
+                hintText={t(AMOUNT_HINT)}
                 keyboardType="number"
                 controller={amount}
-                validator={(text) => (text === '' ? 'Please enter the amount' : undefined)}
+                validator={(text) => (text === '' ? t('Please enter the amount') : undefined)}
               />
             ) : null}
           </Form>
@@ -225,7 +232,7 @@ export function AepsTransactionScreen({ service }: { service: AepsService }) {
             accessibilityRole="checkbox"
             accessibilityState={{ checked: termsAccepted }}
             aria-checked={termsAccepted}
-            accessibilityLabel={TERMS}
+            accessibilityLabel={t(TERMS)}
             onPress={() => setTermsAccepted((accepted) => !accepted)}
             style={styles.terms}
           >
@@ -243,14 +250,14 @@ export function AepsTransactionScreen({ service }: { service: AepsService }) {
                 color={termsAccepted ? colors.secondary : colors.grey}
               />
             </View>
-            <Text style={styles.termsText}>{TERMS}</Text>
+            <Text style={styles.termsText}>{t(TERMS)}</Text>
           </Pressable>
           <View style={styles.device}>
-            <ElevatedButtonWidget label="Select Device" radius={8} onPressed={selectDevice} />
+            <ElevatedButtonWidget label={t('Select Device')} radius={8} onPressed={selectDevice} />
           </View>
           {capture.showProceed ? (
             <BusyButton
-              label="Proceed"
+              label={t('Proceed')}
               look="rounded"
               busy={isLoading}
               onPress={() => void submit()}

@@ -14,6 +14,10 @@ import { logOut } from '../core/config/logOut';
 import { showValue } from '../core/values';
 import { colors } from '../core/theme';
 import type { BarIconName } from '../core/components/CustomAnimatedBottomBar';
+import { APP_TITLE } from '../core/settings';
+import type { PlainText } from '../core/i18n/catalogue';
+import { LanguageSwitch } from '../core/i18n/LanguageSwitch';
+import { useT } from '../core/i18n/translate';
 
 export interface MainDrawerProps {
   userId: string;
@@ -25,7 +29,7 @@ export interface MainDrawerProps {
 type Audience = 'all' | 'retailer' | 'others';
 
 interface Entry {
-  text: string;
+  text: PlainText;
   icon: BarIconName;
   audience: Audience;
   screen: string;
@@ -121,21 +125,23 @@ function HeaderBackground() {
 }
 
 function DrawerItem({ entry, onPress }: { entry: Entry; onPress: () => void }) {
+  const t = useT();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={entry.text}
+      accessibilityLabel={t(entry.text)}
       onPress={onPress}
       style={styles.entry}
     >
       <MaterialIcons name={entry.icon} size={24} color={colors.secondary} />
-      <Text style={styles.entryText}>{entry.text}</Text>
+      <Text style={styles.entryText}>{t(entry.text)}</Text>
     </Pressable>
   );
 }
 
 /** The side menu; created afresh at each opening, so the balances are current every time. */
 export function MainDrawer({ userId, userType, onClose }: MainDrawerProps) {
+  const t = useT();
   const insets = useSafeAreaInsets();
   const [isLoading, setLoading] = useState(true);
   const [profile, setProfile] = useState<JsonObject | undefined>();
@@ -158,7 +164,7 @@ export function MainDrawer({ userId, userType, onClose }: MainDrawerProps) {
   if (isLoading) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator color={colors.primary} accessibilityLabel="Loading profile" />
+        <ActivityIndicator color={colors.primary} accessibilityLabel={t('Loading profile')} />
       </View>
     );
   }
@@ -180,20 +186,23 @@ export function MainDrawer({ userId, userType, onClose }: MainDrawerProps) {
             source={require('../../assets/images/logo.png')}
             style={styles.logo}
             contentFit="contain"
-            accessibilityLabel="Zarvex Recharge logo"
+            accessibilityLabel={t('{app} logo', { app: APP_TITLE })}
           />
         </View>
-        <Text style={styles.welcome}>{`Welcome to ${typeName ?? ''}`}</Text>
+        <Text style={styles.welcome}>{t('Welcome to {type}', { type: typeName ?? '' })}</Text>
         {profile ? (
           <>
             <Text style={styles.company}>{value('company_name')}</Text>
             <Text style={styles.user}>{`${value('username')} - ${value('member_no')}`}</Text>
           </>
         ) : null}
-        <Text style={styles.main}>{`Main Balance: ${value('ewallet')}`}</Text>
+        <Text style={styles.main}>{t('Main Balance: {amount}', { amount: value('ewallet') })}</Text>
         {isRetailer ? (
-          <Text style={styles.aeps}>{`AePS Balance: ${value('aepsewallet')}`}</Text>
+          <Text style={styles.aeps}>
+            {t('AePS Balance: {amount}', { amount: value('aepsewallet') })}
+          </Text>
         ) : null}
+        <LanguageSwitch color={colors.white} style={styles.language} />
       </View>
       {drawerEntries(isRetailer).map((entry) => (
         <DrawerItem key={entry.text} entry={entry} onPress={() => open(entry)} />
@@ -242,6 +251,7 @@ const styles = StyleSheet.create({
     marginVertical: 5,
   },
   aeps: { color: colors.white, fontSize: 16 },
+  language: { marginTop: 12 },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',

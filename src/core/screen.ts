@@ -4,6 +4,7 @@ import { StackActions, useNavigation, useRoute } from '@react-navigation/native'
 import { setSnackbar } from './config/snackbar';
 import { isNetworkAvailable } from './session';
 import { colors } from './theme';
+import { t } from './i18n/translate';
 
 export const SOMETHING_WRONG = 'Something wrong, please check after same time.';
 
@@ -41,11 +42,7 @@ export function useScreenPattern(retryMode: RetryMode): ScreenPattern {
   const running = useRef(false);
 
   const checkNetwork = useCallback(
-    async (
-      action: () => Promise<void>,
-      failureText: string = SOMETHING_WRONG,
-      ready?: () => boolean,
-    ) => {
+    async (action: () => Promise<void>, failureText?: string, ready?: () => boolean) => {
       if (running.current) return;
       running.current = true;
       try {
@@ -56,7 +53,7 @@ export function useScreenPattern(retryMode: RetryMode): ScreenPattern {
         setLoading(true);
         await action();
       } catch {
-        setSnackbar(failureText, colors.red);
+        setSnackbar(failureText ?? t(SOMETHING_WRONG), colors.red);
       } finally {
         running.current = false;
         setLoading(false);
@@ -70,7 +67,7 @@ export function useScreenPattern(retryMode: RetryMode): ScreenPattern {
     const online = await isNetworkAvailable();
     if (!online) {
       setOnline(false);
-      setSnackbar('please check network', colors.red);
+      setSnackbar(t('please check network'), colors.red);
       return;
     }
     // A fresh instance of the same screen with the inputs it was opened with.

@@ -2,10 +2,11 @@ import { useEffect, useState } from 'react';
 
 import { connectionKinds, onConnectionChange, preferenceStore } from '../platform';
 
-// The whole persistent state: who is signed in.
+// The whole persistent state: who is signed in, and the language the agent chose.
 export const KEY_SIGNED_IN = 'isFirstTime';
 export const KEY_USER = 'user';
 export const KEY_USER_TYPE = 'usertype';
+export const KEY_LANGUAGE = 'language';
 
 let memory: Promise<Record<string, string>> | undefined;
 
@@ -38,11 +39,16 @@ export async function getStringValue(key: string): Promise<string | undefined> {
   return (await store())[key];
 }
 
-/** Logging out forgets everything the app keeps. */
+/**
+ * Logging out forgets everything the app keeps about the agent; the language stays, since the
+ * next agent on this phone most likely reads the same one and it says nothing about anyone.
+ */
 export async function clearSession(): Promise<void> {
   const values = await store();
+  const language = values[KEY_LANGUAGE];
   Object.keys(values).forEach((key) => delete values[key]);
   await preferenceStore.clear().catch(() => undefined);
+  if (language !== undefined) await write(KEY_LANGUAGE, language);
 }
 
 /** Tests start each case from a fresh run. */

@@ -17,9 +17,11 @@ import {
 } from './DmtStep';
 import type { FundTransferArgs } from './dmtArgs';
 import { refusalOf, requiredText } from './dmtResult';
+import { useT } from '../core/i18n/translate';
 
 /** The last step: an amount, sent as typed; the limits are the backend's. */
 export function DMTFundTransferScreen() {
+  const t = useT();
   const args = useRoute().params as FundTransferArgs;
   const { userId, remainingLimit, bankCheckFailure, ...beneficiary } = args;
   const provider = useProvider(DMTPaymentProvider);
@@ -32,7 +34,11 @@ export function DMTFundTransferScreen() {
     const typed = amount.text;
     const facts = {
       key: [args.bankAccount, typed],
-      what: `₹ ${typed} to ${args.bankOnwerName} (${args.bankAccount})`,
+      what: t('₹ {amount} to {name} ({account})', {
+        amount: typed,
+        name: args.bankOnwerName,
+        account: args.bankAccount,
+      }),
     };
     // The flow sends only by IMPS; the bank is known by its IFSC.
     const to = {
@@ -63,7 +69,11 @@ export function DMTFundTransferScreen() {
         ...remitterLines(remainingLimit, args.remitterNumber, `${args.fName} ${args.lName}`),
         bankCheckFailure === undefined
           ? ['Bank Customer Name', args.bankOnwerName]
-          : ['Bank Customer Name', `Bank check failed: ${bankCheckFailure}`, colors.error],
+          : [
+              'Bank Customer Name',
+              t('Bank check failed: {reason}', { reason: bankCheckFailure }),
+              colors.error,
+            ],
         ['Bank Account', args.bankAccount],
         ['Bank IFSC', args.bankIfsc],
       ]}

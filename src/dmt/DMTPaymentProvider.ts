@@ -3,6 +3,7 @@ import { isObject, type JsonObject } from '../core/api/client';
 import { showValue } from '../core/values';
 import type { DmtBeneficiary } from './dmtArgs';
 import { isCode } from './dmtResult';
+import { t } from '../core/i18n/translate';
 
 const NO_REASON = 'no reason given';
 const NO_ANSWER = 'no answer came';
@@ -123,9 +124,9 @@ export class DMTPaymentProvider extends ApiProvider {
       if (verified && isCode(verified.error, 0)) return;
       const reason = verified?.msg;
       failure =
-        reason === undefined || reason === null || reason === '' ? NO_REASON : showValue(reason);
+        reason === undefined || reason === null || reason === '' ? t(NO_REASON) : showValue(reason);
     } else if (!this.answered) {
-      failure = this.message ?? NO_ANSWER;
+      failure = this.message ?? t(NO_ANSWER);
     } else {
       return;
     }

@@ -14,6 +14,8 @@ import { colors } from '../core/theme';
 import { BackScaffold } from '../core/components/BackScaffold';
 import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { type DmtAnswer, isCode, messageOf, requiredText, resultOf } from './dmtResult';
+import type { PlainText } from '../core/i18n/catalogue';
+import { t, useT } from '../core/i18n/translate';
 
 export const DMT_TITLE = 'Domestic Money Transfer';
 export const OPERATOR_DOWN = 'Operator down, please check after same time.';
@@ -26,14 +28,14 @@ export interface DmtStepState extends ScreenPattern {
 
 export function useDmtStep(
   retryMode: RetryMode,
-  failureText: string = OPERATOR_DOWN,
+  failureText: PlainText = OPERATOR_DOWN,
 ): DmtStepState {
   const formKey = useFormKey();
   const pattern = useScreenPattern(retryMode);
   const submit = (action: () => Promise<void>) => {
     if (!formKey.validate()) return;
     formKey.save();
-    void pattern.checkNetwork(action, failureText);
+    void pattern.checkNetwork(action, t(failureText));
   };
   return { ...pattern, formKey, submit };
 }
@@ -46,7 +48,7 @@ export function showResult(
   reference?: string,
 ) {
   const color = { Successful: colors.green, Failed: colors.red, Warning: colors.amber }[title];
-  void myDialog(title, text, color, target, { dismissible: true, reference });
+  void myDialog(t(title), text, color, target, { dismissible: true, reference });
 }
 
 /**
@@ -85,7 +87,7 @@ interface AnswerReading {
 }
 
 /** Caption and value; a value given its own colour stands out from the green line. */
-export type InfoLine = readonly [caption: string, value: string, valueColor?: string];
+export type InfoLine = readonly [caption: PlainText, value: string, valueColor?: string];
 
 /** The lines every step after the remitter check starts with. */
 export function remitterLines(
@@ -104,7 +106,7 @@ interface DmtStepProps {
   step: DmtStepState;
   /** Green caption-and-value lines under the heading. */
   lines?: readonly InfoLine[];
-  button: string;
+  button: PlainText;
   onSubmit: () => void;
   /** The entry screen has the drawer and the standard app bar; the later steps a back arrow. */
   drawer?: { userId: string; userType: string };
@@ -113,21 +115,22 @@ interface DmtStepProps {
 
 /** One step of the flow: heading, what is known so far, the fields and the submit button. */
 export function DmtStep({ step, lines = [], button, onSubmit, drawer, children }: DmtStepProps) {
+  const t = useT();
   const body = !step.isOnline ? (
     <NoInternetView onRetry={() => void step.retry()} />
   ) : (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-      <TextWidget text={DMT_TITLE} fontSize={24} fontWeight="600" color={colors.body} />
+      <TextWidget text={t(DMT_TITLE)} fontSize={24} fontWeight="600" color={colors.body} />
       {lines.map(([caption, value, valueColor]) =>
         valueColor ? (
           <Text key={caption} style={styles.line}>
-            {`${caption} : `}
+            {t('{caption} : ', { caption: t(caption) })}
             <Text style={{ color: valueColor }}>{value}</Text>
           </Text>
         ) : (
           <TextWidget
             key={caption}
-            text={`${caption} : ${value}`}
+            text={t('{caption} : {value}', { caption: t(caption), value })}
             color={colors.success}
             fontWeight="600"
             fontSize={15}
@@ -135,7 +138,7 @@ export function DmtStep({ step, lines = [], button, onSubmit, drawer, children }
         ),
       )}
       <Form formKey={step.formKey}>{children}</Form>
-      <BusyButton label={button} look="pill" busy={step.isLoading} onPress={onSubmit} />
+      <BusyButton label={t(button)} look="pill" busy={step.isLoading} onPress={onSubmit} />
     </ScrollView>
   );
   return drawer ? (
@@ -147,18 +150,18 @@ export function DmtStep({ step, lines = [], button, onSubmit, drawer, children }
       {body}
     </DrawerScaffold>
   ) : (
-    <BackScaffold plain appbarText={DMT_TITLE} backgroundColor={colors.white}>
+    <BackScaffold plain appbarText={t(DMT_TITLE)} backgroundColor={colors.white}>
       {body}
     </BackScaffold>
   );
 }
 
 interface DmtFieldProps {
-  label: string;
+  label: PlainText;
   controller: TextController;
   keyboard?: 'text' | 'number';
   /** What an empty field says; "provide a " and the label unless given. */
-  emptyText?: string;
+  emptyText?: PlainText;
 }
 
 /**
@@ -166,12 +169,13 @@ interface DmtFieldProps {
  * field has no floating label of its own (an empty one), so the hint leaves as the agent types.
  */
 export function DmtField({ label, controller, keyboard = 'text', emptyText }: DmtFieldProps) {
-  const refusal = emptyText ?? `provide a ${label}`;
+  const t = useT();
+  const refusal = emptyText ? t(emptyText) : t('provide a {field}', { field: t(label) });
   return (
     <>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.label}>{t(label)}</Text>
       <TextFormFieldWithBorderWidget
-        hintText={label}
+        hintText={t(label)}
         keyboardType={keyboard}
         controller={controller}
         validator={(text) => (text === '' ? refusal : undefined)}

@@ -24,6 +24,7 @@ import {
   submitFunding,
   WalletDropdown,
 } from './FundingForm';
+import { useT } from '../core/i18n/translate';
 
 interface Member {
   label: string;
@@ -42,20 +43,21 @@ function MemberDropdown({
   chosenId: string | undefined;
   onChoose: (id: string) => void;
 }) {
+  const t = useT();
   const chosen = members.find((member) => member.value === chosenId);
   const open = async () => {
-    const picked = await chooseFrom(MEMBER_HINT, members);
+    const picked = await chooseFrom(t(MEMBER_HINT), members);
     if (picked) onChoose(picked.value);
   };
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={dropdownName(MEMBER_HINT, chosen?.label)}
+      accessibilityLabel={dropdownName(t(MEMBER_HINT), chosen?.label)}
       onPress={() => void open()}
       style={[styles.memberBox, dropdownStyle]}
     >
       <TextWidget
-        text={chosen?.label ?? MEMBER_HINT}
+        text={chosen?.label ?? t(MEMBER_HINT)}
         color={chosen ? colors.body : colors.grey}
         fontSize={DROPDOWN_TEXT_SIZE}
         maxLines={1}
@@ -69,6 +71,7 @@ function MemberDropdown({
 
 /** "Fund Transfer": moves money from the own main wallet to a member's. */
 export function AddBalanceScreen() {
+  const t = useT();
   const provider = useProvider(AddBalanceProvider);
   const formKey = useFormKey();
   const amount = useTextController();
@@ -129,14 +132,17 @@ export function AddBalanceScreen() {
         money,
         facts: {
           key: [memberId ?? '', amount.text],
-          what: `₹ ${amount.text} to ${members.find((m) => m.value === memberId)?.label ?? ''}`,
+          what: t('₹ {amount} to {member}', {
+            amount: amount.text,
+            member: members.find((m) => m.value === memberId)?.label ?? '',
+          }),
         },
       },
     );
 
   return (
     <FundingScreen
-      title="Fund Transfer"
+      title={t('Fund Transfer')}
       user={user}
       pattern={pattern}
       listsLoading={membersLoading}
@@ -147,12 +153,12 @@ export function AddBalanceScreen() {
         <WalletDropdown />
         {/* Hint-only fields: without a label the hint stays in the box until typing starts. */}
         <TextFormFieldWithBorderWidget
-          hintText="Amount Paid (Min. Rs.100)"
+          hintText={t('Amount Paid (Min. Rs.100)')}
           keyboardType="number"
           controller={amount}
-          validator={(text) => (text === '' ? 'Provide amount paid (min. Rs.100)' : undefined)}
+          validator={(text) => (text === '' ? t('Provide amount paid (min. Rs.100)') : undefined)}
         />
-        <TextFormFieldWithBorderWidget hintText="Short Remark" controller={remark} />
+        <TextFormFieldWithBorderWidget hintText={t('Short Remark')} controller={remark} />
       </Form>
     </FundingScreen>
   );

@@ -20,6 +20,7 @@ import {
   submitFunding,
   WalletDropdown,
 } from './FundingForm';
+import { useT } from '../core/i18n/translate';
 
 /** The days the payment date picker offers. */
 export const FIRST_PAY_DAY = new Date(2022, 0, 1);
@@ -44,6 +45,7 @@ const noParams = () => [];
 
 /** "Fund Request": asks the backend to credit a payment made into one of the network's accounts. */
 export function BalanceRequestScreen() {
+  const t = useT();
   const provider = useProvider(BalanceRequestProvider);
   const formKey = useFormKey();
   const amount = useTextController();
@@ -102,14 +104,14 @@ export function BalanceRequestScreen() {
         money,
         facts: {
           key: [amount.text, payDate.text],
-          what: `₹ ${amount.text} paid on ${payDate.text}`,
+          what: t('₹ {amount} paid on {date}', { amount: amount.text, date: payDate.text }),
         },
       },
     );
 
   return (
     <FundingScreen
-      title="Fund Request"
+      title={t('Fund Request')}
       user={user}
       pattern={pattern}
       listsLoading={listsLoading}
@@ -117,14 +119,14 @@ export function BalanceRequestScreen() {
     >
       <Form formKey={formKey}>
         <DropdownField
-          hint="Select Payment Mode"
+          hint={t('Select Payment Mode')}
           choices={paymentModes}
           value={payModeId}
           onChoose={setPayModeId}
           style={dropdownStyle}
         />
         <DropdownField
-          hint="Select Bank Account"
+          hint={t('Select Bank Account')}
           choices={bankAccounts}
           value={bankId}
           onChoose={setBankId}
@@ -132,27 +134,27 @@ export function BalanceRequestScreen() {
         />
         <WalletDropdown />
         <TextFormFieldWithBorderWidget
-          labelText="Amount Paid (Min. Rs.100)"
-          hintText="Amount Paid (Min. Rs.100)"
+          labelText={t('Amount Paid (Min. Rs.100)')}
+          hintText={t('Amount Paid (Min. Rs.100)')}
           keyboardType="number"
           controller={amount}
-          validator={(text) => (text === '' ? 'Provide amount paid (min. Rs.100)' : undefined)}
+          validator={(text) => (text === '' ? t('Provide amount paid (min. Rs.100)') : undefined)}
         />
         <DateField
-          label="Payment Date Ex: DD-MM-YYYY"
+          label={t('Payment Date Ex: DD-MM-YYYY')}
           controller={payDate}
           first={FIRST_PAY_DAY}
           last={LAST_PAY_DAY}
-          validator={(text) => (text === '' ? 'provide a date' : undefined)}
+          validator={(text) => (text === '' ? t('provide a date') : undefined)}
         />
         <TextFormFieldWithBorderWidget
-          labelText="Ref No. / Tran No. (If Any)"
-          hintText="Ref No. / Tran No. (If Any)"
+          labelText={t('Ref No. / Tran No. (If Any)')}
+          hintText={t('Ref No. / Tran No. (If Any)')}
           controller={reference}
         />
         <TextFormFieldWithBorderWidget
-          labelText="Short Remark"
-          hintText="Short Remark"
+          labelText={t('Short Remark')}
+          hintText={t('Short Remark')}
           controller={remark}
         />
       </Form>

@@ -10,6 +10,7 @@ import { colors } from '../core/theme';
 import { LoadingView } from '../core/components/LoadingView';
 import { BackScaffold } from '../core/components/BackScaffold';
 import { NetworkPicture } from '../core/components/NetworkPicture';
+import { useT } from '../core/i18n/translate';
 
 const LOGO = require('../../assets/images/logo.png');
 
@@ -44,20 +45,24 @@ function textOf(record: Json, key: string): string {
 }
 
 function Logo() {
-  return <Image source={LOGO} contentFit="contain" style={styles.fill} accessibilityLabel="Logo" />;
+  const t = useT();
+  return (
+    <Image source={LOGO} contentFit="contain" style={styles.fill} accessibilityLabel={t('Logo')} />
+  );
 }
 
 function QrImage({ address }: { address: string | undefined }) {
+  const t = useT();
   if (!address) return <Logo />;
   return (
     <NetworkPicture
       uri={address}
       contentFit="contain"
       style={styles.fill}
-      accessibilityLabel="Payment QR code"
+      accessibilityLabel={t('Payment QR code')}
       loading={
         <View style={styles.qrLoading}>
-          <ActivityIndicator color={colors.primary} accessibilityLabel="Loading QR code" />
+          <ActivityIndicator color={colors.primary} accessibilityLabel={t('Loading QR code')} />
         </View>
       }
       failed={<Logo />}
@@ -67,6 +72,7 @@ function QrImage({ address }: { address: string | undefined }) {
 
 /** Where to pay money in: the QR code with its UPI address, and the bank accounts. */
 export function BarCodeScreen() {
+  const t = useT();
   const [records, setRecords] = useState<Json[]>([]);
   const [isLoading, setLoading] = useState(true);
 
@@ -82,7 +88,7 @@ export function BarCodeScreen() {
   useEffect(() => loadBankInfo(), [loadBankInfo]);
 
   return (
-    <BackScaffold appbarText="Payment Details">
+    <BackScaffold appbarText={t('Payment Details')}>
       {isLoading ? (
         <LoadingView />
       ) : (
@@ -103,7 +109,7 @@ export function BarCodeScreen() {
                 </Text>
               </View>
               <View style={[styles.card, styles.bankTop]}>
-                <Text style={styles.bankTitle}>Bank Details</Text>
+                <Text style={styles.bankTitle}>{t('Bank Details')}</Text>
               </View>
             </>
           }

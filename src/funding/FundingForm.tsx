@@ -18,6 +18,7 @@ import type { MoneyAction } from '../core/money/useMoneyAction';
 import { setSnackbar } from '../core/config/snackbar';
 import { colors } from '../core/theme';
 import { DrawerScaffold } from '../core/components/DrawerScaffold';
+import { t, useT } from '../core/i18n/translate';
 
 /**
  * A list the backend sends under `message`, given to `show`; undefined when it cannot be had (no
@@ -41,13 +42,13 @@ export function useRecordsLoad(
 
 /** The main wallet is the only one money can be sent for; it is chosen from the start. */
 export const MAIN_WALLET = 1;
-const WALLET_CHOICES = [{ label: 'Main Wallet', value: MAIN_WALLET }];
 
 export function WalletDropdown() {
+  const t = useT();
   return (
     <DropdownField
-      hint="Choose Wallet"
-      choices={WALLET_CHOICES}
+      hint={t('Choose Wallet')}
+      choices={[{ label: t('Main Wallet'), value: MAIN_WALLET }]}
       value={MAIN_WALLET}
       onChoose={() => undefined}
       style={dropdownStyle}
@@ -147,7 +148,7 @@ export async function submitFunding(
   if (send && !(await money.mayGo(facts))) return;
   await checkNetwork(async () => {
     if (!send) {
-      setSnackbar(SOMETHING_WRONG, colors.red);
+      setSnackbar(t(SOMETHING_WRONG), colors.red);
       return;
     }
     await send();
@@ -158,12 +159,12 @@ export async function submitFunding(
     const reference = referenceOf(provider.data);
     if (status === 200) {
       money.succeeded(facts, message, reference);
-      void myDialog('Successful', message, colors.green, dialogs.successTarget, {
+      void myDialog(t('Successful'), message, colors.green, dialogs.successTarget, {
         dismissible,
         reference,
       }).then(dialogs.afterSuccess);
     } else {
-      void myDialog('Failed', message, colors.red, dialogs.failedTarget, {
+      void myDialog(t('Failed'), message, colors.red, dialogs.failedTarget, {
         dismissible,
         reference,
       });

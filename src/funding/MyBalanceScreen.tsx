@@ -21,6 +21,7 @@ import { showValue } from '../core/values';
 import { LoadingView } from '../core/components/LoadingView';
 import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { AddBalanceProvider } from './AddBalanceProvider';
+import { useT } from '../core/i18n/translate';
 
 const CARD_BLUE = '#40C4FF';
 
@@ -31,6 +32,7 @@ export function mainBalanceColor(state: unknown): string {
 
 /** The two wallets, and the move of AEPS money into the main wallet. */
 export function MyBalanceScreen() {
+  const t = useT();
   const provider = useProvider(AddBalanceProvider);
   const formKey = useFormKey();
   const amount = useTextController();
@@ -72,7 +74,7 @@ export function MyBalanceScreen() {
     formKey.save();
     const facts = {
       key: [amount.text],
-      what: `₹ ${amount.text} from the AePS wallet to the main wallet`,
+      what: t('₹ {amount} from the AePS wallet to the main wallet', { amount: amount.text }),
     };
     if (!(await money.mayGo(facts))) return;
     // No indicator is drawn; checkNetwork ignores presses while the move runs.
@@ -83,9 +85,12 @@ export function MyBalanceScreen() {
       const reference = referenceOf(provider.data);
       if (status === 200 && message !== undefined) {
         money.succeeded(facts, message, reference);
-        void myDialog('Successful', message, colors.green, '9', { dismissible: true, reference });
+        void myDialog(t('Successful'), message, colors.green, '9', {
+          dismissible: true,
+          reference,
+        });
       } else if (message !== undefined) {
-        void myDialog('Failed', message, colors.red, '9', { dismissible: true, reference });
+        void myDialog(t('Failed'), message, colors.red, '9', { dismissible: true, reference });
       } else {
         setSnackbar(SOMETHING_WRONG, colors.red);
       }
@@ -94,7 +99,7 @@ export function MyBalanceScreen() {
 
   return (
     <DrawerScaffold
-      appbarText="My Balance"
+      appbarText={t('My Balance')}
       userId={userId}
       userType={userType}
       backgroundColor={colors.white}
@@ -102,49 +107,49 @@ export function MyBalanceScreen() {
       {profile ? (
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <View style={styles.wallet}>
-            <Text style={styles.walletTitle}>Main Balance</Text>
+            <Text style={styles.walletTitle}>{t('Main Balance')}</Text>
             <Text
               style={[styles.walletAmount, { color: mainBalanceColor(profile.bal_color_state) }]}
-              accessibilityLabel="Main wallet balance"
+              accessibilityLabel={t('Main wallet balance')}
             >
               {`₹${showValue(profile.ewallet)}`}
             </Text>
           </View>
           <View style={styles.gap20} />
           <View style={styles.wallet}>
-            <Text style={styles.walletTitle}>AePS Balance</Text>
+            <Text style={styles.walletTitle}>{t('AePS Balance')}</Text>
             <Text
               style={[styles.walletAmount, { color: colors.body }]}
-              accessibilityLabel="AePS wallet balance"
+              accessibilityLabel={t('AePS wallet balance')}
             >
               {`₹${showValue(profile.aepsewallet)}`}
             </Text>
           </View>
           <View style={styles.gap100} />
           <View style={styles.card}>
-            <Text style={styles.cardTitle}>Move to Wallet </Text>
-            <Text style={styles.cardNote}>AePS Balance transfer to main balance.</Text>
+            <Text style={styles.cardTitle}>{t('Move to Wallet ')}</Text>
+            <Text style={styles.cardNote}>{t('AePS Balance transfer to main balance.')}</Text>
             <Form formKey={formKey}>
               <TextFormFieldWithBorderWidget
-                labelText="Amount Paid (Min. Rs.100)"
-                hintText="Amount Paid (Min. Rs.100)"
+                labelText={t('Amount Paid (Min. Rs.100)')}
+                hintText={t('Amount Paid (Min. Rs.100)')}
                 keyboardType="number"
                 controller={amount}
                 validator={(text) =>
-                  text === '' ? 'Provide amount paid (min. Rs.100)' : undefined
+                  text === '' ? t('Provide amount paid (min. Rs.100)') : undefined
                 }
               />
               <TextFormFieldWithBorderWidget
-                labelText="Enter T-Pin"
-                hintText="Enter T-Pin"
+                labelText={t('Enter T-Pin')}
+                hintText={t('Enter T-Pin')}
                 keyboardType="number"
                 obscureText
                 controller={tpin}
-                validator={(text) => (text === '' ? 'Enter T-Pin' : undefined)}
+                validator={(text) => (text === '' ? t('Enter T-Pin') : undefined)}
               />
             </Form>
             <ElevatedButtonWidget
-              label="Transfer Amount"
+              label={t('Transfer Amount')}
               backgroundColor={colors.secondary}
               fontSize={16}
               radius={8}

@@ -17,22 +17,24 @@ import { useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
 import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { CreateMemberProvider } from './CreateMemberProvider';
+import type { PlainText } from '../core/i18n/catalogue';
+import { t, useT } from '../core/i18n/translate';
 
 /** A distributor creates retailers; every other user type creates distributors. */
-export function memberTypeFor(userType: string): { code: string; label: string } {
+export function memberTypeFor(userType: string): { code: string; label: PlainText } {
   return userType === '3' ? { code: '4', label: 'Retailer' } : { code: '3', label: 'Distributor' };
 }
 
 // Until the session is read the screen assumes a retailer is being created.
-const BEFORE_SESSION = { code: '4', label: 'Retailer' };
+const BEFORE_SESSION = { code: '4', label: 'Retailer' } as const;
 
-const exactly = (length: number, message: string) => (text: string) =>
-  text.length === length ? undefined : message;
-const filled = (message: string) => (text: string) => (text === '' ? message : undefined);
+const exactly = (length: number, message: PlainText) => (text: string) =>
+  text.length === length ? undefined : t(message);
+const filled = (message: PlainText) => (text: string) => (text === '' ? t(message) : undefined);
 
 interface FieldSpec {
-  label: string;
-  hint: string;
+  label: PlainText;
+  hint: PlainText;
   validator: (text: string) => string | undefined;
 }
 
@@ -69,10 +71,11 @@ const DETAILS: readonly FieldSpec[] = [
 ];
 
 function Field({ spec, controller }: { spec: FieldSpec; controller: TextController }) {
+  const t = useT();
   return (
     <TextFormFieldWithBorderWidget
-      labelText={spec.label}
-      hintText={spec.hint}
+      labelText={t(spec.label)}
+      hintText={t(spec.hint)}
       controller={controller}
       validator={spec.validator}
     />
@@ -80,21 +83,23 @@ function Field({ spec, controller }: { spec: FieldSpec; controller: TextControll
 }
 
 function WaitingButton() {
+  const t = useT();
   return (
     <View
       style={styles.waiting}
       accessibilityRole="button"
       accessibilityState={{ disabled: true }}
-      accessibilityLabel="Please Wait.."
+      accessibilityLabel={t('Please Wait..')}
     >
       <ActivityIndicator size="small" color={colors.white} />
-      <Text style={styles.waitingText}>Please Wait..</Text>
+      <Text style={styles.waitingText}>{t('Please Wait..')}</Text>
     </View>
   );
 }
 
 /** "Add Member": registers a member under the signed-in user. */
 export function CreateMemberScreen() {
+  const t = useT();
   const provider = useProvider(CreateMemberProvider);
   const formKey = useFormKey();
   const name = useTextController();
@@ -151,7 +156,7 @@ export function CreateMemberScreen() {
 
   return (
     <DrawerScaffold
-      appbarText="Add Member"
+      appbarText={t('Add Member')}
       userId={userId}
       userType={userType}
       backgroundColor={colors.white}
@@ -160,12 +165,12 @@ export function CreateMemberScreen() {
         <NoInternetView onRetry={retry} />
       ) : (
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <Text style={styles.heading}>ADD MEMBER</Text>
+          <Text style={styles.heading}>{t('ADD MEMBER')}</Text>
           <Form formKey={formKey}>
             <Field spec={NAME} controller={name} />
             <DropdownField
-              hint="Type of Member"
-              choices={[{ label: memberType.label, value: memberType.code }]}
+              hint={t('Type of Member')}
+              choices={[{ label: t(memberType.label), value: memberType.code }]}
               value={memberType.code}
               onChoose={() => undefined}
               style={styles.dropdown}
@@ -178,7 +183,7 @@ export function CreateMemberScreen() {
             <WaitingButton />
           ) : (
             <ElevatedButtonWidget
-              label="Add Member"
+              label={t('Add Member')}
               backgroundColor={colors.secondary}
               fontSize={16}
               radius={8}

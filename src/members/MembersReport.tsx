@@ -1,21 +1,28 @@
 import { showAmount, showValue } from '../core/values';
 import { ReportList, type ReportKind } from '../reports/ReportList';
+import { t } from '../core/i18n/translate';
 
 // The value itself must be the text "1": a number 1, or KYC code "2", reads as Inactive.
-const word = (value: unknown) => (value === '1' ? 'Active' : 'Inactive');
+const word = (value: unknown) => t(value === '1' ? 'Active' : 'Inactive');
 
 export const membersKind: ReportKind = {
   endpoint: 'get-members-report?id=',
   card: (r) => ({
     title: [
-      `Name : ${showValue(r.name)}`,
-      `Company Name : ${showValue(r.company_name)}`,
-      `Mobile : ${showValue(r.mobile)}`,
-      `Email: ${showValue(r.email)}`,
-      `MainWallet: ${showAmount(r.ewallet)} - AEPSWallet: ${showAmount(r.aepsewallet)}`,
-      `Status: ${word(r.status)} - KYC Status: ${word(r.kyc_status)}`,
+      t('Name : {name}', { name: showValue(r.name) }),
+      t('Company Name : {company}', { company: showValue(r.company_name) }),
+      t('Mobile : {mobile}', { mobile: showValue(r.mobile) }),
+      t('Email: {email}', { email: showValue(r.email) }),
+      t('MainWallet: {main} - AEPSWallet: {aeps}', {
+        main: showAmount(r.ewallet),
+        aeps: showAmount(r.aepsewallet),
+      }),
+      t('Status: {status} - KYC Status: {kyc}', {
+        status: word(r.status),
+        kyc: word(r.kyc_status),
+      }),
     ].join('\n'),
-    subtitle: `Date: ${showValue(r.dttime)}`,
+    subtitle: t('Date: {date}', { date: showValue(r.dttime) }),
   }),
 };
 

@@ -2,6 +2,7 @@ import { useUserInfo } from '../core/session';
 import { type StatusTab, StatusTabReport } from '../reports/StatusTabReport';
 import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { membersKind } from './MembersReport';
+import { useT } from '../core/i18n/translate';
 
 export const MEMBER_TABS: readonly StatusTab[] = [
   { label: 'All', code: 0 },
@@ -10,9 +11,10 @@ export const MEMBER_TABS: readonly StatusTab[] = [
 ];
 
 export function MembersReportScreen() {
+  const t = useT();
   const { userId, userType } = useUserInfo();
   return (
-    <DrawerScaffold appbarText="Members Report" userId={userId} userType={userType}>
+    <DrawerScaffold appbarText={t('Members Report')} userId={userId} userType={userType}>
       <StatusTabReport tabs={MEMBER_TABS} kind={membersKind} />
     </DrawerScaffold>
   );

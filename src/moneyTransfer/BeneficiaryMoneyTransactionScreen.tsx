@@ -19,6 +19,7 @@ import { MoneyTransferProvider } from './MoneyTransferProvider';
 import { type MoneyTransactionParams, senderOf } from './mtParams';
 import { FieldLabel, FormColumn, Heading } from './MtParts';
 import { textOf } from './results';
+import { useT } from '../core/i18n/translate';
 
 export const AMOUNT_RULE = 'Please enter amount min Rs. 500 & Max 25,000.';
 
@@ -39,6 +40,7 @@ export function BeneficiaryMoneyTransactionScreen({
 }: {
   route: { params: MoneyTransactionParams };
 }) {
+  const t = useT();
   const params = route.params;
   const provider = useProvider(MoneyTransferProvider);
   const { userId, userType } = useUserInfo();
@@ -79,9 +81,9 @@ export function BeneficiaryMoneyTransactionScreen({
       const { reference } = outcome;
       if (outcome.status === 200) {
         money.succeeded(facts, message, reference);
-        void myDialog('Completed', message, colors.green, '6', { dismissible: true, reference });
+        void myDialog(t('Completed'), message, colors.green, '6', { dismissible: true, reference });
       } else {
-        void myDialog('Failed', message, colors.red, '5', { dismissible: true, reference });
+        void myDialog(t('Failed'), message, colors.red, '5', { dismissible: true, reference });
       }
     });
   };
@@ -90,25 +92,30 @@ export function BeneficiaryMoneyTransactionScreen({
     <DrawerScaffold userId={userId} userType={userType} backgroundColor={colors.white}>
       <FormColumn isOnline={isOnline} onRetry={retry}>
         <Form formKey={formKey}>
-          <Heading text="Money Transfer" size={24} />
-          <FieldLabel text="Amount" />
+          <Heading text={t('Money Transfer')} size={24} />
+          <FieldLabel text={t('Amount')} />
           <TextFormFieldWithBorderWidget
-            labelText="Amount (Min. Rs.500 & Max. Rs. 25,000)"
-            hintText="Amount (Min. Rs.500 & Max. Rs. 25,000)"
+            labelText={t('Amount (Min. Rs.500 & Max. Rs. 25,000)')}
+            hintText={t('Amount (Min. Rs.500 & Max. Rs. 25,000)')}
             keyboardType="number"
             controller={amount}
             validator={amountError}
           />
-          <FieldLabel text="Payment Mode" />
+          <FieldLabel text={t('Payment Mode')} />
           <View style={styles.modeBox}>
             <DropdownField
-              hint="Choose Payment Type"
+              hint={t('Choose Payment Type')}
               choices={PAY_MODES}
               value={payMode}
               onChoose={setPayMode}
             />
           </View>
-          <BusyButton look="pill" label="Proceed" busy={isLoading} onPress={() => void proceed()} />
+          <BusyButton
+            look="pill"
+            label={t('Proceed')}
+            busy={isLoading}
+            onPress={() => void proceed()}
+          />
         </Form>
       </FormColumn>
     </DrawerScaffold>

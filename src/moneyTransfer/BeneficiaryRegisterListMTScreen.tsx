@@ -28,6 +28,7 @@ import {
 } from './mtParams';
 import { AvailableLimit, confirm, Heading, PlainScaffold } from './MtParts';
 import { OPERATOR_DOWN, showValidation, textOf, VALIDATE_NOTICE } from './results';
+import { useT } from '../core/i18n/translate';
 
 export const DELETED_TEXT = 'Please add a new bank.';
 const UNDRAWABLE = 'An error Occurred!';
@@ -90,15 +91,16 @@ function BeneficiaryCard({
   onValidate,
   onDelete,
 }: CardProps) {
+  const t = useT();
   if (state === 'deleted') {
-    return <Text style={styles.deleted}>{DELETED_TEXT}</Text>;
+    return <Text style={styles.deleted}>{t(DELETED_TEXT)}</Text>;
   }
   // While its request runs the card says so and its buttons ignore presses.
   const busy = state !== undefined;
   return (
     <View style={styles.card} testID={`beneficiary-${index}`}>
       <View style={styles.row}>
-        <Text style={styles.caption}>Mobile No: </Text>
+        <Text style={styles.caption}>{t('Mobile No: ')}</Text>
         <Text style={styles.value}>{mobileNumber}</Text>
         {verified ? (
           <MaterialIcons name="thumb-up" size={20} color={colors.success} testID="verified" />
@@ -106,32 +108,32 @@ function BeneficiaryCard({
           <MaterialIcons name="thumb-down" size={20} color={colors.error} testID="not-verified" />
         )}
       </View>
-      <Row caption="Name: " value={showValue(beneficiary.name)} />
-      <Row caption="Account Number: " value={showValue(beneficiary.accno)} />
-      <Row caption="IFSC Code: " value={showValue(beneficiary.ifsc)} />
-      <Row caption="Bank Name: " value={showValue(beneficiary.bankname)} />
+      <Row caption={t('Name: ')} value={showValue(beneficiary.name)} />
+      <Row caption={t('Account Number: ')} value={showValue(beneficiary.accno)} />
+      <Row caption={t('IFSC Code: ')} value={showValue(beneficiary.ifsc)} />
+      <Row caption={t('Bank Name: ')} value={showValue(beneficiary.bankname)} />
       {busy ? (
         <View style={styles.busy}>
           <ActivityIndicator color={colors.primary} />
           <Text style={styles.busyText}>
-            {state === 'deleting' ? 'Deleting...' : 'Validating...'}
+            {t(state === 'deleting' ? 'Deleting...' : 'Validating...')}
           </Text>
         </View>
       ) : null}
       <View style={styles.buttons}>
         <CardButton
-          label="Pay"
+          label={t('Pay')}
           color={colors.success}
           onPress={busy ? undefined : () => onPay(beneficiary)}
         />
         <CardButton
-          label="Validate"
+          label={t('Validate')}
           color={colors.primary}
           textColor={colors.body}
           onPress={busy ? undefined : () => onValidate(index, beneficiary)}
         />
         <CardButton
-          label="Delete"
+          label={t('Delete')}
           color={colors.error}
           onPress={busy ? undefined : () => onDelete(index, beneficiary)}
         />
@@ -150,6 +152,7 @@ export function BeneficiaryRegisterListMTScreen({
 }: {
   route: { params: BeneficiaryListParams };
 }) {
+  const t = useT();
   const params = route.params;
   const sender = senderOf(params);
   const provider = useProvider(MoneyTransferProvider);
@@ -175,8 +178,8 @@ export function BeneficiaryRegisterListMTScreen({
   const onDelete = async (index: number, beneficiary: JsonObject) => {
     if (isLoading) return;
     const confirmed = await confirm(
-      'Delete Beneficiary Account',
-      'Are you sure, You want to delete beneficiary account?',
+      t('Delete Beneficiary Account'),
+      t('Are you sure, You want to delete beneficiary account?'),
     );
     if (!confirmed) return;
     await checkNetwork(async () => {
@@ -189,7 +192,9 @@ export function BeneficiaryRegisterListMTScreen({
           sender.userId,
         );
         if (outcome.status !== 200) {
-          void myDialog('Failed', textOf(outcome.message), colors.red, '4', { dismissible: false });
+          void myDialog(t('Failed'), textOf(outcome.message), colors.red, '4', {
+            dismissible: false,
+          });
           return;
         }
         accepted = true;
@@ -198,12 +203,12 @@ export function BeneficiaryRegisterListMTScreen({
       } finally {
         if (!accepted) setCard(index, undefined);
       }
-    }, OPERATOR_DOWN);
+    }, t(OPERATOR_DOWN));
   };
 
   const onValidate = async (index: number, beneficiary: JsonObject) => {
     if (isLoading) return;
-    const confirmed = await confirm('Validate Beneficiary Account', VALIDATE_NOTICE);
+    const confirmed = await confirm(t('Validate Beneficiary Account'), t(VALIDATE_NOTICE));
     if (!confirmed) return;
     await checkNetwork(async () => {
       setCard(index, 'validating');
@@ -219,7 +224,7 @@ export function BeneficiaryRegisterListMTScreen({
       } finally {
         setCard(index, undefined);
       }
-    }, OPERATOR_DOWN);
+    }, t(OPERATOR_DOWN));
   };
 
   const renderItem: ListRenderItem<JsonObject> = ({ item, index }) => (
@@ -253,14 +258,14 @@ export function BeneficiaryRegisterListMTScreen({
           contentContainerStyle={styles.list}
           ListHeaderComponent={
             <View style={styles.header}>
-              <Heading text="Beneficiary Details" size={19} />
+              <Heading text={t('Beneficiary Details')} size={19} />
               <View style={styles.limitRow}>
                 <View style={styles.limit}>
                   <AvailableLimit limit={sender.bank1Limit} />
                 </View>
                 <View style={styles.addNew}>
                   <ElevatedButtonWidget
-                    label="Add New"
+                    label={t('Add New')}
                     backgroundColor={colors.secondary}
                     radius={8}
                     onPressed={addNew}
@@ -269,7 +274,7 @@ export function BeneficiaryRegisterListMTScreen({
               </View>
             </View>
           }
-          ListEmptyComponent={entries ? null : <Text style={styles.deleted}>{UNDRAWABLE}</Text>}
+          ListEmptyComponent={entries ? null : <Text style={styles.deleted}>{t(UNDRAWABLE)}</Text>}
         />
       )}
     </PlainScaffold>

@@ -18,6 +18,7 @@ import { MoneyTransferProvider } from './MoneyTransferProvider';
 import { type BeneficiaryListParams, type BeneficiaryRegisterParams, senderOf } from './mtParams';
 import { AvailableLimit, FormColumn, Heading, MobileBox, PlainScaffold } from './MtParts';
 import { acceptedResult, OPERATOR_DOWN, showValidation, textOf, VALIDATE_NOTICE } from './results';
+import { useT } from '../core/i18n/translate';
 
 export const EMPTY_PAYEE = 'Please select banke & enter ifcs or account number.';
 
@@ -32,6 +33,7 @@ export function BeneficiaryRegisterMTScreen({
 }: {
   route: { params: BeneficiaryRegisterParams };
 }) {
+  const t = useT();
   const params = route.params;
   const sender = senderOf(params);
   const provider = useProvider(MoneyTransferProvider);
@@ -51,7 +53,7 @@ export function BeneficiaryRegisterMTScreen({
     // Connectivity is asked first, then the three fields.
     const complete = () => {
       if (payee.bank !== '' && payee.ifsc !== '' && payee.accountNumber !== '') return true;
-      setSnackbar(EMPTY_PAYEE, colors.white);
+      setSnackbar(t(EMPTY_PAYEE), colors.white);
       return false;
     };
     await validation.checkNetwork(
@@ -67,7 +69,7 @@ export function BeneficiaryRegisterMTScreen({
           holder.setText(name);
         }
       },
-      OPERATOR_DOWN,
+      t(OPERATOR_DOWN),
       complete,
     );
   };
@@ -99,7 +101,7 @@ export function BeneficiaryRegisterMTScreen({
     <PlainScaffold>
       <FormColumn isOnline={isOnline} onRetry={retry}>
         <Form formKey={formKey}>
-          <Heading text="Beneficiary Registration" size={19} />
+          <Heading text={t('Beneficiary Registration')} size={19} />
           <AvailableLimit limit={sender.bank1Limit} />
           <MobileBox mobileNumber={sender.mobileNumber} />
           <BankTypeAheadField
@@ -110,31 +112,31 @@ export function BeneficiaryRegisterMTScreen({
             textCapitalization="characters"
             height={60}
             border={BANK_BOX}
-            validator={(text) => (text === '' ? 'Please select a bank' : undefined)}
+            validator={(text) => (text === '' ? t('Please select a bank') : undefined)}
           />
           <TextFormFieldWithBorderWidget
-            labelText="IFCS Code"
-            hintText="IFCS Code"
+            labelText={t('IFCS Code')}
+            hintText={t('IFCS Code')}
             textCapitalization="characters"
             controller={ifsc}
-            validator={(text) => (text === '' ? 'provide a bank ifcs code' : undefined)}
+            validator={(text) => (text === '' ? t('provide a bank ifcs code') : undefined)}
           />
           <TextFormFieldWithBorderWidget
-            labelText="Account Number"
-            hintText="Account Number"
+            labelText={t('Account Number')}
+            hintText={t('Account Number')}
             keyboardType="number"
             controller={account}
-            validator={(text) => (text === '' ? 'provide a bank account number' : undefined)}
+            validator={(text) => (text === '' ? t('provide a bank account number') : undefined)}
           />
           {showValidateRow ? (
             <View style={styles.validateRow}>
-              <Text style={styles.notice}>{VALIDATE_NOTICE}</Text>
+              <Text style={styles.notice}>{t(VALIDATE_NOTICE)}</Text>
               <View style={styles.validate}>
                 {validation.isLoading ? (
-                  <ActivityIndicator color={colors.primary} accessibilityLabel="Validating" />
+                  <ActivityIndicator color={colors.primary} accessibilityLabel={t('Validating')} />
                 ) : (
                   <ElevatedButtonWidget
-                    label="Validate"
+                    label={t('Validate')}
                     backgroundColor={colors.secondary}
                     radius={8}
                     onPressed={() => void validate()}
@@ -144,14 +146,16 @@ export function BeneficiaryRegisterMTScreen({
             </View>
           ) : null}
           <TextFormFieldWithBorderWidget
-            labelText="Name Of Account Holder"
-            hintText="Name Of Account Holder"
+            labelText={t('Name Of Account Holder')}
+            hintText={t('Name Of Account Holder')}
             controller={holder}
-            validator={(text) => (text === '' ? 'provide a bank account holder name' : undefined)}
+            validator={(text) =>
+              text === '' ? t('provide a bank account holder name') : undefined
+            }
           />
           <BusyButton
             look="pill"
-            label="Add Beneficiary"
+            label={t('Add Beneficiary')}
             busy={registration.isLoading}
             onPress={() => void register()}
           />

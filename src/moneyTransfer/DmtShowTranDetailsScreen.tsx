@@ -8,6 +8,7 @@ import { colors } from '../core/theme';
 import { showAmount, showValue } from '../core/values';
 import { ShareReceiptButton } from '../receipts/ShareReceiptButton';
 import { BackScaffold } from '../core/components/BackScaffold';
+import { useT } from '../core/i18n/translate';
 
 export type DmtShowTranDetailsParams = {
   sagTransactionNo: string;
@@ -24,6 +25,7 @@ export function DmtShowTranDetailsScreen({
 }: {
   route: { params: DmtShowTranDetailsParams };
 }) {
+  const t = useT();
   const { sagTransactionNo, userId } = route.params;
   // `showDmtTranDetails`
   const { shown, reload, updateStatus } = useTransactionDetails(
@@ -36,7 +38,7 @@ export function DmtShowTranDetailsScreen({
   return (
     <BackScaffold
       keepWhole
-      appbarText={`View Tran:- ${sagTransactionNo}`}
+      appbarText={t('View Tran:- {number}', { number: sagTransactionNo })}
       actions={
         <ShareReceiptButton
           service="dmt"
@@ -47,29 +49,29 @@ export function DmtShowTranDetailsScreen({
       <TransactionDetailsBody
         shown={shown}
         onRetry={() => void reload()}
-        title={() => 'Domestic Money Transfer'}
+        title={() => t('Domestic Money Transfer')}
         rows={(details) => [
-          ['Tran Number: ', showValue(details.sag_transaction_no)],
-          ['Ack No: ', orNA(details.ackno)],
-          ['UTR No: ', orNA(details.utr)],
-          ['Bank Name: ', showValue(details.bankname)],
-          ['Account No: ', showValue(details.bank_account)],
-          ['Tran Amount: ', showAmount(details.amount)],
-          ['Charged: ', showAmount(details.extra_charged)],
-          ['Name: ', showValue(details.bank_onwer_name)],
-          ['Transacted By: ', showValue(details.number)],
+          [t('Tran Number: '), showValue(details.sag_transaction_no)],
+          [t('Ack No: '), orNA(details.ackno)],
+          [t('UTR No: '), orNA(details.utr)],
+          [t('Bank Name: '), showValue(details.bankname)],
+          [t('Account No: '), showValue(details.bank_account)],
+          [t('Tran Amount: '), showAmount(details.amount)],
+          [t('Charged: '), showAmount(details.extra_charged)],
+          [t('Name: '), showValue(details.bank_onwer_name)],
+          [t('Transacted By: '), showValue(details.number)],
         ]}
         buttons={(details) => [
           {
             icon: 'add',
             color: colors.success,
-            label: 'New money transfer',
+            label: t('New money transfer'),
             onPress: () => replace('MoneyTransferScreen'),
           },
           details.status === '1' && {
             icon: 'refresh',
             color: colors.secondary,
-            label: 'Update status',
+            label: t('Update status'),
             // `updateDmtTransactionStatus`
             onPress: () =>
               void updateStatus(
@@ -82,7 +84,7 @@ export function DmtShowTranDetailsScreen({
           {
             icon: 'close',
             color: colors.error,
-            label: 'Back to the DMT report',
+            label: t('Back to the DMT report'),
             onPress: () => replace('DMTTransactionReportScreen'),
           },
         ]}

@@ -22,6 +22,7 @@ import type { BeneficiaryRegisterParams, RegisterRemitterParams, SenderParams } 
 import { FieldLabel, FormColumn, Heading, MT_TITLE } from './MtParts';
 import { loadPlain } from './plainLoad';
 import { acceptedResult, senderFrom, textOf } from './results';
+import { t, useT } from '../core/i18n/translate';
 
 export const LOCATION_PROGRESS_MS = 3000;
 
@@ -36,7 +37,7 @@ function beneficiaryListUrl(mobileNumber: string, userId: string): string {
 async function openBeneficiaries(sender: SenderParams): Promise<void> {
   const answer = await loadPlain(beneficiaryListUrl(sender.mobileNumber, sender.userId));
   if (!isObject(answer) || answer.status !== 200) {
-    setSnackbar(SOMETHING_WRONG, colors.red);
+    setSnackbar(t(SOMETHING_WRONG), colors.red);
     return;
   }
   const beneficiaryList: Json = answer.message;
@@ -56,6 +57,7 @@ async function openBeneficiaries(sender: SenderParams): Promise<void> {
 }
 
 export function MoneyTransferScreen() {
+  const t = useT();
   const provider = useProvider(MoneyTransferProvider);
   const { userId, userType } = useUserInfo();
   const formKey = useFormKey();
@@ -102,35 +104,35 @@ export function MoneyTransferScreen() {
         {!complete ? (
           <View style={styles.panel}>
             <MaterialIcons name="location-on" size={46} color={colors.secondary} />
-            <Text style={styles.notice}>{LOCATION_DENIED}</Text>
+            <Text style={styles.notice}>{t(LOCATION_DENIED)}</Text>
             <ElevatedButtonWidget
-              label="Permission Location"
+              label={t('Permission Location')}
               radius={10}
               onPressed={requestPosition}
             />
             {showLocationProgress ? (
               <ActivityIndicator
                 color={colors.primary}
-                accessibilityLabel="Finding your location"
+                accessibilityLabel={t('Finding your location')}
               />
             ) : null}
           </View>
         ) : (
           <Form formKey={formKey}>
-            <Heading text={MT_TITLE} size={24} />
-            <FieldLabel text="Mobile Number" />
+            <Heading text={t(MT_TITLE)} size={24} />
+            <FieldLabel text={t('Mobile Number')} />
             {/* A hint only: it goes as the agent types; the label above names the field. */}
             <TextFormFieldWithBorderWidget
-              hintText="Mobile Number"
+              hintText={t('Mobile Number')}
               keyboardType="number"
               controller={mobileController}
               validator={(text) =>
-                text.length !== 10 ? 'provide a 10 digit mobile number' : undefined
+                text.length !== 10 ? t('provide a 10 digit mobile number') : undefined
               }
             />
             <BusyButton
               look="pill"
-              label="Proceed"
+              label={t('Proceed')}
               busy={isLoading}
               onPress={() => void proceed()}
             />

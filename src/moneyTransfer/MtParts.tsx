@@ -6,13 +6,15 @@ import { NoInternetView } from '../core/components/NoInternetView';
 import { closeDialog, confirmOnce } from '../core/config/dialogs';
 import { colors } from '../core/theme';
 import { BackScaffold } from '../core/components/BackScaffold';
+import { useT } from '../core/i18n/translate';
 
 export const MT_TITLE = 'Domestic Money Transfer';
 
 /** The later steps' app bar: back arrow and the flow's title, no drawer (as the DMT flow has it). */
 export function PlainScaffold({ children }: { children: ReactNode }) {
+  const t = useT();
   return (
-    <BackScaffold plain appbarText={MT_TITLE} backgroundColor={colors.white}>
+    <BackScaffold plain appbarText={t(MT_TITLE)} backgroundColor={colors.white}>
       {children}
     </BackScaffold>
   );
@@ -45,9 +47,10 @@ export function FieldLabel({ text }: { text: string }) {
 }
 
 export function AvailableLimit({ limit }: { limit: string }) {
+  const t = useT();
   return (
     <View>
-      <Text style={styles.limitCaption}>Available Limit</Text>
+      <Text style={styles.limitCaption}>{t('Available Limit')}</Text>
       <Text style={styles.limit}>{limit}</Text>
     </View>
   );
@@ -89,16 +92,17 @@ export function ConfirmDialog({
   text: string;
   onAnswer: (confirmed: boolean) => void;
 }) {
+  const t = useT();
   return (
     <View style={dialogStyles.box}>
       <Text style={dialogStyles.title}>{title}</Text>
       <Text style={dialogStyles.text}>{text}</Text>
       <View style={dialogStyles.buttons}>
         <Button mode="text" textColor={colors.secondary} onPress={() => onAnswer(false)}>
-          Cancel
+          {t('Cancel')}
         </Button>
         <Button mode="text" textColor={colors.secondary} onPress={() => onAnswer(true)}>
-          Confirm
+          {t('Confirm')}
         </Button>
       </View>
     </View>

@@ -19,6 +19,7 @@ import {
 import { FormColumn, Heading, MobileBox, PlainScaffold } from './MtParts';
 import { loadPlain } from './plainLoad';
 import { acceptedResult, OPERATOR_DOWN, senderFrom, textOf } from './results';
+import { t, useT } from '../core/i18n/translate';
 
 /** The days the date-of-birth picker offers. */
 export const FIRST_DOB = new Date(1947, 0, 1);
@@ -32,7 +33,7 @@ async function lookUpAgain(params: RegisterRemitterParams, dobDate: string): Pro
   try {
     await actOnLookup(params, dobDate);
   } catch {
-    setSnackbar(SOMETHING_WRONG, colors.red);
+    setSnackbar(t(SOMETHING_WRONG), colors.red);
   }
 }
 
@@ -44,7 +45,7 @@ async function actOnLookup(params: RegisterRemitterParams, dobDate: string): Pro
     ]),
   );
   if (!isObject(answer)) {
-    setSnackbar(SOMETHING_WRONG, colors.red);
+    setSnackbar(t(SOMETHING_WRONG), colors.red);
     return;
   }
   const result = acceptedResult(
@@ -69,6 +70,7 @@ async function actOnLookup(params: RegisterRemitterParams, dobDate: string): Pro
 }
 
 export function RegisterRemitterMTScreen({ route }: { route: { params: RegisterRemitterParams } }) {
+  const t = useT();
   const params = route.params;
   const provider = useProvider(MoneyTransferProvider);
   const formKey = useFormKey();
@@ -99,45 +101,45 @@ export function RegisterRemitterMTScreen({ route }: { route: { params: RegisterR
       if (!result) return;
       setSnackbar(textOf(result.message), colors.white);
       if (result.response_code === 1) await lookUpAgain(params, form.dob);
-    }, OPERATOR_DOWN);
+    }, t(OPERATOR_DOWN));
   };
 
   return (
     <PlainScaffold>
       <FormColumn isOnline={isOnline} onRetry={retry}>
         <Form formKey={formKey}>
-          <Heading text="Sender Registration" size={19} />
+          <Heading text={t('Sender Registration')} size={19} />
           <MobileBox mobileNumber={params.mobileNumber} />
           <TextFormFieldWithBorderWidget
-            labelText="First Name"
-            hintText="First Name"
+            labelText={t('First Name')}
+            hintText={t('First Name')}
             controller={firstName}
-            validator={(text) => (text === '' ? 'provide a customer firstname' : undefined)}
+            validator={(text) => (text === '' ? t('provide a customer firstname') : undefined)}
           />
           <TextFormFieldWithBorderWidget
-            labelText="Last Name"
-            hintText="Last Name"
+            labelText={t('Last Name')}
+            hintText={t('Last Name')}
             controller={lastName}
-            validator={(text) => (text === '' ? 'provide a customer lastname' : undefined)}
+            validator={(text) => (text === '' ? t('provide a customer lastname') : undefined)}
           />
           <DateField
-            label="Date Of Birth Ex: DD-MM-YYYY"
-            pressLabel="Choose the date of birth"
+            label={t('Date Of Birth Ex: DD-MM-YYYY')}
+            pressLabel={t('Choose the date of birth')}
             controller={_dobDateController}
             first={FIRST_DOB}
             last={LAST_DOB}
-            validator={(text) => (text === '' ? 'provide a date' : undefined)}
+            validator={(text) => (text === '' ? t('provide a date') : undefined)}
           />
           <TextFormFieldWithBorderWidget
-            labelText="OTP"
-            hintText="OTP"
+            labelText={t('OTP')}
+            hintText={t('OTP')}
             keyboardType="number"
             controller={otp}
-            validator={(text) => (text === '' ? 'Please Enter OTP.' : undefined)}
+            validator={(text) => (text === '' ? t('Please Enter OTP.') : undefined)}
           />
           <BusyButton
             look="pill"
-            label="OTP Verify"
+            label={t('OTP Verify')}
             busy={isLoading}
             onPress={() => void verify()}
           />

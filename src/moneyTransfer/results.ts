@@ -6,6 +6,7 @@ import { colors } from '../core/theme';
 import { showValue } from '../core/values';
 import type { MtOutcome } from './MoneyTransferProvider';
 import type { SenderParams } from './mtParams';
+import { t } from '../core/i18n/translate';
 
 /** The registration screen's notice; the list's "Validate" asks with it too. */
 export const VALIDATE_NOTICE = 'Validate Payee ₹ 3 we be charged';
@@ -72,7 +73,7 @@ export function acceptedResult(
     return undefined;
   }
   if (outcome.status !== 200) {
-    void myDialog('Failed', textOf(outcome.message), colors.red, failedTarget, { dismissible });
+    void myDialog(t('Failed'), textOf(outcome.message), colors.red, failedTarget, { dismissible });
     return undefined;
   }
   if (!outcome.result) throw new Error(`the ${what} answer holds no result`);

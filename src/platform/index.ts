@@ -8,3 +8,5 @@ export { urlLauncher } from './launcher';
 export { aepsChannel } from './fingerprint';
 export { lookupPublicIp } from './publicIp';
 export { receiptPrinter } from './receipt';
+export { deviceLanguageCodes } from './locale';
+export { setDocumentLanguage } from './documentLanguage';

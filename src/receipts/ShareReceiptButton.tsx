@@ -8,6 +8,7 @@ import { SOMETHING_WRONG } from '../core/screen';
 import { colors } from '../core/theme';
 import type { ReceiptService } from './receipt';
 import { shareReceipt } from './shareReceipt';
+import { useT } from '../core/i18n/translate';
 
 /** The app-bar action of a details screen; it waits for the details to be shown. */
 export function ShareReceiptButton({
@@ -17,6 +18,7 @@ export function ShareReceiptButton({
   service: ReceiptService;
   details: JsonObject | undefined;
 }) {
+  const t = useT();
   // One share sheet or print dialog per press.
   const running = useRef(false);
   const share = async () => {
@@ -33,7 +35,7 @@ export function ShareReceiptButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Share receipt"
+      accessibilityLabel={t('Share receipt')}
       accessibilityState={{ disabled: !details }}
       disabled={!details}
       hitSlop={8}

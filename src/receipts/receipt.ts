@@ -1,6 +1,8 @@
 import type { JsonObject } from '../core/api/client';
 import { showTranStatusColor } from '../core/config/codes';
 import { showValue } from '../core/values';
+import type { PlainText } from '../core/i18n/catalogue';
+import { t } from '../core/i18n/translate';
 
 export type ReceiptService = 'dmt' | 'aeps';
 
@@ -34,7 +36,7 @@ export interface ReceiptAgent {
   companyName?: string;
 }
 
-const STATES: Record<string, { name: string; sentence: string }> = {
+const STATES: Record<string, { name: PlainText; sentence: PlainText }> = {
   '1': { name: 'Pending', sentence: 'This transaction is pending.' },
   '2': { name: 'Successful', sentence: 'This transaction succeeded.' },
   '3': { name: 'Failed', sentence: 'This transaction failed.' },
@@ -46,7 +48,7 @@ const UNKNOWN_STATE = {
   name: 'Unknown',
   sentence: 'The state of this transaction is not known.',
   color: '#667085',
-};
+} as const;
 
 function stateOf(status: unknown) {
   const code = typeof status === 'number' ? String(status) : status;
@@ -84,7 +86,7 @@ export function maskedAadhaar(value: unknown): string {
 type Show = (value: unknown) => string;
 
 /** A details screen's row: its caption, the key it shows and how. */
-type RowSpec = readonly [caption: string, key: string, show: Show];
+type RowSpec = readonly [caption: PlainText, key: string, show: Show];
 
 const DMT_ROWS: readonly RowSpec[] = [
   ['Tran Number', 'sag_transaction_no', showValue],
@@ -115,21 +117,24 @@ function receipt(
   details: JsonObject,
   agent: ReceiptAgent,
   madeAt: string,
-  own: { service: string; specs: readonly RowSpec[]; amount?: string; remark?: string },
+  own: { service: PlainText; specs: readonly RowSpec[]; amount?: string; remark?: string },
 ): Receipt {
   const state = stateOf(details.status);
   const sent = details.dttime ?? details.tran_date;
   return {
-    service: own.service,
-    stateName: state.name,
-    stateSentence: state.sentence,
+    service: t(own.service),
+    stateName: t(state.name),
+    stateSentence: t(state.sentence),
     stateColor: state.color,
     amount: own.amount,
     reference: showValue(details.sag_transaction_no),
     dateTime: typeof sent === 'string' && sent !== '' ? sent : undefined,
     remark: own.remark,
     ...agent,
-    rows: own.specs.map(([caption, key, show]) => ({ caption, value: show(details[key]) })),
+    rows: own.specs.map(([caption, key, show]) => ({
+      caption: t(caption),
+      value: show(details[key]),
+    })),
     madeAt,
   };
 }

@@ -1,5 +1,6 @@
 import { APP_TITLE } from '../core/settings';
 import type { Receipt } from './receipt';
+import { currentLanguage, t } from '../core/i18n/translate';
 
 const ENTITIES: Record<string, string> = {
   '&': '&amp;',
@@ -30,15 +31,15 @@ export function receiptHtml(receipt: Receipt, logoDataUri: string): string {
     .join('');
   const agent = [
     receipt.companyName === undefined ? '' : `<p class="company">${e(receipt.companyName)}</p>`,
-    `<p>User ID: ${e(receipt.userId)}</p>`,
+    `<p>${e(t('User ID: {id}', { id: receipt.userId }))}</p>`,
   ].join('');
   return `<!DOCTYPE html>
-<html lang="en">
+<html lang="${currentLanguage()}">
 <head>
 <meta charset="utf-8">
 <meta http-equiv="Content-Security-Policy" content="default-src 'none'; img-src data:; style-src 'unsafe-inline'">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${e(`${receipt.service} receipt ${receipt.reference}`)}</title>
+<title>${e(t('{service} receipt {reference}', { service: receipt.service, reference: receipt.reference }))}</title>
 <style>
 @page { size: A4; margin: 14mm; }
 * { box-sizing: border-box; }
@@ -68,10 +69,10 @@ footer { margin-top: 18px; font-size: 12px; color: #667085; text-align: center; 
 <p class="sentence" style="color: ${color}">${e(receipt.stateSentence)}</p>
 ${receipt.amount === undefined ? '' : `<p class="amount">${e(receipt.amount)}</p>`}
 ${receipt.remark === undefined ? '' : `<p class="remark">${e(receipt.remark)}</p>`}
-<p class="meta">Reference: ${e(receipt.reference)}</p>
-${receipt.dateTime === undefined ? '' : `<p class="meta">Date and time: ${e(receipt.dateTime)}</p>`}
+<p class="meta">${e(t('Reference: {reference}', { reference: receipt.reference }))}</p>
+${receipt.dateTime === undefined ? '' : `<p class="meta">${e(t('Date and time: {when}', { when: receipt.dateTime }))}</p>`}
 <table>${rows}</table>
-<footer>Receipt made on ${e(receipt.madeAt)}. Keep it as proof of this transaction.</footer>
+<footer>${e(t('Receipt made on {when}. Keep it as proof of this transaction.', { when: receipt.madeAt }))}</footer>
 </main>
 </body>
 </html>

@@ -4,6 +4,7 @@ import { readUserInfo } from '../core/session';
 import { formatIndiaDateTime } from '../core/values';
 import { receiptPrinter } from '../platform';
 import { type ReceiptAgent, receiptFor, type ReceiptService } from './receipt';
+import { t } from '../core/i18n/translate';
 
 /** The signed-in agent as the profile names them; the session's id alone when it cannot be had. */
 async function agent(): Promise<ReceiptAgent> {
@@ -28,5 +29,8 @@ export async function shareReceipt(service: ReceiptService, details: JsonObject)
     import('./receiptHtml'),
     import('./logo'),
   ]);
-  await receiptPrinter.share(receiptHtml(receipt, LOGO_DATA_URI), `${receipt.service} receipt`);
+  await receiptPrinter.share(
+    receiptHtml(receipt, LOGO_DATA_URI),
+    t('{service} receipt', { service: receipt.service }),
+  );
 }

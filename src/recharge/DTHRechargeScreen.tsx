@@ -18,9 +18,11 @@ import { referenceOf } from '../core/money/reference';
 import { rechargeFacts } from './rechargeFacts';
 import { FieldLabel, OPERATOR_DOWN, RechargeForm } from './RechargeForm';
 import { useOperators } from './useOperators';
+import { useT } from '../core/i18n/translate';
 
 // Unlike the mobile recharge there is no confirmation: the request leaves on the press.
 export function DTHRechargeScreen() {
+  const t = useT();
   const provider = useProvider(DTHRechargeProvider);
   const formKey = useFormKey();
   const customerIdController = useTextController();
@@ -44,7 +46,7 @@ export function DTHRechargeScreen() {
       if (provider.status !== 200) {
         // An HTTP failure leaves no text to put in a dialog.
         if (message === undefined) throw new Error('no message');
-        void myDialog('Failed', message, colors.red, '2', {
+        void myDialog(t('Failed'), message, colors.red, '2', {
           dismissible: true,
           reference: referenceOf(provider.data),
         });
@@ -53,16 +55,16 @@ export function DTHRechargeScreen() {
       const reference = referenceOf(provider.data);
       money.succeeded(facts, message ?? '', reference);
       setSnackbar(message ?? '', colors.green);
-      void myDialog('Successful', message ?? '', colors.green, '2', {
+      void myDialog(t('Successful'), message ?? '', colors.green, '2', {
         dismissible: true,
         reference,
       });
-    }, OPERATOR_DOWN);
+    }, t(OPERATOR_DOWN));
   };
 
   return (
     <DrawerScaffold
-      appbarText="DTH Recharge"
+      appbarText={t('DTH Recharge')}
       userId={userId}
       userType={userType}
       backgroundColor={colors.white}
@@ -72,25 +74,25 @@ export function DTHRechargeScreen() {
       ) : (
         <RechargeForm busy={isLoading || loading} onProceed={submit}>
           <Form formKey={formKey}>
-            <FieldLabel text="Customer ID" />
+            <FieldLabel text={t('Customer ID')} />
             <TextFormFieldWithBorderWidget
-              hintText="Customer ID"
+              hintText={t('Customer ID')}
               keyboardType="number"
               controller={customerIdController}
-              validator={(text) => (text === '' ? 'provide a Customer ID' : undefined)}
+              validator={(text) => (text === '' ? t('provide a Customer ID') : undefined)}
             />
-            <FieldLabel text="Operator" />
+            <FieldLabel text={t('Operator')} />
             <OperatorPicker
               operators={operators}
               chosenId={operatorId}
               onChoose={(operator) => setOperatorId(operator.id)}
             />
-            <FieldLabel text="Amount" />
+            <FieldLabel text={t('Amount')} />
             <TextFormFieldWithBorderWidget
-              hintText="Amount"
+              hintText={t('Amount')}
               keyboardType="number"
               controller={amountController}
-              validator={(text) => (text === '' ? 'provide a amount' : undefined)}
+              validator={(text) => (text === '' ? t('provide a amount') : undefined)}
             />
           </Form>
         </RechargeForm>

@@ -20,21 +20,23 @@ import { referenceOf } from '../core/money/reference';
 import { rechargeFacts } from './rechargeFacts';
 import { FieldLabel, OPERATOR_DOWN, RechargeForm } from './RechargeForm';
 import { useOperators } from './useOperators';
+import { useT } from '../core/i18n/translate';
 
 // No part of the app knows the subscriber's circle.
 const CIRCLE = '';
 
 function ConfirmDialog({ text }: { text: string }) {
+  const t = useT();
   return (
     <View style={styles.confirm}>
-      <Text style={styles.confirmTitle}>Configuration</Text>
+      <Text style={styles.confirmTitle}>{t('Configuration')}</Text>
       <Text style={styles.confirmText}>{text}</Text>
       <View style={styles.confirmButtons}>
         <Button mode="text" textColor={colors.secondary} onPress={() => closeDialog(false)}>
-          Cancel
+          {t('Cancel')}
         </Button>
         <Button mode="text" textColor={colors.secondary} onPress={() => closeDialog(true)}>
-          Continue
+          {t('Continue')}
         </Button>
       </View>
     </View>
@@ -42,6 +44,7 @@ function ConfirmDialog({ text }: { text: string }) {
 }
 
 export function MobileRechargeScreen() {
+  const t = useT();
   const provider = useProvider(MobileRechargeProvider);
   const formKey = useFormKey();
   const mobileController = useTextController();
@@ -57,7 +60,11 @@ export function MobileRechargeScreen() {
     if (!formKey.validate()) return;
     const confirmed = await confirmOnce(
       <ConfirmDialog
-        text={`Operator: ${operatorName}\nCircle: ${CIRCLE}\nAmount: ₹ ${amountController.text}\n\nAre You Sure?`}
+        text={t('Operator: {operator}\nCircle: {circle}\nAmount: ₹ {amount}\n\nAre You Sure?', {
+          operator: operatorName,
+          circle: CIRCLE,
+          amount: amountController.text,
+        })}
       />,
       { dismissible: true },
     );
@@ -72,26 +79,32 @@ export function MobileRechargeScreen() {
       if (provider.status === 200) {
         const reference = referenceOf(provider.data);
         money.succeeded(facts, provider.message ?? '', reference);
-        void myDialog('Successful', provider.message ?? '', colors.green, '1', {
+        void myDialog(t('Successful'), provider.message ?? '', colors.green, '1', {
           dismissible: true,
           reference,
         });
       } else if (provider.message === undefined) {
-        void myDialog('Failed', 'Operator down please check after same time.', colors.red, '1', {
-          dismissible: true,
-        });
+        void myDialog(
+          t('Failed'),
+          t('Operator down please check after same time.'),
+          colors.red,
+          '1',
+          {
+            dismissible: true,
+          },
+        );
       } else {
-        void myDialog('Failed', provider.message, colors.red, '1', {
+        void myDialog(t('Failed'), provider.message, colors.red, '1', {
           dismissible: true,
           reference: referenceOf(provider.data),
         });
       }
-    }, OPERATOR_DOWN);
+    }, t(OPERATOR_DOWN));
   };
 
   return (
     <DrawerScaffold
-      appbarText="Prepaid Recharge"
+      appbarText={t('Prepaid Recharge')}
       userId={userId}
       userType={userType}
       backgroundColor={colors.white}
@@ -101,7 +114,7 @@ export function MobileRechargeScreen() {
       ) : (
         <RechargeForm busy={isLoading || loading} onProceed={() => void submit()}>
           <Form formKey={formKey}>
-            <FieldLabel text="Operator" />
+            <FieldLabel text={t('Operator')} />
             <OperatorPicker
               operators={operators}
               chosenId={operatorId}
@@ -110,19 +123,19 @@ export function MobileRechargeScreen() {
                 setOperatorName(operator.name);
               }}
             />
-            <FieldLabel text="Mobile Number" />
+            <FieldLabel text={t('Mobile Number')} />
             <TextFormFieldWithBorderWidget
-              hintText="Mobile Number"
+              hintText={t('Mobile Number')}
               keyboardType="number"
               controller={mobileController}
-              validator={(text) => (text === '' ? 'provide a mobile number' : undefined)}
+              validator={(text) => (text === '' ? t('provide a mobile number') : undefined)}
             />
-            <FieldLabel text="Amount" />
+            <FieldLabel text={t('Amount')} />
             <TextFormFieldWithBorderWidget
-              hintText="Amount"
+              hintText={t('Amount')}
               keyboardType="number"
               controller={amountController}
-              validator={(text) => (text === '' ? 'provide a amount' : undefined)}
+              validator={(text) => (text === '' ? t('provide a amount') : undefined)}
             />
           </Form>
         </RechargeForm>

@@ -27,6 +27,7 @@ import { isNetworkAvailable, type UserInfo, useUserInfo } from '../core/session'
 import { colors } from '../core/theme';
 import { showValue } from '../core/values';
 import { DrawerScaffold } from '../core/components/DrawerScaffold';
+import { useT } from '../core/i18n/translate';
 
 const COLUMNS = [
   { key: 'service_name', heading: 'Service', share: 150 },
@@ -86,12 +87,13 @@ function Row({ item }: { item: Json }) {
 const renderRow: ListRenderItem<Json> = ({ item }) => <Row item={item} />;
 
 function Headings() {
+  const t = useT();
   const widths = useContext(WidthsContext);
   return (
     <View style={[styles.row, styles.headRow]}>
       {COLUMNS.map((column, i) => (
         <Text key={column.key} style={[styles.heading, { width: widths[i] }]}>
-          {column.heading}
+          {t(column.heading)}
         </Text>
       ))}
     </View>
@@ -99,6 +101,7 @@ function Headings() {
 }
 
 export function OperatorCommissionReportScreen() {
+  const t = useT();
   const window = useWindowDimensions();
   const widths = useMemo(() => columnWidths(window.width), [window.width]);
   const { retry } = useScreenPattern('push');
@@ -148,7 +151,7 @@ export function OperatorCommissionReportScreen() {
 
   return (
     <DrawerScaffold
-      appbarText="My Commission"
+      appbarText={t('My Commission')}
       userId={info.userId}
       userType={info.userType}
       backgroundColor={colors.white}
@@ -157,7 +160,7 @@ export function OperatorCommissionReportScreen() {
         <NoInternetView onRetry={retry} />
       ) : rows === undefined ? (
         <View style={[styles.busy, { height: window.height / 2 }]}>
-          <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" />
+          <ActivityIndicator color={colors.primary} accessibilityLabel={t('Loading')} />
         </View>
       ) : (
         <WidthsContext.Provider value={widths}>

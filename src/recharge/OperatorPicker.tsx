@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { DropdownField } from '../core/components/DropdownField';
 import { colors } from '../core/theme';
 import type { Operator } from './useOperators';
+import { useT } from '../core/i18n/translate';
 
 /** The operator list box: "Select operator" until one is chosen. */
 export function OperatorPicker({
@@ -14,9 +15,10 @@ export function OperatorPicker({
   chosenId: string | undefined;
   onChoose: (operator: Operator) => void;
 }) {
+  const t = useT();
   return (
     <DropdownField
-      hint="Select operator"
+      hint={t('Select operator')}
       choices={operators.map((operator) => ({ label: operator.name, value: operator }))}
       value={operators.find((operator) => operator.id === chosenId)}
       onChoose={onChoose}

@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { BusyButton } from '../core/components/BusyButton';
 import { FormWithButtonBelow } from '../core/components/FormWithButtonBelow';
 import { colors } from '../core/theme';
+import { useT } from '../core/i18n/translate';
 
 export const OPERATOR_DOWN = 'Operator down, please check after same time.';
 
@@ -21,12 +22,13 @@ export function RechargeForm({
   onProceed: () => void;
   children: ReactNode;
 }) {
+  const t = useT();
   return (
     <FormWithButtonBelow
       gap={10}
       button={
         <BusyButton
-          label="Proceed to Recharge"
+          label={t('Proceed to Recharge')}
           look="pill"
           height={60}
           busy={busy}

@@ -1,6 +1,7 @@
 import type { MaterialIconName } from '../core/config/codes';
 import { showValue } from '../core/values';
 import { ReportList, type ReportKind } from './ReportList';
+import { t } from '../core/i18n/translate';
 
 // This list's own table holds only "1" to "4": an "ERROE" record draws no icon here.
 const REQUEST_STATES: Record<string, { color: string; icon: MaterialIconName }> = {
@@ -19,8 +20,12 @@ export const tranStatusIcons = (code: string) => own(code)?.icon;
 export const balanceRequestKind: ReportKind = {
   endpoint: 'balance-request-report?id=',
   card: (r) => ({
-    title: `Tran : ${showValue(r.transaction_no)}\nPayMode :${showValue(r.pay_name)} \nRemark: ${showValue(r.remark)}`,
-    subtitle: `Date: ${showValue(r.payment_date)}`,
+    title: t('Tran : {tran}\nPayMode :{mode} \nRemark: {remark}', {
+      tran: showValue(r.transaction_no),
+      mode: showValue(r.pay_name),
+      remark: showValue(r.remark),
+    }),
+    subtitle: t('Date: {date}', { date: showValue(r.payment_date) }),
     amount: { value: r.amount },
   }),
   look: { color: tranStatusColor, icon: tranStatusIcons },

@@ -2,6 +2,7 @@ import { useUserInfo } from '../core/session';
 import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { balanceRequestKind } from './BalanceRequestReport';
 import { type StatusTab, StatusTabReport } from './StatusTabReport';
+import { useT } from '../core/i18n/translate';
 
 export const BALANCE_REQUEST_TABS: readonly StatusTab[] = [
   { label: 'All', code: 0 },
@@ -11,9 +12,10 @@ export const BALANCE_REQUEST_TABS: readonly StatusTab[] = [
 ];
 
 export function BalanceRequestReportScreen() {
+  const t = useT();
   const { userId, userType } = useUserInfo();
   return (
-    <DrawerScaffold appbarText="Balance Request Report" userId={userId} userType={userType}>
+    <DrawerScaffold appbarText={t('Balance Request Report')} userId={userId} userType={userType}>
       <StatusTabReport tabs={BALANCE_REQUEST_TABS} kind={balanceRequestKind} />
     </DrawerScaffold>
   );

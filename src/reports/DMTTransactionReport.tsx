@@ -2,12 +2,18 @@ import { push } from '../core/navigation/navigation';
 import { showValue } from '../core/values';
 import { ReportList, type ReportKind } from './ReportList';
 import { fullStatusLook } from './statusLook';
+import { t } from '../core/i18n/translate';
 
 export const dmtTransactionKind: ReportKind = {
   endpoint: 'dmt-transaction-report?id=',
   card: (r) => ({
-    title: `Tran : ${showValue(r.sag_transaction_no)}\nCustomer :${showValue(r.number)} - ${showValue(r.customer_name)} \nBank: ${showValue(r.bank_account)}`,
-    subtitle: `Date: ${showValue(r.dttime)}`,
+    title: t('Tran : {tran}\nCustomer :{number} - {name} \nBank: {bank}', {
+      tran: showValue(r.sag_transaction_no),
+      number: showValue(r.number),
+      name: showValue(r.customer_name),
+      bank: showValue(r.bank_account),
+    }),
+    subtitle: t('Date: {date}', { date: showValue(r.dttime) }),
     amount: { value: r.amount },
   }),
   look: fullStatusLook,

@@ -1,6 +1,7 @@
 import type { MaterialIconName } from '../core/config/codes';
 import { showValue } from '../core/values';
 import { ReportList, type ReportKind } from './ReportList';
+import { t } from '../core/i18n/translate';
 
 // The ledger keeps its own copy of the state table ("6" included).
 const LEDGER_STATES: Record<string, { color: string; icon: MaterialIconName }> = {
@@ -20,8 +21,11 @@ export const tranStatusIcons = (code: string) => own(code)?.icon;
 export const ledgerKind: ReportKind = {
   endpoint: 'ledger-report?id=',
   card: (r) => ({
-    title: `Available : ₹ ${showValue(r.balance)} \n${showValue(r.description)}`,
-    subtitle: `Date: ${showValue(r.dttime)}`,
+    title: t('Available : ₹ {balance} \n{description}', {
+      balance: showValue(r.balance),
+      description: showValue(r.description),
+    }),
+    subtitle: t('Date: {date}', { date: showValue(r.dttime) }),
     amount: { value: r.amount },
   }),
   look: { color: tranStatusColor, icon: tranStatusIcons },

@@ -12,6 +12,8 @@ import { readUserInfo, useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
 import { parseIndiaDateTime, showAmount, showValue } from '../core/values';
 import { fetchReport, type ReportUser } from './fetchReport';
+import type { PlainText } from '../core/i18n/catalogue';
+import { t, useT } from '../core/i18n/translate';
 
 export const PENDING_TITLE = 'Pending Transactions';
 
@@ -26,7 +28,7 @@ const PENDING_REPORTS = [
   { report: MONEY_REPORTS.transactions, what: 'Transaction' },
 ] as const;
 
-const KIND_NAMES: Record<MoneyKind, string> = {
+const KIND_NAMES: Record<MoneyKind, PlainText> = {
   recharge: 'Recharge',
   transfer: 'Money transfer',
   aeps: 'AePS',
@@ -40,7 +42,7 @@ const NOT_CONFIRMED_STATE = 'Not confirmed';
 
 type Item =
   | { id: string; from: 'attempt'; attempt: Attempt }
-  | { id: string; from: 'record'; report: MoneyReport; what: string; record: JsonObject };
+  | { id: string; from: 'record'; report: MoneyReport; what: PlainText; record: JsonObject };
 
 /** What a card shows now; a check replaces it. */
 interface Shown {
@@ -58,7 +60,7 @@ function itemTime(item: Item): number {
 }
 
 function firstShown(item: Item): Shown {
-  if (item.from === 'attempt') return { state: NOT_CONFIRMED_STATE, color: colors.amber };
+  if (item.from === 'attempt') return { state: t(NOT_CONFIRMED_STATE), color: colors.amber };
   return stateOf(item.record);
 }
 
@@ -76,7 +78,7 @@ function describe(item: Item): { title: string; who: string; amount: string; whe
   if (item.from === 'attempt') {
     const { attempt } = item;
     return {
-      title: KIND_NAMES[attempt.kind],
+      title: t(KIND_NAMES[attempt.kind]),
       who: attempt.what,
       amount: '',
       when: attempt.when,
@@ -88,7 +90,7 @@ function describe(item: Item): { title: string; who: string; amount: string; whe
       ? `${showValue(r.ope_name)} ${showValue(r.number)}`
       : `${showValue(r.number)} - ${showValue(r.customer_name)}`;
   return {
-    title: item.what,
+    title: t(item.what),
     who,
     amount: showAmount(r.amount),
     when: showValue(r.dttime),
@@ -139,9 +141,9 @@ async function findInReport(
   const found = records.find(matches);
   if (found) return stateOf(found);
   return {
-    state: NOT_CONFIRMED_STATE,
+    state: t(NOT_CONFIRMED_STATE),
     color: colors.amber,
-    note: `Not in ${report.place} yet.`,
+    note: t('Not in {place} yet.', { place: t(report.place) }),
   };
 }
 
@@ -177,6 +179,7 @@ async function checkStatus(item: Item, user: ReportUser): Promise<Shown | undefi
 const CHECK_FAILED = 'The status could not be checked. Try again.';
 
 function PendingCard({ item, user }: { item: Item; user: ReportUser }) {
+  const t = useT();
   const [shown, setShown] = useState<Shown>(() => firstShown(item));
   const [checking, setChecking] = useState(false);
   const alive = useRef(true);
@@ -193,7 +196,7 @@ function PendingCard({ item, user }: { item: Item; user: ReportUser }) {
     setChecking(true);
     const fresh = await checkStatus(item, user).catch(() => undefined);
     if (!alive.current) return;
-    setShown(fresh ?? { ...shown, note: CHECK_FAILED });
+    setShown(fresh ?? { ...shown, note: t(CHECK_FAILED) });
     setChecking(false);
   };
 
@@ -205,20 +208,25 @@ function PendingCard({ item, user }: { item: Item; user: ReportUser }) {
       </View>
       <Text style={styles.line}>{lines.who}</Text>
       <Text style={styles.line}>{lines.when}</Text>
-      <Text style={styles.line}>{`Ref: ${shown.reference ?? '-'}`}</Text>
+      <Text style={styles.line}>
+        {t('Ref: {reference}', { reference: shown.reference ?? '-' })}
+      </Text>
       <Text style={[styles.state, { color: shown.color }]}>{shown.state}</Text>
       {shown.note ? <Text style={styles.line}>{shown.note}</Text> : null}
       <View style={styles.cardBottom}>
         {checking ? (
-          <ActivityIndicator color={colors.primary} accessibilityLabel="Checking" />
+          <ActivityIndicator color={colors.primary} accessibilityLabel={t('Checking')} />
         ) : (
           <Button
             mode="outlined"
             textColor={colors.secondary}
             onPress={() => void check()}
-            accessibilityLabel={`Check status of ${lines.title} ${lines.when}`}
+            accessibilityLabel={t('Check status of {what} {when}', {
+              what: lines.title,
+              when: lines.when,
+            })}
           >
-            Check status
+            {t('Check status')}
           </Button>
         )}
       </View>
@@ -226,13 +234,14 @@ function PendingCard({ item, user }: { item: Item; user: ReportUser }) {
   );
 }
 
-type Listing = { state: 'loading' } | { state: 'shown'; items: Item[]; failed: string[] };
+type Listing = { state: 'loading' } | { state: 'shown'; items: Item[]; failed: PlainText[] };
 
 /**
  * What may still be moving money: the attempts of this sign-in that got no answer, and today's
  * pending records of the transaction, DMT and AEPS reports. Nothing here is kept on the device.
  */
 export function PendingTransactionsScreen() {
+  const t = useT();
   const { userId, userType } = useUserInfo();
   const [listing, setListing] = useState<Listing>({ state: 'loading' });
   const [user, setUser] = useState<ReportUser>({ userId: '', userType: '' });
@@ -245,7 +254,7 @@ export function PendingTransactionsScreen() {
         PENDING_REPORTS.map(({ report }) => fetchReport(report.endpoint, 1, read)),
       );
       if (!alive) return;
-      const failed: string[] = [];
+      const failed: PlainText[] = [];
       const seen = new Set<string>();
       const records: Item[] = answers.flatMap((answer, i) => {
         const { report, what } = PENDING_REPORTS[i];
@@ -293,7 +302,7 @@ export function PendingTransactionsScreen() {
   if (listing.state === 'loading') {
     body = (
       <View style={styles.centered}>
-        <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" />
+        <ActivityIndicator color={colors.primary} accessibilityLabel={t('Loading')} />
       </View>
     );
   } else {
@@ -306,17 +315,19 @@ export function PendingTransactionsScreen() {
         ListHeaderComponent={
           listing.failed.length > 0 ? (
             <Text style={styles.failed}>
-              {`Could not be loaded: ${listing.failed.join(', ')}.`}
+              {t('Could not be loaded: {reports}.', {
+                reports: listing.failed.map((place) => t(place)).join(', '),
+              })}
             </Text>
           ) : null
         }
-        ListEmptyComponent={<Text style={styles.empty}>No pending transactions.</Text>}
+        ListEmptyComponent={<Text style={styles.empty}>{t('No pending transactions.')}</Text>}
       />
     );
   }
 
   return (
-    <DrawerScaffold appbarText={PENDING_TITLE} userId={userId} userType={userType}>
+    <DrawerScaffold appbarText={t(PENDING_TITLE)} userId={userId} userType={userType}>
       {body}
     </DrawerScaffold>
   );

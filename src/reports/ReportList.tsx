@@ -6,6 +6,7 @@ import { type CardText, RecordCard } from './RecordCard';
 import { fetchReport, type ReportOutcome, type ReportUser } from './fetchReport';
 import { ReportRecords } from './ReportRecords';
 import type { StatusLook } from './statusLook';
+import { useLanguage } from '../core/i18n/translate';
 
 export interface ReportKind {
   /** Endpoint text ending in "id=". */
@@ -25,6 +26,7 @@ export interface ReportKind {
 export function ReportList({ kind, status }: { kind: ReportKind; status: number }) {
   const [outcome, setOutcome] = useState<ReportOutcome>({ state: 'loading' });
   const [user, setUser] = useState<ReportUser>({ userId: '', userType: '' });
+  const language = useLanguage();
 
   useEffect(() => {
     let alive = true;
@@ -52,7 +54,9 @@ export function ReportList({ kind, status }: { kind: ReportKind; status: number 
         onPress={kind.onPress ? () => kind.onPress?.(record, user) : undefined}
       />
     ),
-    [kind, user],
+    // A new language makes new cards.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [kind, user, language],
   );
 
   return <ReportRecords outcome={outcome} renderCard={renderCard} />;

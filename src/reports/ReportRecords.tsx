@@ -11,6 +11,7 @@ import {
 import type { Json, JsonObject } from '../core/api/client';
 import { colors } from '../core/theme';
 import { asRecord, NO_RECORDS, REPORT_ERROR, type ReportOutcome } from './fetchReport';
+import { useT } from '../core/i18n/translate';
 
 export interface ReportRecordsProps {
   outcome: ReportOutcome;
@@ -25,6 +26,7 @@ const keyOf = (_: Json, index: number) => String(index);
 
 /** The result area every report shares: progress, error, "No records found..." or the cards. */
 export function ReportRecords({ outcome, renderCard }: ReportRecordsProps) {
+  const t = useT();
   const renderItem: ListRenderItem<Json> = useCallback(
     ({ item }) => renderCard(asRecord(item)),
     [renderCard],
@@ -32,14 +34,14 @@ export function ReportRecords({ outcome, renderCard }: ReportRecordsProps) {
   if (outcome.state === 'loading') {
     return (
       <Centered>
-        <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" />
+        <ActivityIndicator color={colors.primary} accessibilityLabel={t('Loading')} />
       </Centered>
     );
   }
   if (outcome.state === 'done' && outcome.records === NO_RECORDS) {
     return (
       <Centered>
-        <Text style={styles.text}>{NO_RECORDS}</Text>
+        <Text style={styles.text}>{t(NO_RECORDS)}</Text>
       </Centered>
     );
   }
@@ -47,7 +49,7 @@ export function ReportRecords({ outcome, renderCard }: ReportRecordsProps) {
   if (outcome.state === 'failed' || !Array.isArray(outcome.records)) {
     return (
       <Centered>
-        <Text style={styles.text}>{REPORT_ERROR}</Text>
+        <Text style={styles.text}>{t(REPORT_ERROR)}</Text>
       </Centered>
     );
   }
@@ -58,6 +60,7 @@ export function ReportRecords({ outcome, renderCard }: ReportRecordsProps) {
       data={outcome.records}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      extraData={renderCard}
       initialNumToRender={12}
       maxToRenderPerBatch={12}
       windowSize={7}

@@ -2,13 +2,18 @@ import { showValue } from '../core/values';
 import type { ReportKind } from './ReportList';
 import { SearchReport } from './SearchReport';
 import { fullStatusLook } from './statusLook';
+import { t } from '../core/i18n/translate';
 
 // The search answer carries other keys than the tab lists, and the full state table.
 const kind: ReportKind = {
   endpoint: 'search-balance-report?id=',
   card: (r) => ({
-    title: `Tran : ${showValue(r.sag_transaction_no)}\nRemark :${showValue(r.description)} \nComment :${showValue(r.comment)}`,
-    subtitle: `Date: ${showValue(r.dttime)}`,
+    title: t('Tran : {tran}\nRemark :{remark} \nComment :{comment}', {
+      tran: showValue(r.sag_transaction_no),
+      remark: showValue(r.description),
+      comment: showValue(r.comment),
+    }),
+    subtitle: t('Date: {date}', { date: showValue(r.dttime) }),
     amount: { value: r.amount },
   }),
   look: fullStatusLook,

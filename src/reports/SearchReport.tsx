@@ -18,9 +18,11 @@ import { RecordCard } from './RecordCard';
 import type { ReportKind } from './ReportList';
 import { fetchReport, type ReportOutcome } from './fetchReport';
 import { ReportRecords } from './ReportRecords';
+import type { PlainText } from '../core/i18n/catalogue';
+import { useLanguage, useT } from '../core/i18n/translate';
 import { FIRST_DAY } from './searchDates';
 
-export const SEARCH_STATUSES: readonly { label: string; code: number }[] = [
+export const SEARCH_STATUSES: readonly { label: PlainText; code: number }[] = [
   { label: 'All', code: 0 },
   { label: 'Pending', code: 1 },
   { label: 'Success', code: 2 },
@@ -35,13 +37,12 @@ interface Filters {
   transactionId: string;
 }
 
-const STATUS_CHOICES = SEARCH_STATUSES.map((item) => ({ label: item.label, value: item.code }));
-
 function StatusDropdown({ value, onChange }: { value: number; onChange: (code: number) => void }) {
+  const t = useT();
   return (
     <DropdownField
-      hint="Status"
-      choices={STATUS_CHOICES}
+      hint={t('Status')}
+      choices={SEARCH_STATUSES.map((item) => ({ label: t(item.label), value: item.code }))}
       value={value}
       onChoose={onChange}
       style={styles.dropdown}
@@ -53,7 +54,9 @@ function StatusDropdown({ value, onChange }: { value: number; onChange: (code: n
  * The search report: date range, status and transaction id over one result list. Several
  * searches may run at once; only the answer to the latest is shown.
  */
-export function SearchReport({ title, kind }: { title: string; kind: ReportKind }) {
+export function SearchReport({ title, kind }: { title: PlainText; kind: ReportKind }) {
+  const t = useT();
+  const language = useLanguage();
   const { isOnline, checkNetwork, retry } = useScreenPattern('push');
   const transactionId = useTextController();
   const [filters, setFilters] = useState<Omit<Filters, 'transactionId'>>(() => {
@@ -103,11 +106,13 @@ export function SearchReport({ title, kind }: { title: string; kind: ReportKind 
         onPress={kind.onPress ? () => kind.onPress?.(record, user.current) : undefined}
       />
     ),
-    [kind],
+    // A new language makes new cards.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [kind, language],
   );
 
   return (
-    <DrawerScaffold appbarText={title} userId={info.userId} userType={info.userType}>
+    <DrawerScaffold appbarText={t(title)} userId={info.userId} userType={info.userType}>
       {!isOnline ? (
         <NoInternetView onRetry={retry} />
       ) : (
@@ -121,13 +126,16 @@ export function SearchReport({ title, kind }: { title: string; kind: ReportKind 
               <View style={styles.wide}>
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel={`Date range: ${filters.startDate} to ${filters.endDate}`}
+                  accessibilityLabel={t('Date range: {start} to {end}', {
+                    start: filters.startDate,
+                    end: filters.endDate,
+                  })}
                   onPress={() => setPickerOpen(true)}
                   style={styles.rangeButton}
                 >
                   <MaterialIcons name="date-range" size={20} color={colors.secondary} />
                   <Text style={styles.rangeText}>
-                    {`${filters.startDate} to ${filters.endDate}`}
+                    {t('{start} to {end}', { start: filters.startDate, end: filters.endDate })}
                   </Text>
                 </Pressable>
               </View>
@@ -141,14 +149,14 @@ export function SearchReport({ title, kind }: { title: string; kind: ReportKind 
             <View style={styles.row}>
               <View style={styles.wide}>
                 <TextFormFieldWithBorderWidget
-                  hintText="TransactionID"
+                  hintText={t('TransactionID')}
                   controller={transactionId}
                   height={50}
                 />
               </View>
               <View style={styles.narrow}>
                 <ElevatedButtonWidget
-                  label="Search"
+                  label={t('Search')}
                   backgroundColor={colors.secondary}
                   radius={8}
                   onPressed={() => {

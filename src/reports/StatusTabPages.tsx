@@ -10,6 +10,7 @@ import {
 import { colors } from '../core/theme';
 import { ReportList, type ReportKind } from './ReportList';
 import type { StatusTab } from './StatusTabReport';
+import { t, useLanguage } from '../core/i18n/translate';
 
 interface TabRoute {
   key: string;
@@ -28,10 +29,13 @@ export interface StatusTabPagesProps {
  */
 export default function StatusTabPages({ tabs, kind }: StatusTabPagesProps) {
   const layout = useWindowDimensions();
+  const language = useLanguage();
   const [index, setIndex] = useState(0);
   const routes = useMemo<TabRoute[]>(
-    () => tabs.map((tab) => ({ key: String(tab.code), title: tab.label, code: tab.code })),
-    [tabs],
+    () => tabs.map((tab) => ({ key: String(tab.code), title: t(tab.label), code: tab.code })),
+    // The titles are drawn again in a new language.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [tabs, language],
   );
   const shownKey = routes[index]?.key;
 

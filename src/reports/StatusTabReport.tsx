@@ -3,15 +3,17 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../core/theme';
 import type { ReportKind } from './ReportList';
+import type { PlainText } from '../core/i18n/catalogue';
+import { useT } from '../core/i18n/translate';
 
 export interface StatusTab {
-  label: string;
+  label: PlainText;
   /** Sent as `status` by the tab's list. */
   code: number;
 }
 
 export interface StatusTabReportProps {
-  heading?: string;
+  heading?: PlainText;
   tabs: readonly StatusTab[];
   kind: ReportKind;
 }
@@ -21,9 +23,10 @@ const StatusTabPages = lazy(() => import('./StatusTabPages'));
 
 /** The status-tab report: its heading over the tabs of its statuses, one list per tab. */
 export function StatusTabReport({ heading, tabs, kind }: StatusTabReportProps) {
+  const t = useT();
   return (
     <View style={styles.screen}>
-      {heading ? <Text style={styles.heading}>{heading}</Text> : null}
+      {heading ? <Text style={styles.heading}>{t(heading)}</Text> : null}
       <Suspense fallback={null}>
         <StatusTabPages tabs={tabs} kind={kind} />
       </Suspense>

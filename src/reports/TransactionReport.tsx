@@ -3,6 +3,7 @@ import { showValue } from '../core/values';
 import { ReportList, type ReportKind } from './ReportList';
 import type { StatusTab } from './StatusTabReport';
 import { fullStatusLook } from './statusLook';
+import { t } from '../core/i18n/translate';
 
 /** Tabs of the transaction and ledger reports; no tab asks for 3. */
 export const TRANSACTION_TABS: readonly StatusTab[] = [
@@ -25,8 +26,12 @@ export function onTransactionReportLoaded(
 export const transactionKind: ReportKind = {
   endpoint: 'transaction-report?id=',
   card: (r) => ({
-    title: `Tran : ${showValue(r.sag_transaction_no)}\nOperator :${showValue(r.ope_name)} \nNumber: ${showValue(r.number)}`,
-    subtitle: `Date: ${showValue(r.dttime)}`,
+    title: t('Tran : {tran}\nOperator :{operator} \nNumber: {number}', {
+      tran: showValue(r.sag_transaction_no),
+      operator: showValue(r.ope_name),
+      number: showValue(r.number),
+    }),
+    subtitle: t('Date: {date}', { date: showValue(r.dttime) }),
     amount: { value: r.amount },
   }),
   look: fullStatusLook,

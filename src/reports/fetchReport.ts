@@ -1,6 +1,7 @@
 import { isObject, type Json, type JsonObject, load } from '../core/api/client';
 import { buildUrl, type QueryValue } from '../core/api/url';
 
+// The first is also the text the backend answers for an empty report.
 export const NO_RECORDS = 'No records found...';
 export const REPORT_ERROR = 'An error Occurred!';
 

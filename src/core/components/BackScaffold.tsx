@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppBarSetting } from '../config/appBarSetting';
 import { pop } from '../navigation/navigation';
 import { colors } from '../theme';
+import { useT } from '../i18n/translate';
 
 /** The standard app bar with a back arrow, for screens without the drawer. */
 export function BackScaffold({
@@ -25,6 +26,7 @@ export function BackScaffold({
   keepWhole?: boolean;
   children: ReactNode;
 }) {
+  const t = useT();
   return (
     <View style={[styles.screen, { backgroundColor }]}>
       <AppBarSetting
@@ -33,7 +35,12 @@ export function BackScaffold({
         plain={plain}
         keepWhole={keepWhole}
         leading={
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={pop}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('Back')}
+            hitSlop={8}
+            onPress={pop}
+          >
             <MaterialIcons name="arrow-back" size={24} color={colors.white} />
           </Pressable>
         }

@@ -8,6 +8,7 @@ import {
   type TextFormFieldWithBorderWidgetProps,
 } from './TextFormFieldWithBorderWidget';
 import { colors } from '../theme';
+import { useT } from '../i18n/translate';
 
 export const SELECT_BANK = 'Select Bank';
 
@@ -54,6 +55,7 @@ export function BankTypeAheadField({
   height,
   border,
 }: BankTypeAheadFieldProps) {
+  const t = useT();
   const [shown, setShown] = useState<string[]>([]);
 
   const choose = (name: string) => {
@@ -64,7 +66,7 @@ export function BankTypeAheadField({
   return (
     <View>
       <TextFormFieldWithBorderWidget
-        labelText={SELECT_BANK}
+        labelText={t(SELECT_BANK)}
         hintText={hintText}
         textCapitalization={textCapitalization}
         height={height}
@@ -85,7 +87,7 @@ export function BankTypeAheadField({
             nestedScrollEnabled
             keyboardShouldPersistTaps="handled"
             role="menu"
-            accessibilityLabel="Bank suggestions"
+            accessibilityLabel={t('Bank suggestions')}
             initialNumToRender={8}
             windowSize={5}
             renderItem={({ item: name }) => (

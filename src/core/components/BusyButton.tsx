@@ -2,6 +2,7 @@ import { ActivityIndicator } from 'react-native';
 
 import { colors } from '../theme';
 import { ElevatedButtonWidget } from './ElevatedButtonWidget';
+import { useT } from '../i18n/translate';
 
 /** The two submit-button looks the forms use: a round-ended pill or a rounded rectangle. */
 const LOOKS = {
@@ -26,12 +27,13 @@ export function BusyButton({
   look: keyof typeof LOOKS;
   height?: number;
 }) {
+  const t = useT();
   if (busy) {
     return (
       <ActivityIndicator
         color={colors.primary}
         style={{ height: height ?? 48 }}
-        accessibilityLabel="Please wait"
+        accessibilityLabel={t('Please wait')}
       />
     );
   }

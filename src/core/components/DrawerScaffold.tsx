@@ -4,6 +4,7 @@ import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } fr
 
 import { AppBarSetting } from '../config/appBarSetting';
 import { colors } from '../theme';
+import { useT } from '../i18n/translate';
 
 export const MENU_BUTTON_LABEL = 'Open navigation menu';
 
@@ -58,6 +59,7 @@ export function DrawerScaffold({
   backgroundColor = colors.background,
   children,
 }: DrawerScaffoldProps) {
+  const t = useT();
   const [isOpen, setOpen] = useState(false);
   const drawer = useContext(DrawerContent);
   const window = useWindowDimensions();
@@ -70,7 +72,7 @@ export function DrawerScaffold({
         leading={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={MENU_BUTTON_LABEL}
+            accessibilityLabel={t(MENU_BUTTON_LABEL)}
             hitSlop={8}
             onPress={() => setOpen(true)}
           >
@@ -82,11 +84,11 @@ export function DrawerScaffold({
         {children}
       </View>
       {isOpen ? (
-        <View role="navigation" aria-label="Main menu" style={StyleSheet.absoluteFill}>
+        <View role="navigation" aria-label={t('Main menu')} style={StyleSheet.absoluteFill}>
           <Pressable
             style={[StyleSheet.absoluteFill, styles.scrim]}
             accessibilityRole="button"
-            accessibilityLabel="Close navigation menu"
+            accessibilityLabel={t('Close navigation menu')}
             onPress={() => setOpen(false)}
           />
           <SlidingPanel width={width}>

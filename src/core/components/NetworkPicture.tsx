@@ -12,6 +12,7 @@ import {
 
 import { colors } from '../theme';
 import { stretchByScaling } from '../../platform/stretch';
+import { useT } from '../i18n/translate';
 
 interface NetworkPictureProps {
   uri: string;
@@ -56,6 +57,7 @@ export function NetworkPicture({
   loading,
   failed,
 }: NetworkPictureProps) {
+  const t = useT();
   const [state, setState] = useState<{ uri: string; state: State }>({ uri, state: 'loading' });
   // A new address starts loading again.
   const current = state.uri === uri ? state.state : 'loading';
@@ -70,7 +72,12 @@ export function NetworkPicture({
     return (
       <View style={[styles.center, style]} accessibilityLabel={accessibilityLabel}>
         {failed ?? (
-          <MaterialIcons name="error" size={24} color={colors.error} accessibilityLabel="Error" />
+          <MaterialIcons
+            name="error"
+            size={24}
+            color={colors.error}
+            accessibilityLabel={t('Error')}
+          />
         )}
       </View>
     );
@@ -97,7 +104,9 @@ export function NetworkPicture({
       />
       {current === 'loading' ? (
         <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
-          {loading ?? <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" />}
+          {loading ?? (
+            <ActivityIndicator color={colors.primary} accessibilityLabel={t('Loading')} />
+          )}
         </View>
       ) : null}
     </View>

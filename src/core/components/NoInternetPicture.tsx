@@ -1,11 +1,13 @@
 import Svg, { Circle, Ellipse, G, Path } from 'react-native-svg';
 
 import { colors } from '../theme';
+import { useT } from '../i18n/translate';
 
 // Drawn from the bundle, not fetched: this picture is shown exactly when nothing can be fetched.
 export function NoInternetPicture() {
+  const t = useT();
   return (
-    <Svg width="100%" height="100%" viewBox="0 0 300 220" accessibilityLabel="No internet">
+    <Svg width="100%" height="100%" viewBox="0 0 300 220" accessibilityLabel={t('No internet')}>
       <Ellipse cx="150" cy="204" rx="96" ry="8" fill={colors.secondaryDark} opacity={0.08} />
       <Path
         d="M86 180 C56 180 36 160 36 134 C36 110 54 92 78 90 C84 58 112 36 146 36 C178 36 204 56 212 86 C242 88 264 110 264 136 C264 160 244 180 218 180 Z"

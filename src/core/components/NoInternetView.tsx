@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../theme';
 import { ElevatedButtonWidget } from './ElevatedButtonWidget';
 import { NoInternetPicture } from './NoInternetPicture';
+import { t, useT } from '../i18n/translate';
 
 export function noIntImage() {
   return (
@@ -13,16 +14,19 @@ export function noIntImage() {
 }
 
 export function noIntText() {
-  return <Text style={styles.title}>No Internet</Text>;
+  return <Text style={styles.title}>{t('No Internet')}</Text>;
 }
 
 export function noIntDec() {
   return (
-    <Text style={styles.description}>Please check your connection again, or connect to Wi-Fi</Text>
+    <Text style={styles.description}>
+      {t('Please check your connection again, or connect to Wi-Fi')}
+    </Text>
   );
 }
 
 export function NoInternetView({ onRetry }: { onRetry: () => void }) {
+  const t = useT();
   return (
     <ScrollView contentContainerStyle={styles.column}>
       {noIntImage()}
@@ -30,7 +34,7 @@ export function NoInternetView({ onRetry }: { onRetry: () => void }) {
       {noIntDec()}
       <View style={styles.gap} />
       <View style={styles.button}>
-        <ElevatedButtonWidget label="Try again" radius={10} onPressed={onRetry} />
+        <ElevatedButtonWidget label={t('Try again')} radius={10} onPressed={onRetry} />
       </View>
     </ScrollView>
   );

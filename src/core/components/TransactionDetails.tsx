@@ -8,6 +8,7 @@ import { setSnackbar } from '../config/snackbar';
 import { colors } from '../theme';
 import { ElevatedButtonWidget } from './ElevatedButtonWidget';
 import { LoadingView } from './LoadingView';
+import { useT } from '../i18n/translate';
 
 export const DETAILS_FAILED = 'The transaction details could not be loaded.';
 
@@ -116,12 +117,13 @@ export function TransactionDetailsBody({
   rows: (record: JsonObject) => (DetailsRow | false)[];
   buttons: (record: JsonObject) => (RoundButtonProps | false)[];
 }) {
+  const t = useT();
   if (shown.state === 'loading') return <LoadingView />;
   if (shown.state === 'failed') {
     return (
       <View style={styles.failed}>
-        <Text style={styles.failedText}>{DETAILS_FAILED}</Text>
-        <ElevatedButtonWidget label="Try again" radius={8} onPressed={onRetry} />
+        <Text style={styles.failedText}>{t(DETAILS_FAILED)}</Text>
+        <ElevatedButtonWidget label={t('Try again')} radius={8} onPressed={onRetry} />
         {failedButtons.map((button) => (
           <RoundButton key={button.label} {...button} />
         ))}
@@ -140,7 +142,7 @@ export function TransactionDetailsBody({
         ) : null}
         <Text style={styles.title}>{title(record)}</Text>
         <Text style={[styles.state, { color }]}>
-          {`Transaction is ${showTranStatusName(code) ?? ''}`}
+          {t('Transaction is {state}', { state: showTranStatusName(code) ?? '' })}
         </Text>
         <View style={styles.rows}>
           {rows(record).map((row) =>

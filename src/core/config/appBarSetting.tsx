@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { APP_TITLE } from '../settings';
 import { push } from '../navigation/navigation';
 import { colors } from '../theme';
+import { useT } from '../i18n/translate';
 
 export interface AppBarProps {
   appbarText?: string;
@@ -69,6 +70,7 @@ export function AppBarSetting({
   plain = false,
   keepWhole = false,
 }: AppBarProps) {
+  const t = useT();
   const insets = useSafeAreaInsets();
   return (
     <View role="banner" style={[styles.bar, { paddingTop: insets.top }]}>
@@ -79,12 +81,16 @@ export function AppBarSetting({
           {actions}
           {plain ? null : (
             <>
-              <Pressable accessibilityRole="button" accessibilityLabel="Notifications" hitSlop={8}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('Notifications')}
+                hitSlop={8}
+              >
                 <MaterialIcons name="notifications" size={24} color={colors.primary} />
               </Pressable>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Payment QR"
+                accessibilityLabel={t('Payment QR')}
                 hitSlop={8}
                 onPress={() => push('BarCodeScreen')}
               >

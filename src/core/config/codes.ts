@@ -1,5 +1,7 @@
 import type { ComponentProps } from 'react';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { PlainText } from '../i18n/catalogue';
+import { t } from '../i18n/translate';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -10,14 +12,14 @@ function lookup<T>(table: Record<string, T>, code: unknown): T | undefined {
     : undefined;
 }
 
-const USER_TYPES: Record<string, string> = {
+const USER_TYPES: Record<string, PlainText> = {
   '1': 'Admin',
   '2': 'MasterDistributor',
   '3': 'Distributor',
   '4': 'Retailer',
 };
 
-const KYC_STATES: Record<string, string> = {
+const KYC_STATES: Record<string, PlainText> = {
   '0': 'KYC Not Done',
   '1': 'Processing',
   '2': 'Successful',
@@ -25,7 +27,7 @@ const KYC_STATES: Record<string, string> = {
 };
 
 interface TranState {
-  name: string;
+  name: PlainText;
   color: string;
   icon: MaterialIconName;
 }
@@ -38,8 +40,11 @@ const TRAN_STATES: Record<string, TranState> = {
   '6': { name: 'ERROE', color: '#F04438', icon: 'warning' },
 };
 
-export const getUserTypeName = (code: unknown) => lookup(USER_TYPES, code);
-export const getKYCStatusName = (code: unknown) => lookup(KYC_STATES, code);
-export const showTranStatusName = (code: unknown) => lookup(TRAN_STATES, code)?.name;
+// Names are given in the current language.
+const named = (name: PlainText | undefined) => (name === undefined ? undefined : t(name));
+
+export const getUserTypeName = (code: unknown) => named(lookup(USER_TYPES, code));
+export const getKYCStatusName = (code: unknown) => named(lookup(KYC_STATES, code));
+export const showTranStatusName = (code: unknown) => named(lookup(TRAN_STATES, code)?.name);
 export const showTranStatusColor = (code: unknown) => lookup(TRAN_STATES, code)?.color;
 export const showTranStatusIcons = (code: unknown) => lookup(TRAN_STATES, code)?.icon;

@@ -6,6 +6,7 @@ import { colors } from '../theme';
 import type { MaterialIconName } from './codes';
 import { type DialogOptions, showDialog } from './dialogs';
 import { goToFormWidget } from './goToFormWidget';
+import { useT } from '../i18n/translate';
 
 export interface ResultButton {
   label: string;
@@ -42,7 +43,8 @@ export function ResultDialog({
   reference,
   buttons,
 }: ResultDialogProps) {
-  const shown = buttons ?? [{ label: 'Ok', onPress: () => goToFormWidget(target) }];
+  const t = useT();
+  const shown = buttons ?? [{ label: t('Ok'), onPress: () => goToFormWidget(target) }];
   return (
     <View style={styles.frame} accessibilityRole="alert">
       <View style={[styles.panel, { backgroundColor: color }]}>
@@ -55,7 +57,9 @@ export function ResultDialog({
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.message}>{message}</Text>
         {reference !== undefined ? (
-          <Text style={styles.message} selectable>{`Ref: ${reference}`}</Text>
+          <Text style={styles.message} selectable>
+            {t('Ref: {reference}', { reference })}
+          </Text>
         ) : null}
       </View>
       <View style={styles.buttons}>

@@ -4,6 +4,7 @@ import { locationService, lookupPublicIp, type Address } from '../../platform';
 import { setSnackbar } from '../config/snackbar';
 import { colors } from '../theme';
 import { showCoordinate } from '../values';
+import { t } from '../i18n/translate';
 
 /** What AEPS and MT money requests carry about where the agent stands. */
 export interface LocationContext {
@@ -100,7 +101,7 @@ export function useLocationContext(options: LocationContextOptions): LocationCon
       if (permission !== 'granted') {
         permission = await locationService.requestPermission();
         if (!mounted.current) return;
-        setSnackbar(LOCATION_DENIED, colors.white);
+        setSnackbar(t(LOCATION_DENIED), colors.white);
         onDenied.current(permission === 'deniedForever');
         return;
       }

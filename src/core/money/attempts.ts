@@ -1,6 +1,7 @@
 import { isObject, type Json } from '../api/client';
 import { formatIndiaDateTime, parseIndiaDateTime, showValue } from '../values';
 import { type AttemptFacts, type MoneyKind, type MoneyReport } from './reports';
+import { t } from '../i18n/translate';
 
 /** The same thing sent again within this long is a decision. */
 export const REPEAT_WINDOW_MS = 10 * 60 * 1000;
@@ -102,7 +103,7 @@ export function rememberRecords(report: MoneyReport, records: Json | undefined):
         when: showValue(record.dttime),
         state,
         // The report carries no answer text; its transaction number names the attempt instead.
-        message: `Tran : ${showValue(tran)}`,
+        message: t('Tran : {tran}', { tran: showValue(tran) }),
         reference: typeof tran === 'string' ? tran : undefined,
         own: false,
       });

@@ -6,20 +6,26 @@ import { ResultDialog } from '../config/myDialog';
 import { colors } from '../theme';
 import type { Attempt, AttemptState } from './attempts';
 import type { MoneyReport } from './reports';
+import type { PlainText, Text as Words } from '../i18n/catalogue';
+import { t } from '../i18n/translate';
 
 export const NOT_CONFIRMED = 'Not confirmed';
 
 export const notConfirmedText = (report: MoneyReport) =>
-  `No answer came, so the outcome is not known. Check ${report.place} before trying again.`;
+  t('No answer came, so the outcome is not known. Check {place} before trying again.', {
+    place: t(report.place),
+  });
 
-const STATE_LINES: Record<AttemptState, string> = {
-  succeeded: 'succeeded at',
-  'not confirmed': 'was not confirmed at',
-  pending: 'is pending since',
-};
+// Whole lines, since another language puts the time elsewhere.
+const STATE_LINES = {
+  succeeded: 'succeeded at {when}.',
+  'not confirmed': 'was not confirmed at {when}.',
+  pending: 'is pending since {when}.',
+} as const satisfies Record<AttemptState, Words>;
 
 export function repeatText(earlier: Attempt): string {
-  return `${earlier.what}\n${STATE_LINES[earlier.state]} ${earlier.when}.\n${earlier.message}`;
+  const state = t(STATE_LINES[earlier.state], { when: earlier.when });
+  return `${earlier.what}\n${state}\n${earlier.message}`;
 }
 
 interface QuestionProps {
@@ -55,8 +61,8 @@ function Question({ title, text, cancel, go }: QuestionProps) {
 
 /** What the repeat question of a kind of action is called. */
 export interface RepeatWords {
-  title: string;
-  go: string;
+  title: PlainText;
+  go: PlainText;
 }
 
 export const RECHARGE_AGAIN: RepeatWords = { title: 'Recharge again?', go: 'Recharge again' };
@@ -71,7 +77,12 @@ async function ask(props: QuestionProps): Promise<boolean> {
 }
 
 export function askRepeat(earlier: Attempt, words: RepeatWords): Promise<boolean> {
-  return ask({ title: words.title, text: repeatText(earlier), cancel: 'Cancel', go: words.go });
+  return ask({
+    title: t(words.title),
+    text: repeatText(earlier),
+    cancel: t('Cancel'),
+    go: t(words.go),
+  });
 }
 
 /** A transfer to a bank account, confirmed before it is sent. */
@@ -80,15 +91,15 @@ export function confirmSend(
   to: { beneficiary: string; account: string; bank: string; mode: string },
 ): Promise<boolean> {
   return ask({
-    title: `Send ₹ ${amount}?`,
+    title: t('Send ₹ {amount}?', { amount }),
     text: [
-      `Beneficiary: ${to.beneficiary}`,
-      `Account Number: ${to.account}`,
-      `Bank: ${to.bank}`,
-      `Mode: ${to.mode}`,
+      t('Beneficiary: {beneficiary}', { beneficiary: to.beneficiary }),
+      t('Account Number: {account}', { account: to.account }),
+      t('Bank: {bank}', { bank: to.bank }),
+      t('Mode: {mode}', { mode: to.mode }),
     ].join('\n'),
-    cancel: 'Cancel',
-    go: 'Send',
+    cancel: t('Cancel'),
+    go: t('Send'),
   });
 }
 
@@ -103,13 +114,13 @@ export function showNotConfirmed(
   };
   void showDialog(
     <ResultDialog
-      title={NOT_CONFIRMED}
+      title={t(NOT_CONFIRMED)}
       message={notConfirmedText(report)}
       color={colors.amber}
       target="0"
       buttons={[
-        { label: 'Check now', onPress: close(onCheck) },
-        { label: 'Ok', onPress: close(onOk) },
+        { label: t('Check now'), onPress: close(onCheck) },
+        { label: t('Ok'), onPress: close(onOk) },
       ]}
     />,
     { dismissible: false },

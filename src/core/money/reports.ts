@@ -1,5 +1,7 @@
 import type { JsonObject } from '../api/client';
 import { showValue } from '../values';
+import type { PlainText } from '../i18n/catalogue';
+import { t } from '../i18n/translate';
 
 /** The memories of recent attempts: one per kind of money action. */
 export type MoneyKind =
@@ -19,7 +21,7 @@ export interface AttemptFacts {
 /** A report in which the agent finds the outcome of a money action. */
 export interface MoneyReport {
   /** Its name, as the agent knows it from the drawer and the screens. */
-  place: string;
+  place: PlainText;
   /** The screen "Check now" opens. */
   screen: string;
   /** Its request; `status` 0 asks for all of today's records. */
@@ -49,7 +51,7 @@ const transactions: MoneyReport = {
   attempts: oneKind(
     'recharge',
     (r) => [showValue(r.number), amountOf(r)],
-    (r) => `₹ ${amountOf(r)} to ${showValue(r.number)}`,
+    (r) => t('₹ {amount} to {number}', { amount: amountOf(r), number: showValue(r.number) }),
   ),
 };
 
@@ -60,7 +62,11 @@ const transfers: MoneyReport = {
   attempts: oneKind(
     'transfer',
     (r) => [showValue(r.bank_account), amountOf(r)],
-    (r) => `₹ ${amountOf(r)} to account ${showValue(r.bank_account)}`,
+    (r) =>
+      t('₹ {amount} to account {account}', {
+        amount: amountOf(r),
+        account: showValue(r.bank_account),
+      }),
   ),
 };
 
@@ -71,7 +77,12 @@ const aeps: MoneyReport = {
   attempts: oneKind(
     'aeps',
     (r) => [showValue(r.number), showValue(r.bankName), amountOf(r)],
-    (r) => `₹ ${amountOf(r)} for ${showValue(r.number)} at ${showValue(r.bankName)}`,
+    (r) =>
+      t('₹ {amount} for {number} at {bank}', {
+        amount: amountOf(r),
+        number: showValue(r.number),
+        bank: showValue(r.bankName),
+      }),
   ),
 };
 
@@ -82,7 +93,7 @@ const settlements: MoneyReport = {
   attempts: oneKind(
     'settlement',
     (r) => [amountOf(r)],
-    (r) => `₹ ${amountOf(r)} settlement`,
+    (r) => t('₹ {amount} settlement', { amount: amountOf(r) }),
   ),
 };
 
@@ -92,7 +103,10 @@ const ledger: MoneyReport = {
   screen: 'LedgerReportScreen',
   endpoint: 'ledger-report?id=',
   attempts: (r) => {
-    const what = `₹ ${unsigned(r.amount)}: ${showValue(r.description)}`;
+    const what = t('₹ {amount}: {description}', {
+      amount: unsigned(r.amount),
+      description: showValue(r.description),
+    });
     return [
       { kind: 'walletMove', facts: { key: [unsigned(r.amount)], what } },
       { kind: 'fundTransfer', facts: { key: [undefined, unsigned(r.amount)], what } },
@@ -107,7 +121,7 @@ const fundRequests: MoneyReport = {
   attempts: oneKind(
     'fundRequest',
     (r) => [amountOf(r), showValue(r.payment_date)],
-    (r) => `₹ ${amountOf(r)} paid on ${showValue(r.payment_date)}`,
+    (r) => t('₹ {amount} paid on {date}', { amount: amountOf(r), date: showValue(r.payment_date) }),
   ),
 };
 

@@ -8,6 +8,7 @@ import { readUserInfo } from '../session';
 import { findRepeat, rememberAttempt, rememberRecords } from './attempts';
 import { askRepeat, RECHARGE_AGAIN, SEND_AGAIN, showNotConfirmed } from './moneyDialogs';
 import { type AttemptFacts, type MoneyKind, type MoneyReport, REPORT_OF } from './reports';
+import { t } from '../i18n/translate';
 
 // Which reports this page has asked for today's records. A reload or an address typed in starts
 // a new page, which knows nothing of the attempts before it until it asks.
@@ -82,7 +83,12 @@ export function useMoneyAction(kind: MoneyKind): MoneyAction {
       },
       notConfirmed(reached, facts) {
         if (!reached.noAnswer) return false;
-        rememberAttempt(kind, facts, 'not confirmed', `Check ${report.place} before trying again.`);
+        rememberAttempt(
+          kind,
+          facts,
+          'not confirmed',
+          t('Check {place} before trying again.', { place: t(report.place) }),
+        );
         showNotConfirmed(report, {
           onOk: emptyForm,
           onCheck: () => {
