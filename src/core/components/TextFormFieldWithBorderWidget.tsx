@@ -134,6 +134,12 @@ export function TextFormFieldWithBorderWidget({
   );
 }
 
+/**
+ * The floating label and the text are drawn apart but run together in the page's text ("YYYY05"),
+ * so whatever reads it in a run (a screen reader's check, find, copy) took them for one word.
+ */
+const WORD_BREAK = '\u200B';
+
 /** The text where the input would be, set as the input sets it: one line, centred in its box. */
 function ShownText({ style, value, testID, onLayout }: RenderProps) {
   const { color, fontFamily, fontSize, fontWeight, letterSpacing, lineHeight, textAlign, ...box } =
@@ -141,11 +147,11 @@ function ShownText({ style, value, testID, onLayout }: RenderProps) {
   return (
     <View style={[box as ViewStyle, styles.shownBox]} onLayout={onLayout}>
       <Text
-        testID={testID}
         numberOfLines={1}
         style={{ color, fontFamily, fontSize, fontWeight, letterSpacing, lineHeight, textAlign }}
       >
-        {value}
+        {value ? WORD_BREAK : null}
+        <Text testID={testID}>{value}</Text>
       </Text>
     </View>
   );
