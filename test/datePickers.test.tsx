@@ -38,11 +38,11 @@ function Field({ first, last, text = '' }: { first: Date; last: Date; text?: str
   );
 }
 
-const fieldText = () => screen.getByLabelText('Day').props.value as string;
+const fieldText = () => screen.getByTestId('Day').props.children as string;
 
 async function openField(first: Date, last: Date, text = '') {
   render(<Field first={first} last={last} text={text} />);
-  fireEvent.press(screen.getByRole('button', { name: 'Choose the day' }));
+  fireEvent.press(screen.getByHintText('Choose the day'));
   await settle();
 }
 
@@ -125,6 +125,34 @@ describe('a date field', () => {
     await act(async () => modal.props.onConfirm({ date: new Date(2024, 2, 5) }));
     await settle();
     expect(fieldText()).toBe('05-03-2024');
+  });
+});
+
+describe('a date field to a screen reader', () => {
+  // One control, not a text input inside a button; its name holds what it shows.
+  it.each<[string, string, string]>([
+    ['empty: the label', '', 'Day'],
+    ['with a day: the label and the day', '05-03-1990', 'Day, 05-03-1990'],
+  ])('%s', async (_, text, name) => {
+    render(<Field first={FIRST_DOB} last={LAST_DOB} text={text} />);
+    const [field, ...others] = screen.getAllByRole('button');
+    expect(others).toHaveLength(0);
+    expect(field.props.accessibilityLabel).toBe(name);
+    expect(field.props.accessibilityHint).toBe('Choose the day');
+    const inner = field.findAll(
+      (node: Node) =>
+        node !== field &&
+        typeof node.type === 'string' &&
+        (node.type === 'TextInput' ||
+          node.props.accessible === true ||
+          node.props.accessibilityLabel !== undefined ||
+          node.props.onPress !== undefined),
+    );
+    expect(inner).toHaveLength(0);
+    expect(field.findAll((node: Node) => node.props.children === text)).not.toHaveLength(0);
+    fireEvent.press(field);
+    await settle();
+    expect(screen.getByText('Save')).toBeTruthy();
   });
 });
 

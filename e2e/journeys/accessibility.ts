@@ -52,34 +52,11 @@ interface ContrastData {
 
 const FAILING = new Set(['serious', 'critical']);
 
-/**
- * The date fields of the sender registration and the fund request (a button wrapped round a
- * read-only text field) are being reworked together with their date pickers; until then their
- * findings are listed, not failed. Matched by the field's name, so nothing else slips through.
- */
-const DEFERRED: readonly { rules: readonly string[]; name: string }[] = [
-  {
-    rules: ['nested-interactive', 'label-content-name-mismatch'],
-    name: 'Choose the date of birth',
-  },
-  {
-    rules: ['nested-interactive', 'label-content-name-mismatch'],
-    name: 'Payment Date Ex: DD-MM-YYYY',
-  },
-];
-
-function deferred(rule: string, html: string): boolean {
-  return DEFERRED.some(
-    (entry) => entry.rules.includes(rule) && html.includes(`aria-label="${entry.name}"`),
-  );
-}
-
 /** A folder for a phone-size picture of every screen checked, when asked for. */
 const SHOTS = process.env.E2E_SHOTS;
 
 class Audit {
   private readonly failures: Finding[] = [];
-  private readonly postponed: Finding[] = [];
   /** Moderate and minor findings, counted per rule and named with their screens. */
   private readonly lesser = new Map<string, Set<string>>();
   /** Contrast findings of the design's own colours: what, and on which screens. */
@@ -137,8 +114,7 @@ class Audit {
           this.listContrast(screen, node.html, data, '');
           continue;
         }
-        if (deferred(violation.id, node.html)) this.postponed.push(finding);
-        else this.failures.push(finding);
+        this.failures.push(finding);
       }
     }
   }
@@ -168,11 +144,6 @@ class Audit {
       for (const [finding, screens] of this.contrast) {
         console.log(`      ${finding} on ${[...screens].join(', ')}`);
       }
-    }
-    for (const later of this.postponed) {
-      console.log(
-        `    left to the date fields' rework: ${later.rule} on ${later.screen}: ${later.target}`,
-      );
     }
     for (const failure of this.failures) {
       console.log(
@@ -378,6 +349,13 @@ async function moneyTransferForms(page: Page, audit: Audit): Promise<void> {
   await lookUp(freshMobile());
   await visible(page, 'Sender Registration').waitFor();
   await audit.check('MT sender registration');
+  // The date field once more with a day chosen: its name then carries the day it shows.
+  await button(page, 'Date Of Birth Ex: DD-MM-YYYY').click();
+  await page.getByTestId('react-native-paper-dates-toggle-edit').click();
+  await page.getByRole('textbox').last().fill('03/05/1990');
+  await page.getByTestId('react-native-paper-dates-save').click();
+  await button(page, 'Date Of Birth Ex: DD-MM-YYYY, 05-03-1990').waitFor();
+  await audit.check('MT sender registration, date of birth chosen');
   await page.goto(new URL('tab-screen', page.url()).href);
 
   await lookUp('9876543210');

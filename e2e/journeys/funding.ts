@@ -80,7 +80,7 @@ export const journeys: Journey[] = [
 
       // The picker opens on today; the chosen day is written as dd-MM-yyyy.
       const today = await todayInApp(page);
-      await page.getByRole('button', { name: 'Payment Date Ex: DD-MM-YYYY' }).click();
+      await page.getByRole('button', { name: 'Payment Date Ex: DD-MM-YYYY', exact: true }).click();
       await page.getByTestId('react-native-paper-dates-save').waitFor();
       await shot(page, 'fund-request-picker');
       await page
@@ -89,9 +89,9 @@ export const journeys: Journey[] = [
         )
         .click();
       await page.getByTestId('react-native-paper-dates-save').click();
-      const shown = await page.getByLabel('Payment Date Ex: DD-MM-YYYY', { exact: true }).last();
-      if ((await shown.inputValue()) !== formatDate(today)) {
-        throw new Error(`the date field shows "${await shown.inputValue()}"`);
+      const shown = page.getByTestId('Payment Date Ex: DD-MM-YYYY').last();
+      if ((await shown.textContent()) !== formatDate(today)) {
+        throw new Error(`the date field shows "${await shown.textContent()}"`);
       }
       await shot(page, 'fund-request');
 

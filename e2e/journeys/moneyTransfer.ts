@@ -108,13 +108,14 @@ export const journeys: Journey[] = [
       await page.getByText('Sender Registration').waitFor();
       await page.getByLabel('First Name').fill('Ravi');
       await page.getByLabel('Last Name').fill('Kumar');
-      await page.getByLabel('Choose the date of birth').click();
+      await page.getByRole('button', { name: 'Date Of Birth Ex: DD-MM-YYYY', exact: true }).click();
       // Typing the date is quicker than paging back through the years.
       await page.getByTestId('react-native-paper-dates-toggle-edit').click();
       await page.getByRole('textbox').last().fill('03/05/1990');
       await page.getByTestId('react-native-paper-dates-save').click();
-      await page.getByLabel('Date Of Birth Ex: DD-MM-YYYY').filter({ hasText: '' }).waitFor();
-      const dob = await page.getByLabel('Date Of Birth Ex: DD-MM-YYYY').inputValue();
+      const shown = page.getByRole('button', { name: /^Date Of Birth Ex: DD-MM-YYYY, / });
+      await shown.waitFor();
+      const dob = await shown.getByTestId('Date Of Birth Ex: DD-MM-YYYY').textContent();
       if (dob !== '05-03-1990') throw new Error('the date of birth is not shown as 05-03-1990');
       await page.getByLabel('OTP', { exact: true }).fill(ctx.demo.otp);
       await page.getByRole('button', { name: 'OTP VERIFY' }).click();

@@ -56,7 +56,7 @@ function picker() {
 }
 
 async function openPicker() {
-  fireEvent.press(screen.getByRole('button', { name: 'Payment Date Ex: DD-MM-YYYY' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Payment Date Ex: DD-MM-YYYY/ }));
   await settle();
   await settle();
 }
@@ -80,7 +80,11 @@ async function send() {
   await settle();
 }
 
-const fieldValue = (label: string) => screen.getByTestId(label).props.value;
+/** What a field shows: an input's value, or the text of a date field, which only shows it. */
+function fieldValue(label: string): unknown {
+  const field = screen.getByTestId(label);
+  return field.props.value ?? field.props.children;
+}
 
 describe('fund request', () => {
   it('loads modes and accounts, then sends every value in order, empty ones kept', async () => {

@@ -31,7 +31,7 @@ function picker() {
 }
 
 async function chooseDob(date: Date) {
-  fireEvent.press(screen.getByLabelText('Choose the date of birth'));
+  fireEvent.press(screen.getByHintText('Choose the date of birth'));
   await flush();
   await act(async () => picker().props.onConfirm({ date }));
   await flush();
@@ -64,16 +64,16 @@ describe('sender registration', () => {
 
   it('the picker spans 1947 to 2030 and the chosen date shows as dd-MM-yyyy', async () => {
     await openRegistration();
-    fireEvent.press(screen.getByLabelText('Choose the date of birth'));
+    fireEvent.press(screen.getByHintText('Choose the date of birth'));
     await flush();
     expect(picker().props.validRange).toEqual({ startDate: FIRST_DOB, endDate: LAST_DOB });
     expect(FIRST_DOB).toEqual(new Date(1947, 0, 1));
     expect(LAST_DOB).toEqual(new Date(2030, 0, 1));
     await act(async () => picker().props.onConfirm({ date: new Date(1985, 7, 9) }));
     await flush();
-    expect(screen.getByLabelText('Date Of Birth Ex: DD-MM-YYYY').props.value).toBe('09-08-1985');
+    expect(screen.getByTestId('Date Of Birth Ex: DD-MM-YYYY').props.children).toBe('09-08-1985');
     // Opening it again starts from the chosen date.
-    fireEvent.press(screen.getByLabelText('Choose the date of birth'));
+    fireEvent.press(screen.getByHintText('Choose the date of birth'));
     await flush();
     expect(picker().props.date).toEqual(new Date(1985, 7, 9));
   });

@@ -2,7 +2,7 @@ import { lazy, Suspense, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { formatDate, parseDate } from '../values';
-import type { TextController, Validator } from './form';
+import { type TextController, type Validator, useControllerText } from './form';
 import { TextFormFieldWithBorderWidget } from './TextFormFieldWithBorderWidget';
 
 // One module holds the picker library for every screen with a date; it loads at the first tap.
@@ -21,7 +21,10 @@ export function openingDay(day: Date | undefined, today: Date, first: Date, last
 export interface DateFieldProps {
   /** Label and hint of the field. */
   label: string;
-  /** What a screen reader says for the tap that opens the picker; the label by default. */
+  /**
+   * What a screen reader adds after the field's name (its label and day) about the tap that opens
+   * the picker.
+   */
   pressLabel?: string;
   controller: TextController;
   first: Date;
@@ -42,21 +45,25 @@ export function DateField({
   validator,
 }: DateFieldProps) {
   const [picking, setPicking] = useState(false);
-  const day = parseDate(controller.text);
+  const text = useControllerText(controller);
+  const day = parseDate(text);
   return (
     <>
+      {/* One control: the button, named with what it shows, round a field that only shows the
+          chosen day (typing goes through the picker). */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={pressLabel ?? label}
+        accessibilityLabel={text ? `${label}, ${text}` : label}
+        accessibilityHint={pressLabel}
         onPress={() => setPicking(true)}
       >
-        {/* The field only shows the chosen day; typing goes through the picker. */}
         <View pointerEvents="none">
           <TextFormFieldWithBorderWidget
             labelText={label}
             hintText={label}
             controller={controller}
             editable={false}
+            shownOnly
             validator={validator}
           />
         </View>

@@ -1,12 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, type ReactNode, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { colors } from '../theme';
 import { type TextController, type Validator, useControllerText, useFormField } from './form';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+type RenderProps = Parameters<NonNullable<ComponentProps<typeof TextInput>['render']>>[0];
 
 export interface FieldBorder {
   color: string;
@@ -39,6 +41,11 @@ export interface TextFormFieldWithBorderWidgetProps {
   remembered?: boolean;
   /** The keyboard's Enter or Go key. */
   onSubmitted?: () => void;
+  /**
+   * The field only shows its text, in the same outline, with no text input inside: a control
+   * wrapped round it (a picker's button) stays the one control there is.
+   */
+  shownOnly?: boolean;
 }
 
 export function TextFormFieldWithBorderWidget({
@@ -60,6 +67,7 @@ export function TextFormFieldWithBorderWidget({
   onFocus,
   remembered = true,
   onSubmitted,
+  shownOnly = false,
 }: TextFormFieldWithBorderWidgetProps) {
   const name = labelText || hintText;
   const text = useControllerText(controller);
@@ -97,6 +105,7 @@ export function TextFormFieldWithBorderWidget({
           maxLength={maxLength}
           editable={editable}
           {...(remembered ? null : FORGOTTEN)}
+          {...(shownOnly ? { render: ShownText } : null)}
           error={error !== undefined}
           outlineColor={border?.color ?? colors.fieldBorder}
           activeOutlineColor={colors.primary}
@@ -125,6 +134,29 @@ export function TextFormFieldWithBorderWidget({
   );
 }
 
+/**
+ * The floating label and the text are drawn apart but run together in the page's text ("YYYY05"),
+ * so whatever reads it in a run (a screen reader's check, find, copy) took them for one word.
+ */
+const WORD_BREAK = '\u200B';
+
+/** The text where the input would be, set as the input sets it: one line, centred in its box. */
+function ShownText({ style, value, testID, onLayout }: RenderProps) {
+  const { color, fontFamily, fontSize, fontWeight, letterSpacing, lineHeight, textAlign, ...box } =
+    StyleSheet.flatten(style as TextStyle);
+  return (
+    <View style={[box as ViewStyle, styles.shownBox]} onLayout={onLayout}>
+      <Text
+        numberOfLines={1}
+        style={{ color, fontFamily, fontSize, fontWeight, letterSpacing, lineHeight, textAlign }}
+      >
+        {value ? WORD_BREAK : null}
+        <Text testID={testID}>{value}</Text>
+      </Text>
+    </View>
+  );
+}
+
 const FORGOTTEN = {
   autoComplete: 'off',
   autoCorrect: false,
@@ -136,5 +168,6 @@ const FORGOTTEN = {
 const styles = StyleSheet.create({
   input: { backgroundColor: colors.white, fontSize: 15 },
   outline: { borderRadius: 8, borderWidth: 1 },
+  shownBox: { justifyContent: 'center' },
   suffix: { position: 'absolute', right: 8, top: 0, bottom: 0, justifyContent: 'center' },
 });
