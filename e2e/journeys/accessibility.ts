@@ -55,6 +55,14 @@ const FAILING = new Set(['serious', 'critical']);
 /** A folder for a phone-size picture of every screen checked, when asked for. */
 const SHOTS = process.env.E2E_SHOTS;
 
+/**
+ * A line of the journey's report. Texts and names come from the pages, which show the customers'
+ * numbers, amounts and references: long runs of digits stay out of the test output.
+ */
+function say(line: string): void {
+  console.log(line.replace(/\d{4,}/g, '…'));
+}
+
 class Audit {
   private readonly failures: Finding[] = [];
   /** Moderate and minor findings, counted per rule and named with their screens. */
@@ -135,18 +143,18 @@ class Audit {
   }
 
   report(): void {
-    console.log(`    axe: ${this.screens.length} screens checked`);
+    say(`    axe: ${this.screens.length} screens checked`);
     for (const [rule, screens] of this.lesser) {
-      console.log(`    not failed, ${rule} on ${[...screens].join(', ')}`);
+      say(`    not failed, ${rule} on ${[...screens].join(', ')}`);
     }
     if (this.contrast.size > 0) {
-      console.log("    colour contrast of the design's own colours (listed, not failed):");
+      say("    colour contrast of the design's own colours (listed, not failed):");
       for (const [finding, screens] of this.contrast) {
-        console.log(`      ${finding} on ${[...screens].join(', ')}`);
+        say(`      ${finding} on ${[...screens].join(', ')}`);
       }
     }
     for (const failure of this.failures) {
-      console.log(
+      say(
         `    ${failure.impact} ${failure.rule} on ${failure.screen}: ${failure.target} ${failure.detail}`,
       );
     }
