@@ -417,7 +417,7 @@ const openMtRegistration = openingStep(MT_ENTRY, 'RegisterRemitterMTScreen', {
 async function fillMtSender(): Promise<void> {
   type('First Name', 'Ravi');
   type('Last Name', 'Kumar');
-  fireEvent.press(screen.getByLabelText('Choose the date of birth'));
+  fireEvent.press(screen.getByHintText('Choose the date of birth'));
   for (let i = 0; i < 3; i += 1) await settle();
   const picker = screen.UNSAFE_getAllByProps({ mode: 'single', locale: 'en' })[0];
   await act(async () => picker.props.onConfirm({ date: new Date(1990, 2, 5) }));

@@ -137,7 +137,7 @@ async function registerMtSender(ctx: JourneyContext, mobile: string, otp: string
   await page.getByText('Sender Registration').waitFor();
   await fillLast(page, 'First Name', 'Canary');
   await fillLast(page, 'Last Name', 'Sender');
-  await page.getByLabel('Choose the date of birth').click();
+  await page.getByRole('button', { name: 'Date Of Birth Ex: DD-MM-YYYY', exact: true }).click();
   await page.getByTestId('react-native-paper-dates-toggle-edit').click();
   await page.getByRole('textbox').last().fill('03/05/1990');
   await page.getByTestId('react-native-paper-dates-save').click();
