@@ -248,3 +248,34 @@ describe('a drawer profile that got no answer', () => {
     expect(backend.current.requestsTo('user')).toHaveLength(1);
   });
 });
+
+describe("the drawer's language switch", () => {
+  it('turns the drawer, the dashboard and the tabs to Hindi at once; the profile stays as sent', async () => {
+    await openDrawer(
+      '4',
+      profile({
+        usertype: '4',
+        company_name: 'Asha Mobile Point',
+        username: 'R1001',
+        member_no: 'ZR-1001',
+        ewallet: '1500.00',
+        aepsewallet: '250.00',
+        total_wallet: '1750.00',
+      }),
+    );
+    expect(entry('My Balance')).toBeTruthy();
+    const asked = backend.current.requests.length;
+
+    fireEvent.press(screen.getByLabelText('हिन्दी'));
+    await settle();
+    expect(entry('मेरा बैलेंस')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'My Balance' })).toBeNull();
+    expect(screen.getByText('मेन बैलेंस: 1500.00')).toBeTruthy();
+    expect(screen.getByText('Asha Mobile Point')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'लेजर' })).toBeTruthy();
+    expect(screen.getAllByText('वॉलेट बैलेंस').length).toBeGreaterThan(0);
+    expect(await AsyncStorage.getItem('language')).toBe('hi');
+    // A new language draws what is there; nothing is asked for again.
+    expect(backend.current.requests).toHaveLength(asked);
+  });
+});
