@@ -2,33 +2,22 @@ import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MainDrawer } from './app/MainDrawer';
-import { PROVIDERS } from './app/providers';
-import { routeEntries } from './app/routes';
+import { START_PROVIDERS } from './app/providers';
+import { MainDrawerLazy, routeEntries } from './app/routes';
 import { ProviderScope } from './core/api/providers';
-import { DrawerContent, type DrawerContentProps } from './core/components/DrawerScaffold';
+import { DrawerContent, type DrawerContentProps } from './core/components/drawerContent';
 import { DialogHost } from './core/config/dialogs';
-import { onLogOut } from './core/config/logOut';
 import { SnackbarHost } from './core/config/snackbar';
 import { RootNavigator } from './core/navigation/RootNavigator';
 import { loadLanguage } from './core/i18n/translate';
 import { theme } from './core/theme';
-import { forgetAttempts, rememberRecords } from './core/money/attempts';
-import { MONEY_REPORTS } from './core/money/reports';
-import { forgetAskedReports } from './core/money/useMoneyAction';
-import { onTransactionReportLoaded } from './reports/TransactionReport';
+import { preferJsAnimations } from './platform/animation';
+
+preferJsAnimations();
 
 const ENTRIES = routeEntries();
 
-const drawer = (props: DrawerContentProps) => <MainDrawer {...props} />;
-
-// The memory of money attempts learns today's recharges from the transaction report too, and
-// forgets everything at logout.
-onTransactionReportLoaded((records) => rememberRecords(MONEY_REPORTS.transactions, records));
-onLogOut(() => {
-  forgetAttempts();
-  forgetAskedReports();
-});
+const drawer = (props: DrawerContentProps) => <MainDrawerLazy {...props} />;
 
 export function AppShell({ initialRouteName }: { initialRouteName: string }) {
   useEffect(() => {
@@ -37,7 +26,7 @@ export function AppShell({ initialRouteName }: { initialRouteName: string }) {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
-        <ProviderScope providers={PROVIDERS}>
+        <ProviderScope providers={START_PROVIDERS}>
           <DrawerContent.Provider value={drawer}>
             <RootNavigator entries={ENTRIES} initialRouteName={initialRouteName} />
           </DrawerContent.Provider>

@@ -407,30 +407,43 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: 'screens load when first opened; offline, a screen not yet loaded offers a retry',
+    name: 'the login page loads only itself; what follows comes in one piece, and a failed fetch offers a retry',
     async run(ctx) {
       const { page } = ctx;
       const scripts: string[] = [];
       page.on('response', (response) => {
         const name = new URL(response.url()).pathname.split('/').pop() ?? '';
-        if (name.endsWith('.js')) scripts.push(name);
+        if (name.endsWith('.js') && response.ok()) scripts.push(name);
       });
       await page.goto(ctx.baseUrl, { waitUntil: 'domcontentloaded' });
       await page.getByLabel('User ID').waitFor({ timeout: 30_000 });
-      const early = scripts.filter((name) => /Screen-/.test(name));
+      const early = scripts.filter((name) => !/^(index|__expo-metro-runtime)-/.test(name));
       if (early.length > 0) throw new Error(`the login form loaded ${early.join(', ')}`);
 
+      // The piece after the login does not come: the tab screen offers a retry.
+      let dropped = true;
+      await page.route(/\/signedIn-[^/]+\.js$/, (route) =>
+        dropped ? route.abort('internetdisconnected') : route.continue(),
+      );
       await ctx.signIn('R1001');
+      await visible(page, 'No Internet').first().waitFor();
+      dropped = false;
+      await page.getByRole('button', { name: 'TRY AGAIN' }).filter({ visible: true }).click();
       await showsDashboard(page);
-      if (!scripts.some((name) => name.startsWith('TabScreen-'))) {
-        throw new Error('the tab screen came without its own code');
+      const later = scripts.filter((name) => /^(signedIn|__common)-/.test(name));
+      if (!later.some((name) => name.startsWith('signedIn-'))) {
+        throw new Error('the tab screen came without the piece after the login');
       }
+
+      // Every later screen came with it.
+      const before = scripts.length;
       await page.context().setOffline(true);
       await openDrawerEntry(page, 'Change Password');
-      await visible(page, 'No Internet').first().waitFor();
-      await page.context().setOffline(false);
-      await page.getByRole('button', { name: 'TRY AGAIN' }).filter({ visible: true }).click();
       await page.getByLabel('Old Password').filter({ visible: true }).waitFor();
+      await page.context().setOffline(false);
+      if (scripts.length !== before) {
+        throw new Error(`Change Password fetched ${scripts.slice(before).join(', ')}`);
+      }
     },
   },
 ];

@@ -7,13 +7,14 @@ import { buildUrl } from '../core/api/url';
 import { DECORATIVE } from '../core/components/decorative';
 import { ElevatedButtonWidget } from '../core/components/ElevatedButtonWidget';
 import { showDialog } from '../core/config/dialogs';
+import { preloadScreen } from '../core/navigation/lazyScreen';
 import { startRoute } from '../core/navigation/linking';
 import { replace } from '../core/navigation/navigation';
 import { getPrefrenceBool } from '../core/session';
 import { APP_VERSION, settings } from '../core/settings';
 import { colors } from '../core/theme';
 import { useT } from '../core/i18n/translate';
-import { urlLauncher } from '../platform';
+import { urlLauncher } from '../platform/launcher';
 import { hidePageSplash, startOfflineShell } from '../platform/pageShell';
 import { askBeforeFirstDrawing } from '../platform/startup';
 
@@ -87,6 +88,8 @@ export function SplashScreen() {
       showUpdateDialog(settings.siteBaseUrl + downloadUrl);
     };
     void checkForUpdate();
+    // A signed-in agent goes on to the tab screen: its code comes while the splash shows.
+    void getPrefrenceBool().then((signedIn) => signedIn && preloadScreen('TabScreen'));
     return () => {
       alive = false;
       if (timer) clearTimeout(timer);

@@ -12,7 +12,7 @@ jest.mock('../recharge/screens', () => {
   function StandInRecharge() {
     return null;
   }
-  return { rechargeScreens: [{ name: 'MobileRechargeScreen', component: StandInRecharge }] };
+  return { rechargeScreens: { MobileRechargeScreen: StandInRecharge } };
 });
 
 const backend = installFakeBackend();

@@ -1,17 +1,23 @@
-import type { ScreenEntry } from '../core/navigation/screenEntry';
-import { LoginScreen } from './LoginScreen';
-import { SplashScreen } from './SplashScreen';
+import type { ScreenComponents } from '../core/navigation/screenEntry';
+import { AboutusScreen } from './AboutusScreen';
+import { ChangePasswordScreen } from './ChangePasswordScreen';
+import { ChangeTPinScreen } from './ChangeTPinScreen';
+import { HomeScreen } from './HomeScreen';
+import { QuikLinksScreen } from './QuikLinksScreen';
+import { ServiceComingSoonScreen } from './ServiceComingSoonScreen';
+import { ServicesListScreen } from './ServicesListScreen';
+import { SupportScreen } from './SupportScreen';
+import { TabScreen } from './TabScreen';
 
-export const accountScreens: ScreenEntry[] = [
-  { name: 'SplashScreen', component: SplashScreen },
-  { name: 'LoginScreen', component: LoginScreen },
-  { name: 'TabScreen', load: () => import('./TabScreen') },
-  { name: 'HomeScreen', load: () => import('./HomeScreen') },
-  { name: 'ServicesListScreen', load: () => import('./ServicesListScreen') },
-  { name: 'ServiceComingSoonScreen', load: () => import('./ServiceComingSoonScreen') },
-  { name: 'ChangePasswordScreen', load: () => import('./ChangePasswordScreen') },
-  { name: 'ChangeTPinScreen', load: () => import('./ChangeTPinScreen') },
-  { name: 'AboutusScreen', load: () => import('./AboutusScreen') },
-  { name: 'SupportScreen', load: () => import('./SupportScreen') },
-  { name: 'QuikLinksScreen', load: () => import('./QuikLinksScreen') },
-];
+/** This folder's screens after the login, by component name (the route table names them too). */
+export const accountScreens = {
+  TabScreen,
+  HomeScreen,
+  ServicesListScreen,
+  ServiceComingSoonScreen,
+  ChangePasswordScreen,
+  ChangeTPinScreen,
+  AboutusScreen,
+  SupportScreen,
+  QuikLinksScreen,
+} satisfies ScreenComponents;

@@ -1,13 +1,25 @@
-import type { ScreenEntry } from '../core/navigation/screenEntry';
+import type { ScreenComponents } from '../core/navigation/screenEntry';
+import { AepsPaymentScreen } from './AepsPaymentScreen';
+import { AepsSettlementReportScreen } from './AepsSettlementReportScreen';
+import { AepsSettlementScreen } from './AepsSettlementScreen';
+import { AepsShowTranDetailsScreen } from './AepsShowTranDetailsScreen';
+import { AepsTransactionReportScreen } from './AepsTransactionReportScreen';
+import {
+  AepsAadhaarPayScreen,
+  AepsBalanceEnquiryScreen,
+  AepsCashWithdrawalScreen,
+  AepsMiniStatementScreen,
+} from './AepsTransactionScreen';
 
-export const aepsScreens: ScreenEntry[] = [
-  { name: 'AepsPaymentScreen', load: () => import('./AepsPaymentScreen') },
-  { name: 'AepsBalanceEnquiryScreen', load: () => import('./AepsTransactionScreen') },
-  { name: 'AepsCashWithdrawalScreen', load: () => import('./AepsTransactionScreen') },
-  { name: 'AepsMiniStatementScreen', load: () => import('./AepsTransactionScreen') },
-  { name: 'AepsAadhaarPayScreen', load: () => import('./AepsTransactionScreen') },
-  { name: 'AepsShowTranDetailsScreen', load: () => import('./AepsShowTranDetailsScreen') },
-  { name: 'AepsSettlementScreen', load: () => import('./AepsSettlementScreen') },
-  { name: 'AepsTransactionReportScreen', load: () => import('./AepsTransactionReportScreen') },
-  { name: 'AepsSettlementReportScreen', load: () => import('./AepsSettlementReportScreen') },
-];
+/** This folder's screens after the login, by component name (the route table names them too). */
+export const aepsScreens = {
+  AepsPaymentScreen,
+  AepsBalanceEnquiryScreen,
+  AepsCashWithdrawalScreen,
+  AepsMiniStatementScreen,
+  AepsAadhaarPayScreen,
+  AepsShowTranDetailsScreen,
+  AepsSettlementScreen,
+  AepsTransactionReportScreen,
+  AepsSettlementReportScreen,
+} satisfies ScreenComponents;

@@ -1,28 +1,80 @@
-import { accountScreens } from '../account/screens';
-import { aepsScreens } from '../aeps/screens';
-import { dmtScreens } from '../dmt/screens';
-import { fundingScreens } from '../funding/screens';
-import { membersScreens } from '../members/screens';
-import { moneyTransferScreens } from '../moneyTransfer/screens';
-import { rechargeScreens } from '../recharge/screens';
-import { reportsScreens } from '../reports/screens';
+import { LoginScreen } from '../account/LoginScreen';
+import { SplashScreen } from '../account/SplashScreen';
 import { screenComponent } from '../core/navigation/lazyScreen';
 import { registerRoutes } from '../core/navigation/routeTable';
 import type { RouteEntry, ScreenEntry } from '../core/navigation/screenEntry';
 
 export type { ScreenEntry };
 
-// Every screen is registered by its component name; each feature folder lists its own.
-export const screens: ScreenEntry[] = [
-  ...accountScreens,
-  ...rechargeScreens,
-  ...reportsScreens,
-  ...fundingScreens,
-  ...membersScreens,
-  ...dmtScreens,
-  ...moneyTransferScreens,
-  ...aepsScreens,
+/** The screens of the login page, in the first bundle. */
+const START_SCREENS: ScreenEntry[] = [
+  { name: 'SplashScreen', component: SplashScreen },
+  { name: 'LoginScreen', component: LoginScreen },
 ];
+
+/** The screens after the login, by component name; their code is `signedIn.ts`, one piece. */
+export const SIGNED_IN_SCREENS = [
+  'TabScreen',
+  'HomeScreen',
+  'ServicesListScreen',
+  'ServiceComingSoonScreen',
+  'ChangePasswordScreen',
+  'ChangeTPinScreen',
+  'AboutusScreen',
+  'SupportScreen',
+  'QuikLinksScreen',
+  'MobileRechargeScreen',
+  'DTHRechargeScreen',
+  'OperatorCommissionReportScreen',
+  'TransactionReportScreen',
+  'LedgerReportScreen',
+  'BalanceRequestReportScreen',
+  'SearchTransactionReportScreen',
+  'SearchLedgerReportScreen',
+  'SearchBalanceRequestReportScreen',
+  'DMTTransactionReportScreen',
+  'PendingTransactionsScreen',
+  'MyBalanceScreen',
+  'BarCodeScreen',
+  'BalanceRequestScreen',
+  'AddBalanceScreen',
+  'MembersReportScreen',
+  'CreateMemberScreen',
+  'DMTPaymentScreen',
+  'DMTRegisterNewRemitterScreen',
+  'DMTOtpVerifieScreen',
+  'DMTOtpWithNameVerifieScreen',
+  'DMTVerifiedScreen',
+  'DMTAddBeneficiaryScreen',
+  'DMTFundTransferScreen',
+  'MoneyTransferScreen',
+  'RegisterRemitterMTScreen',
+  'BeneficiaryRegisterListMTScreen',
+  'BeneficiaryRegisterMTScreen',
+  'BeneficiaryMoneyTransactionScreen',
+  'DmtShowTranDetailsScreen',
+  'AepsPaymentScreen',
+  'AepsBalanceEnquiryScreen',
+  'AepsCashWithdrawalScreen',
+  'AepsMiniStatementScreen',
+  'AepsAadhaarPayScreen',
+  'AepsShowTranDetailsScreen',
+  'AepsSettlementScreen',
+  'AepsTransactionReportScreen',
+  'AepsSettlementReportScreen',
+] as const;
+
+/** Fetches the screens after the login (once; every entry below shares this loader). */
+export const loadSignedIn = () => import('./signedIn').then((module) => module.signedIn());
+
+// Every screen is registered by its component name.
+export const screens: ScreenEntry[] = [
+  ...START_SCREENS,
+  ...SIGNED_IN_SCREENS.map((name) => ({ name, load: loadSignedIn })),
+];
+
+/** The side drawer of the screens after the login, from the same piece. */
+export const MainDrawerLazy = screenComponent({ name: 'MainDrawer', load: loadSignedIn });
 
 // The named routes point at the same screens.
 export const namedRoutes: Record<string, string> = {

@@ -1,11 +1,19 @@
-import type { ScreenEntry } from '../core/navigation/screenEntry';
+import type { ScreenComponents } from '../core/navigation/screenEntry';
+import { DMTAddBeneficiaryScreen } from './DMTAddBeneficiaryScreen';
+import { DMTFundTransferScreen } from './DMTFundTransferScreen';
+import { DMTOtpVerifieScreen } from './DMTOtpVerifieScreen';
+import { DMTOtpWithNameVerifieScreen } from './DMTOtpWithNameVerifieScreen';
+import { DMTPaymentScreen } from './DMTPaymentScreen';
+import { DMTRegisterNewRemitterScreen } from './DMTRegisterNewRemitterScreen';
+import { DMTVerifiedScreen } from './DMTVerifiedScreen';
 
-export const dmtScreens: ScreenEntry[] = [
-  { name: 'DMTPaymentScreen', load: () => import('./DMTPaymentScreen') },
-  { name: 'DMTRegisterNewRemitterScreen', load: () => import('./DMTRegisterNewRemitterScreen') },
-  { name: 'DMTOtpVerifieScreen', load: () => import('./DMTOtpVerifieScreen') },
-  { name: 'DMTOtpWithNameVerifieScreen', load: () => import('./DMTOtpWithNameVerifieScreen') },
-  { name: 'DMTVerifiedScreen', load: () => import('./DMTVerifiedScreen') },
-  { name: 'DMTAddBeneficiaryScreen', load: () => import('./DMTAddBeneficiaryScreen') },
-  { name: 'DMTFundTransferScreen', load: () => import('./DMTFundTransferScreen') },
-];
+/** This folder's screens after the login, by component name (the route table names them too). */
+export const dmtScreens = {
+  DMTPaymentScreen,
+  DMTRegisterNewRemitterScreen,
+  DMTOtpVerifieScreen,
+  DMTOtpWithNameVerifieScreen,
+  DMTVerifiedScreen,
+  DMTAddBeneficiaryScreen,
+  DMTFundTransferScreen,
+} satisfies ScreenComponents;

@@ -1,8 +1,13 @@
-import type { ScreenEntry } from '../core/navigation/screenEntry';
+import type { ScreenComponents } from '../core/navigation/screenEntry';
+import { AddBalanceScreen } from './AddBalanceScreen';
+import { BalanceRequestScreen } from './BalanceRequestScreen';
+import { BarCodeScreen } from './BarCodeScreen';
+import { MyBalanceScreen } from './MyBalanceScreen';
 
-export const fundingScreens: ScreenEntry[] = [
-  { name: 'MyBalanceScreen', load: () => import('./MyBalanceScreen') },
-  { name: 'BarCodeScreen', load: () => import('./BarCodeScreen') },
-  { name: 'BalanceRequestScreen', load: () => import('./BalanceRequestScreen') },
-  { name: 'AddBalanceScreen', load: () => import('./AddBalanceScreen') },
-];
+/** This folder's screens after the login, by component name (the route table names them too). */
+export const fundingScreens = {
+  MyBalanceScreen,
+  BarCodeScreen,
+  BalanceRequestScreen,
+  AddBalanceScreen,
+} satisfies ScreenComponents;

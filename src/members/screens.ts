@@ -1,6 +1,9 @@
-import type { ScreenEntry } from '../core/navigation/screenEntry';
+import type { ScreenComponents } from '../core/navigation/screenEntry';
+import { CreateMemberScreen } from './CreateMemberScreen';
+import { MembersReportScreen } from './MembersReportScreen';
 
-export const membersScreens: ScreenEntry[] = [
-  { name: 'MembersReportScreen', load: () => import('./MembersReportScreen') },
-  { name: 'CreateMemberScreen', load: () => import('./CreateMemberScreen') },
-];
+/** This folder's screens after the login, by component name (the route table names them too). */
+export const membersScreens = {
+  MembersReportScreen,
+  CreateMemberScreen,
+} satisfies ScreenComponents;

@@ -1,16 +1,17 @@
-import type { ScreenEntry } from '../core/navigation/screenEntry';
+import type { ScreenComponents } from '../core/navigation/screenEntry';
+import { BeneficiaryMoneyTransactionScreen } from './BeneficiaryMoneyTransactionScreen';
+import { BeneficiaryRegisterListMTScreen } from './BeneficiaryRegisterListMTScreen';
+import { BeneficiaryRegisterMTScreen } from './BeneficiaryRegisterMTScreen';
+import { DmtShowTranDetailsScreen } from './DmtShowTranDetailsScreen';
+import { MoneyTransferScreen } from './MoneyTransferScreen';
+import { RegisterRemitterMTScreen } from './RegisterRemitterMTScreen';
 
-export const moneyTransferScreens: ScreenEntry[] = [
-  { name: 'MoneyTransferScreen', load: () => import('./MoneyTransferScreen') },
-  { name: 'RegisterRemitterMTScreen', load: () => import('./RegisterRemitterMTScreen') },
-  {
-    name: 'BeneficiaryRegisterListMTScreen',
-    load: () => import('./BeneficiaryRegisterListMTScreen'),
-  },
-  { name: 'BeneficiaryRegisterMTScreen', load: () => import('./BeneficiaryRegisterMTScreen') },
-  {
-    name: 'BeneficiaryMoneyTransactionScreen',
-    load: () => import('./BeneficiaryMoneyTransactionScreen'),
-  },
-  { name: 'DmtShowTranDetailsScreen', load: () => import('./DmtShowTranDetailsScreen') },
-];
+/** This folder's screens after the login, by component name (the route table names them too). */
+export const moneyTransferScreens = {
+  MoneyTransferScreen,
+  RegisterRemitterMTScreen,
+  BeneficiaryRegisterListMTScreen,
+  BeneficiaryRegisterMTScreen,
+  BeneficiaryMoneyTransactionScreen,
+  DmtShowTranDetailsScreen,
+} satisfies ScreenComponents;

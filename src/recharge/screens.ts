@@ -1,10 +1,11 @@
-import type { ScreenEntry } from '../core/navigation/screenEntry';
+import type { ScreenComponents } from '../core/navigation/screenEntry';
+import { DTHRechargeScreen } from './DTHRechargeScreen';
+import { MobileRechargeScreen } from './MobileRechargeScreen';
+import { OperatorCommissionReportScreen } from './OperatorCommissionReportScreen';
 
-export const rechargeScreens: ScreenEntry[] = [
-  { name: 'MobileRechargeScreen', load: () => import('./MobileRechargeScreen') },
-  { name: 'DTHRechargeScreen', load: () => import('./DTHRechargeScreen') },
-  {
-    name: 'OperatorCommissionReportScreen',
-    load: () => import('./OperatorCommissionReportScreen'),
-  },
-];
+/** This folder's screens after the login, by component name (the route table names them too). */
+export const rechargeScreens = {
+  MobileRechargeScreen,
+  DTHRechargeScreen,
+  OperatorCommissionReportScreen,
+} satisfies ScreenComponents;

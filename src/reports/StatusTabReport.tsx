@@ -1,8 +1,8 @@
-import { lazy, Suspense } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../core/theme';
 import type { ReportKind } from './ReportList';
+import StatusTabPages from './StatusTabPages';
 import type { PlainText } from '../core/i18n/catalogue';
 import { useT } from '../core/i18n/translate';
 
@@ -18,18 +18,13 @@ export interface StatusTabReportProps {
   kind: ReportKind;
 }
 
-// The tab and pager libraries load with the first report shown, not with the login page.
-const StatusTabPages = lazy(() => import('./StatusTabPages'));
-
 /** The status-tab report: its heading over the tabs of its statuses, one list per tab. */
 export function StatusTabReport({ heading, tabs, kind }: StatusTabReportProps) {
   const t = useT();
   return (
     <View style={styles.screen}>
       {heading ? <Text style={styles.heading}>{t(heading)}</Text> : null}
-      <Suspense fallback={null}>
-        <StatusTabPages tabs={tabs} kind={kind} />
-      </Suspense>
+      <StatusTabPages tabs={tabs} kind={kind} />
     </View>
   );
 }

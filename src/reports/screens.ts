@@ -1,15 +1,21 @@
-import type { ScreenEntry } from '../core/navigation/screenEntry';
+import type { ScreenComponents } from '../core/navigation/screenEntry';
+import { BalanceRequestReportScreen } from './BalanceRequestReportScreen';
+import { DMTTransactionReportScreen } from './DMTTransactionReportScreen';
+import { LedgerReportScreen } from './LedgerReportScreen';
+import { PendingTransactionsScreen } from './PendingTransactionsScreen';
+import { SearchBalanceRequestReportScreen } from './SearchBalanceRequestReportScreen';
+import { SearchLedgerReportScreen } from './SearchLedgerReportScreen';
+import { SearchTransactionReportScreen } from './SearchTransactionReportScreen';
+import { TransactionReportScreen } from './TransactionReportScreen';
 
-export const reportsScreens: ScreenEntry[] = [
-  { name: 'TransactionReportScreen', load: () => import('./TransactionReportScreen') },
-  { name: 'LedgerReportScreen', load: () => import('./LedgerReportScreen') },
-  { name: 'BalanceRequestReportScreen', load: () => import('./BalanceRequestReportScreen') },
-  { name: 'SearchTransactionReportScreen', load: () => import('./SearchTransactionReportScreen') },
-  { name: 'SearchLedgerReportScreen', load: () => import('./SearchLedgerReportScreen') },
-  {
-    name: 'SearchBalanceRequestReportScreen',
-    load: () => import('./SearchBalanceRequestReportScreen'),
-  },
-  { name: 'DMTTransactionReportScreen', load: () => import('./DMTTransactionReportScreen') },
-  { name: 'PendingTransactionsScreen', load: () => import('./PendingTransactionsScreen') },
-];
+/** This folder's screens after the login, by component name (the route table names them too). */
+export const reportsScreens = {
+  TransactionReportScreen,
+  LedgerReportScreen,
+  BalanceRequestReportScreen,
+  SearchTransactionReportScreen,
+  SearchLedgerReportScreen,
+  SearchBalanceRequestReportScreen,
+  DMTTransactionReportScreen,
+  PendingTransactionsScreen,
+} satisfies ScreenComponents;

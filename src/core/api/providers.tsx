@@ -16,6 +16,14 @@ interface Entry {
   version: number;
 }
 
+// Providers whose code arrives after the app started (with the screens after the login).
+const later = new Set<ProviderClass>();
+
+/** Registers providers for every scope; the code that brings them calls it before its screens draw. */
+export function registerProviders(types: readonly ProviderClass[]): void {
+  types.forEach((type) => later.add(type));
+}
+
 /** Creates each registered provider on its first use and then hands out that one instance. */
 export class ProviderRegistry {
   private entries = new Map<ProviderClass, Entry>();
@@ -25,7 +33,8 @@ export class ProviderRegistry {
   entry(type: ProviderClass): Entry {
     let entry = this.entries.get(type);
     if (!entry) {
-      if (!this.types.includes(type)) throw new Error(`${type.name} is not registered`);
+      if (!this.types.includes(type) && !later.has(type))
+        throw new Error(`${type.name} is not registered`);
       const created: Entry = { instance: new type(), version: 0 };
       // Registered before any screen subscribes, so a screen always reads the bumped version.
       created.instance.addListener(() => {

@@ -1,24 +1,15 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { MaterialIcons } from './icons';
+import { type ReactNode, useContext, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppBarSetting } from '../config/appBarSetting';
+import { DrawerContent } from './drawerContent';
 import { colors } from '../theme';
 import { useT } from '../i18n/translate';
 
+export { DrawerContent, type DrawerContentProps } from './drawerContent';
+
 export const MENU_BUTTON_LABEL = 'Open navigation menu';
-
-export interface DrawerContentProps {
-  userId: string;
-  userType: string;
-  onClose(): void;
-}
-
-/**
- * The drawer's content names every screen, so the app's composition root provides it; screens
- * get the scaffold from here without reaching up to the route table.
- */
-export const DrawerContent = createContext<((props: DrawerContentProps) => ReactNode) | null>(null);
 
 const DRAWER_WIDTH = 304;
 

@@ -9,52 +9,76 @@ import type { ScreenEntry } from './screenEntry';
 type Screen = ComponentType<any>;
 
 interface Loader {
-  loaded?: Screen;
-  pending?: Promise<Screen>;
-  load(): Promise<Screen>;
+  loaded?: object;
+  pending?: Promise<object>;
+  load(): Promise<object>;
 }
 
-function loaderFor(name: string, load: () => Promise<object>): Loader {
-  const loader: Loader = {
+// One loader per module, so the screens one module holds wait for one fetch and, once it is in,
+// all draw at once.
+const loaders = new Map<() => Promise<object>, Loader>();
+
+function loaderFor(load: () => Promise<object>): Loader {
+  let loader = loaders.get(load);
+  if (loader) return loader;
+  const created: Loader = {
     load() {
-      loader.pending ??= load().then(
+      created.pending ??= load().then(
         (module) => {
-          const screen = (module as Record<string, unknown>)[name];
-          if (typeof screen !== 'function' && typeof screen !== 'object') {
-            throw new Error(`the module of ${name} exports no such screen`);
-          }
-          loader.loaded = screen as Screen;
-          return loader.loaded;
+          created.loaded = module;
+          return module;
         },
         (error: unknown) => {
           // A failed fetch (offline) may be tried again from the retry button.
-          loader.pending = undefined;
+          created.pending = undefined;
           throw error;
         },
       );
-      return loader.pending;
+      return created.pending;
     },
   };
+  loaders.set(load, created);
+  loader = created;
   return loader;
 }
 
+function screenOf(name: string, module: object): Screen {
+  const screen = (module as Record<string, unknown>)[name];
+  if (typeof screen !== 'function' && typeof screen !== 'object') {
+    throw new Error(`the module of ${name} exports no such screen`);
+  }
+  return screen as Screen;
+}
+
 function lazyComponent(name: string, loader: Loader): Screen {
+  const loadedScreen = () => (loader.loaded ? screenOf(name, loader.loaded) : undefined);
   function LazyScreen(props: object) {
-    const [screen, setScreen] = useState<{ Loaded?: Screen; failed?: boolean }>({
-      Loaded: loader.loaded,
+    const [screen, setScreen] = useState<{ Loaded?: Screen; failed?: boolean }>(() => {
+      try {
+        return { Loaded: loadedScreen() };
+      } catch {
+        return { failed: true };
+      }
     });
     const [attempt, setAttempt] = useState(0);
     useEffect(() => {
-      if (screen.Loaded) return undefined;
+      if (screen.Loaded || screen.failed) return undefined;
       let alive = true;
       loader.load().then(
-        (Loaded) => alive && setScreen({ Loaded }),
+        (module) => {
+          if (!alive) return;
+          try {
+            setScreen({ Loaded: screenOf(name, module) });
+          } catch {
+            setScreen({ failed: true });
+          }
+        },
         () => alive && setScreen({ failed: true }),
       );
       return () => {
         alive = false;
       };
-    }, [attempt, screen.Loaded]);
+    }, [attempt, screen.Loaded, screen.failed]);
     const { Loaded } = screen;
     if (Loaded) return <Loaded {...props} />;
     if (screen.failed) {
@@ -76,13 +100,23 @@ function lazyComponent(name: string, loader: Loader): Screen {
 }
 
 const components = new Map<string, Screen>();
+const loadersByName = new Map<string, Loader>();
+
+/** Starts fetching a screen's code before it is opened (a failure is left to its opening). */
+export function preloadScreen(name: string): void {
+  void loadersByName
+    .get(name)
+    ?.load()
+    .catch(() => undefined);
+}
 
 /** The component the navigator shows for an entry; one per screen name. */
 export function screenComponent(entry: ScreenEntry): Screen {
   if (entry.component) return entry.component;
   let component = components.get(entry.name);
   if (!component) {
-    const loader = loaderFor(entry.name, entry.load);
+    const loader = loaderFor(entry.load);
+    loadersByName.set(entry.name, loader);
     if (loadScreensAtStart) void loader.load().catch(() => undefined);
     component = lazyComponent(entry.name, loader);
     components.set(entry.name, component);
