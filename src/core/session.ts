@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { connectionKinds, onConnectionChange, preferenceStore } from '../platform';
+// Straight from their modules: the platform index would bring every device service along.
+import { connectionKinds, onConnectionChange } from '../platform/connectivity';
+import { preferenceStore } from '../platform/prefs';
 
 // The whole persistent state: who is signed in, and the language the agent chose.
 export const KEY_SIGNED_IN = 'isFirstTime';

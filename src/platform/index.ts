@@ -1,5 +1,3 @@
-import './animation';
-
 export * from './types';
 export { preferenceStore } from './prefs';
 export { connectionKinds, onConnectionChange } from './connectivity';
@@ -10,3 +8,4 @@ export { lookupPublicIp } from './publicIp';
 export { receiptPrinter } from './receipt';
 export { deviceLanguageCodes } from './locale';
 export { setDocumentLanguage } from './documentLanguage';
+export { preferJsAnimations } from './animation';

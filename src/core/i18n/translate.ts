@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
 
-import { deviceLanguageCodes, setDocumentLanguage } from '../../platform';
+// Straight from their modules: the platform index would bring every device service along.
+import { setDocumentLanguage } from '../../platform/documentLanguage';
+import { deviceLanguageCodes } from '../../platform/locale';
 import { getStringValue, KEY_LANGUAGE, setStringValue } from '../session';
 import type { Catalogue, Placeholders, Text } from './catalogue';
 
