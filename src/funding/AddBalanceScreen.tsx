@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../core/components/icons';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 

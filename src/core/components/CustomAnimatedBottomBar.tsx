@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './icons';
 import { type ComponentProps, useEffect, useState } from 'react';
 import {
   Animated,

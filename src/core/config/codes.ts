@@ -1,9 +1,8 @@
-import type { ComponentProps } from 'react';
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { IconName } from '../components/icons';
 import type { PlainText } from '../i18n/catalogue';
 import { t } from '../i18n/translate';
 
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+export type MaterialIconName = IconName;
 
 // Codes are compared as text: a numeric JSON value matches none of them.
 function lookup<T>(table: Record<string, T>, code: unknown): T | undefined {

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../components/icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ElevatedButtonWidget } from '../components/ElevatedButtonWidget';
