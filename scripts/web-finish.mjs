@@ -41,6 +41,40 @@ function fillSplash(out) {
   writeFileSync(index, html);
 }
 
+// Metro puts the modules that two on-demand chunks share into one more chunk and has the page
+// load it at start, though no module of the first screen needs it. The page loads it instead
+// just before the first on-demand chunk: a hook on the global through which Metro's runtime
+// loads every chunk (set by expo's async-require) chains the two.
+const LOADER_GLOBAL = '__loadBundleAsync';
+
+function deferSharedChunk(out) {
+  const index = join(out, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  const tags = [...html.matchAll(/<script src="([^"]*\/__common-[^"/]+\.js)" defer><\/script>/g)];
+  if (tags.length === 0) return false;
+  if (tags.length > 1) throw new Error('index.html names more than one shared chunk');
+  const [tag, src] = tags[0];
+  const jsDir = join(out, '_expo/static/js/web');
+  const entry = readdirSync(jsDir).find(
+    (name) => /^index-[0-9a-f]+\.js$/.test(name) && html.includes(`/${name}"`),
+  );
+  if (!entry || !readFileSync(join(jsDir, entry), 'utf8').includes(LOADER_GLOBAL)) {
+    throw new Error(`the entry bundle no longer loads its chunks through ${LOADER_GLOBAL}`);
+  }
+  const hook =
+    '<script>(function(){var shared=' +
+    JSON.stringify(src) +
+    ',load,first;' +
+    `Object.defineProperty(globalThis,${JSON.stringify(LOADER_GLOBAL)},{configurable:true,` +
+    'get:function(){return load},' +
+    'set:function(real){load=typeof real!=="function"?real:function(path){' +
+    // a failed fetch (offline) is tried again with the next chunk asked for
+    'first=first||real(shared).catch(function(e){first=undefined;throw e});' +
+    'return first.then(function(){return real(path)})}}})})()</script>';
+  writeFileSync(index, html.replace(tag, hook));
+  return true;
+}
+
 async function writeServiceWorker(out) {
   const { warnings } = await generateSW({
     globDirectory: out,
@@ -95,6 +129,7 @@ function precompress(out) {
 
 export async function finishWebBuild(out) {
   fillSplash(out);
+  deferSharedChunk(out);
   await writeServiceWorker(out);
   const files = precompress(out);
   console.log(`web build finished: splash, service worker, ${files} files precompressed`);
