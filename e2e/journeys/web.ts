@@ -404,6 +404,15 @@ export const journeys: Journey[] = [
       }
       const { purple } = await readScreenshot(page);
       if (purple > 200) throw new Error(`the picker shows ${purple} lavender pixels`);
+      // Its icons come from the app's own small set: an icon missing from it is drawn as "?".
+      const icons = await page.evaluate(() =>
+        Array.from(document.querySelectorAll('*'))
+          .filter((node) => getComputedStyle(node).fontFamily.includes('material-community'))
+          .map((node) => node.textContent ?? ''),
+      );
+      if (icons.length < 3 || icons.some((glyph) => glyph === '?')) {
+        throw new Error(`the picker's icons: ${JSON.stringify(icons)}`);
+      }
     },
   },
   {
