@@ -75,6 +75,28 @@ function deferSharedChunk(out) {
   return true;
 }
 
+// "defer" lets a browser that has the scripts early (a fast link, a warm cache) run them before it
+// paints anything, so the page's own splash would wait for their first long task. They download
+// from the start (preloaded) and run one frame after the first paint.
+function runScriptsAfterFirstPaint(out) {
+  const index = join(out, 'index.html');
+  let html = readFileSync(index, 'utf8');
+  const tags = [...html.matchAll(/<script src="([^"]+\.js)" defer><\/script>/g)];
+  if (tags.length === 0) throw new Error('index.html names no script');
+  for (const [tag] of tags) html = html.replace(tag, '');
+  const srcs = tags.map(([, src]) => src);
+  const preloads = srcs.map((src) => `<link rel="preload" as="script" href="${src}" />`).join('');
+  const loader =
+    '<script>(function(){var done=false;function run(){if(done)return;done=true;' +
+    JSON.stringify(srcs) +
+    '.forEach(function(src){var s=document.createElement("script");s.src=src;s.async=false;document.body.appendChild(s)})}' +
+    'requestAnimationFrame(function(){setTimeout(run,0)});' +
+    // a page opened behind others draws no frames: go on without
+    'setTimeout(run,100)})()</script>';
+  html = html.replace('</head>', `${preloads}</head>`).replace('</body>', `${loader}</body>`);
+  writeFileSync(index, html);
+}
+
 async function writeServiceWorker(out) {
   const { warnings } = await generateSW({
     globDirectory: out,
@@ -130,6 +152,7 @@ function precompress(out) {
 export async function finishWebBuild(out) {
   fillSplash(out);
   deferSharedChunk(out);
+  runScriptsAfterFirstPaint(out);
   await writeServiceWorker(out);
   const files = precompress(out);
   console.log(`web build finished: splash, service worker, ${files} files precompressed`);
