@@ -22,10 +22,11 @@ function chromiumPath() {
   }
 }
 
-/** The scripts index.html names: what a page loads before any screen asks for more. */
+/** The scripts index.html preloads and runs: what a page loads before any screen asks for more. */
 function scriptsOfIndex(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  return new Set([...html.matchAll(/<script src="[^"]*\/([^"/]+\.js)"/g)].map((m) => m[1]));
+  const preloaded = html.matchAll(/<link rel="preload" as="script" href="[^"]*\/([^"/]+\.js)"/g);
+  return new Set([...preloaded].map((m) => m[1]));
 }
 
 const build = spawnSync(process.execPath, [join(root, 'scripts/build-web.mjs'), '--out', out], {
