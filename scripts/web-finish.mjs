@@ -51,7 +51,7 @@ function deferSharedChunk(out) {
   const index = join(out, 'index.html');
   const html = readFileSync(index, 'utf8');
   const tags = [...html.matchAll(/<script src="([^"]*\/__common-[^"/]+\.js)" defer><\/script>/g)];
-  if (tags.length === 0) return false;
+  if (tags.length === 0) return;
   if (tags.length > 1) throw new Error('index.html names more than one shared chunk');
   const [tag, src] = tags[0];
   const jsDir = join(out, '_expo/static/js/web');
@@ -72,7 +72,6 @@ function deferSharedChunk(out) {
     'first=first||real(shared).catch(function(e){first=undefined;throw e});' +
     'return first.then(function(){return real(path)})}}})})()</script>';
   writeFileSync(index, html.replace(tag, hook));
-  return true;
 }
 
 // "defer" lets a browser that has the scripts early (a fast link, a warm cache) run them before it

@@ -19,60 +19,48 @@ interface Loader {
 const loaders = new Map<() => Promise<object>, Loader>();
 
 function loaderFor(load: () => Promise<object>): Loader {
-  let loader = loaders.get(load);
-  if (loader) return loader;
-  const created: Loader = {
+  const existing = loaders.get(load);
+  if (existing) return existing;
+  const loader: Loader = {
     load() {
-      created.pending ??= load().then(
+      loader.pending ??= load().then(
         (module) => {
-          created.loaded = module;
+          loader.loaded = module;
           return module;
         },
         (error: unknown) => {
           // A failed fetch (offline) may be tried again from the retry button.
-          created.pending = undefined;
+          loader.pending = undefined;
           throw error;
         },
       );
-      return created.pending;
+      return loader.pending;
     },
   };
-  loaders.set(load, created);
-  loader = created;
+  loaders.set(load, loader);
   return loader;
 }
 
-function screenOf(name: string, module: object): Screen {
+type Shown = { Loaded?: Screen; failed?: boolean };
+
+/** The screen a loaded module holds, or a failure when it exports none of that name. */
+function shownOf(name: string, module: object): Shown {
   const screen = (module as Record<string, unknown>)[name];
-  if (typeof screen !== 'function' && typeof screen !== 'object') {
-    throw new Error(`the module of ${name} exports no such screen`);
-  }
-  return screen as Screen;
+  const isScreen = typeof screen === 'function' || typeof screen === 'object';
+  return isScreen ? { Loaded: screen as Screen } : { failed: true };
 }
 
 function lazyComponent(name: string, loader: Loader): Screen {
-  const loadedScreen = () => (loader.loaded ? screenOf(name, loader.loaded) : undefined);
   function LazyScreen(props: object) {
-    const [screen, setScreen] = useState<{ Loaded?: Screen; failed?: boolean }>(() => {
-      try {
-        return { Loaded: loadedScreen() };
-      } catch {
-        return { failed: true };
-      }
-    });
+    const [screen, setScreen] = useState<Shown>(() =>
+      loader.loaded ? shownOf(name, loader.loaded) : {},
+    );
     const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (screen.Loaded || screen.failed) return undefined;
       let alive = true;
       loader.load().then(
-        (module) => {
-          if (!alive) return;
-          try {
-            setScreen({ Loaded: screenOf(name, module) });
-          } catch {
-            setScreen({ failed: true });
-          }
-        },
+        (module) => alive && setScreen(shownOf(name, module)),
         () => alive && setScreen({ failed: true }),
       );
       return () => {
