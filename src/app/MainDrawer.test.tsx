@@ -16,14 +16,15 @@ const profile = (message: Record<string, unknown>): FakeReply => ({
   json: { status: 200, message },
 });
 
-const RETAILER = profile({
+const RETAILER_PROFILE = {
   usertype: '4',
   company_name: 'Asha Mobile Point',
   username: 'R1001',
   member_no: 'ZR-1001',
   ewallet: '1500.00',
   aepsewallet: '250.00',
-});
+};
+const RETAILER = profile(RETAILER_PROFILE);
 
 async function openDrawer(usertype = '4', reply: FakeReply = RETAILER) {
   await freshRun({ ...SIGNED_IN, usertype });
@@ -251,18 +252,7 @@ describe('a drawer profile that got no answer', () => {
 
 describe("the drawer's language switch", () => {
   it('turns the drawer, the dashboard and the tabs to Hindi at once; the profile stays as sent', async () => {
-    await openDrawer(
-      '4',
-      profile({
-        usertype: '4',
-        company_name: 'Asha Mobile Point',
-        username: 'R1001',
-        member_no: 'ZR-1001',
-        ewallet: '1500.00',
-        aepsewallet: '250.00',
-        total_wallet: '1750.00',
-      }),
-    );
+    await openDrawer('4', profile({ ...RETAILER_PROFILE, total_wallet: '1750.00' }));
     expect(entry('My Balance')).toBeTruthy();
     const asked = backend.current.requests.length;
 
