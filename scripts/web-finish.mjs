@@ -33,12 +33,15 @@ function exportedPicture(out, name) {
   return `/${relative(out, join(dir, file))}`;
 }
 
+/** Points the page's own splash at the exported pictures, and returns their addresses. */
 function fillSplash(out) {
   const index = join(out, 'index.html');
+  const pictures = [exportedPicture(out, 'splash_bg'), exportedPicture(out, 'logo')];
   const html = readFileSync(index, 'utf8')
-    .replaceAll('%SPLASH_BG%', exportedPicture(out, 'splash_bg'))
-    .replaceAll('%SPLASH_LOGO%', exportedPicture(out, 'logo'));
+    .replaceAll('%SPLASH_BG%', pictures[0])
+    .replaceAll('%SPLASH_LOGO%', pictures[1]);
   writeFileSync(index, html);
+  return pictures;
 }
 
 // Metro puts the modules that two on-demand chunks share into one more chunk and has the page
@@ -76,8 +79,9 @@ function deferSharedChunk(out) {
 
 // "defer" lets a browser that has the scripts early (a fast link, a warm cache) run them before it
 // paints anything, so the page's own splash would wait for their first long task. They download
-// from the start (preloaded) and run one frame after the first paint.
-function runScriptsAfterFirstPaint(out) {
+// from the start (preloaded) and run once the splash is on the screen with its logo, so that their
+// first long task does not hold back the picture either.
+function runScriptsAfterSplashPaint(out, pictures) {
   const index = join(out, 'index.html');
   let html = readFileSync(index, 'utf8');
   const tags = [...html.matchAll(/<script src="([^"]+\.js)" defer><\/script>/g)];
@@ -89,9 +93,16 @@ function runScriptsAfterFirstPaint(out) {
     '<script>(function(){var done=false;function run(){if(done)return;done=true;' +
     JSON.stringify(srcs) +
     '.forEach(function(src){var s=document.createElement("script");s.src=src;s.async=false;document.body.appendChild(s)})}' +
-    'requestAnimationFrame(function(){setTimeout(run,0)});' +
+    `var pictures=${JSON.stringify(pictures)};` +
     // a page opened behind others draws no frames: go on without
-    'setTimeout(run,100)})()</script>';
+    'if(document.visibilityState==="hidden")run();' +
+    // The browser says when a splash picture is on the screen (it counts the logo: a picture that
+    // covers the page is a background to it); where it cannot, the pictures decoded and one frame
+    // drawn will do. A picture that fails or hangs holds nothing up.
+    'var timed=typeof PerformanceObserver!=="undefined"&&(PerformanceObserver.supportedEntryTypes||[]).indexOf("largest-contentful-paint")>=0;' +
+    'if(timed)new PerformanceObserver(function(list,o){if(list.getEntries().some(function(e){return pictures.some(function(src){return e.url&&e.url.indexOf(src)>=0})})){o.disconnect();run()}}).observe({type:"largest-contentful-paint",buffered:true});' +
+    'Promise.all(pictures.map(function(src){var i=new Image();i.src=src;return i.decode()})).then(function(){if(!timed)requestAnimationFrame(function(){setTimeout(run,0)})},run);' +
+    'setTimeout(run,1000)})()</script>';
   html = html.replace('</head>', `${preloads}</head>`).replace('</body>', `${loader}</body>`);
   writeFileSync(index, html);
 }
@@ -149,9 +160,9 @@ function precompress(out) {
 }
 
 export async function finishWebBuild(out) {
-  fillSplash(out);
+  const pictures = fillSplash(out);
   deferSharedChunk(out);
-  runScriptsAfterFirstPaint(out);
+  runScriptsAfterSplashPaint(out, pictures);
   await writeServiceWorker(out);
   const files = precompress(out);
   console.log(`web build finished: splash, service worker, ${files} files precompressed`);

@@ -416,6 +416,44 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'the page draws its splash logo before any script runs, and a logo that never comes holds nothing up',
+    async run(ctx) {
+      const { page } = ctx;
+      await page.addInitScript(() => {
+        const seen: { logo?: number; script?: number } = {};
+        (window as unknown as { __seen: typeof seen }).__seen = seen;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as PerformanceEntry[] & { url?: string }[]) {
+            if (entry.url?.includes('/logo.')) seen.logo ??= entry.startTime;
+          }
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+        new MutationObserver(() => {
+          if (document.querySelector('script[src*="/index-"]')) seen.script ??= performance.now();
+        }).observe(document, { childList: true, subtree: true });
+      });
+      const seen = () =>
+        page.evaluate(
+          () => (window as unknown as { __seen: { logo?: number; script?: number } }).__seen,
+        );
+      await page.goto(ctx.baseUrl, { waitUntil: 'domcontentloaded' });
+      await page.getByLabel('User ID').waitFor({ timeout: 30_000 });
+      const first = await seen();
+      if (first.logo === undefined || first.script === undefined || first.logo > first.script) {
+        throw new Error(
+          `logo drawn at ${first.logo} ms, the app's script added at ${first.script} ms`,
+        );
+      }
+
+      // The logo's request is never answered: the app starts all the same.
+      await page.route(/\/logo\.[^/]+\.png$/, () => undefined);
+      await page.reload({ waitUntil: 'domcontentloaded' });
+      await page.getByLabel('User ID').waitFor({ timeout: 30_000 });
+      const stalled = await seen();
+      if (stalled.logo !== undefined) throw new Error('the stalled logo was drawn');
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+    },
+  },
+  {
     name: 'the login page loads only itself; what follows comes in one piece, and a failed fetch offers a retry',
     async run(ctx) {
       const { page } = ctx;
