@@ -59,19 +59,27 @@ export function jsSize(dir, only) {
 
 /**
  * Records in the page the moment (since navigation start) an element matching `selector`, and
- * holding `text` if given, first enters the document. Playwright's own waiting polls at growing
- * intervals, which would add up to a few hundred milliseconds to a slower screen.
+ * holding `text` if given, is first in the document and not hidden (a screen drawn ahead out of
+ * sight counts once it is shown). Playwright's own waiting polls at growing intervals, which
+ * would add up to a few hundred milliseconds to a slower screen.
  */
 export function stampFirst({ selector, text }) {
   const seen = () =>
-    [...document.querySelectorAll(selector)].some((node) => !text || node.textContent === text);
+    [...document.querySelectorAll(selector)].some(
+      (node) => (!text || node.textContent === text) && node.checkVisibility(),
+    );
   const observer = new MutationObserver(() => {
     if (window.__firstScreenAt === undefined && seen()) {
       window.__firstScreenAt = performance.now();
       observer.disconnect();
     }
   });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  observer.observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+  });
 }
 
 export const LOGIN_FORM = { selector: 'input[aria-label="User ID"]' };

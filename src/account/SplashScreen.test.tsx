@@ -1,13 +1,21 @@
+import type { ParamListBase, StackNavigationState } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { installFakeBackend, type FakeReply } from '../../test/fakeBackend';
 import { freshRun, renderApp, settle, SIGNED_IN, stackNames } from '../../test/render';
+import { navigationRef } from '../core/navigation/navigation';
 import { urlLauncher } from '../platform';
 
 const backend = installFakeBackend();
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
+
+/** The routes drawn out of sight, by name and key. */
+const preloaded = () => {
+  const state = navigationRef.getRootState() as StackNavigationState<ParamListBase> | undefined;
+  return (state?.preloadedRoutes ?? []).map(({ name, key }) => ({ name, key }));
+};
 
 const version = (latest: unknown): FakeReply => ({
   json: { status: 200, latest_version: latest, download_url: 'apk/app.apk' },
@@ -21,9 +29,14 @@ describe('splash', () => {
     await settle();
     await settle(1900);
     expect(stackNames()).toEqual(['SplashScreen']);
+    // The login form is drawn while the splash waits, and that drawing is the one shown.
+    const [login] = preloaded();
+    expect(login?.name).toBe('/login-screen');
     await settle(100);
     await settle();
     expect(stackNames()).toEqual(['/login-screen']);
+    expect(navigationRef.getRootState()?.routes[0].key).toBe(login.key);
+    expect(preloaded()).toEqual([]);
     const sent = backend.current.lastTo('check-aap-version')!;
     expect(sent.method).toBe('GET');
     expect(sent.headers).toEqual({
@@ -37,6 +50,7 @@ describe('splash', () => {
     backend.current.on('check-aap-version', version('1.0.1'));
     renderApp('SplashScreen');
     await settle();
+    expect(preloaded()).toEqual([]);
     await settle(2000);
     await settle();
     expect(stackNames()).toEqual(['/tab-screen']);

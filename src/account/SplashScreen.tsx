@@ -9,7 +9,7 @@ import { ElevatedButtonWidget } from '../core/components/ElevatedButtonWidget';
 import { showDialog } from '../core/config/dialogs';
 import { preloadScreen } from '../core/navigation/lazyScreen';
 import { startRoute } from '../core/navigation/linking';
-import { replace } from '../core/navigation/navigation';
+import { preload, replace } from '../core/navigation/navigation';
 import { getPrefrenceBool } from '../core/session';
 import { APP_VERSION, settings } from '../core/settings';
 import { colors } from '../core/theme';
@@ -68,6 +68,10 @@ export function SplashScreen() {
     let alive = true;
     const startTime = () => {
       timer = setTimeout(() => void navigationPage(), SPLASH_MS);
+      // The login form is drawn out of sight while the splash waits, and shows at once after it.
+      void getPrefrenceBool().then((signedIn) => {
+        if (alive && !signedIn) preload(startRoute(false));
+      });
     };
     const checkForUpdate = async () => {
       const answer = await versionCheck();

@@ -20,6 +20,11 @@ export function replace(screen: string, params?: RouteParams): void {
   dispatch(StackActions.replace(screen, params));
 }
 
+/** Draws `screen` out of sight, so that a later move to it shows it at once. */
+export function preload(screen: string, params?: RouteParams): void {
+  dispatch(CommonActions.preload(screen, params));
+}
+
 /** Leaves `screen` as the only route, so back leaves the application. */
 export function resetTo(screen: string, params?: RouteParams): void {
   dispatch(CommonActions.reset({ index: 0, routes: [{ name: screen, params }] }));
