@@ -179,6 +179,8 @@ async function lighthouseRuns(executablePath, url) {
         fcp: audits['first-contentful-paint'].numericValue,
         lcp: audits['largest-contentful-paint'].numericValue,
         tbt: audits['total-blocking-time'].numericValue,
+        // Lighthouse's own measure of how fast this machine ran at that moment
+        benchmarkIndex: Math.round(result.lhr.environment.benchmarkIndex),
       });
     } finally {
       await chrome.kill();
@@ -187,6 +189,7 @@ async function lighthouseRuns(executablePath, url) {
   return {
     score: median(runs.map((r) => r.score)),
     scores: runs.map((r) => r.score),
+    benchmarkIndexes: runs.map((r) => r.benchmarkIndex),
     fcp: median(runs.map((r) => r.fcp)),
     lcp: median(runs.map((r) => r.lcp)),
     tbt: median(runs.map((r) => r.tbt)),
@@ -300,7 +303,8 @@ async function main() {
     const lh = await lighthouseRuns(executablePath, `http://localhost:${PORT}/`);
     console.log(
       `Lighthouse, mobile preset, median of ${LIGHTHOUSE_RUNS}: performance ${lh.score} (runs ${lh.scores.join(', ')}), ` +
-        `first contentful paint ${(lh.fcp / 1000).toFixed(1)} s, largest ${(lh.lcp / 1000).toFixed(1)} s, blocking ${Math.round(lh.tbt)} ms`,
+        `first contentful paint ${(lh.fcp / 1000).toFixed(1)} s, largest ${(lh.lcp / 1000).toFixed(1)} s, blocking ${Math.round(lh.tbt)} ms; ` +
+        `host benchmark index ${lh.benchmarkIndexes.join(', ')}`,
     );
   } finally {
     await browser.close().catch(() => undefined);
