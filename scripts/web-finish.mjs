@@ -105,6 +105,20 @@ function runScriptsAfterSplashPaint(out, pictures) {
     'setTimeout(run,1000)})()</script>';
   html = html.replace('</head>', `${preloads}</head>`).replace('</body>', `${loader}</body>`);
   writeFileSync(index, html);
+  return srcs;
+}
+
+const EAGER_HINT = '//# allFunctionsCalledOnLoad\n';
+
+// Every module of the scripts the page starts with runs at start, so each of their functions
+// would be compiled on the main thread when first called. This comment has Chromium (136 and
+// later) compile them all while the file downloads, on another thread; others ignore it.
+function compileEagerly(out, srcs) {
+  for (const src of srcs) {
+    const file = join(out, src);
+    const code = readFileSync(file, 'utf8');
+    if (!code.startsWith(EAGER_HINT)) writeFileSync(file, EAGER_HINT + code);
+  }
 }
 
 async function writeServiceWorker(out) {
@@ -162,7 +176,7 @@ function precompress(out) {
 export async function finishWebBuild(out) {
   const pictures = fillSplash(out);
   deferSharedChunk(out);
-  runScriptsAfterSplashPaint(out, pictures);
+  compileEagerly(out, runScriptsAfterSplashPaint(out, pictures));
   await writeServiceWorker(out);
   const files = precompress(out);
   console.log(`web build finished: splash, service worker, ${files} files precompressed`);
