@@ -1,9 +1,10 @@
 // Bench page: the report's own result area (virtualised) beside the same cards drawn in a plain
 // ScrollView. Loaded by bench/reportList.ts; `?mode=plain` picks the unvirtualised list.
 import { Fragment, useCallback, useEffect, useState } from 'react';
-import { AppRegistry, ScrollView, View } from 'react-native';
+import { AppRegistry, ScrollView, Text } from 'react-native';
 
 import type { JsonObject } from '../src/core/api/client';
+import { MaterialIcons } from '../src/core/components/icons';
 import { RecordCard } from '../src/reports/RecordCard';
 import { asRecord, fetchReport, type ReportOutcome } from '../src/reports/fetchReport';
 import { ReportRecords } from '../src/reports/ReportRecords';
@@ -26,16 +27,31 @@ function Bench() {
     ),
     [],
   );
-  if (!plain) return <ReportRecords outcome={outcome} renderCard={renderCard} />;
-  if (outcome.state !== 'done' || !Array.isArray(outcome.records)) return <View />;
+  // A heading, as the report screen has above its list: in the app, text is already laid out.
+  const heading = <Text style={{ padding: 12, fontSize: 18 }}>Transaction Report</Text>;
+  if (!plain) {
+    return (
+      <>
+        {heading}
+        <ReportRecords outcome={outcome} renderCard={renderCard} />
+      </>
+    );
+  }
+  if (outcome.state !== 'done' || !Array.isArray(outcome.records)) return heading;
   return (
-    <ScrollView>
-      {outcome.records.map((record, index) => (
-        <Fragment key={index}>{renderCard(asRecord(record))}</Fragment>
-      ))}
-    </ScrollView>
+    <>
+      {heading}
+      <ScrollView>
+        {outcome.records.map((record, index) => (
+          <Fragment key={index}>{renderCard(asRecord(record))}</Fragment>
+        ))}
+      </ScrollView>
+    </>
   );
 }
 
 AppRegistry.registerComponent('bench', () => Bench);
-AppRegistry.runApplication('bench', { rootTag: document.getElementById('root') });
+// In the app a report opens long after the login screen drew these icons: their font is loaded.
+void MaterialIcons.loadFont().finally(() =>
+  AppRegistry.runApplication('bench', { rootTag: document.getElementById('root') }),
+);
