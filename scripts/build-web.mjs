@@ -29,6 +29,7 @@ if (apiBase && !apiBase.endsWith('appapi/')) {
 const INPUTS = [
   'src',
   'assets/images',
+  'assets/fonts',
   'public',
   'scripts/build-web.mjs',
   'scripts/web-finish.mjs',
