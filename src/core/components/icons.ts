@@ -4,8 +4,6 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import font from '../../../assets/fonts/MaterialIcons.ttf';
 import { GLYPHS } from './glyphs';
 
-export { GLYPHS };
-
 export type IconName = keyof typeof GLYPHS;
 
 /** Material Icons, drawn from the font, by the names in `GLYPHS`. */

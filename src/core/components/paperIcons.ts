@@ -5,6 +5,4 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import font from '../../../assets/fonts/MaterialCommunityIcons.ttf';
 import { PAPER_GLYPHS } from './glyphs';
 
-export { PAPER_GLYPHS };
-
 export default createIconSet(PAPER_GLYPHS, 'material-community', font);
