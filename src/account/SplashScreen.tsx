@@ -66,11 +66,12 @@ export function SplashScreen() {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let alive = true;
+    const signedIn = getPrefrenceBool();
     const startTime = () => {
       timer = setTimeout(() => void navigationPage(), SPLASH_MS);
       // The login form is drawn out of sight while the splash waits, and shows at once after it.
-      void getPrefrenceBool().then((signedIn) => {
-        if (alive && !signedIn) preload(startRoute(false));
+      void signedIn.then((yes) => {
+        if (alive && !yes) preload(startRoute(false));
       });
     };
     const checkForUpdate = async () => {
@@ -93,7 +94,7 @@ export function SplashScreen() {
     };
     void checkForUpdate();
     // A signed-in agent goes on to the tab screen: its code comes while the splash shows.
-    void getPrefrenceBool().then((signedIn) => signedIn && preloadScreen('TabScreen'));
+    void signedIn.then((yes) => yes && preloadScreen('TabScreen'));
     return () => {
       alive = false;
       if (timer) clearTimeout(timer);
