@@ -19,7 +19,15 @@ const TYPES = {
 /** Serves a build folder as it is (unknown addresses get index.html), on `port` or a free one. */
 export function serveStatic(dir, port = 0) {
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+    let path;
+    try {
+      path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+    } catch {
+      // an address that is not valid percent-encoding would otherwise stop the server
+      res.statusCode = 400;
+      res.end();
+      return;
+    }
     let file = join(dir, path);
     if (!file.startsWith(dir)) {
       res.statusCode = 404;
