@@ -44,17 +44,22 @@ export function showUpdateDialog(link: string): void {
   void showDialog(<UpdateDialog link={link} />, { dismissible: false, heldAcrossScreens: true });
 }
 
-type VersionAnswer = Awaited<ReturnType<typeof load>>;
+/** The version check's answer, and the moment it came. */
+interface Checked {
+  answer: Awaited<ReturnType<typeof load>>;
+  at: number;
+}
 
-let early: Promise<VersionAnswer> | undefined = askBeforeFirstDrawing
-  ? load(buildUrl('check-aap-version'))
-  : undefined;
+const ask = (): Promise<Checked> =>
+  load(buildUrl('check-aap-version')).then((answer) => ({ answer, at: performance.now() }));
+
+let early: Promise<Checked> | undefined = askBeforeFirstDrawing ? ask() : undefined;
 
 /** The check sent as the app started, taken once; any later splash screen asks anew. */
-function versionCheck(): Promise<VersionAnswer> {
-  const answer = early ?? load(buildUrl('check-aap-version'));
+function versionCheck(): Promise<Checked> {
+  const checked = early ?? ask();
   early = undefined;
-  return answer;
+  return checked;
 }
 
 async function navigationPage(): Promise<void> {
@@ -67,27 +72,29 @@ export function SplashScreen() {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let alive = true;
     const signedIn = getPrefrenceBool();
-    const startTime = () => {
-      timer = setTimeout(() => void navigationPage(), SPLASH_MS);
+    // The two seconds run from the answer, which may have come while this screen was drawn.
+    const startTime = (since: number) => {
+      const left = Math.max(0, SPLASH_MS - (performance.now() - since));
+      timer = setTimeout(() => void navigationPage(), left);
       // The login form is drawn out of sight while the splash waits, and shows at once after it.
       void signedIn.then((yes) => {
         if (alive && !yes) preload(startRoute(false));
       });
     };
     const checkForUpdate = async () => {
-      const answer = await versionCheck();
+      const { answer, at } = await versionCheck();
       // Only now may a newer build's files be fetched, for the next start.
       startOfflineShell();
       if (!alive) return;
       const body = answer?.body;
       // A check that cannot be completed lets the user in, as a matching version does.
       if (!isObject(body) || body.latest_version === APP_VERSION) {
-        startTime();
+        startTime(at);
         return;
       }
       const downloadUrl = body.download_url;
       if (typeof downloadUrl !== 'string') {
-        startTime();
+        startTime(at);
         return;
       }
       showUpdateDialog(settings.siteBaseUrl + downloadUrl);
