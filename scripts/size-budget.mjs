@@ -7,6 +7,7 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { startScripts } from './web-finish.mjs';
 import { CHROMIUM_ARGS, firstScreen, jsSize, LOGIN_FORM, serveStatic } from './web-measure.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -22,11 +23,10 @@ function chromiumPath() {
   }
 }
 
-/** The scripts index.html preloads and runs: what a page loads before any screen asks for more. */
+/** The scripts index.html starts with: what a page loads before any screen asks for more. */
 function scriptsOfIndex(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const preloaded = html.matchAll(/<link rel="preload" as="script" href="[^"]*\/([^"/]+\.js)"/g);
-  return new Set([...preloaded].map((m) => m[1]));
+  return new Set(startScripts(html).map((src) => src.split('/').pop()));
 }
 
 const build = spawnSync(process.execPath, [join(root, 'scripts/build-web.mjs'), '--out', out], {

@@ -65,7 +65,16 @@ const steps = [
   },
   { name: 'lint', run: ['npx', 'eslint', '.', '--max-warnings=0'] },
   { name: 'formatting', run: ['npx', 'prettier', '--check', '.'] },
-  { name: 'test runner tests', run: ['node', '--test', 'scripts/steps.test.mjs'] },
+  {
+    name: 'script tests',
+    run: [
+      'node',
+      '--test',
+      'scripts/steps.test.mjs',
+      'scripts/web-measure.test.mjs',
+      'scripts/web-finish.test.mjs',
+    ],
+  },
   {
     name: 'browser journeys',
     run: ['npx', 'tsx', 'e2e/run.ts'],

@@ -1,8 +1,9 @@
 // What the web build needs after `expo export`: the page's own splash pointed at the exported
 // pictures, the service worker for the offline shell, and a brotli and a gzip twin of every text
 // file for the server to send as they are.
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { Script } from 'node:vm';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
@@ -77,23 +78,70 @@ function deferSharedChunk(out) {
   writeFileSync(index, html.replace(tag, hook));
 }
 
+// Chromium compiles each script on one background thread while it downloads, and the entry
+// bundle is a megabyte: the page waited for that one thread before the app could start. In
+// parts, each a run of whole module definitions (only the last one starts the app), they compile
+// side by side and still run in order.
+const ENTRY_PARTS = 4;
+
+export function splitEntry(out) {
+  const index = join(out, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  const found = html.match(/<script src="([^"]*\/)(index-[0-9a-f]+)\.js" defer><\/script>/);
+  if (!found) throw new Error('index.html names no entry bundle');
+  const [tag, dir, name] = found;
+  const file = join(out, dir, `${name}.js`);
+  const lines = readFileSync(file, 'utf8').split('\n');
+  const total = lines.reduce((sum, line) => sum + line.length + 1, 0);
+  const compiles = (code) => {
+    try {
+      new Script(code);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  const parts = [[]];
+  let taken = 0;
+  for (const line of lines) {
+    // Metro starts every module definition on a line of its own; a line that only looks like
+    // one (inside a comment or a text) would leave the part before it unable to compile.
+    const full = taken >= (total / ENTRY_PARTS) * parts.length && parts.length < ENTRY_PARTS;
+    if (full && line.startsWith('__d(') && compiles(parts.at(-1).join('\n'))) parts.push([]);
+    parts.at(-1).push(line);
+    taken += line.length + 1;
+  }
+  const tags = parts.map((part, i) => {
+    writeFileSync(join(out, dir, `${name}-${i + 1}.js`), part.join('\n'));
+    return `<script src="${dir}${name}-${i + 1}.js" defer></script>`;
+  });
+  rmSync(file);
+  writeFileSync(index, html.replace(tag, tags.join('')));
+}
+
 // "defer" lets a browser that has the scripts early (a fast link, a warm cache) run them before it
-// paints anything, so the page's own splash would wait for their first long task. They download
-// from the start (preloaded) and run once the splash is on the screen with its logo, so that their
-// first long task does not hold back the picture either.
-function runScriptsAfterSplashPaint(out, pictures) {
+// paints anything, so the page's own splash would wait for their first long task. Nor may they be
+// fetched from the start: on a fast link their compiling would be done before the logo is, and
+// the browser finishes a compile on the main thread, which then paints the logo late. So they are
+// fetched once the logo has come (its file, not yet its paint), and run once the splash is on the
+// screen with its logo.
+export function runScriptsAfterSplashPaint(out, pictures) {
   const index = join(out, 'index.html');
   let html = readFileSync(index, 'utf8');
   const tags = [...html.matchAll(/<script src="([^"]+\.js)" defer><\/script>/g)];
   if (tags.length === 0) throw new Error('index.html names no script');
   for (const [tag] of tags) html = html.replace(tag, '');
   const srcs = tags.map(([, src]) => src);
-  const preloads = srcs.map((src) => `<link rel="preload" as="script" href="${src}" />`).join('');
+  const [, logo] = pictures;
   const loader =
-    '<script>(function(){var done=false;function run(){if(done)return;done=true;' +
-    JSON.stringify(srcs) +
-    '.forEach(function(src){var s=document.createElement("script");s.src=src;s.async=false;document.body.appendChild(s)})}' +
+    `<script>(function(){var srcs=${JSON.stringify(srcs)},done=false,fetched=false;` +
+    'function run(){if(done)return;done=true;' +
+    'srcs.forEach(function(src){var s=document.createElement("script");s.src=src;s.async=false;document.body.appendChild(s)})}' +
+    'function fetchEarly(){if(fetched)return;fetched=true;' +
+    'srcs.forEach(function(src){var l=document.createElement("link");l.rel="preload";l.as="script";l.href=src;document.head.appendChild(l)})}' +
     `var pictures=${JSON.stringify(pictures)};` +
+    `var logo=document.querySelector('#page-splash img[src="${logo}"]');` +
+    'if(!logo||logo.complete)fetchEarly();else{logo.addEventListener("load",fetchEarly);logo.addEventListener("error",fetchEarly)}' +
     // a page opened behind others draws no frames: go on without
     'if(document.visibilityState==="hidden")run();' +
     // The browser says when a splash picture is on the screen (it counts the logo: a picture that
@@ -103,9 +151,16 @@ function runScriptsAfterSplashPaint(out, pictures) {
     'if(timed)new PerformanceObserver(function(list,o){if(list.getEntries().some(function(e){return pictures.some(function(src){return e.url&&e.url.indexOf(src)>=0})})){o.disconnect();run()}}).observe({type:"largest-contentful-paint",buffered:true});' +
     'Promise.all(pictures.map(function(src){var i=new Image();i.src=src;return i.decode()})).then(function(){if(!timed)requestAnimationFrame(function(){setTimeout(run,0)})},run);' +
     'setTimeout(run,1000)})()</script>';
-  html = html.replace('</head>', `${preloads}</head>`).replace('</body>', `${loader}</body>`);
+  html = html.replace('</body>', `${loader}</body>`);
   writeFileSync(index, html);
   return srcs;
+}
+
+/** The scripts a built index.html starts the app with, in order. */
+export function startScripts(html) {
+  const found = html.match(/<script>\(function\(\)\{var srcs=(\[[^\]]*\])/);
+  if (!found) throw new Error('index.html has no script loader');
+  return JSON.parse(found[1]);
 }
 
 const EAGER_HINT = '//# allFunctionsCalledOnLoad\n';
@@ -176,6 +231,7 @@ function precompress(out) {
 export async function finishWebBuild(out) {
   const pictures = fillSplash(out);
   deferSharedChunk(out);
+  splitEntry(out);
   compileEagerly(out, runScriptsAfterSplashPaint(out, pictures));
   await writeServiceWorker(out);
   const files = precompress(out);

@@ -443,6 +443,18 @@ export const journeys: Journey[] = [
           `logo drawn at ${first.logo} ms, the app's script added at ${first.script} ms`,
         );
       }
+      // Nor is any script fetched before the logo's file is in.
+      const fetched = await page.evaluate(() => {
+        const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+        const logo = entries.find((entry) => entry.name.includes('/logo.'));
+        const scripts = entries.filter((entry) => entry.name.endsWith('.js'));
+        return { logo: logo?.responseEnd, script: Math.min(...scripts.map((e) => e.startTime)) };
+      });
+      if (fetched.logo === undefined || fetched.script < fetched.logo) {
+        throw new Error(
+          `a script fetched from ${fetched.script} ms, the logo in at ${fetched.logo} ms`,
+        );
+      }
 
       // The logo's request is never answered: the app starts all the same.
       await page.route(/\/logo\.[^/]+\.png$/, () => undefined);

@@ -1,0 +1,95 @@
+import assert from 'node:assert/strict';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { runInNewContext } from 'node:vm';
+import { afterEach, describe, it } from 'node:test';
+
+import { runScriptsAfterSplashPaint, splitEntry, startScripts } from './web-finish.mjs';
+
+const JS = '_expo/static/js/web';
+let out;
+afterEach(() => rmSync(out, { recursive: true, force: true }));
+
+/** A build folder whose entry bundle holds these module definitions, then starts module 0. */
+function build(modules) {
+  out = mkdtempSync(join(tmpdir(), 'zarvex-finish-'));
+  mkdirSync(join(out, JS), { recursive: true });
+  const code = [...modules, '__r(0);'].join('\n');
+  writeFileSync(join(out, JS, 'index-abc123.js'), code);
+  writeFileSync(
+    join(out, 'index.html'),
+    `<head></head><body><script src="/${JS}/__expo-metro-runtime-1.js" defer></script>` +
+      `<script src="/${JS}/index-abc123.js" defer></script></body>`,
+  );
+  return code;
+}
+
+/** Runs the parts index.html names, in its order, with a tiny module system. */
+function runParts() {
+  const html = readFileSync(join(out, 'index.html'), 'utf8');
+  const names = [...html.matchAll(/src="\/[^"]*\/(index-[^"]+)"/g)].map((m) => m[1]);
+  const ran = [];
+  const factories = new Map();
+  const context = {
+    __d: (factory, id) => factories.set(id, factory),
+    __r: (id) => factories.get(id)(ran),
+  };
+  for (const name of names) runInNewContext(readFileSync(join(out, JS, name), 'utf8'), context);
+  return { names, ran };
+}
+
+const define = (id, body) => `__d(function(ran){ran.push(${id});${body}},${id},[]);`;
+
+describe('the entry bundle in parts', () => {
+  it('cuts only between definitions, keeps their order and starts the app once, last', () => {
+    const modules = Array.from({ length: 12 }, (_, id) =>
+      id === 5
+        ? // a definition over several lines, with a line inside it that looks like a new one
+          define(id, '/*\n__d(not a definition)\n*/var x=`\n`;'.repeat(200))
+        : define(id, `var pad=${JSON.stringify('x'.repeat(300 + id * 40))};`),
+    );
+    modules[0] = define(0, 'for (var i = 1; i < 12; i++) __r(i);');
+    const code = build(modules);
+    splitEntry(out);
+    const { names, ran } = runParts();
+    assert.equal(names.length, 4);
+    assert.deepEqual(ran, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+    const parts = names.map((name) => readFileSync(join(out, JS, name), 'utf8'));
+    assert.equal(parts.join('\n'), code);
+    parts.slice(0, -1).forEach((part) => assert.ok(!part.includes('__r(0)')));
+    assert.ok(!existsSync(join(out, JS, 'index-abc123.js')), 'the whole bundle is left behind');
+    const html = readFileSync(join(out, 'index.html'), 'utf8');
+    assert.ok(html.includes('__expo-metro-runtime-1.js" defer></script><script src='));
+  });
+
+  it('a bundle of one definition stays one file', () => {
+    build([define(0, '')]);
+    splitEntry(out);
+    assert.deepEqual(runParts(), { names: ['index-abc123-1.js'], ran: [0] });
+  });
+
+  it('refuses a page without an entry bundle', () => {
+    build([define(0, '')]);
+    writeFileSync(join(out, 'index.html'), '<body></body>');
+    assert.throws(() => splitEntry(out), /no entry bundle/);
+  });
+});
+
+describe('the scripts a built page starts with', () => {
+  it('leave the page as its loader, which names them in order', () => {
+    build([define(0, '')]);
+    splitEntry(out);
+    const before = readFileSync(join(out, 'index.html'), 'utf8');
+    const srcs = runScriptsAfterSplashPaint(out, ['/bg.png', '/logo.png']);
+    const html = readFileSync(join(out, 'index.html'), 'utf8');
+    assert.deepEqual(srcs, [`/${JS}/__expo-metro-runtime-1.js`, `/${JS}/index-abc123-1.js`]);
+    assert.ok(before.includes('defer></script>') && !html.includes('defer></script>'));
+    assert.ok(
+      !html.includes('<link rel="preload" as="script"'),
+      'no script is fetched from the start',
+    );
+    assert.deepEqual(startScripts(html), srcs);
+    assert.throws(() => startScripts(before), /no script loader/);
+  });
+});
