@@ -3,7 +3,7 @@
 // The app copies this flow's status codes; a refusal the agent can correct
 // answers 202, which the screens show and stay on.
 import crypto from 'node:crypto';
-import { type Db, migrateSteps, tx } from '../db';
+import { type Db, istParts, migrateSteps, tx } from '../db';
 import {
   ApiError,
   type Ctx,
@@ -108,15 +108,14 @@ function beneficiaries(db: Db, s: Sender): Record<string, string>[] {
   }));
 }
 
+/** Whole years from a day of birth to the India day of `now`: a birthday counts from 00:00 IST. */
+export function ageOn(dob: { y: number; m: number; d: number }, now = Date.now()): number {
+  const t = istParts(now);
+  return t.y - dob.y - (t.m < dob.m || (t.m === dob.m && t.d < dob.d) ? 1 : 0);
+}
+
 function adultDob(q: Params): string {
-  const d = q.date('dobdata', 'Date of birth');
-  const now = new Date();
-  const age =
-    now.getUTCFullYear() -
-    d.y -
-    (now.getUTCMonth() + 1 < d.m || (now.getUTCMonth() + 1 === d.m && now.getUTCDate() < d.d)
-      ? 1
-      : 0);
+  const age = ageOn(q.date('dobdata', 'Date of birth'));
   if (age < 18 || age > 120) throw new ApiError('The sender must be at least 18 years old.');
   return q.text('dobdata', 10);
 }

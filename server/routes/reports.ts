@@ -4,7 +4,6 @@ import { rupees } from '../money';
 import { type User, assertOwnUsertype, userParam } from '../users';
 
 const MAX_ROWS = 500;
-const MAX_SPAN_DAYS = 366;
 
 /**
  * What every report request names: the user (`id`), that user's own `usertype` and the `status`
@@ -16,15 +15,24 @@ export function reportFilter(db: Db, q: Params): { user: User; status: number } 
   return { user, status: q.optInt('status', 0, 0, 6, 'Status') };
 }
 
-/** start/end of a search request -> [from, to) in epoch ms */
+/**
+ * start/end of a search request -> [from, to) in epoch ms. Any span is taken: the app offers
+ * every day since its first, and the work is bounded by the indexes and the row limit.
+ */
 export function searchRange(q: Params): [number, number] {
   const from = q.date('start', 'Start date');
   const to = q.date('end', 'End date');
   const [a, b] = istRange(from, to);
   if (b <= a) throw new ApiError('End date is before start date.');
-  if (b - a > MAX_SPAN_DAYS * 86400000)
-    throw new ApiError(`Date range is longer than ${MAX_SPAN_DAYS} days.`);
   return [a, b];
+}
+
+/**
+ * The status filter of a report: none for 0, else an equality the (user_id, status,
+ * created_at) indexes seek, so a rare state over years of rows is not found by walking them.
+ */
+function statusIs(column: string, status: number): string {
+  return status === 0 ? '' : `AND ${column} = @status`;
 }
 
 /**
@@ -105,7 +113,7 @@ function transactions(
     .prepare(
       `SELECT id, txn_no, kind, ope_name, number, amount, status, operator_ref, created_at FROM transactions
        WHERE ${whereRows('transactions', ['txn_no', 'operator_ref', 'number'], prefix)}
-         AND (@status = 0 OR status = @status)
+         ${statusIs('status', status)}
        ORDER BY created_at DESC, id DESC LIMIT ${MAX_ROWS}`,
     )
     .all({ user: userId, from, to, status, ...prefixParams(prefix) }) as TxnRow[];
@@ -134,7 +142,7 @@ function ledger(db: Db, userId: number, status: number, [from, to]: [number, num
     .prepare(
       `SELECT id, wallet, ref, description, credit, debit, balance, status, created_at FROM ledger
        WHERE ${whereRows('ledger', ['ref'], prefix)}
-         AND (@status = 0 OR status = @status)
+         ${statusIs('status', status)}
        ORDER BY created_at DESC, id DESC LIMIT ${MAX_ROWS}`,
     )
     .all({ user: userId, from, to, status, ...prefixParams(prefix) }) as LedgerRow[];

@@ -13,6 +13,7 @@ import { parse } from 'yaml';
 import {
   type Answer,
   assertInProtocol,
+  indiaDay,
   qs,
   snapshot,
   startServer,
@@ -969,7 +970,7 @@ describe('every parameter the document marks required is refused when absent or 
       IpAddressValue: '127.0.0.1',
       payModeId: '1',
       bankId: '1',
-      payDate: '01-12-2026',
+      payDate: indiaDay(),
       tranNo: 'UTRREQ0001',
       remark: 'Cash deposit',
       wallet_type: '1',
@@ -980,8 +981,8 @@ describe('every parameter the document marks required is refused when absent or 
       mobile: '9834567800',
       whatsapp: '9834567800',
       email: 'ravi@example.in',
-      start: '01-12-2026',
-      end: '20-12-2026',
+      start: indiaDay({ days: -19 }),
+      end: indiaDay(),
       transactionID: '',
     };
   };
@@ -1047,7 +1048,7 @@ function fundRequest(amount: string, tranNo: string): string {
     ['payModeId', 1],
     ['bankId', 1],
     ['amount', amount],
-    ['payDate', '01-12-2026'],
+    ['payDate', indiaDay()],
     ['tranNo', tranNo],
     ['remark', ''],
     ['wallet_type', 1],

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, prepareDb } from '../app';
-import { type Db, openDb } from '../db';
+import { type Db, istParts, openDb } from '../db';
 import { loadProtocol } from '../protocol';
 import { type Settings, loadSettings } from '../settings';
 
@@ -44,6 +44,18 @@ export interface TestServer {
   /** looks a demo user's numeric id up ('R1001' -> 4) */
   idOf(username: string): number;
   close(): Promise<void>;
+}
+
+/**
+ * A day of the backend's calendar (India time) as dd-MM-yyyy: today's, moved by whole years and
+ * days, so no test depends on the day it runs. A day that does not exist rolls over (29-02 less
+ * a year is 01-03).
+ */
+export function indiaDay(move: { years?: number; days?: number } = {}, now = Date.now()): string {
+  const p = istParts(now);
+  const day = new Date(Date.UTC(p.y + (move.years ?? 0), p.m - 1, p.d + (move.days ?? 0)));
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(day.getUTCDate())}-${two(day.getUTCMonth() + 1)}-${day.getUTCFullYear()}`;
 }
 
 /** Starts the real server on 127.0.0.1:0 over a fresh SQLite file in a temp folder. */

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { balance, checkMoney, move } from '../money';
 import { holderName } from '../routes/bankSim';
-import { DEMO_SENDER } from '../routes/mt';
-import { qs, startServer, type TestServer } from './helpers';
+import { DEMO_SENDER, ageOn } from '../routes/mt';
+import { indiaDay, qs, startServer, type TestServer } from './helpers';
 
 let s: TestServer;
 let R1001: number;
@@ -125,6 +125,39 @@ function payPairs(
   return base.map(([k, v]) => [k, over[k] ?? v]);
 }
 
+describe('age on the India day', () => {
+  // 18:40 UTC is already 00:10 of the next day in India
+  const cases: [string, string, { y: number; m: number; d: number }, number][] = [
+    [
+      'the 18th birthday, just after midnight IST',
+      '2027-03-04T18:40:00Z',
+      { y: 2009, m: 3, d: 5 },
+      18,
+    ],
+    ['the evening before it, IST', '2027-03-04T18:20:00Z', { y: 2009, m: 3, d: 5 }, 17],
+    [
+      'born on 29 February, on 28 February of a common year',
+      '2030-02-28T06:00:00Z',
+      { y: 2012, m: 2, d: 29 },
+      17,
+    ],
+    [
+      'born on 29 February, on 1 March of a common year',
+      '2030-03-01T06:00:00Z',
+      { y: 2012, m: 2, d: 29 },
+      18,
+    ],
+    [
+      'New Year in India, still 31 December in UTC',
+      '2030-12-31T18:31:00Z',
+      { y: 2013, m: 1, d: 1 },
+      18,
+    ],
+  ];
+  for (const [name, at, dob, age] of cases)
+    it(name, () => assert.equal(ageOn(dob, Date.parse(at)), age));
+});
+
 describe('sender lookup and registration', () => {
   const mobile = '9988776655';
   let stateresp = '';
@@ -168,7 +201,15 @@ describe('sender lookup and registration', () => {
       code: 0,
       msg: /look the sender up again/,
     },
-    { name: 'a sender under 18', over: { dobdata: '01-01-2015' }, status: 202, msg: /at least 18/ },
+    {
+      name: 'a sender who turns 18 tomorrow',
+      // read when the test runs, which may be after midnight
+      get over() {
+        return { dobdata: indiaDay({ years: -18, days: 1 }) };
+      },
+      status: 202,
+      msg: /at least 18/,
+    },
     {
       name: 'an impossible date',
       over: { dobdata: '31-02-1990' },

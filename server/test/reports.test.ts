@@ -1,13 +1,19 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { fmtDate } from '../db';
-import { qs, startServer, type TestServer } from './helpers';
+import { indiaDay, qs, startServer, type TestServer } from './helpers';
 
 let s: TestServer;
 let R: number;
+// The days the records were made on, as the backend counts them: a run that passes midnight
+// still searches the right ones.
+let madeAt = 0;
+let firstDay = '';
+let lastDay = '';
 before(async () => {
   s = await startServer();
   R = s.idOf('R1001');
+  madeAt = Date.now();
+  firstDay = indiaDay({}, madeAt);
   const jio = (
     s.db.prepare("SELECT id FROM operators WHERE ope_name = 'Jio'").get() as { id: number }
   ).id;
@@ -35,7 +41,7 @@ before(async () => {
       ['payModeId', 1],
       ['bankId', 2],
       ['amount', '5000'],
-      ['payDate', fmtDate(Date.now())],
+      ['payDate', firstDay],
       ['tranNo', 'UTR_50%'],
       ['remark', 'Deposit at branch'],
       ['wallet_type', 1],
@@ -43,10 +49,10 @@ before(async () => {
     ])}`,
     { method: 'POST' },
   );
+  lastDay = indiaDay();
 });
 after(() => s.close());
 
-const today = () => fmtDate(Date.now());
 type Rec = Record<string, unknown>;
 const rows = async (path: string): Promise<Rec[] | string> =>
   (await s.call(path)).body.message as Rec[] | string;
@@ -95,7 +101,7 @@ describe('record keys', () => {
     });
   }
   it('the balance search carries the keys its own card reads', async () => {
-    const list = await search('search-balance-report', 0, today(), today());
+    const list = await search('search-balance-report', 0, firstDay, lastDay);
     assert.ok(Array.isArray(list));
     for (const k of [
       'sag_transaction_no',
@@ -159,50 +165,72 @@ describe('status tabs', () => {
 
 describe('search', () => {
   it('finds by date range, status and transaction id; the id is matched literally', async () => {
-    const list = (await search('search-transaction-report', 0, '01-01-2026', today())) as Rec[];
+    const list = (await search('search-transaction-report', 0, firstDay, lastDay)) as Rec[];
     assert.equal(list.length, 3);
     const one = String(list[1].sag_transaction_no);
     assert.deepEqual(
-      ((await search('search-transaction-report', 0, today(), today(), one)) as Rec[]).map(
+      ((await search('search-transaction-report', 0, firstDay, lastDay, one)) as Rec[]).map(
         (r) => r.sag_transaction_no,
       ),
       [one],
     );
     // "%" and "_" are not wildcards
     assert.equal(
-      await search('search-transaction-report', 0, today(), today(), '%'),
+      await search('search-transaction-report', 0, firstDay, lastDay, '%'),
       'No records found...',
     );
     assert.equal(
-      await search('search-transaction-report', 0, today(), today(), '_'),
+      await search('search-transaction-report', 0, firstDay, lastDay, '_'),
       'No records found...',
     );
     assert.equal(
-      ((await search('search-balance-report', 0, today(), today(), 'UTR_50%')) as Rec[]).length,
+      ((await search('search-balance-report', 0, firstDay, lastDay, 'UTR_50%')) as Rec[]).length,
       1,
     );
     assert.equal(
-      await search('search-balance-report', 0, today(), today(), 'UTR_5_%'),
+      await search('search-balance-report', 0, firstDay, lastDay, 'UTR_5_%'),
       'No records found...',
     );
     assert.equal(
-      await search('search-transaction-report', 2, '01-01-2026', '02-01-2026'),
+      await search(
+        'search-transaction-report',
+        2,
+        indiaDay({ years: -1 }, madeAt),
+        indiaDay({ days: -1 }, madeAt),
+      ),
       'No records found...',
     );
     // list[1] is the declined recharge: its debit and its refund
     assert.equal(
-      ((await search('search-ledger-report', 0, today(), today(), one)) as Rec[]).length,
+      ((await search('search-ledger-report', 0, firstDay, lastDay, one)) as Rec[]).length,
       2,
     );
   });
 
+  it('takes any span: from the first day the app offers to today, and decades', async () => {
+    const spans: [string, string][] = [
+      ['01-01-2026', lastDay],
+      [indiaDay({ years: -30 }, madeAt), indiaDay({ years: 30 })],
+    ];
+    for (const [start, end] of spans) {
+      const found = await search('search-transaction-report', 0, start, end);
+      assert.deepEqual(
+        Array.isArray(found) ? found.map((r) => r.amount) : found,
+        ['117.00', '113.00', '100.00'],
+        `${start} to ${end}`,
+      );
+      const pending = await search('search-transaction-report', 1, start, end);
+      assert.deepEqual(Array.isArray(pending) ? pending.map((r) => r.amount) : pending, ['117.00']);
+    }
+  });
+
   it('matches the start of the reference, operator reference or number, in any case', async () => {
-    const list = (await search('search-transaction-report', 0, today(), today())) as Rec[];
+    const list = (await search('search-transaction-report', 0, firstDay, lastDay)) as Rec[];
     const ok = list.find((r) => r.status === '2')!;
     const ref = String(ok.sag_transaction_no);
     const opRef = String(ok.operator_ref);
     const found = async (report: string, text: string) => {
-      const r = await search(report, 0, today(), today(), text);
+      const r = await search(report, 0, firstDay, lastDay, text);
       return Array.isArray(r) ? r.map((x) => String(x.sag_transaction_no)) : [];
     };
     const cases: [string, string, (refs: string[]) => boolean][] = [
@@ -220,7 +248,7 @@ describe('search', () => {
     assert.deepEqual(await found('search-ledger-report', ref.slice(2)), []);
     // the agent's own reference of a fund request, in another case
     assert.equal(
-      ((await search('search-balance-report', 0, today(), today(), 'utr_5')) as Rec[]).length,
+      ((await search('search-balance-report', 0, firstDay, lastDay, 'utr_5')) as Rec[]).length,
       1,
     );
   });
@@ -229,7 +257,7 @@ describe('search', () => {
     const cases: [string, string, RegExp][] = [
       ['05-01-2026', '04-01-2026', /before start/],
       ['2026-01-05', '05-01-2026', /Start date is not valid/],
-      ['01-01-2024', '01-01-2026', /longer than 366 days/],
+      ['29-02-2027', '01-03-2027', /not a valid date/],
       ['32-01-2026', '01-02-2026', /not a valid date/],
     ];
     for (const [start, end, re] of cases) {
