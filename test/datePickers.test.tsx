@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { FIRST_PAY_DAY, LAST_PAY_DAY } from '../src/funding/BalanceRequestScreen';
-import { FIRST_DOB, LAST_DOB } from '../src/moneyTransfer/RegisterRemitterMTScreen';
+import { FIRST_PAY_DAY, lastPayDay } from '../src/funding/BalanceRequestScreen';
+import { FIRST_DOB, lastDob } from '../src/moneyTransfer/RegisterRemitterMTScreen';
 import { FIRST_DAY } from '../src/reports/searchDates';
 import { colors } from '../src/core/theme';
 import { DateField, openingDay } from '../src/core/components/DateField';
@@ -72,8 +72,8 @@ const range = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 describe.each<[string, () => Promise<void>]>([
-  ['date of birth', () => openField(FIRST_DOB, LAST_DOB)],
-  ['payment date', () => openField(FIRST_PAY_DAY, LAST_PAY_DAY)],
+  ['date of birth', () => openField(FIRST_DOB, lastDob())],
+  ['payment date', () => openField(FIRST_PAY_DAY, lastPayDay())],
   ['report range', () => openRange(FIRST_DAY, NOW)],
 ])('the %s picker', (_, open) => {
   it('wears the app blue on white: a blue "Save", no lavender surface', async () => {
@@ -90,19 +90,19 @@ describe.each<[string, () => Promise<void>]>([
   });
 });
 
-describe.each<[string, Date, Date, number[]]>([
-  ['date of birth', FIRST_DOB, LAST_DOB, range(1947, 2030)],
-  ['payment date', FIRST_PAY_DAY, LAST_PAY_DAY, range(2022, 2030)],
+describe.each<[string, Date, () => Date, number[]]>([
+  ['date of birth', FIRST_DOB, lastDob, range(1947, 2030)],
+  ['payment date', FIRST_PAY_DAY, lastPayDay, range(2022, 2030)],
 ])('the %s picker', (_, first, last, years) => {
   it('offers in its year list only the years of its days', async () => {
-    await openField(first, last);
+    await openField(first, last());
     expect(offeredYears()).toEqual(years);
   });
 });
 
 describe('a date field', () => {
   it('"Save" with no day chosen leaves the empty field empty and closes the picker', async () => {
-    await openField(FIRST_PAY_DAY, LAST_PAY_DAY);
+    await openField(FIRST_PAY_DAY, lastPayDay());
     fireEvent.press(screen.getByText('Save'));
     await settle();
     expect(fieldText()).toBe('');
@@ -110,7 +110,7 @@ describe('a date field', () => {
   });
 
   it('opens on the field day, chosen; "Save" keeps it', async () => {
-    await openField(FIRST_DOB, LAST_DOB, '05-03-1990');
+    await openField(FIRST_DOB, lastDob(), '05-03-1990');
     const modal = screen.UNSAFE_getAllByProps({ mode: 'single', locale: 'en' })[0];
     expect(modal.props.date).toEqual(new Date(1990, 2, 5));
     expect(modal.props.startDate).toEqual(new Date(1990, 2, 5));
@@ -120,7 +120,7 @@ describe('a date field', () => {
   });
 
   it('writes a picked day as dd-MM-yyyy', async () => {
-    await openField(FIRST_PAY_DAY, LAST_PAY_DAY);
+    await openField(FIRST_PAY_DAY, lastPayDay());
     const modal = screen.UNSAFE_getAllByProps({ mode: 'single', locale: 'en' })[0];
     await act(async () => modal.props.onConfirm({ date: new Date(2024, 2, 5) }));
     await settle();
@@ -134,7 +134,7 @@ describe('a date field to a screen reader', () => {
     ['empty: the label', '', 'Day'],
     ['with a day: the label and the day', '05-03-1990', 'Day, 05-03-1990'],
   ])('%s', async (_, text, name) => {
-    render(<Field first={FIRST_DOB} last={LAST_DOB} text={text} />);
+    render(<Field first={FIRST_DOB} last={lastDob()} text={text} />);
     const [field, ...others] = screen.getAllByRole('button');
     expect(others).toHaveLength(0);
     expect(field.props.accessibilityLabel).toBe(name);

@@ -9,8 +9,10 @@ export interface RecordedRequest {
   body: unknown;
 }
 
+type Answered = { status?: number; headers?: Record<string, string> };
+
 export type FakeReply =
-  { status?: number; json: unknown } | { status?: number; text: string } | { networkError: string };
+  (Answered & { json: unknown }) | (Answered & { text: string }) | { networkError: string };
 
 export type FakeHandler =
   FakeReply | ((request: RecordedRequest) => FakeReply | Promise<FakeReply>);
@@ -90,7 +92,7 @@ export class FakeBackend {
     const reply = typeof handler === 'function' ? await handler(request) : handler;
     if ('networkError' in reply) throw new TypeError(reply.networkError);
     const body = 'json' in reply ? JSON.stringify(reply.json) : reply.text;
-    return new Response(body, { status: reply.status ?? 200 });
+    return new Response(body, { status: reply.status ?? 200, headers: reply.headers });
   }
 }
 

@@ -5,6 +5,8 @@ export type Method = 'GET' | 'POST';
 export interface RawAnswer {
   httpStatus: number;
   body: string;
+  /** The answer's Date header, where it has one. */
+  date?: string;
 }
 
 export const TIMED_OUT = 'the request took too long';
@@ -43,7 +45,10 @@ export function fetchWithin(
   const exchange = (async () => {
     const response = await fetch(url, { ...init, signal: controller.signal });
     const body = await response.text();
-    return { httpStatus: response.status, body };
+    const date = response.headers?.get('date') ?? undefined;
+    return date
+      ? { httpStatus: response.status, body, date }
+      : { httpStatus: response.status, body };
   })();
   return withinTime(exchange, limitMs, () => controller.abort());
 }

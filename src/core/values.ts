@@ -1,3 +1,5 @@
+import { serverNow } from './api/serverClock';
+
 /** How a JSON value becomes shown text: a missing key shows "null", numbers as JavaScript prints them. */
 export function showValue(value: unknown): string {
   if (value === undefined || value === null) return 'null';
@@ -33,6 +35,21 @@ export function showAmount(value: unknown): string {
 
 // The backend keeps India time, which has no daylight saving.
 const INDIA_OFFSET_MS = 330 * 60 * 1000;
+
+/**
+ * Today in India, the backend's day, whatever zone the device is set to: as a day of the device's
+ * calendar, which is what the pickers and `formatDate` take.
+ */
+export function indiaToday(now: number = serverNow()): Date {
+  const t = new Date(now + INDIA_OFFSET_MS);
+  return new Date(t.getUTCFullYear(), t.getUTCMonth(), t.getUTCDate());
+}
+
+/** A picker's last day that must not pass: the later of `day` and today. */
+export function notBeforeToday(day: Date): Date {
+  const today = indiaToday();
+  return today > day ? today : day;
+}
 
 /** "dd-MM-yyyy HH:mm:ss" in India time, the form the backend's reports use. */
 export function formatIndiaDateTime(ms: number): string {

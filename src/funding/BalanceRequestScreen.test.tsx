@@ -11,7 +11,6 @@ import { freshRun, renderApp, settle, SIGNED_IN, stackNames } from '../../test/r
 import { pendingSnackbars } from '../core/config/snackbar';
 import { colors } from '../core/theme';
 import { dialogColors } from '../recharge/dialogColors';
-import { FIRST_PAY_DAY, LAST_PAY_DAY } from './BalanceRequestScreen';
 
 const backend = installFakeBackend();
 
@@ -245,7 +244,10 @@ describe('fund request', () => {
   it('the picker offers 1 January 2022 to 1 January 2030, opening on today, then on the chosen day', async () => {
     await open();
     await openPicker();
-    expect(picker().props.validRange).toEqual({ startDate: FIRST_PAY_DAY, endDate: LAST_PAY_DAY });
+    expect(picker().props.validRange).toEqual({
+      startDate: new Date(2022, 0, 1),
+      endDate: new Date(2030, 0, 1),
+    });
     // today's month, with no day chosen yet
     expect(picker().props.startDate.toDateString()).toBe(NOW.toDateString());
     expect(picker().props.date).toBeUndefined();
@@ -256,5 +258,14 @@ describe('fund request', () => {
     await act(async () => picker().props.onDismiss());
     await settle();
     expect(fieldValue('Payment Date Ex: DD-MM-YYYY')).toBe('09-11-2023');
+  });
+
+  it('after 2030 the picker ends on today in India, and opens on it', async () => {
+    // 00:30 on 2 January 2031 in India, still 1 January in UTC
+    jest.setSystemTime(Date.UTC(2031, 0, 1, 19));
+    await open();
+    await openPicker();
+    expect(picker().props.validRange.endDate).toEqual(new Date(2031, 0, 2));
+    expect(picker().props.startDate).toEqual(new Date(2031, 0, 2));
   });
 });

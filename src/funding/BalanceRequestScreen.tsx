@@ -10,7 +10,7 @@ import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldW
 import { useMoneyAction } from '../core/money/useMoneyAction';
 import { useScreenPattern } from '../core/screen';
 import { useUserInfo } from '../core/session';
-import { showValue } from '../core/values';
+import { notBeforeToday, showValue } from '../core/values';
 import { BalanceRequestProvider } from './BalanceRequestProvider';
 import {
   dropdownStyle,
@@ -22,9 +22,9 @@ import {
 } from './FundingForm';
 import { useT } from '../core/i18n/translate';
 
-/** The days the payment date picker offers. */
+/** The days the payment date picker offers: never ending before today. */
 export const FIRST_PAY_DAY = new Date(2022, 0, 1);
-export const LAST_PAY_DAY = new Date(2030, 0, 1);
+export const lastPayDay = () => notBeforeToday(new Date(2030, 0, 1));
 
 interface Choice {
   label: string;
@@ -144,7 +144,7 @@ export function BalanceRequestScreen() {
           label={t('Payment Date Ex: DD-MM-YYYY')}
           controller={payDate}
           first={FIRST_PAY_DAY}
-          last={LAST_PAY_DAY}
+          last={lastPayDay()}
           validator={(text) => (text === '' ? t('provide a date') : undefined)}
         />
         <TextFormFieldWithBorderWidget

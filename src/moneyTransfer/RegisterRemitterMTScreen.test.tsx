@@ -4,7 +4,6 @@ import { type FakeReply, installFakeBackend } from '../../test/fakeBackend';
 import { stackNames } from '../../test/render';
 import { pendingSnackbars } from '../core/config/snackbar';
 import { colors } from '../core/theme';
-import { FIRST_DOB, LAST_DOB } from './RegisterRemitterMTScreen';
 import { API, flush, KNOWN_SENDER, LOCATION_QUERY, lookUp, openEntry } from './mtTestFlow';
 
 const backend = installFakeBackend();
@@ -62,13 +61,22 @@ describe('sender registration', () => {
     expect(backend.current.requestsTo('register-remitter-money-transfer')).toHaveLength(0);
   });
 
-  it('the picker spans 1947 to 2030 and the chosen date shows as dd-MM-yyyy', async () => {
+  // 00:30 on 2 January 2031 in India is still 1 January in UTC.
+  it.each<[string, number, Date]>([
+    ['1 January 2030 until then', Date.UTC(2026, 5, 15, 5), new Date(2030, 0, 1)],
+    ['today in India after it', Date.UTC(2031, 0, 1, 19), new Date(2031, 0, 2)],
+  ])('the picker spans 1947 to %s', async (_, now, last) => {
+    jest.spyOn(Date, 'now').mockReturnValue(now);
     await openRegistration();
     fireEvent.press(screen.getByHintText('Choose the date of birth'));
     await flush();
-    expect(picker().props.validRange).toEqual({ startDate: FIRST_DOB, endDate: LAST_DOB });
-    expect(FIRST_DOB).toEqual(new Date(1947, 0, 1));
-    expect(LAST_DOB).toEqual(new Date(2030, 0, 1));
+    expect(picker().props.validRange).toEqual({ startDate: new Date(1947, 0, 1), endDate: last });
+  });
+
+  it('the chosen date shows as dd-MM-yyyy', async () => {
+    await openRegistration();
+    fireEvent.press(screen.getByHintText('Choose the date of birth'));
+    await flush();
     await act(async () => picker().props.onConfirm({ date: new Date(1985, 7, 9) }));
     await flush();
     expect(screen.getByTestId('Date Of Birth Ex: DD-MM-YYYY').props.children).toBe('09-08-1985');

@@ -10,6 +10,7 @@ import { setSnackbar } from '../core/config/snackbar';
 import { replace } from '../core/navigation/navigation';
 import { SOMETHING_WRONG, useScreenPattern } from '../core/screen';
 import { colors } from '../core/theme';
+import { notBeforeToday } from '../core/values';
 import { MoneyTransferProvider } from './MoneyTransferProvider';
 import {
   type BeneficiaryRegisterParams,
@@ -21,9 +22,9 @@ import { loadPlain } from './plainLoad';
 import { acceptedResult, OPERATOR_DOWN, senderFrom, textOf } from './results';
 import { t, useT } from '../core/i18n/translate';
 
-/** The days the date-of-birth picker offers. */
+/** The days the date-of-birth picker offers: never ending before today. */
 export const FIRST_DOB = new Date(1947, 0, 1);
-export const LAST_DOB = new Date(2030, 0, 1);
+export const lastDob = () => notBeforeToday(new Date(2030, 0, 1));
 
 /**
  * After the registration: the sender is looked up again and the flow goes on from its answer.
@@ -127,7 +128,7 @@ export function RegisterRemitterMTScreen({ route }: { route: { params: RegisterR
             pressLabel={t('Choose the date of birth')}
             controller={_dobDateController}
             first={FIRST_DOB}
-            last={LAST_DOB}
+            last={lastDob()}
             validator={(text) => (text === '' ? t('provide a date') : undefined)}
           />
           <TextFormFieldWithBorderWidget

@@ -3,6 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { deferred, type FakeReply, installFakeBackend } from '../../test/fakeBackend';
 import { netState } from '../../test/device';
 import { freshRun, renderApp, settle, SIGNED_IN } from '../../test/render';
+import { load } from '../core/api/client';
+import { forgetServerClock } from '../core/api/serverClock';
 
 const backend = installFakeBackend();
 
@@ -78,6 +80,68 @@ describe('search reports', () => {
       '&transactionID=RC%207%26x',
     );
     expect(screen.getByText(/Tran : A1/)).toBeTruthy();
+  });
+
+  describe("today is India's day, whatever the device's zone", () => {
+    const zone = process.env.TZ;
+    afterEach(() => {
+      process.env.TZ = zone;
+      forgetServerClock();
+    });
+    // 18:40 UTC on 31 December is 00:10 of 1 January in India.
+    it.each<[string, string, number, string, Date]>([
+      [
+        '23:50 IST, device in UTC',
+        'UTC',
+        Date.UTC(2026, 11, 31, 18, 20),
+        '31-12-2026',
+        new Date(2026, 11, 31),
+      ],
+      [
+        '00:10 IST, device in UTC',
+        'UTC',
+        Date.UTC(2026, 11, 31, 18, 40),
+        '01-01-2027',
+        new Date(2027, 0, 1),
+      ],
+      [
+        '23:50 IST, device in India',
+        'Asia/Kolkata',
+        Date.UTC(2026, 11, 31, 18, 20),
+        '31-12-2026',
+        new Date(2026, 11, 31),
+      ],
+      [
+        '00:10 IST, device in India',
+        'Asia/Kolkata',
+        Date.UTC(2026, 11, 31, 18, 40),
+        '01-01-2027',
+        new Date(2027, 0, 1),
+      ],
+    ])('%s', async (_, tz, now, today, last) => {
+      process.env.TZ = tz;
+      jest.setSystemTime(now);
+      backend.current.on('search-transaction-report', answer('No records found...'));
+      await open('SearchTransactionReportScreen');
+      expect(screen.getByText(`${today} to ${today}`)).toBeTruthy();
+      const sent = backend.current.lastTo('search-transaction-report')!;
+      expect([sent.query.get('start'), sent.query.get('end')]).toEqual([today, today]);
+      fireEvent.press(screen.getByLabelText(/^Date range/));
+      await settle();
+      // the same day in the device's own calendar, which is what the picker draws
+      expect(picker().props.validRange.endDate).toEqual(last);
+    });
+
+    it("a device clock a day behind takes the backend's day from its answers", async () => {
+      backend.current.on('services', {
+        json: { status: 200, message: [] },
+        headers: { date: new Date(NOW.getTime() + 86_400_000).toUTCString() },
+      });
+      await load('http://localhost:8080/appapi/services');
+      backend.current.on('search-ledger-report', answer([]));
+      await open('SearchLedgerReportScreen');
+      expect(screen.getByText('16-06-2026 to 16-06-2026')).toBeTruthy();
+    });
   });
 
   it('the range picker offers 1 January 2026 to today and starts with nothing chosen', async () => {

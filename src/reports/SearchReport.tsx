@@ -12,7 +12,7 @@ import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldW
 import { useScreenPattern } from '../core/screen';
 import { type UserInfo, useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
-import { formatDate } from '../core/values';
+import { formatDate, indiaToday } from '../core/values';
 import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { RecordCard } from './RecordCard';
 import type { ReportKind } from './ReportList';
@@ -60,7 +60,7 @@ export function SearchReport({ title, kind }: { title: PlainText; kind: ReportKi
   const { isOnline, checkNetwork, retry } = useScreenPattern('push');
   const transactionId = useTextController();
   const [filters, setFilters] = useState<Omit<Filters, 'transactionId'>>(() => {
-    const today = formatDate(new Date());
+    const today = formatDate(indiaToday());
     return { statusFilter: 0, startDate: today, endDate: today };
   });
   const [outcome, setOutcome] = useState<ReportOutcome>({ state: 'loading' });
@@ -173,7 +173,7 @@ export function SearchReport({ title, kind }: { title: PlainText; kind: ReportKi
           <RangePicker
             visible={pickerOpen}
             first={FIRST_DAY}
-            last={new Date()}
+            last={indiaToday()}
             onDismiss={() => setPickerOpen(false)}
             onConfirm={(startDate, endDate) => {
               setPickerOpen(false);

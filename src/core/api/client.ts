@@ -1,5 +1,6 @@
 import { fetchWithin, type Method, type RawAnswer } from '../../base/fetchWithin';
 import { settings } from '../../base/settings';
+import { noteServerDate } from './serverClock';
 
 export { fetchWithin, TIMED_OUT, withinTime } from '../../base/fetchWithin';
 export type { Method, RawAnswer } from '../../base/fetchWithin';
@@ -25,7 +26,10 @@ export async function send(
 ): Promise<RawAnswer> {
   const headers: Record<string, string> = { 'X-API-KEY': settings.apiKey };
   if (options.json) headers['Content-type'] = 'application/json';
-  return fetchWithin(url, { method, headers });
+  const sentAt = Date.now();
+  const answer = await fetchWithin(url, { method, headers });
+  noteServerDate(answer.date, sentAt, Date.now());
+  return answer;
 }
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };

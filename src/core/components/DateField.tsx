@@ -1,7 +1,7 @@
 import { lazy, Suspense, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { formatDate, parseDate } from '../values';
+import { formatDate, indiaToday, parseDate } from '../values';
 import { type TextController, type Validator, useControllerText } from './form';
 import { TextFormFieldWithBorderWidget } from './TextFormFieldWithBorderWidget';
 
@@ -72,7 +72,7 @@ export function DateField({
         <Suspense fallback={null}>
           <DayPickerModal
             day={day}
-            opensAt={openingDay(day, new Date(), first, last)}
+            opensAt={openingDay(day, indiaToday(), first, last)}
             first={first}
             last={last}
             onDismiss={() => setPicking(false)}
