@@ -5,6 +5,8 @@ import { delimiter, join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { indiaToday } from '../src/core/values';
+
 export interface Demo {
   password: string;
   tpin: string;
@@ -32,6 +34,12 @@ export interface Journey {
    * first visit, so every file they see comes from the server.
    */
   serviceWorkers?: 'allow';
+  /** It makes or reads dated records: it runs again in each run under a moved clock (`--at`). */
+  datesMatter?: true;
+  /** An instant of its own for the backend's and the browser's clocks, whatever the run's. */
+  at?: string;
+  /** The browser's time zone; India's unless a journey says otherwise. */
+  timezoneId?: string;
   run(ctx: JourneyContext): Promise<void>;
 }
 
@@ -44,6 +52,15 @@ export async function openDrawerEntry(page: Page, entry: string): Promise<void> 
     .last()
     .click();
 }
+
+/** Today in India by the page's clock, as the app reckons it (a day of the local calendar). */
+export async function todayInApp(page: Page): Promise<Date> {
+  return indiaToday(await page.evaluate(() => Date.now()));
+}
+
+/** The test id of a day in the date pickers. */
+export const dayId = (d: Date) =>
+  `react-native-paper-dates-day-${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
 
 export const GEOLOCATION = { latitude: 28.6139, longitude: 77.209, accuracy: 12 };
 

@@ -3,6 +3,9 @@
 // the seeded database, and a browser context of its own; several journeys run at once.
 // Usage: npx tsx e2e/run.ts [filter]      run the journeys whose file name contains filter
 //        npx tsx e2e/run.ts --build-only  only make (or reuse) the web build they use
+//        npx tsx e2e/run.ts --at=<instant> the journeys whose dates matter, with the backend's
+//            clock (faketime) and the browser's (Playwright's clock) moved to that instant, e.g.
+//            --at=2031-01-02T10:00:00+05:30
 // E2E_WORKERS sets how many run at once; E2E_SEED repeats an earlier run's order.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
@@ -30,6 +33,10 @@ const adminKey = randomBytes(18).toString('base64url');
 const demo = { password: 'demo1234', tpin: '123456', otp: '654321' };
 const buildOnly = process.argv.includes('--build-only');
 const filter = process.argv.slice(2).find((arg) => !arg.startsWith('--'));
+const runAt = process.argv.find((arg) => arg.startsWith('--at='))?.slice('--at='.length);
+if (runAt !== undefined && Number.isNaN(Date.parse(runAt))) {
+  throw new Error(`--at takes an instant such as 2031-01-02T10:00:00+05:30, not ${runAt}`);
+}
 const distName = 'dist-e2e';
 const dist = join(root, distName);
 
@@ -62,7 +69,12 @@ interface Backend {
  * A reference backend on a free port over its own database file. With `from`, the file starts
  * as a copy of that one (already migrated and seeded, so the start skips the slow hashing).
  */
-async function startBackend(dir: string, name: string, from?: string): Promise<Backend> {
+async function startBackend(
+  dir: string,
+  name: string,
+  from?: string,
+  at?: string,
+): Promise<Backend> {
   const db = join(dir, `${name}.db`);
   if (from) {
     copyFileSync(from, db);
@@ -71,7 +83,10 @@ async function startBackend(dir: string, name: string, from?: string): Promise<B
   }
   const port = await freePort();
   const baseUrl = `http://localhost:${port}/`;
-  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/main.ts')], {
+  const server = [process.execPath, '--import', 'tsx', join(root, 'server/main.ts')];
+  // libfaketime moves the whole process's clock, from this instant on
+  const [command, ...args] = at ? ['faketime', at, ...server] : server;
+  const child = spawn(command, args, {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
@@ -164,6 +179,13 @@ async function loadJourneys(): Promise<Listed[]> {
   return all;
 }
 
+/** The instant a journey's clocks start at, if they are moved. */
+const instantOf = (journey: Journey): string | undefined => journey.at ?? runAt;
+
+function hasFaketime(): boolean {
+  return spawnSync('faketime', ['--version'], { stdio: 'ignore' }).status === 0;
+}
+
 async function runJourney(
   browser: Browser,
   backend: Backend,
@@ -177,9 +199,12 @@ async function runJourney(
     viewport: { width: 412, height: 892 },
     locale: 'en-US',
     // The backend counts days in India time; so do the agents.
-    timezoneId: 'Asia/Kolkata',
+    timezoneId: journey.timezoneId ?? 'Asia/Kolkata',
     serviceWorkers: journey.serviceWorkers ?? 'block',
   });
+  const at = instantOf(journey);
+  // The page's clock starts at the backend's instant and then runs on.
+  if (at) await context.clock.install({ time: new Date(at) });
   context.setDefaultTimeout(15_000);
   // A page load also waits for pictures; on a busy machine that can take a while.
   context.setDefaultNavigationTimeout(45_000);
@@ -225,8 +250,10 @@ function workerCount(journeys: number): number {
   const wanted =
     Number.isInteger(given) && given >= 1
       ? given
-      : // mostly waiting on the page, not computing: two in three cores keep the machine busy
-        Math.max(2, Math.min(12, Math.floor((availableParallelism() * 2) / 3)));
+      : runAt
+        ? 4 // beside the run at today's date and the other moved clocks
+        : // mostly waiting on the page, not computing: two in three cores keep the machine busy
+          Math.max(2, Math.min(12, Math.floor((availableParallelism() * 2) / 3)));
   return Math.min(wanted, journeys);
 }
 
@@ -249,7 +276,18 @@ async function main(): Promise<number> {
     return 0;
   }
   const seed = orderSeed();
-  const journeys = shuffled(await loadJourneys(), seed);
+  let listed = (await loadJourneys()).filter(({ journey }) =>
+    // a journey with an instant of its own runs once, in the run at today's date
+    runAt ? journey.datesMatter && !journey.at : true,
+  );
+  if (listed.some(({ journey }) => instantOf(journey)) && !hasFaketime()) {
+    const moved = listed.filter(({ journey }) => instantOf(journey)).length;
+    console.log(
+      `e2e: no faketime found (apt-get install faketime): ${moved} journeys under a moved clock not run.`,
+    );
+    listed = listed.filter(({ journey }) => !instantOf(journey));
+  }
+  const journeys = shuffled(listed, seed);
   if (journeys.length === 0) {
     console.log('e2e: no journeys matched.');
     return 0;
@@ -258,7 +296,7 @@ async function main(): Promise<number> {
 
   const workers = workerCount(journeys.length);
   console.log(
-    `e2e: ${journeys.length} journeys, ${workers} at a time, order seed ${seed} (E2E_SEED=${seed} repeats it)`,
+    `e2e: ${journeys.length} journeys, ${workers} at a time, order seed ${seed} (E2E_SEED=${seed} repeats it)${runAt ? `, clocks moved to ${runAt}` : ''}`,
   );
   const dataDir = mkdtempSync(join(tmpdir(), 'zarvex-e2e-'));
   const shots = join(root, 'test-results');
@@ -269,7 +307,7 @@ async function main(): Promise<number> {
   const started = Date.now();
   try {
     // One backend migrates and seeds a database, then stops; each journey starts from a copy.
-    const seeder = await startBackend(dataDir, 'seeded');
+    const seeder = await startBackend(dataDir, 'seeded', undefined, runAt);
     await seeder.stop();
     const template = join(dataDir, 'seeded.db');
 
@@ -286,15 +324,22 @@ async function main(): Promise<number> {
       ],
     });
     const queue = journeys.map((listed, index) => ({ ...listed, index }));
+    type Queued = (typeof queue)[number];
+    const begin = (item: Queued) =>
+      startBackend(dataDir, `j${item.index}`, template, instantOf(item.journey));
+    // A backend under a moved clock starts just before its journey, so that its clock and the
+    // page's start together.
+    const early = (item: Queued | undefined) =>
+      item && !instantOf(item.journey) ? begin(item) : undefined;
     const worker = async (): Promise<void> => {
       // The next journey's backend starts while this one runs.
       let next = queue.shift();
-      let starting = next && startBackend(dataDir, `j${next.index}`, template);
-      while (next && starting) {
+      let starting = early(next);
+      while (next) {
         const { file, journey } = next;
-        const current = starting;
+        const current = starting ?? begin(next);
         next = queue.shift();
-        starting = next && startBackend(dataDir, `j${next.index}`, template);
+        starting = early(next);
         // a failed start is that journey's failure, not the whole run's
         starting?.catch(() => undefined);
         const began = Date.now();

@@ -3,6 +3,7 @@
 // step's output is kept and printed whole when it ends. Fails when any step failed.
 // Usage: node scripts/test.mjs [word ...]   only the steps whose name holds a word (and what
 // they need).
+import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 
@@ -93,6 +94,38 @@ const steps = [
     needs: ['native packages'],
   },
 ].filter(Boolean);
+
+// The same suites under moved clocks: the India year turning during the run, a leap day, and a
+// day past the date pickers' old last day. libfaketime moves the backend's whole process clock;
+// the journeys move their backends' clocks the same way and the browser's with Playwright.
+const MOVED_CLOCKS = [
+  ['31-12-2027 23:59:30 IST', '2027-12-31T23:59:30+05:30'],
+  ['29-02-2028 12:00 IST', '2028-02-29T12:00:00+05:30'],
+  ['02-01-2031 10:00 IST', '2031-01-02T10:00:00+05:30'],
+];
+const faketime = spawnSync('faketime', ['--version'], { stdio: 'ignore' }).status === 0;
+if (!faketime) {
+  console.log(
+    'no faketime found (apt-get install faketime): the steps under moved clocks are not run',
+  );
+} else {
+  for (const [label, at] of MOVED_CLOCKS) {
+    steps.push(
+      {
+        name: `backend tests at ${label}`,
+        run: ['faketime', at, 'npx', 'tsx', '--test', '--test-concurrency=2', ...serverTests],
+        cores: 2,
+        needs: ['native packages'],
+      },
+      {
+        name: `browser journeys that touch dates at ${label}`,
+        run: ['npx', 'tsx', 'e2e/run.ts', `--at=${at}`],
+        cores: 2,
+        needs: ['native packages', 'web build for the journeys'],
+      },
+    );
+  }
+}
 
 const words = process.argv.slice(2);
 const todo = selectSteps(steps, words);

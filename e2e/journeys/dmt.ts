@@ -85,6 +85,7 @@ function expectCleanAddress(page: Page, ...values: string[]): void {
 export const journeys: Journey[] = [
   {
     name: 'an unknown remitter registers with the OTP, verifies a beneficiary and sends money',
+    datesMatter: true,
     async run(ctx) {
       const { page } = ctx;
       const mobile = freshMobile();

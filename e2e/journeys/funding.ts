@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { formatDate } from '../../src/core/values';
-import { type Journey, type JourneyContext, openDrawerEntry } from '../harness';
+import { dayId, type Journey, type JourneyContext, openDrawerEntry, todayInApp } from '../harness';
 
 interface Envelope {
   status: number;
@@ -44,14 +44,6 @@ async function pick(page: Page, dropdown: string, item: string | RegExp): Promis
   await page.getByRole('menuitem', { name: item }).first().click();
 }
 
-async function todayInApp(page: Page): Promise<Date> {
-  const [y, m, d] = await page.evaluate(() => {
-    const now = new Date();
-    return [now.getFullYear(), now.getMonth(), now.getDate()];
-  });
-  return new Date(y, m, d);
-}
-
 async function ledgerShows(page: Page, text: RegExp): Promise<void> {
   await page.getByRole('tab', { name: 'Ledger', exact: true }).filter({ visible: true }).click();
   await page.getByText('Today Ledger Report').filter({ visible: true }).waitFor();
@@ -62,6 +54,7 @@ async function ledgerShows(page: Page, text: RegExp): Promise<void> {
 export const journeys: Journey[] = [
   {
     name: 'a retailer asks for funds: pending in the report, then approved and credited',
+    datesMatter: true,
     async run(ctx) {
       const { page } = ctx;
       await ctx.signIn('R1001');
@@ -83,11 +76,7 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Payment Date Ex: DD-MM-YYYY', exact: true }).click();
       await page.getByTestId('react-native-paper-dates-save').waitFor();
       await shot(page, 'fund-request-picker');
-      await page
-        .getByTestId(
-          `react-native-paper-dates-day-${today.getFullYear()}-${today.getMonth()}-${today.getDate()}`,
-        )
-        .click();
+      await page.getByTestId(dayId(today)).click();
       await page.getByTestId('react-native-paper-dates-save').click();
       const shown = page.getByTestId('Payment Date Ex: DD-MM-YYYY').last();
       if ((await shown.textContent()) !== formatDate(today)) {

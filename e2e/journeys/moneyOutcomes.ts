@@ -126,6 +126,7 @@ async function dmtTransferStep(ctx: JourneyContext, remitter: string, known: boo
 export const journeys: Journey[] = [
   {
     name: 'after a reload or a typed address the repeat warning holds; a dropped answer is "Not confirmed"',
+    datesMatter: true,
     async run(ctx) {
       const { page } = ctx;
       const member = await signInAsNewMember(ctx, 'Kavita Rawat', 5000);
@@ -189,6 +190,7 @@ export const journeys: Journey[] = [
   },
   {
     name: 'a transfer asks "Send ₹ …?" and "Send again?"; Pending Transactions checks the pending one',
+    datesMatter: true,
     async run(ctx) {
       const { page } = ctx;
       await signInAsNewMember(ctx, 'Harish Negi', 20000);

@@ -100,6 +100,7 @@ export const journeys: Journey[] = [
   },
   {
     name: 'an unknown sender registers with the OTP, adds a validated beneficiary and pays',
+    datesMatter: true,
     async run(ctx) {
       const { page } = ctx;
       await ctx.signIn('R1001');

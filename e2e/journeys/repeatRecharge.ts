@@ -20,7 +20,7 @@ async function rechargesOf(ctx: JourneyContext, userId: string, number: string):
     : 0;
 }
 
-async function openMobileRecharge(page: Page): Promise<void> {
+export async function openMobileRecharge(page: Page): Promise<void> {
   await page
     .getByText('Mobile Recharge', { exact: true })
     .filter({ visible: true })
@@ -29,7 +29,7 @@ async function openMobileRecharge(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'PROCEED TO RECHARGE' }).waitFor();
 }
 
-async function confirmRecharge(page: Page, number: string, amount: string): Promise<void> {
+export async function confirmRecharge(page: Page, number: string, amount: string): Promise<void> {
   await page.getByLabel('Select operator').click();
   await page.getByRole('menuitem', { name: 'Airtel' }).click();
   await page.getByLabel('Mobile Number').fill(number);
@@ -42,6 +42,7 @@ async function confirmRecharge(page: Page, number: string, amount: string): Prom
 export const journeys: Journey[] = [
   {
     name: "a recharge repeated within ten minutes asks first, also one known from today's report",
+    datesMatter: true,
     async run(ctx) {
       const { page } = ctx;
       await ctx.signIn('R1001');

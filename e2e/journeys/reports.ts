@@ -1,21 +1,59 @@
 import type { Page } from 'playwright-core';
 
+import { FIRST_DAY } from '../../src/reports/searchDates';
 import { formatDate } from '../../src/core/values';
-import { type Journey, openDrawerEntry } from '../harness';
+import { dayId, type Journey, openDrawerEntry, todayInApp } from '../harness';
 
 /** Picks a range in the month the picker opens on (today's month). */
 async function pickRange(page: Page, from: Date, to: Date): Promise<void> {
   await page.getByLabel('Date range').click();
-  const day = (d: Date) =>
-    `react-native-paper-dates-day-${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
-  await page.getByTestId(day(from)).click();
-  await page.getByTestId(day(to)).click();
+  await page.getByTestId(dayId(from)).click();
+  await page.getByTestId(dayId(to)).click();
+  await page.getByTestId('react-native-paper-dates-save').click();
+}
+
+/**
+ * Scrolls the open range picker's list of months until `day` is drawn. The list draws nothing new
+ * for a scroll to its very top, so it stops a pixel short of it.
+ */
+async function showDay(page: Page, from: Date, day: Date): Promise<void> {
+  const target = page.getByTestId(dayId(day));
+  for (let i = 0; i < 200 && (await target.count()) === 0; i += 1) {
+    await page.evaluate(
+      (step) => {
+        const list = Array.from(document.querySelectorAll('div')).find(
+          (d) =>
+            getComputedStyle(d).overflowY === 'auto' &&
+            d.querySelector('[data-testid^="react-native-paper-dates-day-"]'),
+        );
+        if (list) list.scrollTop = Math.max(1, list.scrollTop + step);
+      },
+      day < from ? -1200 : 1200,
+    );
+    await page.waitForTimeout(30);
+  }
+}
+
+/** A day the list has drawn, pressed where it is: the list moves its months as it scrolls. */
+async function pressDay(page: Page, day: Date): Promise<void> {
+  await page.getByTestId(dayId(day)).evaluate((cell) => (cell as HTMLElement).click());
+}
+
+/** The whole range the picker offers: its first day to today. */
+async function pickWholeRange(page: Page, today: Date): Promise<void> {
+  await page.getByLabel('Date range').click();
+  await page.getByTestId(dayId(today)).waitFor();
+  await showDay(page, today, FIRST_DAY);
+  await pressDay(page, FIRST_DAY);
+  await showDay(page, FIRST_DAY, today);
+  await pressDay(page, today);
   await page.getByTestId('react-native-paper-dates-save').click();
 }
 
 export const journeys: Journey[] = [
   {
-    name: "the transaction search finds today's recharge and nothing in an earlier range",
+    name: "the transaction search finds today's recharge over the whole offered range and nothing in an earlier one",
+    datesMatter: true,
     async run(ctx) {
       const { page } = ctx;
       await ctx.signIn('R1001');
@@ -28,11 +66,7 @@ export const journeys: Journey[] = [
 
       await openDrawerEntry(page, 'Search Transaction Report');
       // Today as the app sees it, in India.
-      const [y, m, d] = await page.evaluate(() => {
-        const now = new Date();
-        return [now.getFullYear(), now.getMonth(), now.getDate()];
-      });
-      const today = new Date(y, m, d);
+      const today = await todayInApp(page);
       await page.getByText(`${formatDate(today)} to ${formatDate(today)}`).waitFor();
       await page
         .getByText(`Tran : ${made.txn_no}`, { exact: false })
@@ -49,6 +83,14 @@ export const journeys: Journey[] = [
       }
       await pickRange(page, first, today);
       await page.getByText(`${formatDate(first)} to ${formatDate(today)}`).waitFor();
+      await page
+        .getByText(`Tran : ${made.txn_no}`, { exact: false })
+        .filter({ visible: true })
+        .waitFor();
+
+      // Every day the picker offers, from its first day to today.
+      await pickWholeRange(page, today);
+      await page.getByText(`${formatDate(FIRST_DAY)} to ${formatDate(today)}`).waitFor();
       await page
         .getByText(`Tran : ${made.txn_no}`, { exact: false })
         .filter({ visible: true })
