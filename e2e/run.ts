@@ -90,7 +90,7 @@ async function startBackend(
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
-      ...process.env,
+      ...(at ? clockOfItsOwn(process.env) : process.env),
       PORT: String(port),
       HOST: '127.0.0.1',
       SANDBOX_DB: db,
@@ -177,6 +177,15 @@ async function loadJourneys(): Promise<Listed[]> {
     loaded.journeys.forEach((journey) => all.push({ file, journey }));
   }
   return all;
+}
+
+/**
+ * The environment of a process under a clock of its own: when this run is itself under faketime,
+ * its libfaketime settings would otherwise mix the two clocks.
+ */
+function clockOfItsOwn(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  const outer = new Set(['LD_PRELOAD', 'FAKETIME', 'FAKETIME_SHARED']);
+  return Object.fromEntries(Object.entries(env).filter(([name]) => !outer.has(name)));
 }
 
 /** The instant a journey's clocks start at, if they are moved. */

@@ -113,7 +113,11 @@ if (!faketime) {
     steps.push(
       {
         name: `backend tests at ${label}`,
-        run: ['faketime', at, 'npx', 'tsx', '--test', '--test-concurrency=2', ...serverTests],
+        // a clock of its own, also when this whole run is under faketime
+        run: [
+          ...['env', '-u', 'LD_PRELOAD', '-u', 'FAKETIME', '-u', 'FAKETIME_SHARED'],
+          ...['faketime', at, 'npx', 'tsx', '--test', '--test-concurrency=2', ...serverTests],
+        ],
         cores: 2,
         needs: ['native packages'],
       },
