@@ -230,6 +230,8 @@ function migrateLimits(db: Db): void {
     )`,
     'CREATE INDEX known_addresses_last ON known_addresses (last_success)',
     'CREATE INDEX otps_expiry ON otps (expires_at)',
+    // wrong guesses count against the OTP they were sent for
+    'ALTER TABLE otps ADD COLUMN failures INTEGER NOT NULL DEFAULT 0',
   ]);
 }
 

@@ -199,13 +199,13 @@ const routes: Route[] = [
       expireWaiting(db, WAITING);
       const known = findRemitter(db, user, mobile);
       if (known?.verified) return result('Remitter verified.', remitterFields(db, known));
-      await sendRegistrationOtp(ctx, WAITING, user, mobile, () =>
+      await sendRegistrationOtp(ctx, WAITING, user, mobile, ({ address, pool }) =>
         db
           .prepare(
-            `INSERT INTO dmt_remitters (user_id, mobile, name, verified, created_at) VALUES (?, ?, ?, 0, ?)
+            `INSERT INTO dmt_remitters (user_id, mobile, name, verified, created_at, address, pool) VALUES (?, ?, ?, 0, ?, ?, ?)
          ON CONFLICT (user_id, mobile) DO UPDATE SET name = excluded.name WHERE verified = 0`,
           )
-          .run(user.id, mobile, name, Date.now()),
+          .run(user.id, mobile, name, Date.now(), address, pool),
       );
       const r = findRemitter(db, user, mobile) as Remitter;
       // is_verified 1 tells the app the OTP is on its way and may be asked for
@@ -327,6 +327,11 @@ export const module: RouteModule = {
     ]);
     migrateSteps(db, 'dmt-waiting', [
       'CREATE INDEX dmt_remitters_waiting ON dmt_remitters (created_at) WHERE verified = 0',
+      // waiting registrations are counted per agent and pool, and per address
+      "ALTER TABLE dmt_remitters ADD COLUMN address TEXT NOT NULL DEFAULT ''",
+      "ALTER TABLE dmt_remitters ADD COLUMN pool TEXT NOT NULL DEFAULT '*'",
+      'CREATE INDEX dmt_remitters_pool ON dmt_remitters (user_id, pool) WHERE verified = 0',
+      'CREATE INDEX dmt_remitters_address ON dmt_remitters (address) WHERE verified = 0',
     ]);
   },
   seed: (db) => {

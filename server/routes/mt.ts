@@ -181,13 +181,13 @@ const routes: Route[] = [
         });
       }
       const stateresp = crypto.randomBytes(16).toString('hex');
-      await sendRegistrationOtp(ctx, WAITING, user, mobile, () =>
+      await sendRegistrationOtp(ctx, WAITING, user, mobile, ({ address, pool }) =>
         db
           .prepare(
-            `INSERT INTO mt_pending (user_id, mobile, stateresp, created_at) VALUES (?, ?, ?, ?)
+            `INSERT INTO mt_pending (user_id, mobile, stateresp, created_at, address, pool) VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT (user_id, mobile) DO UPDATE SET stateresp = excluded.stateresp, created_at = excluded.created_at`,
           )
-          .run(user.id, mobile, stateresp, Date.now()),
+          .run(user.id, mobile, stateresp, Date.now(), address, pool),
       );
       return ok({
         response_code: 0,
@@ -428,7 +428,14 @@ export const module: RouteModule = {
         PRIMARY KEY (sender_id, accno, ifsc)
       )`,
     ]);
-    migrateSteps(db, 'mt-waiting', ['CREATE INDEX mt_pending_created ON mt_pending (created_at)']);
+    migrateSteps(db, 'mt-waiting', [
+      'CREATE INDEX mt_pending_created ON mt_pending (created_at)',
+      // waiting registrations are counted per agent and pool, and per address
+      "ALTER TABLE mt_pending ADD COLUMN address TEXT NOT NULL DEFAULT ''",
+      "ALTER TABLE mt_pending ADD COLUMN pool TEXT NOT NULL DEFAULT '*'",
+      'CREATE INDEX mt_pending_pool ON mt_pending (user_id, pool)',
+      'CREATE INDEX mt_pending_address ON mt_pending (address)',
+    ]);
   },
   seed: (db) => {
     const owner = findUserByName(db, DEMO_SENDER.owner);

@@ -5,8 +5,9 @@ import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { DEMO_REMITTER } from '../routes/dmt';
 import { DEMO_SENDER } from '../routes/mt';
-import { KNOWN_ADDRESS_DAYS, OTP_LIMITS } from '../limits';
-import { WAITING_MINUTES, WAITING_PER_AGENT } from '../routes/registrations';
+import { KNOWN_ADDRESS_DAYS, OTP_LIMITS, originOf } from '../limits';
+import { ADDRESS_SPREAD } from '../security';
+import { WAITING_MINUTES, WAITING_PER_ADDRESS, WAITING_PER_AGENT } from '../routes/registrations';
 import { PROTOCOL_FILE } from '../protocol';
 import { loadSettings } from '../settings';
 import { parse } from 'yaml';
@@ -377,16 +378,19 @@ describe('login limits per client address and per account', () => {
       { from },
     );
 
-  it('one address runs into its own limit before it can lock an account', async () => {
+  it("one address's wrong passwords lock that address for that account, and nothing else", async () => {
     for (let i = 1; i <= 4; i++) {
       const r = await login('R1002', 'wrong-pass', '127.0.0.11');
       assert.match(String(r.body.message), new RegExp(`${5 - i} attempts? left`));
     }
     const fifth = await login('R1002', 'wrong-pass', '127.0.0.11');
     assert.match(String(fifth.body.message), /Too many wrong login attempts/);
-    // that address is stopped, also for other accounts
-    const other = await login('R1001', s.settings.password, '127.0.0.11');
-    assert.match(String(other.body.message), /Too many wrong login attempts/);
+    assert.match(
+      String((await login('R1002', s.settings.password, '127.0.0.11')).body.message),
+      /Too many wrong login attempts/,
+    );
+    // another agent behind the same address signs in
+    assert.equal((await login('R1001', s.settings.password, '127.0.0.11')).body.status, 200);
     // the account itself is not locked: its owner elsewhere signs in
     assert.equal((await login('R1002', s.settings.password, '127.0.0.12')).body.status, 200);
   });
@@ -406,14 +410,14 @@ describe('login limits per client address and per account', () => {
       );
     const right = await s.call(
       `login?${qs([
-        ['username', 'R1001'],
+        ['username', 'M1001'],
         ['password', s.settings.password],
-        ['type', 4],
+        ['type', 2],
       ])}`,
       { from: '127.0.0.13', headers: { 'X-Forwarded-For': '203.0.113.99' } },
     );
     assert.match(String(right.body.message), /Too many wrong login attempts/);
-    s.db.prepare("DELETE FROM attempts WHERE key = 'M1001'").run();
+    s.db.prepare("DELETE FROM attempts WHERE key LIKE 'M1001%'").run();
   });
 
   it('a lock reached from several addresses answers a right password with the same lock, and keeps it', async () => {
@@ -492,13 +496,40 @@ describe('a lock is no weapon against the owner', () => {
   it("the owner's address has an allowance of its own, which locks only that address", async () => {
     assert.equal((await login('D1001', 3, s.settings.password, '127.0.3.1')).body.status, 200);
     for (let i = 0; i < s.settings.maxAttempts; i++) await login('D1001', 3, 'typo', '127.0.3.1');
-    // the fifth typo used up the address's allowance: over the whole address, as before
+    // the fifth typo used up that address's allowance for this account
     assert.match(
       String((await login('D1001', 3, s.settings.password, '127.0.3.1')).body.message),
       LOCK,
     );
     // strangers' shared allowance was not touched by the owner's typos
     assert.equal((await login('D1001', 3, s.settings.password, '127.0.3.2')).body.status, 200);
+    // nor another account's sign-in from the same address
+    assert.equal((await login('R1002', 4, s.settings.password, '127.0.3.1')).body.status, 200);
+  });
+
+  it("one agent's wrong T-PINs behind a shared address leave another agent there its T-PIN", async () => {
+    const nat = '127.0.5.20';
+    for (const user of ['R1001', 'R1002'])
+      assert.equal((await login(user, 4, s.settings.password, nat)).body.status, 200);
+    for (let i = 0; i < s.settings.maxAttempts; i++) await move('000000', nat);
+    assert.match(String((await move(s.settings.tpin, nat)).body.message), LOCK);
+    const other = await s.call(
+      `move-balance-tran-request?amount=100&tpin=${s.settings.tpin}&userid=${R1002}`,
+      { method: 'POST', from: nat },
+    );
+    // its T-PIN is checked and accepted (what refuses the move is its balance)
+    assert.doesNotMatch(String(other.body.message), /T-PIN|Too many/);
+  });
+
+  it(`one address is stopped after ${ADDRESS_SPREAD} accounts' worth of wrong passwords`, async () => {
+    const from = '127.0.5.30';
+    const answers: Answer[] = [];
+    for (let i = 0; i < s.settings.maxAttempts * ADDRESS_SPREAD; i++)
+      answers.push(await login(`SPRAY${i}`, 4, 'spray', from));
+    const locked = answers.map((a) => LOCK.test(String(a.body.message)));
+    assert.equal(locked.indexOf(true), answers.length - 1);
+    assert.match(String((await login('R1001', 4, s.settings.password, from)).body.message), LOCK);
+    s.db.prepare('DELETE FROM attempts').run();
   });
 
   it(`an address is the owner's for ${KNOWN_ADDRESS_DAYS} days after its last sign-in`, async () => {
@@ -589,8 +620,8 @@ describe('lookups that send an OTP are limited', () => {
     const askers: [number, number, string][] = [
       [0, R1001, '127.0.6.1'],
       [1, R1001, '127.0.6.2'],
-      [0, D1001, '127.0.6.3'],
-      [1, D1001, '127.0.6.4'],
+      [0, R1002, '127.0.6.3'],
+      [1, R1002, '127.0.6.4'],
     ];
     for (const [flow, userid, from] of askers.slice(0, OTP_LIMITS.perNumber))
       assert.doesNotMatch(text(await flows[flow].lookup(mobile, userid, from)), /Too many/);
@@ -628,7 +659,7 @@ describe('lookups that send an OTP are limited', () => {
       400 - OTP_LIMITS.perAddress,
     );
     // another address is served
-    assert.doesNotMatch(text(await flows[0].lookup('9300000001', R1001, '127.0.6.10')), /Too many/);
+    assert.doesNotMatch(text(await flows[0].lookup('9300000001', R1002, '127.0.6.10')), /Too many/);
   });
 
   for (const flow of flows)
@@ -640,26 +671,139 @@ describe('lookups that send an OTP are limited', () => {
             .prepare(
               `SELECT COUNT(*) AS n FROM ${flow.table} WHERE user_id = ?${flow.table === 'dmt_remitters' ? ' AND verified = 0' : ''}`,
             )
-            .get(D1001) as { n: number }
+            .get(R1002) as { n: number }
         ).n;
       // every lookup from an address of its own: the address allowance is not what stops them
       for (let i = 0; i < WAITING_PER_AGENT; i++)
         assert.doesNotMatch(
-          text(await flow.lookup(`94${String(i).padStart(8, '0')}`, D1001, `127.0.7.${i + 1}`)),
+          text(await flow.lookup(`94${String(i).padStart(8, '0')}`, R1002, `127.0.7.${i + 1}`)),
           /Too many/,
         );
       const before = rows();
-      const over = await flow.lookup('9499999999', D1001, '127.0.7.100');
+      const over = await flow.lookup('9499999999', R1002, '127.0.7.100');
       assert.match(text(over), /Too many registrations are waiting/);
       assert.deepEqual(rows(), before);
       // a number already waiting may still be sent its OTP again
-      assert.doesNotMatch(text(await flow.lookup('9400000000', D1001, '127.0.7.101')), /Too many/);
+      assert.doesNotMatch(text(await flow.lookup('9400000000', R1002, '127.0.7.101')), /Too many/);
       s.db
         .prepare(`UPDATE ${flow.table} SET created_at = ? WHERE user_id = ?`)
-        .run(Date.now() - (WAITING_MINUTES + 1) * 60_000, D1001);
-      assert.doesNotMatch(text(await flow.lookup('9499999999', D1001, '127.0.7.102')), /Too many/);
+        .run(Date.now() - (WAITING_MINUTES + 1) * 60_000, R1002);
+      assert.doesNotMatch(text(await flow.lookup('9499999999', R1002, '127.0.7.102')), /Too many/);
       assert.equal(waitingOf(), 1);
     });
+  const signIn = async (user: string, from: string) =>
+    assert.equal(
+      (
+        await s.call(
+          `login?${qs([
+            ['username', user],
+            ['password', s.settings.password],
+            ['type', 4],
+          ])}`,
+          { from },
+        )
+      ).body.status,
+      200,
+    );
+  const validate = (mobile: string, otp: string, from: string) =>
+    s.call(
+      `remitter-registration-validation-request?${qs([
+        ['customer_name', 'Asha Kumari'],
+        ['otp_code', otp],
+        ['mobile_number', mobile],
+        [
+          'remitter_id',
+          (
+            s.db
+              .prepare('SELECT id FROM dmt_remitters WHERE user_id = ? AND mobile = ?')
+              .get(R1001, mobile) as { id: number }
+          ).id,
+        ],
+        ['userid', R1001],
+      ])}`,
+      { from },
+    );
+
+  it("strangers' wrong OTPs cost the agent one resend, never a wait", async () => {
+    clear();
+    const own = '127.0.8.1';
+    const mobile = '9500000001';
+    await signIn('R1001', own);
+    assert.match(text(await flows[0].lookup(mobile, R1001, own)), /OTP sent/);
+    for (let i = 0; i < s.settings.maxAttempts; i++)
+      assert.match(text(await validate(mobile, '111111', `127.0.8.${10 + i}`)), /Wrong OTP/);
+    // that OTP is spent; the agent asks for another and uses it
+    assert.match(text(await validate(mobile, s.settings.otp, own)), /request a new OTP/);
+    assert.match(text(await flows[0].lookup(mobile, R1001, own)), /OTP sent/);
+    assert.match(text(await validate(mobile, s.settings.otp, own)), /registered successfully/);
+  });
+
+  it("strangers' lookups leave the agents' own addresses their OTPs and waiting registrations", async () => {
+    clear();
+    const mobile = '9500000002';
+    await signIn('R1002', '127.0.8.20');
+    await signIn('R1001', '127.0.8.22');
+    for (const flow of flows) {
+      s.db.prepare('DELETE FROM rate_limits').run();
+      for (let i = 0; i < OTP_LIMITS.perNumber; i++)
+        await flow.lookup(mobile, R1002, `127.0.8.${30 + i}`);
+      assert.match(text(await flow.lookup(mobile, R1002, '127.0.8.39')), TOO_MANY_OTPS);
+      for (let i = 0; i < WAITING_PER_AGENT; i++)
+        await flow.lookup(`96${String(i).padStart(8, '0')}`, R1002, `127.0.9.${i + 1}`);
+      assert.match(
+        text(await flow.lookup('9699999999', R1002, '127.0.9.100')),
+        /Too many registrations are waiting/,
+      );
+      s.db.prepare('DELETE FROM rate_limits WHERE scope = ?').run('otp@number');
+      for (let i = 0; i < OTP_LIMITS.perNumber; i++)
+        await flow.lookup(mobile, R1002, `127.0.8.${30 + i}`);
+      // the agent, from where it signed in: the number, and one more new registration
+      assert.doesNotMatch(text(await flow.lookup(mobile, R1002, '127.0.8.20')), /Too many/);
+      assert.doesNotMatch(text(await flow.lookup('9699999999', R1002, '127.0.8.20')), /Too many/);
+      // another agent from its own address reaches the same customer
+      assert.doesNotMatch(text(await flow.lookup(mobile, R1001, '127.0.8.22')), /Too many/);
+    }
+  });
+
+  it(`OTPs asked for one agent by strangers stay within ${OTP_LIMITS.perAgent}, however many addresses ask`, async () => {
+    clear();
+    // the agent's waiting registrations, each sent its OTP again from two addresses
+    const lookups: Promise<Answer>[] = [];
+    for (let i = 0; i < WAITING_PER_AGENT; i++)
+      for (const from of ['127.0.10.1', '127.0.10.2', '127.0.10.1', '127.0.10.2'])
+        lookups.push(flows[1].lookup(`97${String(i).padStart(8, '0')}`, R1001, from));
+    const sent = (await Promise.all(lookups)).filter((a) => !/Too many/.test(text(a)));
+    assert.equal(sent.length, OTP_LIMITS.perAgent);
+  });
+
+  it(`one address has at most ${WAITING_PER_ADDRESS} registrations waiting, over all agents`, async () => {
+    clear();
+    const from = '127.0.10.10';
+    // the address's earlier registrations, for other agents
+    const put = s.db.prepare(
+      'INSERT INTO mt_pending (user_id, mobile, stateresp, created_at, address, pool) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    const { address } = originOf(s.db, D1001, from);
+    for (let i = 0; i < WAITING_PER_ADDRESS; i++)
+      put.run(
+        [D1001, s.idOf('M1001')][i % 2],
+        `98${String(i).padStart(8, '0')}`,
+        'x',
+        Date.now(),
+        address,
+        '*',
+      );
+    const before = rows();
+    assert.match(
+      text(await flows[1].lookup('9899999999', R1001, from)),
+      /Too many registrations are waiting/,
+    );
+    assert.deepEqual(rows(), before);
+    assert.doesNotMatch(
+      text(await flows[1].lookup('9899999999', R1001, '127.0.10.11')),
+      /Too many/,
+    );
+  });
 });
 
 describe('stored secrets', () => {
