@@ -15,7 +15,7 @@ import {
 import { rupees } from '../money';
 import { checkOtp } from '../security';
 import { ST } from '../txns';
-import { type User, findUserByName, userParam } from '../users';
+import { type User, findUserByName, retailerParam } from '../users';
 import {
   accountExists,
   accountParam,
@@ -138,7 +138,7 @@ function beneficiaryParam(db: Db, q: Params, r: Remitter): Beneficiary {
 /** the DMT form of "beneficiary-registration-request" (the MT flow sends other parameters) */
 function dmtBeneficiaryRegistration(ctx: Ctx): Envelope {
   const { db, q } = ctx;
-  const user = userParam(db, q);
+  const user = retailerParam(db, q);
   const r = verifiedRemitter(db, q, user, 'number');
   const account = accountParam(q, 'bank_account');
   const ifsc = ifscParam(q, 'bank_ifsc');
@@ -166,7 +166,7 @@ const routes: Route[] = [
     method: 'GET',
     handler: asResult(async (ctx) => {
       const { db, q } = ctx;
-      const user = userParam(db, q);
+      const user = retailerParam(db, q);
       const mobile = q.mobile('mobile_number');
       expireWaiting(db, WAITING);
       const r = findRemitter(db, user, mobile);
@@ -193,7 +193,7 @@ const routes: Route[] = [
     method: 'GET',
     handler: asResult(async (ctx) => {
       const { db, q } = ctx;
-      const user = userParam(db, q);
+      const user = retailerParam(db, q);
       const mobile = q.mobile('mobile_number');
       const name = personName(q, 'customer_name', 'Customer name');
       expireWaiting(db, WAITING);
@@ -216,7 +216,7 @@ const routes: Route[] = [
     path: 'remitter-registration-validation-request',
     method: 'GET',
     handler: asResult(async ({ db, settings, q }) => {
-      const user = userParam(db, q);
+      const user = retailerParam(db, q);
       const name = personName(q, 'customer_name', 'Customer name');
       const otp = q.text('otp_code', 8, 'OTP');
       const r = remitterParam(db, q, user, 'mobile_number');
@@ -240,7 +240,7 @@ const routes: Route[] = [
     path: 'beneficiary-account-verification-request',
     method: 'GET',
     handler: asResult(({ db, q }) => {
-      const user = userParam(db, q);
+      const user = retailerParam(db, q);
       const r = verifiedRemitter(db, q, user, 'number');
       const b = beneficiaryParam(db, q, r);
       if (!accountExists(b.bank_account)) {
@@ -261,7 +261,7 @@ const routes: Route[] = [
     path: 'fund-transfer-request',
     method: 'GET',
     handler: asResult(({ db, q }) => {
-      const user = userParam(db, q);
+      const user = retailerParam(db, q);
       const amount = q.amount('transfer_amount', 100, 25000, 'Transfer amount');
       const r = verifiedRemitter(db, q, user, 'mobile_number');
       const b = beneficiaryParam(db, q, r);

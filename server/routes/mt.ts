@@ -16,7 +16,7 @@ import {
 import { move, rupees } from '../money';
 import { checkOtp } from '../security';
 import { ST, recordTransaction } from '../txns';
-import { type User, findUserByName, userParam } from '../users';
+import { type User, findUserByName, retailerParam } from '../users';
 import {
   accountExists,
   accountParam,
@@ -134,7 +134,7 @@ function insertBeneficiary(
 
 /** the MT form of "beneficiary-registration-request" (dmt.ts routes the endpoint) */
 export const mtBeneficiaryRegistration = soft(({ db, q }) => {
-  const user = userParam(db, q);
+  const user = retailerParam(db, q);
   const s = senderParam(db, q, user, 'number');
   const bankname = q.text('bankValue', 100, 'Bank name');
   const ifsc = ifscParam(q, 'ifcscode', 'IFSC code');
@@ -164,7 +164,7 @@ const routes: Route[] = [
     method: 'GET',
     handler: soft(async (ctx) => {
       const { db, q } = ctx;
-      const user = userParam(db, q);
+      const user = retailerParam(db, q);
       const mobile = q.mobile('mobile_number');
       expireWaiting(db, WAITING);
       const s = findSender(db, user, mobile);
@@ -200,7 +200,7 @@ const routes: Route[] = [
     path: 'register-remitter-money-transfer',
     method: 'GET',
     handler: soft(async ({ db, settings, q }) => {
-      const user = userParam(db, q);
+      const user = retailerParam(db, q);
       const mobile = q.mobile('mobile_number');
       const fname = personName(q, 'firstname', 'First name');
       const lname = personName(q, 'lastname', 'Last name');
@@ -235,7 +235,7 @@ const routes: Route[] = [
     path: 'fetch-beneficiary-money-transfer',
     method: 'GET',
     handler: soft(({ db, q }) => {
-      const user = userParam(db, q);
+      const user = retailerParam(db, q);
       const s = findSender(db, user, q.mobile('mobile_number'));
       if (!s) return ok({ response_code: 0, message: 'Sender is not registered.', data: [] });
       const rows = beneficiaries(db, s);
@@ -252,7 +252,7 @@ const routes: Route[] = [
     path: 'validate-beneficiary-money-transfer',
     method: 'GET',
     handler: soft(({ db, q }) => {
-      const user = userParam(db, q);
+      const user = retailerParam(db, q);
       const s = senderParam(db, q, user, 'mobile_number');
       q.text('bankValue', 100, 'Bank name');
       const ifsc = ifscParam(q, 'ifcscode', 'IFSC code');
@@ -298,7 +298,7 @@ const routes: Route[] = [
     path: 'delete-beneficiary-money-transfer',
     method: 'GET',
     handler: soft(({ db, q }) => {
-      const user = userParam(db, q);
+      const user = retailerParam(db, q);
       const s = senderParam(db, q, user, 'mobile_number');
       const id = q.int('bene_id', 1, Number.MAX_SAFE_INTEGER, 'Beneficiary id');
       const r = db
@@ -314,7 +314,7 @@ const routes: Route[] = [
     path: 'bene-tran-money-transfer',
     method: 'GET',
     handler: ({ db, q }) => {
-      const user = userParam(db, q);
+      const user = retailerParam(db, q);
       const s = senderParam(db, q, user, 'number');
       const id = q.int('bene_id', 1, Number.MAX_SAFE_INTEGER, 'Beneficiary id');
       const ifsc = ifscParam(q, 'ifcscode', 'IFSC code');

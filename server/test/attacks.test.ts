@@ -420,6 +420,25 @@ describe('login limits per client address and per account', () => {
     s.db.prepare("DELETE FROM attempts WHERE key LIKE 'M1001%'").run();
   });
 
+  it('the admin, whose account type the app does not offer, cannot sign in with its own type', async () => {
+    const r = await s.call(
+      `login?${qs([
+        ['username', 'A1001'],
+        ['password', s.settings.password],
+        ['type', 1],
+      ])}`,
+      { from: '127.0.0.14' },
+    );
+    assert.deepEqual(r.body, {
+      status: 201,
+      message: 'This account type cannot sign in to the app.',
+    });
+    assert.equal(
+      s.db.prepare('SELECT 1 FROM known_addresses WHERE user_id = ?').get(s.idOf('A1001')),
+      undefined,
+    );
+  });
+
   it('a lock reached from several addresses answers a right password with the same lock, and keeps it', async () => {
     for (let i = 0; i < 5; i++) await login('R1002', 'wrong-pass', `127.0.0.${20 + i}`);
     const lock = await login('R1002', 'wrong-pass', '127.0.0.30');
@@ -483,7 +502,7 @@ describe('a lock is no weapon against the owner', () => {
   it('the guesses of many strangers together stay bounded', async () => {
     const answers = [];
     for (let i = 0; i < 12; i++)
-      answers.push(await login('A1001', 1, `guess-${i}`, `127.0.2.${i + 1}`));
+      answers.push(await login('A1001', 2, `guess-${i}`, `127.0.2.${i + 1}`));
     const counted = answers.filter((a) =>
       /Invalid username or password/.test(String(a.body.message)),
     );
@@ -1136,6 +1155,48 @@ describe('every parameter the document marks required is refused when absent or 
     if (typeof m === 'object' && m !== null && m.error === 1) return String(m.msg);
     return undefined;
   };
+
+  const SERVICES = [
+    'mobileRecharge',
+    'dthRecharge',
+    'balanceenquiry',
+    'cashwithdrawal',
+    'ministatement',
+    'aadharpay',
+    'payout-tran-request',
+    'fetch-remitter-details-request',
+    'check-remitter-details-request',
+    'remitter-registration-validation-request',
+    'beneficiary-account-verification-request',
+    'fund-transfer-request',
+    'fetch-remitter-money-transfer',
+    'register-remitter-money-transfer',
+    'fetch-beneficiary-money-transfer',
+    'validate-beneficiary-money-transfer',
+    'delete-beneficiary-money-transfer',
+    'bene-tran-money-transfer',
+  ];
+  it('the document lists every retailer service tried below', () => {
+    const listed = new Set(ops.map((o) => o.endpoint));
+    assert.deepEqual(
+      SERVICES.filter((e) => !listed.has(e)),
+      [],
+    );
+  });
+  for (const endpoint of SERVICES)
+    it(`${endpoint} is refused for the admin, a master distributor and a distributor`, async () => {
+      const op = ops.find((o) => o.endpoint === endpoint);
+      assert.ok(op);
+      for (const user of ['A1001', 'M1001', 'D1001']) {
+        const v: Record<string, string> = { ...values(endpoint), userid: String(p.idOf(user)) };
+        const before = snapshot(p.db);
+        const a = await p.call(`${endpoint}?${qs(op.names.map((n) => [n, v[n] ?? '']))}`, {
+          method: op.method,
+        });
+        assert.match(String(refusal(a)), /This service is for retailers only\./, user);
+        assert.deepEqual(snapshot(p.db), before);
+      }
+    });
 
   for (const op of ops)
     it(`${op.method} ${op.endpoint}: ${op.required.join(', ')}`, async () => {
