@@ -1040,6 +1040,128 @@ describe('a request the router or the HTTP parser cannot read', () => {
     });
 });
 
+describe('sockets and bodies', () => {
+  /** a fresh connection from `from`: what it received and whether the server closed it */
+  const connect = (from = '127.0.0.1') => {
+    const port = Number(new URL(s.base).port);
+    const socket = net.connect({ port, host: '127.0.0.1', localAddress: from });
+    const got: Buffer[] = [];
+    const closed = new Promise<number>((resolve) => {
+      const t0 = Date.now();
+      socket.on('close', () => resolve(Date.now() - t0));
+    });
+    socket.on('data', (c: Buffer) => got.push(c));
+    socket.on('error', () => undefined);
+    const answer = () => {
+      const whole = Buffer.concat(got).toString('utf8');
+      const [head, ...rest] = whole.split('\r\n\r\n');
+      return { http: Number(head.split(' ')[1]), body: rest.join('\r\n\r\n') };
+    };
+    return { socket, closed, answer };
+  };
+  const head = (target: string, headers: string[]) =>
+    [
+      `POST ${target} HTTP/1.1`,
+      'Host: 127.0.0.1',
+      `X-API-KEY: ${s.apiKey}`,
+      ...headers,
+      '',
+      '',
+    ].join('\r\n');
+  const recharges = () =>
+    (s.db.prepare('SELECT COUNT(*) AS n FROM transactions').get() as { n: number }).n;
+
+  const bodies: { name: string; headers: string[]; body: string }[] = [
+    {
+      name: 'a 10 MB body, of which 64 KB arrive',
+      headers: ['Content-Length: 10000000'],
+      body: 'x'.repeat(65536),
+    },
+    {
+      name: 'a broken JSON body',
+      headers: ['Content-Type: application/json', 'Content-Length: 5'],
+      body: '{"a":',
+    },
+    {
+      name: 'a chunked body',
+      headers: ['Transfer-Encoding: chunked'],
+      body: '5\r\nhello\r\n0\r\n\r\n',
+    },
+    { name: 'a body of one byte a second', headers: ['Content-Length: 100000'], body: 'x' },
+  ];
+  for (const b of bodies)
+    it(`${b.name}: HTTP 413 at once, unread, the recharge not done, the connection closed`, async () => {
+      const before = snapshot(s.db);
+      const c = connect();
+      c.socket.write(head(`/appapi/mobileRecharge?${recharge('21')}`, b.headers) + b.body);
+      const ms = await c.closed;
+      assert.ok(ms < 3000, `closed after ${ms} ms`);
+      const a = c.answer();
+      assert.equal(a.http, 413);
+      const body = JSON.parse(a.body) as Record<string, unknown>;
+      assert.deepEqual(body, { status: 413, message: 'Requests carry no body.' });
+      assertInProtocol('POST', 'mobileRecharge', 413, body);
+      assert.deepEqual(snapshot(s.db), before);
+    });
+
+  it('the same recharge without a body, or with Content-Length 0, is done', async () => {
+    const before = recharges();
+    const c = connect();
+    c.socket.write(
+      head(`/appapi/mobileRecharge?${recharge('21')}`, ['Content-Length: 0', 'Connection: close']),
+    );
+    await c.closed;
+    assert.equal(c.answer().http, 200);
+    assert.equal(recharges(), before + 1);
+  });
+
+  it(`a request is given ${loadSettings({}).requestTimeoutMs / 1000} s, then answered 408 and closed`, async () => {
+    assert.equal(loadSettings({}).requestTimeoutMs, 10_000);
+    const quick = await startServer({ SANDBOX_REQUEST_TIMEOUT_MS: '400' });
+    try {
+      const port = Number(new URL(quick.base).port);
+      const socket = net.connect(port, '127.0.0.1');
+      const got: Buffer[] = [];
+      socket.on('data', (c: Buffer) => got.push(c));
+      socket.on('error', () => undefined);
+      const t0 = Date.now();
+      // headers one byte at a time, never finished
+      const drip = setInterval(() => socket.write('a'), 50);
+      socket.write(`GET /appapi/user?userid=${R1001} HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: `);
+      await new Promise((resolve) => socket.on('close', resolve));
+      clearInterval(drip);
+      const ms = Date.now() - t0;
+      assert.ok(ms >= 300 && ms < 2500, `closed after ${ms} ms`);
+      const [top, body] = Buffer.concat(got).toString('utf8').split('\r\n\r\n');
+      assert.match(top, /^HTTP\/1\.1 408 /);
+      assert.deepEqual(JSON.parse(body), { status: 408, message: 'Request timed out.' });
+      assertInProtocol('GET', 'user', 408, JSON.parse(body));
+    } finally {
+      await quick.close();
+    }
+  });
+
+  it(`one address holds at most ${loadSettings({}).connectionsPerAddress} connections; another address is served`, async () => {
+    const max = s.settings.connectionsPerAddress;
+    const conns = Array.from({ length: max + 10 }, () => connect('127.0.0.70'));
+    try {
+      const closedEarly = await Promise.all(
+        conns.map((c) =>
+          Promise.race([
+            c.closed.then(() => true),
+            new Promise((r) => setTimeout(() => r(false), 500)),
+          ]),
+        ),
+      );
+      assert.equal(closedEarly.filter(Boolean).length, 10);
+      const other = await s.call(`user?userid=${R1001}`, { from: '127.0.0.71' });
+      assert.equal(other.body.status, 200);
+    } finally {
+      for (const c of conns) c.socket.destroy();
+    }
+  });
+});
+
 describe('every parameter the document marks required is refused when absent or empty', () => {
   // its own server: the requests below change passwords, T-PINs and balances
   let p: TestServer;

@@ -230,7 +230,7 @@ describe('secrets and logs', () => {
     }
   });
 
-  it('a request body is ignored, not parsed', async () => {
+  it('a Content-Type without a body is no reason to refuse (the app sends its POSTs so)', async () => {
     const r = await fetch(`${s.base}/appapi/user?userid=4`, {
       method: 'GET',
       headers: { 'X-API-KEY': s.apiKey, 'Content-type': 'application/json' },
@@ -241,7 +241,6 @@ describe('secrets and logs', () => {
       {
         method: 'POST',
         headers: { 'X-API-KEY': s.apiKey, 'Content-type': 'application/json' },
-        body: '{not json',
       },
     );
     assert.equal(p.status, 200);
