@@ -894,6 +894,7 @@ describe('absolute addresses come from the site base', () => {
 describe('invisible format characters are refused', () => {
   const INVISIBLE = /invisible formatting characters/;
   const CONTROL = /invalid characters/;
+  const NOTHING = /characters that draw nothing or stand for nothing/;
   const chars: { name: string; ch: string; message: RegExp }[] = [
     { name: 'a right-to-left override U+202E', ch: '\u202e', message: INVISIBLE },
     { name: 'a left-to-right embedding U+202A', ch: '\u202a', message: INVISIBLE },
@@ -921,6 +922,16 @@ describe('invisible format characters are refused', () => {
     { name: 'a C1 control sequence introducer U+009B', ch: '\u009b', message: CONTROL },
     { name: 'a line separator U+2028', ch: '\u2028', message: CONTROL },
     { name: 'a paragraph separator U+2029', ch: '\u2029', message: CONTROL },
+    { name: 'a Braille blank U+2800', ch: '\u2800', message: NOTHING },
+    { name: 'the noncharacter U+FFFF', ch: '\uffff', message: NOTHING },
+    { name: 'the noncharacter U+FDD0', ch: '\ufdd0', message: NOTHING },
+    { name: 'the noncharacter U+10FFFE', ch: '\u{10fffe}', message: NOTHING },
+    { name: 'a private use U+E000', ch: '\ue000', message: NOTHING },
+    { name: 'a supplementary private use U+F0000', ch: '\u{f0000}', message: NOTHING },
+    { name: 'a replacement character U+FFFD', ch: '\ufffd', message: NOTHING },
+    { name: 'an object replacement character U+FFFC', ch: '\ufffc', message: NOTHING },
+    { name: 'a combining acute U+0301 after a space', ch: ' \u0301', message: NOTHING },
+    { name: 'a Devanagari vowel sign U+093F after a space', ch: ' \u093f', message: NOTHING },
   ];
   const fields: { field: string; path: (v: string) => string; method: 'GET' | 'POST' }[] = [
     {
@@ -961,12 +972,16 @@ describe('invisible format characters are refused', () => {
         assert.deepEqual(snapshot(s.db), before);
       });
 
-  it('letters, marks and joiners of Indian scripts pass', async () => {
-    // a Devanagari name with a virama and a nukta, and a Tamil one: marks, not format characters
-    const r = await s.call(`add-balance-request?${transfer('101', 'क़िस्त நன்றி')}`, {
-      method: 'POST',
-    });
-    assert.equal(r.body.status, 200, String(r.body.message));
+  it('letters, marks and joiners of Indian scripts pass, and marks on a base', async () => {
+    // a Devanagari name with a virama and a nukta, and a Tamil one: marks, not format characters;
+    // an accent composed on its letter, and stacked marks
+    for (const remark of ['क़िस्त நன்றி', 'Cafe\u0301 ok', 'a\u0301\u0308'])
+      assert.equal(
+        (await s.call(`add-balance-request?${transfer('101', remark)}`, { method: 'POST' })).body
+          .status,
+        200,
+        remark,
+      );
   });
 });
 
