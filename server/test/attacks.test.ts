@@ -9,6 +9,8 @@ import { KNOWN_ADDRESS_DAYS, OTP_LIMITS, originOf } from '../limits';
 import { ADDRESS_SPREAD } from '../security';
 import { WAITING_MINUTES, WAITING_PER_ADDRESS, WAITING_PER_AGENT } from '../routes/registrations';
 import { PROTOCOL_FILE } from '../protocol';
+import { MAX_PREFIX_ROWS, MIN_PREFIX } from '../routes/reports';
+import { fmtDate } from '../db';
 import { loadSettings } from '../settings';
 import { parse } from 'yaml';
 import {
@@ -1175,6 +1177,88 @@ describe('sockets and bodies', () => {
       for (const c of conns) c.socket.destroy();
     }
   });
+});
+
+describe('a search does bounded work, however long the history', () => {
+  let h: TestServer;
+  let R: number;
+  const many = MAX_PREFIX_ROWS + 10;
+  before(async () => {
+    h = await startServer();
+    R = h.idOf('R1002');
+    // a year of recharges whose references all start alike
+    const put = h.db.prepare(
+      `INSERT INTO transactions (txn_no, user_id, kind, ope_name, number, amount, status, operator_ref, extra, created_at, updated_at)
+       VALUES (?, ?, 'mobile', 'Jio', ?, 19900, 2, ?, '{}', ?, ?)`,
+    );
+    const now = Date.now();
+    h.db.transaction(() => {
+      for (let i = 0; i < many; i++) {
+        const at = now - Math.floor((i / many) * 360 * 86_400_000);
+        put.run(
+          `RZ${String(i).padStart(10, '0')}`,
+          R,
+          `95${String(i).padStart(8, '0')}`,
+          `OP${i}`,
+          at,
+          at,
+        );
+      }
+    })();
+  });
+  after(() => h.close());
+  const search = (transactionID: string) =>
+    h.call(
+      `search-transaction-report?${qs([
+        ['id', R],
+        ['status', 0],
+        ['usertype', 4],
+        ['start', fmtDate(Date.now() - 364 * 86_400_000)],
+        ['end', fmtDate(Date.now())],
+        ['transactionID', transactionID],
+      ])}`,
+    );
+  const cases: { text: string; want: (a: Answer) => void; why: string }[] = [
+    {
+      text: 'R',
+      why: `shorter than ${MIN_PREFIX} characters: matched whole`,
+      want: (a) => assert.equal(a.body.message, 'No records found...'),
+    },
+    {
+      text: 'rz0',
+      why: 'three characters, in another case: matched whole',
+      want: (a) => assert.equal(a.body.message, 'No records found...'),
+    },
+    {
+      text: 'RZ00',
+      why: `a prefix more than ${MAX_PREFIX_ROWS} references start with`,
+      want: (a) => {
+        assert.equal(a.body.status, 201);
+        assert.equal(
+          a.body.message,
+          'Too many records start with this transaction ID. Please type more of it.',
+        );
+      },
+    },
+    {
+      text: 'RZ000000012',
+      why: 'a prefix of a few',
+      want: (a) => assert.equal((a.body.message as unknown[]).length, 10),
+    },
+    {
+      text: 'RZ0000000042',
+      why: 'a whole reference',
+      want: (a) =>
+        assert.deepEqual(
+          (a.body.message as { sag_transaction_no: string }[]).map((r) => r.sag_transaction_no),
+          ['RZ0000000042'],
+        ),
+    },
+  ];
+  for (const c of cases)
+    it(`"${c.text}" (${c.why})`, async () => {
+      c.want(await search(c.text));
+    });
 });
 
 describe('every parameter the document marks required is refused when absent or empty', () => {
