@@ -148,8 +148,8 @@ function limitsOf(
  * failure envelope with `wrongMessage` (plus the attempts left) or the lock message.
  *
  * With `ip`, the limits of `limitsOf` apply; a right secret clears the account's counters it ran
- * under. The address's count over all accounts only expires. A sign-in makes its address the account's own
- * (`rememberAddress`, called by the login).
+ * under. The address's count over all accounts only expires. A sign-in makes its address the
+ * account's own (`rememberAddress`, called by the login).
  */
 export async function checkLimited(
   db: Db,
