@@ -1,6 +1,7 @@
 // Load figures for the sandbox backend: the real server in its own process on a temp database,
 // 32 concurrent clients on loopback (recharges, T-PIN checks, reports, the transaction-id
-// search), the reports again as the history grows to 50,000 and 500,000 rows, the money check on
+// search), every report and search again as a year of history grows to 50,000 and 360,000 rows,
+// the money check on
 // the database file, and three kill -9 in the middle of concurrent recharges with a count of the
 // acknowledged ones found afterwards. Bounded by count and time; 127.0.0.1 only.
 import fs from 'node:fs';
@@ -248,6 +249,10 @@ async function transfersOfR(srv: Server, db: Db, R: number): Promise<void> {
   }
 }
 
+const DAY_MS = 86_400_000;
+/** the days the added history spans, ending now: a search over a year covers all of it */
+const HISTORY_DAYS = 364;
+
 /** adds recharge rows of R1001 until transactions holds `rows` rows (server stopped) */
 function growHistory(dbFile: string, R: number, rows: number): string[] {
   const db = openDb(dbFile);
@@ -261,8 +266,8 @@ function growHistory(dbFile: string, R: number, rows: number): string[] {
   db.transaction(() => {
     for (let i = have; i < rows; i++) {
       const txn = `BK${String(i).padStart(13, '0')}`;
-      // spread over the last hour, so that they are today's rows in every report
-      const at = now - Math.floor(((rows - i) / rows) * 3_600_000);
+      // spread over the last year up to now, so that today's reports have theirs too
+      const at = now - Math.floor(((rows - i) / rows) * HISTORY_DAYS * DAY_MS);
       ins.run(txn, R, `95${String(i).padStart(8, '0')}`, `OPB${i}`, at, at);
       if (i % 97 === 0) sample.push(txn);
     }
@@ -271,50 +276,99 @@ function growHistory(dbFile: string, R: number, rows: number): string[] {
   return sample;
 }
 
-/** the reports of one kind, one client then 32, and the transaction-id search */
+/**
+ * Every report and its status tab, and every search over the whole year (a whole id, a mobile
+ * number, a short text, a broad prefix), one client each; then the transaction-id search with 32
+ * clients and beside profile reads.
+ */
 async function reportsAt(srv: Server, R: number, rows: number, sample: string[]): Promise<void> {
   const today = fmtDate(Date.now());
-  const tab = (report: string) => () => `${report}?id=${R}&status=0&usertype=4`;
+  const yearAgo = fmtDate(Date.now() - HISTORY_DAYS * DAY_MS);
+  const tab =
+    (report: string, status = 0) =>
+    () =>
+      `${report}?id=${R}&status=${status}&usertype=4`;
+  const one = (name: string, p: (i: number) => string) =>
+    run(srv, `${name} @${rows}`, 'GET', p, { clients: 1, requests: 300 }).then((r) => show(r, 1));
   for (const report of [
     'dmt-transaction-report',
     'aeps-transaction-report',
     'settlement-transaction-status',
+    'transaction-report',
+    'ledger-report',
+    'balance-request-report',
   ]) {
-    show(
-      await run(srv, `${report} @${rows}`, 'GET', tab(report), { clients: 1, requests: 300 }),
-      1,
-    );
+    await one(report, tab(report));
+    // a tab of a state none of the added rows is in
+    await one(`${report}, status 3`, tab(report, 3));
   }
-  const search = (id: (i: number) => string) => (i: number) =>
-    `search-transaction-report?${qs([
-      ['id', R],
-      ['status', 0],
-      ['usertype', 4],
-      ['start', today],
-      ['end', today],
-      ['transactionID', id(i)],
-    ])}`;
-  if (sample.length) {
-    const pick = (i: number) => sample[(i * 7919) % sample.length];
-    show(await run(srv, `search, a whole id @${rows}`, 'GET', search(pick), { requests: 5000 }));
-    const mobile = (i: number) => `95${pick(i).slice(-8)}`;
-    show(
-      await run(srv, `search, a mobile number @${rows}`, 'GET', search(mobile), { requests: 5000 }),
+  const searchOf =
+    (report: string, id: (i: number) => string, start = yearAgo, status = 0) =>
+    (i: number) =>
+      `${report}?${qs([
+        ['id', R],
+        ['status', status],
+        ['usertype', 4],
+        ['start', start],
+        ['end', today],
+        ['transactionID', id(i)],
+      ])}`;
+  for (const report of [
+    'search-transaction-report',
+    'search-ledger-report',
+    'search-balance-report',
+  ])
+    await one(
+      `${report}, a year`,
+      searchOf(report, () => ''),
     );
-    // searches and profile reads at the same time: the searches must not hold the others up
-    const [s, u] = await Promise.all([
-      run(srv, `  search beside profile reads @${rows}`, 'GET', search(pick), {
-        clients: CLIENTS / 2,
-        requests: 3000,
-      }),
-      run(srv, `  profile reads beside searches @${rows}`, 'GET', () => `user?userid=${R}`, {
-        clients: CLIENTS / 2,
-        requests: 3000,
-      }),
-    ]);
-    show(s, CLIENTS / 2);
-    show(u, CLIENTS / 2);
-  }
+  await one(
+    'search-transaction-report, a year, status 3',
+    searchOf('search-transaction-report', () => '', yearAgo, 3),
+  );
+  if (!sample.length) return;
+  const pick = (i: number) => sample[(i * 7919) % sample.length];
+  const mobile = (i: number) => `95${pick(i).slice(-8)}`;
+  const search = (id: (i: number) => string) => searchOf('search-transaction-report', id);
+  await one('search, a whole id, a year', search(pick));
+  await one('search, a mobile number, a year', search(mobile));
+  await one(
+    'search, "B" (matched whole), a year',
+    search(() => 'B'),
+  );
+  await one(
+    'search, "BK00" (refused: too broad)',
+    search(() => 'BK00'),
+  );
+  await one(
+    'search, "BK0000000001" (10 rows)',
+    search(() => 'BK0000000001'),
+  );
+  await one(
+    'search-ledger-report, "BK00"',
+    searchOf('search-ledger-report', () => 'BK00'),
+  );
+  await one(
+    'search-balance-report, "BENC"',
+    searchOf('search-balance-report', () => 'BENC'),
+  );
+  show(await run(srv, `search, a whole id @${rows}`, 'GET', search(pick), { requests: 5000 }));
+  show(
+    await run(srv, `search, a mobile number @${rows}`, 'GET', search(mobile), { requests: 5000 }),
+  );
+  // searches and profile reads at the same time: the searches must not hold the others up
+  const [s, u] = await Promise.all([
+    run(srv, `  search beside profile reads @${rows}`, 'GET', search(pick), {
+      clients: CLIENTS / 2,
+      requests: 3000,
+    }),
+    run(srv, `  profile reads beside searches @${rows}`, 'GET', () => `user?userid=${R}`, {
+      clients: CLIENTS / 2,
+      requests: 3000,
+    }),
+  ]);
+  show(s, CLIENTS / 2);
+  show(u, CLIENTS / 2);
 }
 
 async function killRounds(dir: string): Promise<void> {
@@ -405,7 +459,7 @@ async function main(): Promise<void> {
       .n;
     counter.close();
     await reportsAt(srv, R, small, []);
-    for (const rows of [50_000, 500_000]) {
+    for (const rows of [50_000, 360_000]) {
       await srv.stop();
       const sample = growHistory(dbFile, R, rows);
       srv = await startServer(dbFile);

@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import { STATUS_CODES } from 'node:http';
+import http, { STATUS_CODES } from 'node:http';
 import path from 'node:path';
 import type { Socket } from 'node:net';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
@@ -84,21 +84,32 @@ export function normalisedPath(rawPath: string): string {
   return '/' + out.join('/');
 }
 
+const HTTP_MESSAGES: Record<number, string> = {
+  400: 'Bad request.',
+  408: 'Request timed out.',
+  413: 'Requests carry no body.',
+  431: 'Request headers are too large.',
+};
+
 /** the envelope of every request the protocol cannot read; it repeats nothing of the request */
 export function badRequest(status: number): Envelope {
-  return {
-    status,
-    message: status === 431 ? 'Request headers are too large.' : 'Bad request.',
-  };
+  return { status, message: HTTP_MESSAGES[status] ?? HTTP_MESSAGES[400] };
+}
+
+/** the status a parser error is answered with */
+function clientErrorStatus(code: string | undefined): number {
+  if (code === 'HPE_HEADER_OVERFLOW') return 431;
+  if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return 408;
+  return 400;
 }
 
 /**
- * Requests the HTTP parser gives up on (a header block over the limit, a broken request line)
- * never reach the router; they get the same envelope, written on the socket, which then closes.
+ * Requests the HTTP parser gives up on (a header block over the limit, a broken request line, one
+ * not complete in time) never reach the router; they get the same envelope, written on the socket, which then closes.
  */
 function answerClientError(err: Error & { code?: string }, socket: Socket): void {
   if (err.code === 'ECONNRESET' || socket.destroyed) return;
-  const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const status = clientErrorStatus(err.code);
   if (socket.writable) {
     const body = JSON.stringify(badRequest(status));
     socket.write(
@@ -121,6 +132,18 @@ export async function buildServer(
     logger: false,
     bodyLimit: 1024,
     exposeHeadRoutes: false,
+    // a request not complete in time is closed (slow headers or a body that never ends hold a
+    // socket); Node looks at the clocks every connectionsCheckingInterval
+    serverFactory: (handler) =>
+      http.createServer(
+        {
+          requestTimeout: settings.requestTimeoutMs,
+          headersTimeout: settings.requestTimeoutMs,
+          connectionsCheckingInterval: Math.min(1000, settings.requestTimeoutMs / 2),
+          keepAliveTimeout: 5000,
+        },
+        handler,
+      ),
     // the router's own answers (a malformed percent-escape, an overlong parameter) would echo the
     // whole address, query and all
     frameworkErrors: (_err, _req, reply) => (reply as FastifyReply).code(400).send(badRequest(400)),
@@ -131,12 +154,15 @@ export async function buildServer(
   enableGroupCommit(db);
   app.addHook('onClose', async () => flushGroup(db));
 
-  // Requests carry no body; whatever is sent is ignored, never parsed.
+  limitConnections(app.server, settings.connectionsPerAddress);
+
+  // Requests carry no body: one that announces any is refused in onRequest, unread.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', (_req, _payload, done) => done(null, undefined));
 
   app.addHook('onRequest', async (req, reply) => {
     (req as FastifyRequest & { t0?: bigint }).t0 = process.hrtime.bigint();
+    if (hasBody(req)) return reply.code(413).header('connection', 'close').send(badRequest(413));
     // Decided on the route the router chose, not on the raw spelling of the address; a request
     // that matched nothing is judged on its decoded, normalised path.
     const routed = req.routeOptions.url;
@@ -246,6 +272,34 @@ export async function buildServer(
   });
 
   return app;
+}
+
+/** true when the request announces a body: a length above 0, or any transfer coding */
+function hasBody(req: FastifyRequest): boolean {
+  const length = req.headers['content-length'];
+  return req.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0');
+}
+
+/**
+ * Closes at once every connection of an address that already holds `max`: a client on one
+ * address cannot take up the server's sockets.
+ */
+function limitConnections(server: http.Server, max: number): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const ip = socket.remoteAddress ?? '';
+    const n = open.get(ip) ?? 0;
+    if (n >= max) {
+      socket.destroy();
+      return;
+    }
+    open.set(ip, n + 1);
+    socket.once('close', () => {
+      const left = (open.get(ip) ?? 1) - 1;
+      if (left > 0) open.set(ip, left);
+      else open.delete(ip);
+    });
+  });
 }
 
 /**

@@ -207,9 +207,6 @@ export function migrateCore(db: Db): void {
     // sign-in finds the user id whatever its case; members lists walk down from a parent
     'CREATE INDEX users_username_nocase ON users (username COLLATE NOCASE)',
     'CREATE INDEX users_parent ON users (parent_id)',
-    // a report's status filter over any span seeks its state's rows instead of walking them all
-    'CREATE INDEX transactions_user_status ON transactions (user_id, status, created_at)',
-    'CREATE INDEX ledger_user_status ON ledger (user_id, status, created_at)',
   ]);
   migrateLimits(db);
 }
@@ -233,6 +230,8 @@ function migrateLimits(db: Db): void {
     )`,
     'CREATE INDEX known_addresses_last ON known_addresses (last_success)',
     'CREATE INDEX otps_expiry ON otps (expires_at)',
+    // wrong guesses count against the OTP they were sent for
+    'ALTER TABLE otps ADD COLUMN failures INTEGER NOT NULL DEFAULT 0',
   ]);
 }
 

@@ -81,6 +81,15 @@ const CONTROL_RE = /[\p{Cc}\p{Zl}\p{Zp}]/u;
  */
 const INVISIBLE_RE = /[\p{Cf}\p{Default_Ignorable_Code_Point}]/u;
 
+/**
+ * Code points that draw nothing though they are not format characters (the Braille blank), or
+ * stand for nothing (private use, noncharacters, surrogates, the replacement and object
+ * replacement characters): by property where Unicode has one.
+ */
+const NOTHING_RE = /[\u2800\ufffc\ufffd\p{Co}\p{Cs}\p{Noncharacter_Code_Point}]/u;
+/** a combining mark at the start or after anything but a letter, digit or mark has no base */
+const BASELESS_MARK_RE = /(?:^|[^\p{L}\p{N}\p{M}])\p{M}/u;
+
 const AMOUNT_RE = /^\d{1,9}(\.\d{1,2})?$/;
 
 /**
@@ -123,6 +132,9 @@ export class Params {
     if (CONTROL_RE.test(v)) fail(`${label} contains invalid characters.`);
     // direction overrides and zero-width marks make a stored text read differently from what it holds
     if (INVISIBLE_RE.test(v)) fail(`${label} contains invisible formatting characters.`);
+    // a text that looks blank, or holds what no font draws, reads differently from what it holds
+    if (NOTHING_RE.test(v) || BASELESS_MARK_RE.test(v))
+      fail(`${label} contains characters that draw nothing or stand for nothing.`);
     return v;
   }
 

@@ -8,8 +8,12 @@ import { ApiError } from './http';
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 
-/** OTPs per window: to one mobile number (whoever asks), and asked from one client address */
-export const OTP_LIMITS = { perNumber: 3, perAddress: 30, windowMinutes: 10 };
+/**
+ * OTPs per window: to one mobile number, asked for one agent, and asked from one client address.
+ * The number's and the agent's allowances are shared by every address that has not signed in to
+ * the agent lately; each address of the agent's own has both of its own.
+ */
+export const OTP_LIMITS = { perNumber: 3, perAgent: 30, perAddress: 30, windowMinutes: 10 };
 
 /** an address that signed in to an account within this many days is that account's own */
 export const KNOWN_ADDRESS_DAYS = 30;
@@ -55,18 +59,45 @@ export function takeAllowances(
   });
 }
 
-/** Counts one OTP to `mobile` asked from `ip`, or refuses when either has had its share. */
-export function takeOtpAllowance(db: Db, mobile: string, ip: string, now = Date.now()): void {
+/**
+ * Counts one OTP to `mobile` asked for the agent from `ip`, or refuses when the number, the agent
+ * or the address has had its share.
+ */
+export function takeOtpAllowance(
+  db: Db,
+  mobile: string,
+  userId: number,
+  ip: string,
+  now = Date.now(),
+): void {
+  const own = isKnownAddress(db, userId, ip, now);
+  // from an address of the agent's own the number and the agent are counted for that address alone
+  const from = own ? `@${userId}@${ip}` : '';
   takeAllowances(
     db,
     [
-      { scope: 'otp@number', key: mobile, limit: OTP_LIMITS.perNumber },
       { scope: 'otp@address', key: ip, limit: OTP_LIMITS.perAddress },
+      { scope: 'otp@number', key: mobile + from, limit: OTP_LIMITS.perNumber },
+      { scope: 'otp@agent', key: String(userId) + from, limit: OTP_LIMITS.perAgent },
     ],
     OTP_LIMITS.windowMinutes * MINUTE,
     'OTPs sent',
     now,
   );
+}
+
+/**
+ * Where a registration was asked from: the address's digest, and the pool it counts in (the
+ * address itself when it is one of the agent's own, '*' for every other address).
+ */
+export function originOf(
+  db: Db,
+  userId: number,
+  ip: string,
+  now = Date.now(),
+): { address: string; pool: string } {
+  const address = digest(ip);
+  return { address, pool: isKnownAddress(db, userId, ip, now) ? address : '*' };
 }
 
 /** True when `ip` signed in to the user's account within KNOWN_ADDRESS_DAYS. */

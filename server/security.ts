@@ -74,13 +74,17 @@ export function assertNotLocked(
   if (row && row.locked_until > now) throw new ApiError(lockMessage(what, row.locked_until, now));
 }
 
-/** Counts a failure; the max-th failure locks for lockMinutes. Returns the attempts left (0 when now locked). */
+/**
+ * Counts a failure; the max-th (default settings.maxAttempts) locks for lockMinutes. Returns the
+ * attempts left (0 when now locked).
+ */
 export function recordFailure(
   db: Db,
   settings: Settings,
   scope: string,
   key: string,
   now = Date.now(),
+  max = settings.maxAttempts,
 ): number {
   const window = settings.lockMinutes * 60000;
   // Failures count within one lock length; older rows (and every unknown id ever tried) go.
@@ -94,7 +98,7 @@ export function recordFailure(
        ON CONFLICT (scope, key) DO UPDATE SET failures = failures + 1, updated_at = excluded.updated_at
        RETURNING failures`,
   ).get(scope, key, now) as { failures: number };
-  if (row.failures >= settings.maxAttempts) {
+  if (row.failures >= max) {
     stmt(db, 'UPDATE attempts SET failures = 0, locked_until = ? WHERE scope = ? AND key = ?').run(
       now + window,
       scope,
@@ -102,7 +106,7 @@ export function recordFailure(
     );
     return 0;
   }
-  return settings.maxAttempts - row.failures;
+  return max - row.failures;
 }
 
 export function clearFailures(db: Db, scope: string, key: string): void {
@@ -110,30 +114,42 @@ export function clearFailures(db: Db, scope: string, key: string): void {
 }
 
 /**
- * The counters one check runs under, the caller's address first: the address's own (across all
- * accounts), then the account's. An address that signed in to the account lately (`userId` and
- * `ip` given) has an allowance of its own for that account; every other address shares the
- * account's one, so strangers together get a bounded number of guesses, and using it up does
- * not lock the owner's own devices out.
+ * Wrong secrets one address may send over all accounts, as a multiple of the per-account
+ * allowance: it stops one address spraying guesses over many accounts, and stays far above what
+ * the agents behind one shared address mistype.
  */
-function limitsOf(db: Db, opts: { scope: string; key: string; ip?: string; userId?: number }) {
-  if (opts.ip === undefined) return [{ scope: opts.scope, key: opts.key }];
+export const ADDRESS_SPREAD = 10;
+
+/**
+ * The counters one check runs under. Every address has an allowance of its own for each secret
+ * (its typos lock only itself, for that account only); addresses that have not signed in to the
+ * account lately also share one allowance per secret, so strangers together get a bounded number
+ * of guesses, and using it up leaves the owner's own addresses theirs. The address's count over
+ * all accounts only stops a spray.
+ */
+function limitsOf(
+  db: Db,
+  settings: Settings,
+  opts: { scope: string; key: string; ip?: string; userId?: number },
+): { scope: string; key: string; max: number }[] {
+  const max = settings.maxAttempts;
+  if (opts.ip === undefined) return [{ scope: opts.scope, key: opts.key, max }];
   const own = opts.userId !== undefined && isKnownAddress(db, opts.userId, opts.ip);
-  return [
-    { scope: `${opts.scope}@address`, key: opts.ip },
-    own
-      ? { scope: `${opts.scope}@known`, key: `${opts.key}@${opts.ip}` }
-      : { scope: opts.scope, key: opts.key },
+  const limits = [
+    { scope: `${opts.scope}@address`, key: opts.ip, max: max * ADDRESS_SPREAD },
+    { scope: `${opts.scope}@from`, key: `${opts.key}@${opts.ip}`, max },
   ];
+  if (!own) limits.push({ scope: opts.scope, key: opts.key, max });
+  return limits;
 }
 
 /**
  * Checks a secret against a stored hash under an attempt limit. Throws the
  * failure envelope with `wrongMessage` (plus the attempts left) or the lock message.
  *
- * With `ip`, the limits of `limitsOf` apply; a right secret clears the account's counter it ran
- * under. The address count only expires. A sign-in makes its address the account's own
- * (`rememberAddress`, called by the login).
+ * With `ip`, the limits of `limitsOf` apply; a right secret clears the account's counters it ran
+ * under. The address's count over all accounts only expires. A sign-in makes its address the
+ * account's own (`rememberAddress`, called by the login).
  */
 export async function checkLimited(
   db: Db,
@@ -150,7 +166,7 @@ export async function checkLimited(
     userId?: number;
   },
 ): Promise<void> {
-  const limits = limitsOf(db, opts);
+  const limits = limitsOf(db, settings, opts);
   const assertOpen = () => {
     for (const l of limits) assertNotLocked(db, l.scope, l.key, opts.what);
   };
@@ -162,13 +178,12 @@ export async function checkLimited(
   // the hash ran outside the event loop: look at the locks again before counting
   assertOpen();
   if (good) {
-    const account = limits[limits.length - 1];
-    clearFailures(db, account.scope, account.key);
+    for (const l of limits.slice(opts.ip === undefined ? 0 : 1)) clearFailures(db, l.scope, l.key);
     return;
   }
   let left = Infinity;
   for (const l of limits) {
-    left = Math.min(left, recordFailure(db, settings, l.scope, l.key));
+    left = Math.min(left, recordFailure(db, settings, l.scope, l.key, Date.now(), l.max));
     if (left === 0)
       throw new ApiError(
         lockMessage(opts.what, Date.now() + settings.lockMinutes * 60000, Date.now()),
@@ -216,6 +231,7 @@ export function tpinHash(db: Db, settings: Settings, tpin: string): string {
 // ---- OTP -------------------------------------------------------------------
 
 const OTP_TTL_MS = 10 * 60 * 1000;
+const OTP_GONE = 'OTP expired or not requested. Please request a new OTP.';
 
 /**
  * "Sends" an OTP for purpose/key (e.g. 'mt-register', mobile number). The
@@ -230,13 +246,14 @@ export async function issueOtp(
   const hash = hashShort(settings.otp, pepperOf(db, settings));
   db.prepare(
     `INSERT INTO otps (purpose, key, hash, expires_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT (purpose, key) DO UPDATE SET hash = excluded.hash, expires_at = excluded.expires_at`,
+     ON CONFLICT (purpose, key) DO UPDATE SET hash = excluded.hash, expires_at = excluded.expires_at, failures = 0`,
   ).run(purpose, key, hash, Date.now() + OTP_TTL_MS);
 }
 
 /**
- * Checks an OTP issued for purpose/key; limited attempts, then a timed lock.
- * A good OTP is used up.
+ * Checks an OTP issued for purpose/key. Wrong guesses count against that OTP: after
+ * settings.maxAttempts of them it is spent, and a resend brings a fresh one, so guesses cost the
+ * agent a resend and never a wait. A good OTP is used up.
  */
 export async function checkOtp(
   db: Db,
@@ -245,27 +262,34 @@ export async function checkOtp(
   key: string,
   otp: string,
 ): Promise<void> {
-  const scope = `otp:${purpose}`;
-  assertNotLocked(db, scope, key, 'OTP');
   const row = db
     .prepare('SELECT hash, expires_at FROM otps WHERE purpose = ? AND key = ?')
     .get(purpose, key) as { hash: string; expires_at: number } | undefined;
-  if (!row || row.expires_at < Date.now())
-    throw new ApiError('OTP expired or not requested. Please request a new OTP.');
+  if (!row || row.expires_at < Date.now()) throw new ApiError(OTP_GONE);
   if (!/^\d{4,8}$/.test(otp)) throw new ApiError('Invalid OTP.');
-  await checkLimited(db, settings, {
-    scope,
-    key,
-    what: 'OTP',
-    secret: otp,
-    hash: row.hash,
-    wrongMessage: 'Wrong OTP.',
-  });
+  const good = isShortHash(row.hash)
+    ? verifyShort(otp, row.hash, pepperOf(db, settings))
+    : await verifySecret(otp, row.hash);
+  if (!good) {
+    // counted on the OTP that was checked: one a resend replaced meanwhile is not charged
+    const counted = stmt(
+      db,
+      'UPDATE otps SET failures = failures + 1 WHERE purpose = ? AND key = ? AND hash = ? RETURNING failures',
+    ).get(purpose, key, row.hash) as { failures: number } | undefined;
+    if (!counted) throw new ApiError(OTP_GONE);
+    const left = settings.maxAttempts - counted.failures;
+    if (left > 0) throw new ApiError(`Wrong OTP. ${left} attempt${left === 1 ? '' : 's'} left.`);
+    stmt(db, 'DELETE FROM otps WHERE purpose = ? AND key = ? AND hash = ?').run(
+      purpose,
+      key,
+      row.hash,
+    );
+    throw new ApiError('Wrong OTP. This OTP can no longer be used. Please request a new OTP.');
+  }
   // Used up by exactly one request: of two sent at once with the same good OTP, the second
   // finds nothing to delete and is refused.
   const used = db
     .prepare('DELETE FROM otps WHERE purpose = ? AND key = ? AND hash = ?')
     .run(purpose, key, row.hash);
-  if (used.changes !== 1)
-    throw new ApiError('OTP expired or not requested. Please request a new OTP.');
+  if (used.changes !== 1) throw new ApiError(OTP_GONE);
 }

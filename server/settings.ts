@@ -16,6 +16,10 @@ export interface Settings {
   /** failed login / T-PIN / OTP attempts before a timed lock */
   maxAttempts: number;
   lockMinutes: number;
+  /** a request (headers and body) not complete within this many ms is answered 408 and closed */
+  requestTimeoutMs: number;
+  /** open connections one client address may hold; further ones are closed at once */
+  connectionsPerAddress: number;
   accessLog: boolean;
   /** key of the helpers that change sandbox state (approve, reject, settle, reset) */
   adminKey: string;
@@ -40,6 +44,8 @@ export const DEFAULTS = {
   SANDBOX_SCRYPT_LOG_N: '17',
   SANDBOX_MAX_ATTEMPTS: '5',
   SANDBOX_LOCK_MINUTES: '15',
+  SANDBOX_REQUEST_TIMEOUT_MS: '10000',
+  SANDBOX_CONNECTIONS_PER_ADDRESS: '64',
   SANDBOX_ACCESS_LOG: '1',
   SANDBOX_ADMIN_KEY: '',
   SANDBOX_HELPERS: 'on',
@@ -78,6 +84,18 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     scryptLogN: intSetting('SANDBOX_SCRYPT_LOG_N', get('SANDBOX_SCRYPT_LOG_N'), 10, 20),
     maxAttempts: intSetting('SANDBOX_MAX_ATTEMPTS', get('SANDBOX_MAX_ATTEMPTS'), 1, 100),
     lockMinutes: intSetting('SANDBOX_LOCK_MINUTES', get('SANDBOX_LOCK_MINUTES'), 1, 1440),
+    requestTimeoutMs: intSetting(
+      'SANDBOX_REQUEST_TIMEOUT_MS',
+      get('SANDBOX_REQUEST_TIMEOUT_MS'),
+      100,
+      600_000,
+    ),
+    connectionsPerAddress: intSetting(
+      'SANDBOX_CONNECTIONS_PER_ADDRESS',
+      get('SANDBOX_CONNECTIONS_PER_ADDRESS'),
+      1,
+      100_000,
+    ),
     accessLog: get('SANDBOX_ACCESS_LOG') !== '0',
     // a fresh random value per start unless set: no installed app carries it
     adminKey: get('SANDBOX_ADMIN_KEY') || crypto.randomBytes(18).toString('base64url'),
@@ -128,6 +146,7 @@ export function describeSettings(
     `WEB_DIST=${s.webDist}`,
     `SANDBOX_SCRYPT_LOG_N=${s.scryptLogN}`,
     `SANDBOX_MAX_ATTEMPTS=${s.maxAttempts} SANDBOX_LOCK_MINUTES=${s.lockMinutes}`,
+    `SANDBOX_REQUEST_TIMEOUT_MS=${s.requestTimeoutMs} SANDBOX_CONNECTIONS_PER_ADDRESS=${s.connectionsPerAddress}`,
     // the generated admin key has to be shown, or nobody could use the helpers
     `SANDBOX_ADMIN_KEY=${env.SANDBOX_ADMIN_KEY ? '(set)' : `${s.adminKey} (random, this start only)`}`,
     `SANDBOX_HELPERS=${s.helpers ? 'on' : 'off'}`,

@@ -45,6 +45,16 @@ export function userParam(db: Db, q: Params, name = 'userid'): User {
   return u;
 }
 
+/** the account type of retailers, the only users the app offers its services (recharges, DMT, MT, AEPS) */
+export const RETAILER = 4;
+
+/** The user named by `userid`, who must be a retailer: the services are offered to no one else. */
+export function retailerParam(db: Db, q: Params, name = 'userid'): User {
+  const u = userParam(db, q, name);
+  if (u.usertype !== RETAILER) throw new ApiError('This service is for retailers only.');
+  return u;
+}
+
 /**
  * The `usertype` beside a user id: required, and the user's own (the app always sends it, from
  * the login answer, and never another).

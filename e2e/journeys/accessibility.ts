@@ -497,26 +497,29 @@ async function detailsScreens(ctx: JourneyContext, audit: Audit, userId: string)
 
 export const journeys: Journey[] = [
   {
-    name: "axe finds nothing serious on a retailer's screens and forms",
+    name: "axe finds nothing serious on a retailer's screens and forms and the details screens",
     async run(ctx) {
       await audited(ctx.page, async (audit) => {
         await loginAndTabs(ctx, audit);
+        const userId = await signedInUser(ctx.page);
         await retailerScreens(ctx, audit);
         await rechargeForms(ctx.page, audit);
         await moneyTransferForms(ctx.page, audit);
         await aepsForms(ctx.page, audit);
         await dmtForms(ctx, audit);
+        // the records are the retailer's: the services that make them are offered to retailers only
+        await ctx.page.goto(new URL('tab-screen', ctx.baseUrl).href);
+        await detailsScreens(ctx, audit, userId);
       });
     },
   },
   {
-    name: "axe finds nothing serious on a master distributor's screens and the details screens",
+    name: "axe finds nothing serious on a master distributor's screens",
     async run(ctx) {
       const { page } = ctx;
       await audited(page, async (audit) => {
         await ctx.signIn('M1001', 'Master Distributor');
         await visible(page, 'Wallet-Balance').waitFor();
-        const userId = await signedInUser(page);
         await page.getByLabel('Open navigation menu').filter({ visible: true }).last().click();
         await button(page, 'Members List').waitFor();
         await audit.check('drawer of a master distributor');
@@ -524,7 +527,6 @@ export const journeys: Journey[] = [
         for (const entry of ['Fund Transfer', 'Members List', 'Add Member']) {
           await drawerScreen(page, audit, entry);
         }
-        await detailsScreens(ctx, audit, userId);
       });
     },
   },

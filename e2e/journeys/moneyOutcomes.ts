@@ -4,8 +4,8 @@ import type { Page } from 'playwright-core';
 
 import { openDrawerEntry, type Journey, type JourneyContext } from '../harness';
 
-// Each journey signs in as a distributor of its own, made here under M1001 and funded from its
-// wallet, so no other journey's money moves on the same account.
+// Each journey signs in as a retailer of its own, made here (with its distributor) under M1001
+// and funded from its wallet, so no other journey's money moves on the same account.
 const MASTER = { id: 2, username: 'M1001' };
 
 interface Answer {
@@ -30,40 +30,60 @@ function uniqueMobile(seed: string): string {
   return `9${seed}${String(Date.now()).slice(-6)}${Math.floor(Math.random() * 90 + 10)}`;
 }
 
-/** A new distributor under M1001 with money in the main wallet; signs in as it. */
-async function signInAsNewMember(ctx: JourneyContext, name: string, rupees: number) {
-  const master = (await ctx.api(`user?userid=${MASTER.id}`)) as { message: { username: string } };
-  if (master.message.username !== MASTER.username) throw new Error('M1001 is not user 2');
-  const mobile = uniqueMobile('1');
+/**
+ * Adds a member of `membertype` under `parent` (of `parentType`) and gives it `rupees` from the
+ * parent's main wallet.
+ */
+async function addFundedMember(
+  ctx: JourneyContext,
+  parent: number,
+  parentType: number,
+  membertype: number,
+  name: string,
+  rupees: number,
+): Promise<Member> {
+  const mobile = uniqueMobile(String(membertype));
   const query = new URLSearchParams({
     name,
-    membertype: '3',
+    membertype: String(membertype),
     companyname: `${name} Traders`,
     mobile,
     whatsapp: mobile,
     email: `${mobile}@example.com`,
     pincode: '110001',
     address: 'Shop 4, Main Road',
-    usertype: '2',
-    userid: String(MASTER.id),
+    usertype: String(parentType),
+    userid: String(parent),
   });
   const created = (await ctx.api(`add-member-request?${query}`, 'POST')) as Answer;
   if (created.status !== 200 || !created.username) {
     throw new Error(`the member was not created: ${JSON.stringify(created.message)}`);
   }
-  const members = (await ctx.api(`get-members-report?id=${MASTER.id}&status=0&usertype=2`)) as {
-    message: Member[];
-  };
+  const members = (await ctx.api(
+    `get-members-report?id=${parent}&status=0&usertype=${parentType}`,
+  )) as { message: Member[] };
   const member = members.message.find((m) => m.username === created.username);
   if (!member) throw new Error('the new member is not in the members report');
   const funded = (await ctx.api(
-    `add-balance-request?selectUserIdValue=${member.id}&walletType=1&amount=${rupees}&remark=journey&userid=${MASTER.id}`,
+    `add-balance-request?selectUserIdValue=${member.id}&walletType=1&amount=${rupees}&remark=journey&userid=${parent}`,
     'POST',
   )) as Answer;
   if (funded.status !== 200) throw new Error('the new member was not funded');
-  await ctx.signIn(created.username, 'Distributor');
-  await ctx.page.getByText('Wallet-Balance').filter({ visible: true }).first().waitFor();
   return member;
+}
+
+/**
+ * A new retailer, under a new distributor under M1001, with money in the main wallet; signs in
+ * as it (the services are the retailers').
+ */
+async function signInAsNewMember(ctx: JourneyContext, name: string, rupees: number) {
+  const master = (await ctx.api(`user?userid=${MASTER.id}`)) as { message: { username: string } };
+  if (master.message.username !== MASTER.username) throw new Error('M1001 is not user 2');
+  const distributor = await addFundedMember(ctx, MASTER.id, 2, 3, `${name} Distribution`, rupees);
+  const retailer = await addFundedMember(ctx, distributor.id, 3, 4, name, rupees);
+  await ctx.signIn(retailer.username, 'Retailer');
+  await ctx.page.getByText('Wallet-Balance').filter({ visible: true }).first().waitFor();
+  return retailer;
 }
 
 /** Opens an address as an agent typing it: a new page, which remembers nothing. */
@@ -84,7 +104,7 @@ async function dthRecharge(page: Page, customerId: string, amount: string): Prom
 }
 
 async function rechargesOf(ctx: JourneyContext, userId: number, number: string) {
-  const report = (await ctx.api(`transaction-report?id=${userId}&status=0&usertype=3`)) as {
+  const report = (await ctx.api(`transaction-report?id=${userId}&status=0&usertype=4`)) as {
     message: { number: string }[] | string;
   };
   return Array.isArray(report.message)

@@ -228,6 +228,9 @@ export function profile(db: Db, u: User): Record<string, unknown> {
 // equalises the time of a login for an unknown user with a known one
 let dummyHash: Promise<string> | undefined;
 
+/** the account types the app's sign-in offers: master distributor, distributor, retailer */
+const APP_ACCOUNT_TYPES = [2, 3, 4];
+
 const routes: Route[] = [
   {
     path: 'login',
@@ -236,6 +239,9 @@ const routes: Route[] = [
       const username = q.text('username', 30, 'User ID');
       const password = q.text('password', 128, 'Password');
       const type = q.int('type', 1, 4, 'Account type');
+      // the app offers master distributors, distributors and retailers; the admin works elsewhere
+      if (!APP_ACCOUNT_TYPES.includes(type))
+        throw new ApiError('This account type cannot sign in to the app.');
       const key = username.toUpperCase();
       const user = findUserByName(db, username);
       const stored = db

@@ -18,7 +18,7 @@ import {
 import { balance, move, rupees } from '../money';
 import { checkTpin } from '../security';
 import { ST, type TransactionRow, recordTransaction, refOrId, setTransactionStatus } from '../txns';
-import { type User, userParam } from '../users';
+import { type User, retailerParam, userParam } from '../users';
 import {
   type AmountRule,
   PAY_MODE_NAMES,
@@ -197,7 +197,7 @@ function miniStatement(db: Db, key: string) {
 
 function aepsService(service: Service): Route['handler'] {
   return async ({ db, settings, q }: Ctx): Promise<Envelope> => {
-    const user = userParam(db, q);
+    const user = retailerParam(db, q);
     requireKyc(user);
     if (q.text('isChecked', 5, 'isChecked') !== 'true')
       throw new ApiError('Please accept terms and conditions.');
@@ -459,7 +459,7 @@ const routes: Route[] = [
       const amount = q.amount('amount', 1000, 200000);
       const tpin = q.text('tpin', 12, 'T-PIN');
       locationParams(q);
-      const user = userParam(db, q);
+      const user = retailerParam(db, q);
       requireKyc(user);
       if (!user.bank_ac_no || !user.bank_ifsc)
         throw new ApiError('No settlement bank account on your profile.');

@@ -15,7 +15,7 @@ import {
 import { rupees } from '../money';
 import { checkOtp } from '../security';
 import { ST } from '../txns';
-import { type User, findUserByName, userParam } from '../users';
+import { type User, findUserByName, retailerParam } from '../users';
 import {
   accountExists,
   accountParam,
@@ -138,7 +138,7 @@ function beneficiaryParam(db: Db, q: Params, r: Remitter): Beneficiary {
 /** the DMT form of "beneficiary-registration-request" (the MT flow sends other parameters) */
 function dmtBeneficiaryRegistration(ctx: Ctx): Envelope {
   const { db, q } = ctx;
-  const user = userParam(db, q);
+  const user = retailerParam(db, q);
   const r = verifiedRemitter(db, q, user, 'number');
   const account = accountParam(q, 'bank_account');
   const ifsc = ifscParam(q, 'bank_ifsc');
@@ -166,7 +166,7 @@ const routes: Route[] = [
     method: 'GET',
     handler: asResult(async (ctx) => {
       const { db, q } = ctx;
-      const user = userParam(db, q);
+      const user = retailerParam(db, q);
       const mobile = q.mobile('mobile_number');
       expireWaiting(db, WAITING);
       const r = findRemitter(db, user, mobile);
@@ -193,19 +193,19 @@ const routes: Route[] = [
     method: 'GET',
     handler: asResult(async (ctx) => {
       const { db, q } = ctx;
-      const user = userParam(db, q);
+      const user = retailerParam(db, q);
       const mobile = q.mobile('mobile_number');
       const name = personName(q, 'customer_name', 'Customer name');
       expireWaiting(db, WAITING);
       const known = findRemitter(db, user, mobile);
       if (known?.verified) return result('Remitter verified.', remitterFields(db, known));
-      await sendRegistrationOtp(ctx, WAITING, user, mobile, () =>
+      await sendRegistrationOtp(ctx, WAITING, user, mobile, ({ address, pool }) =>
         db
           .prepare(
-            `INSERT INTO dmt_remitters (user_id, mobile, name, verified, created_at) VALUES (?, ?, ?, 0, ?)
+            `INSERT INTO dmt_remitters (user_id, mobile, name, verified, created_at, address, pool) VALUES (?, ?, ?, 0, ?, ?, ?)
          ON CONFLICT (user_id, mobile) DO UPDATE SET name = excluded.name WHERE verified = 0`,
           )
-          .run(user.id, mobile, name, Date.now()),
+          .run(user.id, mobile, name, Date.now(), address, pool),
       );
       const r = findRemitter(db, user, mobile) as Remitter;
       // is_verified 1 tells the app the OTP is on its way and may be asked for
@@ -216,7 +216,7 @@ const routes: Route[] = [
     path: 'remitter-registration-validation-request',
     method: 'GET',
     handler: asResult(async ({ db, settings, q }) => {
-      const user = userParam(db, q);
+      const user = retailerParam(db, q);
       const name = personName(q, 'customer_name', 'Customer name');
       const otp = q.text('otp_code', 8, 'OTP');
       const r = remitterParam(db, q, user, 'mobile_number');
@@ -240,7 +240,7 @@ const routes: Route[] = [
     path: 'beneficiary-account-verification-request',
     method: 'GET',
     handler: asResult(({ db, q }) => {
-      const user = userParam(db, q);
+      const user = retailerParam(db, q);
       const r = verifiedRemitter(db, q, user, 'number');
       const b = beneficiaryParam(db, q, r);
       if (!accountExists(b.bank_account)) {
@@ -261,7 +261,7 @@ const routes: Route[] = [
     path: 'fund-transfer-request',
     method: 'GET',
     handler: asResult(({ db, q }) => {
-      const user = userParam(db, q);
+      const user = retailerParam(db, q);
       const amount = q.amount('transfer_amount', 100, 25000, 'Transfer amount');
       const r = verifiedRemitter(db, q, user, 'mobile_number');
       const b = beneficiaryParam(db, q, r);
@@ -327,6 +327,11 @@ export const module: RouteModule = {
     ]);
     migrateSteps(db, 'dmt-waiting', [
       'CREATE INDEX dmt_remitters_waiting ON dmt_remitters (created_at) WHERE verified = 0',
+      // waiting registrations are counted per agent and pool, and per address
+      "ALTER TABLE dmt_remitters ADD COLUMN address TEXT NOT NULL DEFAULT ''",
+      "ALTER TABLE dmt_remitters ADD COLUMN pool TEXT NOT NULL DEFAULT '*'",
+      'CREATE INDEX dmt_remitters_pool ON dmt_remitters (user_id, pool) WHERE verified = 0',
+      'CREATE INDEX dmt_remitters_address ON dmt_remitters (address) WHERE verified = 0',
     ]);
   },
   seed: (db) => {

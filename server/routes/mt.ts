@@ -16,7 +16,7 @@ import {
 import { move, rupees } from '../money';
 import { checkOtp } from '../security';
 import { ST, recordTransaction } from '../txns';
-import { type User, findUserByName, userParam } from '../users';
+import { type User, findUserByName, retailerParam } from '../users';
 import {
   accountExists,
   accountParam,
@@ -133,7 +133,7 @@ function insertBeneficiary(
 
 /** the MT form of "beneficiary-registration-request" (dmt.ts routes the endpoint) */
 export const mtBeneficiaryRegistration = soft(({ db, q }) => {
-  const user = userParam(db, q);
+  const user = retailerParam(db, q);
   const s = senderParam(db, q, user, 'number');
   const bankname = q.text('bankValue', 100, 'Bank name');
   const ifsc = ifscParam(q, 'ifcscode', 'IFSC code');
@@ -163,7 +163,7 @@ const routes: Route[] = [
     method: 'GET',
     handler: soft(async (ctx) => {
       const { db, q } = ctx;
-      const user = userParam(db, q);
+      const user = retailerParam(db, q);
       const mobile = q.mobile('mobile_number');
       expireWaiting(db, WAITING);
       const s = findSender(db, user, mobile);
@@ -180,13 +180,13 @@ const routes: Route[] = [
         });
       }
       const stateresp = crypto.randomBytes(16).toString('hex');
-      await sendRegistrationOtp(ctx, WAITING, user, mobile, () =>
+      await sendRegistrationOtp(ctx, WAITING, user, mobile, ({ address, pool }) =>
         db
           .prepare(
-            `INSERT INTO mt_pending (user_id, mobile, stateresp, created_at) VALUES (?, ?, ?, ?)
+            `INSERT INTO mt_pending (user_id, mobile, stateresp, created_at, address, pool) VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT (user_id, mobile) DO UPDATE SET stateresp = excluded.stateresp, created_at = excluded.created_at`,
           )
-          .run(user.id, mobile, stateresp, Date.now()),
+          .run(user.id, mobile, stateresp, Date.now(), address, pool),
       );
       return ok({
         response_code: 0,
@@ -199,7 +199,7 @@ const routes: Route[] = [
     path: 'register-remitter-money-transfer',
     method: 'GET',
     handler: soft(async ({ db, settings, q }) => {
-      const user = userParam(db, q);
+      const user = retailerParam(db, q);
       const mobile = q.mobile('mobile_number');
       const fname = personName(q, 'firstname', 'First name');
       const lname = personName(q, 'lastname', 'Last name');
@@ -234,7 +234,7 @@ const routes: Route[] = [
     path: 'fetch-beneficiary-money-transfer',
     method: 'GET',
     handler: soft(({ db, q }) => {
-      const user = userParam(db, q);
+      const user = retailerParam(db, q);
       const s = findSender(db, user, q.mobile('mobile_number'));
       if (!s) return ok({ response_code: 0, message: 'Sender is not registered.', data: [] });
       const rows = beneficiaries(db, s);
@@ -251,7 +251,7 @@ const routes: Route[] = [
     path: 'validate-beneficiary-money-transfer',
     method: 'GET',
     handler: soft(({ db, q }) => {
-      const user = userParam(db, q);
+      const user = retailerParam(db, q);
       const s = senderParam(db, q, user, 'mobile_number');
       q.text('bankValue', 100, 'Bank name');
       const ifsc = ifscParam(q, 'ifcscode', 'IFSC code');
@@ -297,7 +297,7 @@ const routes: Route[] = [
     path: 'delete-beneficiary-money-transfer',
     method: 'GET',
     handler: soft(({ db, q }) => {
-      const user = userParam(db, q);
+      const user = retailerParam(db, q);
       const s = senderParam(db, q, user, 'mobile_number');
       const id = q.int('bene_id', 1, Number.MAX_SAFE_INTEGER, 'Beneficiary id');
       const r = db
@@ -313,7 +313,7 @@ const routes: Route[] = [
     path: 'bene-tran-money-transfer',
     method: 'GET',
     handler: ({ db, q }) => {
-      const user = userParam(db, q);
+      const user = retailerParam(db, q);
       const s = senderParam(db, q, user, 'number');
       const id = q.int('bene_id', 1, Number.MAX_SAFE_INTEGER, 'Beneficiary id');
       const ifsc = ifscParam(q, 'ifcscode', 'IFSC code');
@@ -427,7 +427,14 @@ export const module: RouteModule = {
         PRIMARY KEY (sender_id, accno, ifsc)
       )`,
     ]);
-    migrateSteps(db, 'mt-waiting', ['CREATE INDEX mt_pending_created ON mt_pending (created_at)']);
+    migrateSteps(db, 'mt-waiting', [
+      'CREATE INDEX mt_pending_created ON mt_pending (created_at)',
+      // waiting registrations are counted per agent and pool, and per address
+      "ALTER TABLE mt_pending ADD COLUMN address TEXT NOT NULL DEFAULT ''",
+      "ALTER TABLE mt_pending ADD COLUMN pool TEXT NOT NULL DEFAULT '*'",
+      'CREATE INDEX mt_pending_pool ON mt_pending (user_id, pool)',
+      'CREATE INDEX mt_pending_address ON mt_pending (address)',
+    ]);
   },
   seed: (db) => {
     const owner = findUserByName(db, DEMO_SENDER.owner);

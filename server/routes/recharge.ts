@@ -2,7 +2,7 @@ import { type Db, migrateSteps, stmt, tx } from '../db';
 import { ApiError, type Envelope, type Route, type RouteModule, type Settler, ok } from '../http';
 import { move, rupees } from '../money';
 import { ST, findTransaction, recordTransaction, setTransactionStatus } from '../txns';
-import { type User, assertOwnUsertype, findUser, userParam } from '../users';
+import { type User, assertOwnUsertype, findUser, retailerParam, userParam } from '../users';
 
 export type OpeType = 'Mobile' | 'DTH';
 
@@ -111,7 +111,7 @@ function recharge(type: OpeType): Route['handler'] {
     const amount = q.amount('amount', lim.min, lim.max);
     if (amount % 100 !== 0) throw new ApiError('Amount must be in whole rupees.');
     const opeId = q.int('opeId', 1, 1_000_000, 'Operator');
-    const user = userParam(db, q);
+    const user = retailerParam(db, q);
     const op = db
       .prepare('SELECT id, ope_name FROM operators WHERE id = ? AND ope_type = ?')
       .get(opeId, type) as { id: number; ope_name: string } | undefined;

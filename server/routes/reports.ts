@@ -1,4 +1,4 @@
-import { type Db, fmtDateTime, istRange, istToday } from '../db';
+import { type Db, fmtDateTime, istRange, istToday, migrateSteps } from '../db';
 import { ApiError, type Params, type Route, type RouteModule, list } from '../http';
 import { rupees } from '../money';
 import { type User, assertOwnUsertype, userParam } from '../users';
@@ -27,53 +27,112 @@ export function searchRange(q: Params): [number, number] {
   return [a, b];
 }
 
+/** a shorter transactionID is matched whole: a letter or two would match most of a history */
+export const MIN_PREFIX = 4;
 /**
- * The status filter of a report: none for 0, else an equality the (user_id, status,
- * created_at) indexes seek, so a rare state over years of rows is not found by walking them.
+ * rows one prefix seek may find: a prefix that more rows start with is refused, so a search
+ * reads at most this many index entries and rows per column
  */
-function statusIs(column: string, status: number): string {
-  return status === 0 ? '' : `AND ${column} = @status`;
+export const MAX_PREFIX_ROWS = 2000;
+
+/** what a search's transactionID asks for: values that start with `text`, or equal it */
+export interface IdMatch {
+  text: string;
+  exact: boolean;
 }
 
 /**
- * transactionID of a search as a prefix range [from, to) for an indexed column compared with
- * NOCASE ('' when empty): the typed text matches every value that starts with it, so a search is
+ * transactionID of a search: empty (no filter), a prefix of at least MIN_PREFIX characters, or
+ * a shorter text that must match whole. Compared with NOCASE on indexed columns, so a search is
  * an index seek, never a scan. Wildcards mean nothing here.
  */
-export function idPrefix(q: Params): string {
-  return q.optText('transactionID', 40, 'Transaction ID');
+export function idPrefix(q: Params): IdMatch {
+  const text = q.optText('transactionID', 40, 'Transaction ID');
+  return { text, exact: text.length < MIN_PREFIX };
 }
 
-/** upper end of the values that start with `prefix` (U+10FFFF sorts after every other character) */
-function prefixEnd(prefix: string): string {
-  return `${prefix}\u{10FFFF}`;
+/**
+ * the range [lo, hi) of a match: U+10FFFF sorts after every other character, and nothing sorts
+ * between a text and the text with a NUL after it
+ */
+function matchParams(m: IdMatch): { lo: string; hi: string } {
+  return { lo: m.text, hi: `${m.text}${m.exact ? '\u0000' : '\u{10FFFF}'}` };
 }
 
-/** `column COLLATE NOCASE` within the prefix range @lo .. @hi */
+/** `column COLLATE NOCASE` within the range @lo .. @hi */
 function startsWith(column: string): string {
   return `${column} COLLATE NOCASE >= @lo AND ${column} COLLATE NOCASE < @hi`;
 }
 
-/**
- * ids of the user's rows of `table` whose `columns` start with the prefix: one index seek per
- * column (each column has an index on (user_id, column COLLATE NOCASE)).
- */
-function prefixIds(table: string, columns: string[]): string {
-  return columns
-    .map((c) => `SELECT id FROM ${table} WHERE user_id = @user AND ${startsWith(c)}`)
-    .join(' UNION ');
+/** one seek of the user's rows of `table` whose `column` is in the range, at most `limit` */
+function seek(table: string, column: string, limit: number): string {
+  return `SELECT id FROM ${table} WHERE user_id = @user AND ${startsWith(column)} LIMIT ${limit}`;
 }
 
 /**
- * The head of a report's WHERE: the user's rows of the date range, or, for a search, the rows
- * the prefix seeks find, with the range only checked on them ("+" keeps it off the
- * (user_id, created_at) index: walking a busy user's whole day is what a search must not do).
+ * ids of the user's rows of `table` whose `columns` are in the range: one bounded index seek per
+ * column (each column has an index on (user_id, column COLLATE NOCASE)).
  */
-function whereRows(table: string, columns: string[], prefix: string, alias = ''): string {
+function prefixIds(table: string, columns: string[]): string {
+  return columns.map((c) => `SELECT id FROM (${seek(table, c, MAX_PREFIX_ROWS)})`).join(' UNION ');
+}
+
+/** Refuses a match more than MAX_PREFIX_ROWS rows of one column start with (a bounded count). */
+function assertNarrow(db: Db, table: string, columns: string[], userId: number, m: IdMatch): void {
+  for (const c of columns) {
+    const { n } = db
+      .prepare(`SELECT COUNT(*) AS n FROM (${seek(table, c, MAX_PREFIX_ROWS + 1)})`)
+      .get({ user: userId, ...matchParams(m) }) as { n: number };
+    if (n > MAX_PREFIX_ROWS)
+      throw new ApiError(
+        `Too many records start with this transaction ID. Please type more of it.`,
+      );
+  }
+}
+
+/**
+ * The head of a report's WHERE: the user's rows of the date range (of the status, when one is
+ * asked: an index (user_id, status, created_at) serves it), or, for a search, the rows the
+ * bounded seeks find, with the range only checked on them ("+" keeps it off the
+ * (user_id, created_at) index: walking a busy user's whole year is what a search must not do).
+ */
+function whereRows(
+  table: string,
+  columns: string[],
+  m: IdMatch | undefined,
+  status: number,
+  alias = '',
+): string {
   const a = alias ? `${alias}.` : '';
-  return prefix
-    ? `${a}id IN (${prefixIds(table, columns)}) AND +${a}created_at >= @from AND +${a}created_at < @to`
-    : `${a}user_id = @user AND ${a}created_at >= @from AND ${a}created_at < @to`;
+  const tab = status ? ` AND ${a}status = @status` : '';
+  return m?.text
+    ? `${a}id IN (${prefixIds(table, columns)}) AND +${a}created_at >= @from AND +${a}created_at < @to${tab}`
+    : `${a}user_id = @user${tab} AND ${a}created_at >= @from AND ${a}created_at < @to`;
+}
+
+/**
+ * the FROM of a report's table: a status tab names its index, which the planner, not knowing how
+ * rare a state is, might pass over for a walk of the whole date range
+ */
+function from(table: string, status: number, m: IdMatch | undefined, alias = ''): string {
+  const as = alias ? ` ${alias}` : '';
+  return status && !m?.text ? `${table}${as} INDEXED BY ${table}_user_status` : `${table}${as}`;
+}
+
+/** the named parameters of a report's query, the match's range included when there is one */
+function reportParams(
+  db: Db,
+  table: string,
+  columns: string[],
+  userId: number,
+  status: number,
+  [from, to]: [number, number],
+  m: IdMatch | undefined,
+): Record<string, string | number> {
+  const base = { user: userId, from, to, ...(status ? { status } : {}) };
+  if (!m?.text) return base;
+  assertNarrow(db, table, columns, userId, m);
+  return { ...base, ...matchParams(m) };
 }
 
 interface TxnRow {
@@ -102,27 +161,24 @@ function txnRecord(r: TxnRow) {
   };
 }
 
+const TXN_COLUMNS = ['txn_no', 'operator_ref', 'number'];
+
 function transactions(
   db: Db,
   userId: number,
   status: number,
-  [from, to]: [number, number],
-  prefix = '',
+  range: [number, number],
+  m?: IdMatch,
 ) {
+  const params = reportParams(db, 'transactions', TXN_COLUMNS, userId, status, range, m);
   const rows = db
     .prepare(
-      `SELECT id, txn_no, kind, ope_name, number, amount, status, operator_ref, created_at FROM transactions
-       WHERE ${whereRows('transactions', ['txn_no', 'operator_ref', 'number'], prefix)}
-         ${statusIs('status', status)}
+      `SELECT id, txn_no, kind, ope_name, number, amount, status, operator_ref, created_at FROM ${from('transactions', status, m)}
+       WHERE ${whereRows('transactions', TXN_COLUMNS, m, status)}
        ORDER BY created_at DESC, id DESC LIMIT ${MAX_ROWS}`,
     )
-    .all({ user: userId, from, to, status, ...prefixParams(prefix) }) as TxnRow[];
+    .all(params) as TxnRow[];
   return rows.map(txnRecord);
-}
-
-/** the named parameters of a prefix search (none when there is no prefix) */
-function prefixParams(prefix: string): { lo?: string; hi?: string } {
-  return prefix ? { lo: prefix, hi: prefixEnd(prefix) } : {};
 }
 
 interface LedgerRow {
@@ -137,15 +193,15 @@ interface LedgerRow {
   created_at: number;
 }
 
-function ledger(db: Db, userId: number, status: number, [from, to]: [number, number], prefix = '') {
+function ledger(db: Db, userId: number, status: number, range: [number, number], m?: IdMatch) {
+  const params = reportParams(db, 'ledger', ['ref'], userId, status, range, m);
   const rows = db
     .prepare(
-      `SELECT id, wallet, ref, description, credit, debit, balance, status, created_at FROM ledger
-       WHERE ${whereRows('ledger', ['ref'], prefix)}
-         ${statusIs('status', status)}
+      `SELECT id, wallet, ref, description, credit, debit, balance, status, created_at FROM ${from('ledger', status, m)}
+       WHERE ${whereRows('ledger', ['ref'], m, status)}
        ORDER BY created_at DESC, id DESC LIMIT ${MAX_ROWS}`,
     )
-    .all({ user: userId, from, to, status, ...prefixParams(prefix) }) as LedgerRow[];
+    .all(params) as LedgerRow[];
   return rows.map((r) => ({
     id: r.id,
     sag_transaction_no: r.ref,
@@ -175,23 +231,24 @@ interface FundRow {
   created_at: number;
 }
 
+const FUND_COLUMNS = ['txn_no', 'tran_no'];
+
 function fundRequests(
   db: Db,
   userId: number,
   status: number,
-  range?: [number, number],
-  prefix = '',
+  range: [number, number],
+  m?: IdMatch,
 ) {
-  const [from, to] = range ?? [0, Number.MAX_SAFE_INTEGER];
+  const params = reportParams(db, 'fund_requests', FUND_COLUMNS, userId, status, range, m);
   const rows = db
     .prepare(
       `SELECT f.id, f.txn_no, p.pay_name, b.bank_name, f.amount, f.pay_date, f.tran_no, f.remark, f.status, f.comment, f.created_at
-       FROM fund_requests f JOIN payment_modes p ON p.id = f.pay_mode_id JOIN network_banks b ON b.id = f.bank_id
-       WHERE ${whereRows('fund_requests', ['txn_no', 'tran_no'], prefix, 'f')}
-         AND (@status = 0 OR f.status = @status)
-       ORDER BY f.id DESC LIMIT ${MAX_ROWS}`,
+       FROM ${from('fund_requests', status, m, 'f')} JOIN payment_modes p ON p.id = f.pay_mode_id JOIN network_banks b ON b.id = f.bank_id
+       WHERE ${whereRows('fund_requests', FUND_COLUMNS, m, status, 'f')}
+       ORDER BY f.created_at DESC, f.id DESC LIMIT ${MAX_ROWS}`,
     )
-    .all({ user: userId, from, to, status, ...prefixParams(prefix) }) as FundRow[];
+    .all(params) as FundRow[];
   return rows.map((r) => ({
     id: r.id,
     transaction_no: r.txn_no,
@@ -214,7 +271,7 @@ type Rows = (
   userId: number,
   status: number,
   range: [number, number],
-  prefix?: string,
+  m?: IdMatch,
 ) => unknown[];
 
 const ALL_TIME = (): [number, number] => [0, Number.MAX_SAFE_INTEGER];
@@ -255,4 +312,14 @@ const routes: Route[] = [
   ...reportRoutes('balance-request-report', 'search-balance-report', fundRequests, ALL_TIME),
 ];
 
-export const module: RouteModule = { routes };
+export const module: RouteModule = {
+  routes,
+  // a status tab of a report is one index range, newest first, whatever the other rows
+  migrate: (db) =>
+    migrateSteps(db, 'report-tabs', [
+      'CREATE INDEX transactions_user_status ON transactions (user_id, status, created_at)',
+      'CREATE INDEX ledger_user_status ON ledger (user_id, status, created_at)',
+      'CREATE INDEX fund_requests_user_status ON fund_requests (user_id, status, created_at)',
+      'CREATE INDEX transactions_user_kind_status ON transactions (user_id, kind, status, id)',
+    ]),
+};

@@ -270,8 +270,8 @@ export const REPORT_LIMIT = 500;
 /**
  * A status-tab report: the caller's own rows of `select` (aliased `t`) of the given kinds, one
  * status or all (0), newest first, each shaped by `row`. Each kind is one walk down the index
- * (user_id, kind, id) that stops at the limit, so the report costs the same however many rows
- * of other kinds the user has.
+ * (user_id, kind, id), or (user_id, kind, status, id) for one status, that stops at the limit, so
+ * the report costs the same however many rows of other kinds or states the user has.
  */
 export function statusReport<R>(
   db: Db,
@@ -284,15 +284,15 @@ export function statusReport<R>(
   const newest = kinds
     .map(
       (_, i) =>
-        `SELECT id FROM (SELECT id FROM transactions WHERE user_id = @user AND kind = @k${i}
-           AND (@status = 0 OR status = @status) ORDER BY id DESC LIMIT ${REPORT_LIMIT})`,
+        `SELECT id FROM (SELECT id FROM transactions WHERE user_id = @user AND kind = @k${i}${status ? ' AND status = @status' : ''}
+           ORDER BY id DESC LIMIT ${REPORT_LIMIT})`,
     )
     .join(' UNION ALL ');
   const rows = db
     .prepare(`${select} WHERE t.id IN (${newest}) ORDER BY t.id DESC LIMIT ${REPORT_LIMIT}`)
     .all({
       user: user.id,
-      status,
+      ...(status ? { status } : {}),
       ...Object.fromEntries(kinds.map((k, i) => [`k${i}`, k])),
     }) as R[];
   return list(rows.map(row));

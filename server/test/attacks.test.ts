@@ -5,9 +5,12 @@ import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { DEMO_REMITTER } from '../routes/dmt';
 import { DEMO_SENDER } from '../routes/mt';
-import { KNOWN_ADDRESS_DAYS, OTP_LIMITS } from '../limits';
-import { WAITING_MINUTES, WAITING_PER_AGENT } from '../routes/registrations';
+import { KNOWN_ADDRESS_DAYS, OTP_LIMITS, originOf } from '../limits';
+import { ADDRESS_SPREAD } from '../security';
+import { WAITING_MINUTES, WAITING_PER_ADDRESS, WAITING_PER_AGENT } from '../routes/registrations';
 import { PROTOCOL_FILE } from '../protocol';
+import { MAX_PREFIX_ROWS, MIN_PREFIX } from '../routes/reports';
+import { fmtDate } from '../db';
 import { loadSettings } from '../settings';
 import { parse } from 'yaml';
 import {
@@ -378,16 +381,19 @@ describe('login limits per client address and per account', () => {
       { from },
     );
 
-  it('one address runs into its own limit before it can lock an account', async () => {
+  it("one address's wrong passwords lock that address for that account, and nothing else", async () => {
     for (let i = 1; i <= 4; i++) {
       const r = await login('R1002', 'wrong-pass', '127.0.0.11');
       assert.match(String(r.body.message), new RegExp(`${5 - i} attempts? left`));
     }
     const fifth = await login('R1002', 'wrong-pass', '127.0.0.11');
     assert.match(String(fifth.body.message), /Too many wrong login attempts/);
-    // that address is stopped, also for other accounts
-    const other = await login('R1001', s.settings.password, '127.0.0.11');
-    assert.match(String(other.body.message), /Too many wrong login attempts/);
+    assert.match(
+      String((await login('R1002', s.settings.password, '127.0.0.11')).body.message),
+      /Too many wrong login attempts/,
+    );
+    // another agent behind the same address signs in
+    assert.equal((await login('R1001', s.settings.password, '127.0.0.11')).body.status, 200);
     // the account itself is not locked: its owner elsewhere signs in
     assert.equal((await login('R1002', s.settings.password, '127.0.0.12')).body.status, 200);
   });
@@ -407,14 +413,33 @@ describe('login limits per client address and per account', () => {
       );
     const right = await s.call(
       `login?${qs([
-        ['username', 'R1001'],
+        ['username', 'M1001'],
         ['password', s.settings.password],
-        ['type', 4],
+        ['type', 2],
       ])}`,
       { from: '127.0.0.13', headers: { 'X-Forwarded-For': '203.0.113.99' } },
     );
     assert.match(String(right.body.message), /Too many wrong login attempts/);
-    s.db.prepare("DELETE FROM attempts WHERE key = 'M1001'").run();
+    s.db.prepare("DELETE FROM attempts WHERE key LIKE 'M1001%'").run();
+  });
+
+  it('the admin, whose account type the app does not offer, cannot sign in with its own type', async () => {
+    const r = await s.call(
+      `login?${qs([
+        ['username', 'A1001'],
+        ['password', s.settings.password],
+        ['type', 1],
+      ])}`,
+      { from: '127.0.0.14' },
+    );
+    assert.deepEqual(r.body, {
+      status: 201,
+      message: 'This account type cannot sign in to the app.',
+    });
+    assert.equal(
+      s.db.prepare('SELECT 1 FROM known_addresses WHERE user_id = ?').get(s.idOf('A1001')),
+      undefined,
+    );
   });
 
   it('a lock reached from several addresses answers a right password with the same lock, and keeps it', async () => {
@@ -480,7 +505,7 @@ describe('a lock is no weapon against the owner', () => {
   it('the guesses of many strangers together stay bounded', async () => {
     const answers = [];
     for (let i = 0; i < 12; i++)
-      answers.push(await login('A1001', 1, `guess-${i}`, `127.0.2.${i + 1}`));
+      answers.push(await login('A1001', 2, `guess-${i}`, `127.0.2.${i + 1}`));
     const counted = answers.filter((a) =>
       /Invalid username or password/.test(String(a.body.message)),
     );
@@ -493,13 +518,40 @@ describe('a lock is no weapon against the owner', () => {
   it("the owner's address has an allowance of its own, which locks only that address", async () => {
     assert.equal((await login('D1001', 3, s.settings.password, '127.0.3.1')).body.status, 200);
     for (let i = 0; i < s.settings.maxAttempts; i++) await login('D1001', 3, 'typo', '127.0.3.1');
-    // the fifth typo used up the address's allowance: over the whole address, as before
+    // the fifth typo used up that address's allowance for this account
     assert.match(
       String((await login('D1001', 3, s.settings.password, '127.0.3.1')).body.message),
       LOCK,
     );
     // strangers' shared allowance was not touched by the owner's typos
     assert.equal((await login('D1001', 3, s.settings.password, '127.0.3.2')).body.status, 200);
+    // nor another account's sign-in from the same address
+    assert.equal((await login('R1002', 4, s.settings.password, '127.0.3.1')).body.status, 200);
+  });
+
+  it("one agent's wrong T-PINs behind a shared address leave another agent there its T-PIN", async () => {
+    const nat = '127.0.5.20';
+    for (const user of ['R1001', 'R1002'])
+      assert.equal((await login(user, 4, s.settings.password, nat)).body.status, 200);
+    for (let i = 0; i < s.settings.maxAttempts; i++) await move('000000', nat);
+    assert.match(String((await move(s.settings.tpin, nat)).body.message), LOCK);
+    const other = await s.call(
+      `move-balance-tran-request?amount=100&tpin=${s.settings.tpin}&userid=${R1002}`,
+      { method: 'POST', from: nat },
+    );
+    // its T-PIN is checked and accepted (what refuses the move is its balance)
+    assert.doesNotMatch(String(other.body.message), /T-PIN|Too many/);
+  });
+
+  it(`one address is stopped after ${ADDRESS_SPREAD} accounts' worth of wrong passwords`, async () => {
+    const from = '127.0.5.30';
+    const answers: Answer[] = [];
+    for (let i = 0; i < s.settings.maxAttempts * ADDRESS_SPREAD; i++)
+      answers.push(await login(`SPRAY${i}`, 4, 'spray', from));
+    const locked = answers.map((a) => LOCK.test(String(a.body.message)));
+    assert.equal(locked.indexOf(true), answers.length - 1);
+    assert.match(String((await login('R1001', 4, s.settings.password, from)).body.message), LOCK);
+    s.db.prepare('DELETE FROM attempts').run();
   });
 
   it(`an address is the owner's for ${KNOWN_ADDRESS_DAYS} days after its last sign-in`, async () => {
@@ -590,8 +642,8 @@ describe('lookups that send an OTP are limited', () => {
     const askers: [number, number, string][] = [
       [0, R1001, '127.0.6.1'],
       [1, R1001, '127.0.6.2'],
-      [0, D1001, '127.0.6.3'],
-      [1, D1001, '127.0.6.4'],
+      [0, R1002, '127.0.6.3'],
+      [1, R1002, '127.0.6.4'],
     ];
     for (const [flow, userid, from] of askers.slice(0, OTP_LIMITS.perNumber))
       assert.doesNotMatch(text(await flows[flow].lookup(mobile, userid, from)), /Too many/);
@@ -629,7 +681,7 @@ describe('lookups that send an OTP are limited', () => {
       400 - OTP_LIMITS.perAddress,
     );
     // another address is served
-    assert.doesNotMatch(text(await flows[0].lookup('9300000001', R1001, '127.0.6.10')), /Too many/);
+    assert.doesNotMatch(text(await flows[0].lookup('9300000001', R1002, '127.0.6.10')), /Too many/);
   });
 
   for (const flow of flows)
@@ -641,26 +693,139 @@ describe('lookups that send an OTP are limited', () => {
             .prepare(
               `SELECT COUNT(*) AS n FROM ${flow.table} WHERE user_id = ?${flow.table === 'dmt_remitters' ? ' AND verified = 0' : ''}`,
             )
-            .get(D1001) as { n: number }
+            .get(R1002) as { n: number }
         ).n;
       // every lookup from an address of its own: the address allowance is not what stops them
       for (let i = 0; i < WAITING_PER_AGENT; i++)
         assert.doesNotMatch(
-          text(await flow.lookup(`94${String(i).padStart(8, '0')}`, D1001, `127.0.7.${i + 1}`)),
+          text(await flow.lookup(`94${String(i).padStart(8, '0')}`, R1002, `127.0.7.${i + 1}`)),
           /Too many/,
         );
       const before = rows();
-      const over = await flow.lookup('9499999999', D1001, '127.0.7.100');
+      const over = await flow.lookup('9499999999', R1002, '127.0.7.100');
       assert.match(text(over), /Too many registrations are waiting/);
       assert.deepEqual(rows(), before);
       // a number already waiting may still be sent its OTP again
-      assert.doesNotMatch(text(await flow.lookup('9400000000', D1001, '127.0.7.101')), /Too many/);
+      assert.doesNotMatch(text(await flow.lookup('9400000000', R1002, '127.0.7.101')), /Too many/);
       s.db
         .prepare(`UPDATE ${flow.table} SET created_at = ? WHERE user_id = ?`)
-        .run(Date.now() - (WAITING_MINUTES + 1) * 60_000, D1001);
-      assert.doesNotMatch(text(await flow.lookup('9499999999', D1001, '127.0.7.102')), /Too many/);
+        .run(Date.now() - (WAITING_MINUTES + 1) * 60_000, R1002);
+      assert.doesNotMatch(text(await flow.lookup('9499999999', R1002, '127.0.7.102')), /Too many/);
       assert.equal(waitingOf(), 1);
     });
+  const signIn = async (user: string, from: string) =>
+    assert.equal(
+      (
+        await s.call(
+          `login?${qs([
+            ['username', user],
+            ['password', s.settings.password],
+            ['type', 4],
+          ])}`,
+          { from },
+        )
+      ).body.status,
+      200,
+    );
+  const validate = (mobile: string, otp: string, from: string) =>
+    s.call(
+      `remitter-registration-validation-request?${qs([
+        ['customer_name', 'Asha Kumari'],
+        ['otp_code', otp],
+        ['mobile_number', mobile],
+        [
+          'remitter_id',
+          (
+            s.db
+              .prepare('SELECT id FROM dmt_remitters WHERE user_id = ? AND mobile = ?')
+              .get(R1001, mobile) as { id: number }
+          ).id,
+        ],
+        ['userid', R1001],
+      ])}`,
+      { from },
+    );
+
+  it("strangers' wrong OTPs cost the agent one resend, never a wait", async () => {
+    clear();
+    const own = '127.0.8.1';
+    const mobile = '9500000001';
+    await signIn('R1001', own);
+    assert.match(text(await flows[0].lookup(mobile, R1001, own)), /OTP sent/);
+    for (let i = 0; i < s.settings.maxAttempts; i++)
+      assert.match(text(await validate(mobile, '111111', `127.0.8.${10 + i}`)), /Wrong OTP/);
+    // that OTP is spent; the agent asks for another and uses it
+    assert.match(text(await validate(mobile, s.settings.otp, own)), /request a new OTP/);
+    assert.match(text(await flows[0].lookup(mobile, R1001, own)), /OTP sent/);
+    assert.match(text(await validate(mobile, s.settings.otp, own)), /registered successfully/);
+  });
+
+  it("strangers' lookups leave the agents' own addresses their OTPs and waiting registrations", async () => {
+    clear();
+    const mobile = '9500000002';
+    await signIn('R1002', '127.0.8.20');
+    await signIn('R1001', '127.0.8.22');
+    for (const flow of flows) {
+      s.db.prepare('DELETE FROM rate_limits').run();
+      for (let i = 0; i < OTP_LIMITS.perNumber; i++)
+        await flow.lookup(mobile, R1002, `127.0.8.${30 + i}`);
+      assert.match(text(await flow.lookup(mobile, R1002, '127.0.8.39')), TOO_MANY_OTPS);
+      for (let i = 0; i < WAITING_PER_AGENT; i++)
+        await flow.lookup(`96${String(i).padStart(8, '0')}`, R1002, `127.0.9.${i + 1}`);
+      assert.match(
+        text(await flow.lookup('9699999999', R1002, '127.0.9.100')),
+        /Too many registrations are waiting/,
+      );
+      s.db.prepare('DELETE FROM rate_limits WHERE scope = ?').run('otp@number');
+      for (let i = 0; i < OTP_LIMITS.perNumber; i++)
+        await flow.lookup(mobile, R1002, `127.0.8.${30 + i}`);
+      // the agent, from where it signed in: the number, and one more new registration
+      assert.doesNotMatch(text(await flow.lookup(mobile, R1002, '127.0.8.20')), /Too many/);
+      assert.doesNotMatch(text(await flow.lookup('9699999999', R1002, '127.0.8.20')), /Too many/);
+      // another agent from its own address reaches the same customer
+      assert.doesNotMatch(text(await flow.lookup(mobile, R1001, '127.0.8.22')), /Too many/);
+    }
+  });
+
+  it(`OTPs asked for one agent by strangers stay within ${OTP_LIMITS.perAgent}, however many addresses ask`, async () => {
+    clear();
+    // the agent's waiting registrations, each sent its OTP again from two addresses
+    const lookups: Promise<Answer>[] = [];
+    for (let i = 0; i < WAITING_PER_AGENT; i++)
+      for (const from of ['127.0.10.1', '127.0.10.2', '127.0.10.1', '127.0.10.2'])
+        lookups.push(flows[1].lookup(`97${String(i).padStart(8, '0')}`, R1001, from));
+    const sent = (await Promise.all(lookups)).filter((a) => !/Too many/.test(text(a)));
+    assert.equal(sent.length, OTP_LIMITS.perAgent);
+  });
+
+  it(`one address has at most ${WAITING_PER_ADDRESS} registrations waiting, over all agents`, async () => {
+    clear();
+    const from = '127.0.10.10';
+    // the address's earlier registrations, for other agents
+    const put = s.db.prepare(
+      'INSERT INTO mt_pending (user_id, mobile, stateresp, created_at, address, pool) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    const { address } = originOf(s.db, D1001, from);
+    for (let i = 0; i < WAITING_PER_ADDRESS; i++)
+      put.run(
+        [D1001, s.idOf('M1001')][i % 2],
+        `98${String(i).padStart(8, '0')}`,
+        'x',
+        Date.now(),
+        address,
+        '*',
+      );
+    const before = rows();
+    assert.match(
+      text(await flows[1].lookup('9899999999', R1001, from)),
+      /Too many registrations are waiting/,
+    );
+    assert.deepEqual(rows(), before);
+    assert.doesNotMatch(
+      text(await flows[1].lookup('9899999999', R1001, '127.0.10.11')),
+      /Too many/,
+    );
+  });
 });
 
 describe('stored secrets', () => {
@@ -732,6 +897,7 @@ describe('absolute addresses come from the site base', () => {
 describe('invisible format characters are refused', () => {
   const INVISIBLE = /invisible formatting characters/;
   const CONTROL = /invalid characters/;
+  const NOTHING = /characters that draw nothing or stand for nothing/;
   const chars: { name: string; ch: string; message: RegExp }[] = [
     { name: 'a right-to-left override U+202E', ch: '\u202e', message: INVISIBLE },
     { name: 'a left-to-right embedding U+202A', ch: '\u202a', message: INVISIBLE },
@@ -759,6 +925,16 @@ describe('invisible format characters are refused', () => {
     { name: 'a C1 control sequence introducer U+009B', ch: '\u009b', message: CONTROL },
     { name: 'a line separator U+2028', ch: '\u2028', message: CONTROL },
     { name: 'a paragraph separator U+2029', ch: '\u2029', message: CONTROL },
+    { name: 'a Braille blank U+2800', ch: '\u2800', message: NOTHING },
+    { name: 'the noncharacter U+FFFF', ch: '\uffff', message: NOTHING },
+    { name: 'the noncharacter U+FDD0', ch: '\ufdd0', message: NOTHING },
+    { name: 'the noncharacter U+10FFFE', ch: '\u{10fffe}', message: NOTHING },
+    { name: 'a private use U+E000', ch: '\ue000', message: NOTHING },
+    { name: 'a supplementary private use U+F0000', ch: '\u{f0000}', message: NOTHING },
+    { name: 'a replacement character U+FFFD', ch: '\ufffd', message: NOTHING },
+    { name: 'an object replacement character U+FFFC', ch: '\ufffc', message: NOTHING },
+    { name: 'a combining acute U+0301 after a space', ch: ' \u0301', message: NOTHING },
+    { name: 'a Devanagari vowel sign U+093F after a space', ch: ' \u093f', message: NOTHING },
   ];
   const fields: { field: string; path: (v: string) => string; method: 'GET' | 'POST' }[] = [
     {
@@ -799,12 +975,16 @@ describe('invisible format characters are refused', () => {
         assert.deepEqual(snapshot(s.db), before);
       });
 
-  it('letters, marks and joiners of Indian scripts pass', async () => {
-    // a Devanagari name with a virama and a nukta, and a Tamil one: marks, not format characters
-    const r = await s.call(`add-balance-request?${transfer('101', 'क़िस्त நன்றி')}`, {
-      method: 'POST',
-    });
-    assert.equal(r.body.status, 200, String(r.body.message));
+  it('letters, marks and joiners of Indian scripts pass, and marks on a base', async () => {
+    // a Devanagari name with a virama and a nukta, and a Tamil one: marks, not format characters;
+    // an accent composed on its letter, and stacked marks
+    for (const remark of ['क़िस्त நன்றி', 'Cafe\u0301 ok', 'a\u0301\u0308'])
+      assert.equal(
+        (await s.call(`add-balance-request?${transfer('101', remark)}`, { method: 'POST' })).body
+          .status,
+        200,
+        remark,
+      );
   });
 });
 
@@ -875,6 +1055,210 @@ describe('a request the router or the HTTP parser cannot read', () => {
         assert.ok(!r.whole.includes(part), `the answer repeats "${part}"`);
       assert.ok(!s.logLines.slice(lines).some((l) => l.includes(secret) || l.includes('?')));
       assert.deepEqual(snapshot(s.db), before);
+    });
+});
+
+describe('sockets and bodies', () => {
+  /** a fresh connection from `from`: what it received and whether the server closed it */
+  const connect = (from = '127.0.0.1') => {
+    const port = Number(new URL(s.base).port);
+    const socket = net.connect({ port, host: '127.0.0.1', localAddress: from });
+    const got: Buffer[] = [];
+    const closed = new Promise<number>((resolve) => {
+      const t0 = Date.now();
+      socket.on('close', () => resolve(Date.now() - t0));
+    });
+    socket.on('data', (c: Buffer) => got.push(c));
+    socket.on('error', () => undefined);
+    const answer = () => {
+      const whole = Buffer.concat(got).toString('utf8');
+      const [head, ...rest] = whole.split('\r\n\r\n');
+      return { http: Number(head.split(' ')[1]), body: rest.join('\r\n\r\n') };
+    };
+    return { socket, closed, answer };
+  };
+  const head = (target: string, headers: string[]) =>
+    [
+      `POST ${target} HTTP/1.1`,
+      'Host: 127.0.0.1',
+      `X-API-KEY: ${s.apiKey}`,
+      ...headers,
+      '',
+      '',
+    ].join('\r\n');
+  const recharges = () =>
+    (s.db.prepare('SELECT COUNT(*) AS n FROM transactions').get() as { n: number }).n;
+
+  const bodies: { name: string; headers: string[]; body: string }[] = [
+    {
+      name: 'a 10 MB body, of which 64 KB arrive',
+      headers: ['Content-Length: 10000000'],
+      body: 'x'.repeat(65536),
+    },
+    {
+      name: 'a broken JSON body',
+      headers: ['Content-Type: application/json', 'Content-Length: 5'],
+      body: '{"a":',
+    },
+    {
+      name: 'a chunked body',
+      headers: ['Transfer-Encoding: chunked'],
+      body: '5\r\nhello\r\n0\r\n\r\n',
+    },
+    { name: 'a body of one byte a second', headers: ['Content-Length: 100000'], body: 'x' },
+  ];
+  for (const b of bodies)
+    it(`${b.name}: HTTP 413 at once, unread, the recharge not done, the connection closed`, async () => {
+      const before = snapshot(s.db);
+      const c = connect();
+      c.socket.write(head(`/appapi/mobileRecharge?${recharge('21')}`, b.headers) + b.body);
+      const ms = await c.closed;
+      assert.ok(ms < 3000, `closed after ${ms} ms`);
+      const a = c.answer();
+      assert.equal(a.http, 413);
+      const body = JSON.parse(a.body) as Record<string, unknown>;
+      assert.deepEqual(body, { status: 413, message: 'Requests carry no body.' });
+      assertInProtocol('POST', 'mobileRecharge', 413, body);
+      assert.deepEqual(snapshot(s.db), before);
+    });
+
+  it('the same recharge without a body, or with Content-Length 0, is done', async () => {
+    const before = recharges();
+    const c = connect();
+    c.socket.write(
+      head(`/appapi/mobileRecharge?${recharge('21')}`, ['Content-Length: 0', 'Connection: close']),
+    );
+    await c.closed;
+    assert.equal(c.answer().http, 200);
+    assert.equal(recharges(), before + 1);
+  });
+
+  it(`a request is given ${loadSettings({}).requestTimeoutMs / 1000} s, then answered 408 and closed`, async () => {
+    assert.equal(loadSettings({}).requestTimeoutMs, 10_000);
+    const quick = await startServer({ SANDBOX_REQUEST_TIMEOUT_MS: '400' });
+    try {
+      const port = Number(new URL(quick.base).port);
+      const socket = net.connect(port, '127.0.0.1');
+      const got: Buffer[] = [];
+      socket.on('data', (c: Buffer) => got.push(c));
+      socket.on('error', () => undefined);
+      const t0 = Date.now();
+      // headers one byte at a time, never finished
+      const drip = setInterval(() => socket.write('a'), 50);
+      socket.write(`GET /appapi/user?userid=${R1001} HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: `);
+      await new Promise((resolve) => socket.on('close', resolve));
+      clearInterval(drip);
+      const ms = Date.now() - t0;
+      assert.ok(ms >= 300 && ms < 2500, `closed after ${ms} ms`);
+      const [top, body] = Buffer.concat(got).toString('utf8').split('\r\n\r\n');
+      assert.match(top, /^HTTP\/1\.1 408 /);
+      assert.deepEqual(JSON.parse(body), { status: 408, message: 'Request timed out.' });
+      assertInProtocol('GET', 'user', 408, JSON.parse(body));
+    } finally {
+      await quick.close();
+    }
+  });
+
+  it(`one address holds at most ${loadSettings({}).connectionsPerAddress} connections; another address is served`, async () => {
+    const max = s.settings.connectionsPerAddress;
+    const conns = Array.from({ length: max + 10 }, () => connect('127.0.0.70'));
+    try {
+      const closedEarly = await Promise.all(
+        conns.map((c) =>
+          Promise.race([
+            c.closed.then(() => true),
+            new Promise((r) => setTimeout(() => r(false), 500)),
+          ]),
+        ),
+      );
+      assert.equal(closedEarly.filter(Boolean).length, 10);
+      const other = await s.call(`user?userid=${R1001}`, { from: '127.0.0.71' });
+      assert.equal(other.body.status, 200);
+    } finally {
+      for (const c of conns) c.socket.destroy();
+    }
+  });
+});
+
+describe('a search does bounded work, however long the history', () => {
+  let h: TestServer;
+  let R: number;
+  const many = MAX_PREFIX_ROWS + 10;
+  before(async () => {
+    h = await startServer();
+    R = h.idOf('R1002');
+    // a year of recharges whose references all start alike
+    const put = h.db.prepare(
+      `INSERT INTO transactions (txn_no, user_id, kind, ope_name, number, amount, status, operator_ref, extra, created_at, updated_at)
+       VALUES (?, ?, 'mobile', 'Jio', ?, 19900, 2, ?, '{}', ?, ?)`,
+    );
+    const now = Date.now();
+    h.db.transaction(() => {
+      for (let i = 0; i < many; i++) {
+        const at = now - Math.floor((i / many) * 360 * 86_400_000);
+        put.run(
+          `RZ${String(i).padStart(10, '0')}`,
+          R,
+          `95${String(i).padStart(8, '0')}`,
+          `OP${i}`,
+          at,
+          at,
+        );
+      }
+    })();
+  });
+  after(() => h.close());
+  const search = (transactionID: string) =>
+    h.call(
+      `search-transaction-report?${qs([
+        ['id', R],
+        ['status', 0],
+        ['usertype', 4],
+        ['start', fmtDate(Date.now() - 364 * 86_400_000)],
+        ['end', fmtDate(Date.now())],
+        ['transactionID', transactionID],
+      ])}`,
+    );
+  const cases: { text: string; want: (a: Answer) => void; why: string }[] = [
+    {
+      text: 'R',
+      why: `shorter than ${MIN_PREFIX} characters: matched whole`,
+      want: (a) => assert.equal(a.body.message, 'No records found...'),
+    },
+    {
+      text: 'rz0',
+      why: 'three characters, in another case: matched whole',
+      want: (a) => assert.equal(a.body.message, 'No records found...'),
+    },
+    {
+      text: 'RZ00',
+      why: `a prefix more than ${MAX_PREFIX_ROWS} references start with`,
+      want: (a) => {
+        assert.equal(a.body.status, 201);
+        assert.equal(
+          a.body.message,
+          'Too many records start with this transaction ID. Please type more of it.',
+        );
+      },
+    },
+    {
+      text: 'RZ000000012',
+      why: 'a prefix of a few',
+      want: (a) => assert.equal((a.body.message as unknown[]).length, 10),
+    },
+    {
+      text: 'RZ0000000042',
+      why: 'a whole reference',
+      want: (a) =>
+        assert.deepEqual(
+          (a.body.message as { sag_transaction_no: string }[]).map((r) => r.sag_transaction_no),
+          ['RZ0000000042'],
+        ),
+    },
+  ];
+  for (const c of cases)
+    it(`"${c.text}" (${c.why})`, async () => {
+      c.want(await search(c.text));
     });
 });
 
@@ -993,6 +1377,48 @@ describe('every parameter the document marks required is refused when absent or 
     if (typeof m === 'object' && m !== null && m.error === 1) return String(m.msg);
     return undefined;
   };
+
+  const SERVICES = [
+    'mobileRecharge',
+    'dthRecharge',
+    'balanceenquiry',
+    'cashwithdrawal',
+    'ministatement',
+    'aadharpay',
+    'payout-tran-request',
+    'fetch-remitter-details-request',
+    'check-remitter-details-request',
+    'remitter-registration-validation-request',
+    'beneficiary-account-verification-request',
+    'fund-transfer-request',
+    'fetch-remitter-money-transfer',
+    'register-remitter-money-transfer',
+    'fetch-beneficiary-money-transfer',
+    'validate-beneficiary-money-transfer',
+    'delete-beneficiary-money-transfer',
+    'bene-tran-money-transfer',
+  ];
+  it('the document lists every retailer service tried below', () => {
+    const listed = new Set(ops.map((o) => o.endpoint));
+    assert.deepEqual(
+      SERVICES.filter((e) => !listed.has(e)),
+      [],
+    );
+  });
+  for (const endpoint of SERVICES)
+    it(`${endpoint} is refused for the admin, a master distributor and a distributor`, async () => {
+      const op = ops.find((o) => o.endpoint === endpoint);
+      assert.ok(op);
+      for (const user of ['A1001', 'M1001', 'D1001']) {
+        const v: Record<string, string> = { ...values(endpoint), userid: String(p.idOf(user)) };
+        const before = snapshot(p.db);
+        const a = await p.call(`${endpoint}?${qs(op.names.map((n) => [n, v[n] ?? '']))}`, {
+          method: op.method,
+        });
+        assert.match(String(refusal(a)), /This service is for retailers only\./, user);
+        assert.deepEqual(snapshot(p.db), before);
+      }
+    });
 
   for (const op of ops)
     it(`${op.method} ${op.endpoint}: ${op.required.join(', ')}`, async () => {

@@ -8,10 +8,12 @@ import { qs, startServer, type TestServer } from './helpers';
 let s: TestServer;
 let R1001: number;
 let D1001: number;
+let R1002: number;
 before(async () => {
   s = await startServer();
   R1001 = s.idOf('R1001');
   D1001 = s.idOf('D1001');
+  R1002 = s.idOf('R1002');
 });
 after(() => s.close());
 
@@ -110,7 +112,7 @@ describe('remitter registration with OTP', () => {
       ['otp_code', s.settings.otp],
       ['mobile_number', mobile],
       ['remitter_id', remitterId],
-      ['userid', D1001],
+      ['userid', R1002],
     ]);
     assert.equal(res.error, 1);
     assert.equal(res.msg, 'Remitter not found.');
@@ -155,7 +157,7 @@ describe('remitter registration with OTP', () => {
   it("the remitter is this agent's: another agent sees an unknown number", async () => {
     const { res } = await dmt('fetch-remitter-details-request', [
       ['mobile_number', mobile],
-      ['userid', D1001],
+      ['userid', R1002],
     ]);
     assert.equal(res.is_verified, 0);
     assert.equal(res.remitter_id, null);
@@ -395,7 +397,7 @@ describe('fund transfer', () => {
     },
     {
       name: "another agent using this agent's remitter",
-      pairs: () => transferPairs('500', { userid: String(D1001) }),
+      pairs: () => transferPairs('500', { userid: String(R1002) }),
       msg: /Remitter not found/,
     },
     {

@@ -7,11 +7,11 @@ import { indiaDay, qs, startServer, type TestServer } from './helpers';
 
 let s: TestServer;
 let R1001: number;
-let D1001: number;
+let R1002: number;
 before(async () => {
   s = await startServer();
   R1001 = s.idOf('R1001');
-  D1001 = s.idOf('D1001');
+  R1002 = s.idOf('R1002');
 });
 after(() => s.close());
 
@@ -254,8 +254,8 @@ describe('sender lookup and registration', () => {
   });
 
   it('senders belong to the agent who registered them', async () => {
-    assert.equal((await lookup(mobile, D1001)).res.response_code, 0);
-    assert.equal((await beneList(DEMO_SENDER.mobile, D1001)).response_code, 0);
+    assert.equal((await lookup(mobile, R1002)).res.response_code, 0);
+    assert.equal((await beneList(DEMO_SENDER.mobile, R1002)).response_code, 0);
   });
 
   it('a malformed mobile number is a 202 the entry screen shows and stays on', async () => {
@@ -367,7 +367,7 @@ describe('payee validation, registration and deletion', () => {
         ['userid', userid],
         ['bene_id', victim.bene_id],
       ]);
-    const foreign = await del(D1001);
+    const foreign = await del(R1002);
     assert.equal(foreign.status, 202);
     assert.equal(((await beneList(DEMO_SENDER.mobile)).data as unknown[]).length, before.length);
     const first = await del(R1001);
@@ -513,7 +513,7 @@ describe('money transaction', () => {
       name: "another agent's sender",
       amount: '600',
       payMode: '1',
-      over: () => ({ userid: String(D1001) }),
+      over: () => ({ userid: String(R1002) }),
       msg: /Sender is not registered/,
     },
   ];

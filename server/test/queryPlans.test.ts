@@ -95,9 +95,11 @@ before(async () => {
     ...['search-transaction-report', 'search-ledger-report', 'search-balance-report'].flatMap(
       (r) => [search(r, ''), search(r, one), search(r, one.slice(0, 4))],
     ),
-    ...['dmt-transaction-report', 'aeps-transaction-report', 'settlement-transaction-status'].map(
-      (r) => `${r}?id=${R}&status=0&usertype=4`,
-    ),
+    ...[
+      'dmt-transaction-report',
+      'aeps-transaction-report',
+      'settlement-transaction-status',
+    ].flatMap((r) => [`${r}?id=${R}&status=0&usertype=4`, `${r}?id=${R}&status=2&usertype=4`]),
     `get-members-report?id=${D}&status=0&usertype=3`,
     `fetch-remitter-details-request?userid=${R}&mobile_number=9876543210`,
     `fetch-remitter-money-transfer?userid=${R}&mobile_number=9876543210`,
@@ -168,29 +170,56 @@ describe('query plans', () => {
     assert.deepEqual(scans, []);
   });
 
-  it('a search seeks each column it matches by prefix and reads the rows by id', () => {
-    const searches = preparedSql(s.db).filter(
+  it('a search seeks each column it matches by prefix, at most a bound of rows, and reads them by id', () => {
+    const prepared = preparedSql(s.db).filter(
       (sql) => sql.includes('@lo') && !sql.startsWith('EXPLAIN'),
     );
+    const searches = prepared.filter((sql) => sql.includes(' IN ('));
     assert.equal(searches.length, 3); // transactions, ledger, fund requests
-    for (const sql of searches) {
+    const bounds = prepared.filter((sql) => sql.startsWith('SELECT COUNT(*)'));
+    assert.equal(bounds.length, 6); // one per column searched: 3 + 1 + 2
+    const SEEK = /USING COVERING INDEX \w+ \(user_id=\? AND \w+>\? AND \w+<\?\)/;
+    for (const sql of [...searches, ...bounds]) {
       const p = plan(s.db, sql);
-      assert.match(p[0], /USING INTEGER PRIMARY KEY \(rowid=\?\)/, sql);
-      const seeks = p.filter((d) =>
-        /USING COVERING INDEX \w+ \(user_id=\? AND \w+>\? AND \w+<\?\)/.test(d),
+      if (searches.includes(sql)) assert.match(p[0], /USING INTEGER PRIMARY KEY \(rowid=\?\)/, sql);
+      assert.equal(p.filter((d) => SEEK.test(d)).length, (sql.match(/ >= @lo/g) ?? []).length, sql);
+      // every seek stops at its bound
+      assert.equal(
+        (sql.match(/ >= @lo/g) ?? []).length,
+        (sql.match(/ LIMIT \d+\)/g) ?? []).length,
+        sql,
       );
-      assert.equal(seeks.length, (sql.match(/ >= @lo/g) ?? []).length, sql);
     }
   });
 
-  it('a report of some kinds walks the (user, kind, id) index, once per kind', () => {
+  it('a status tab of a report walks the (user, status, created_at) index', () => {
+    const tabs = preparedSql(s.db).filter(
+      (sql) =>
+        sql.includes('status = @status') &&
+        sql.includes('created_at >= @from') &&
+        !sql.includes('@lo') &&
+        !sql.startsWith('EXPLAIN'),
+    );
+    assert.equal(tabs.length, 3);
+    for (const sql of tabs)
+      assert.ok(
+        plan(s.db, sql).some((d) =>
+          /_user_status \(user_id=\? AND status=\? AND created_at>\? AND created_at<\?\)/.test(d),
+        ),
+        `${sql}: ${plan(s.db, sql).join('; ')}`,
+      );
+  });
+
+  it('a report of some kinds walks the (user, kind, id) or (user, kind, status, id) index, once per kind', () => {
     const reports = preparedSql(s.db).filter(
       (sql) => sql.includes('kind = @k0') && !sql.startsWith('EXPLAIN'),
     );
-    assert.equal(reports.length, 3); // DMT, AEPS, settlements
+    assert.equal(reports.length, 6); // DMT, AEPS, settlements; all states, and one
     for (const sql of reports) {
-      const walks = plan(s.db, sql).filter((d) =>
-        d.includes('transactions_user_kind (user_id=? AND kind=?)'),
+      const walks = plan(s.db, sql).filter(
+        (d) =>
+          d.includes('transactions_user_kind (user_id=? AND kind=?)') ||
+          d.includes('transactions_user_kind_status (user_id=? AND kind=? AND status=?)'),
       );
       assert.equal(walks.length, (sql.match(/kind = @k\d/g) ?? []).length, sql);
     }

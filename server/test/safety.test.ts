@@ -140,16 +140,25 @@ describe('secrets and logs', () => {
     await checkOtp(s.db, s.settings, 'test', '9876543210', ENV.SANDBOX_OTP);
   });
 
-  it('OTP: wrong ones are counted and lock; a good one is used up', async () => {
-    await issueOtp(s.db, s.settings, 'lock', 'k');
-    for (let i = 0; i < 4; i++) {
-      await assert.rejects(checkOtp(s.db, s.settings, 'lock', 'k', '000000'), /Wrong OTP/);
+  it('OTP: wrong ones spend that OTP, a resend brings a fresh one; a good one is used up', async () => {
+    await issueOtp(s.db, s.settings, 'spend', 'k');
+    for (let i = 1; i < s.settings.maxAttempts; i++) {
+      await assert.rejects(
+        checkOtp(s.db, s.settings, 'spend', 'k', '000000'),
+        new RegExp(`Wrong OTP\\. ${s.settings.maxAttempts - i} attempts? left`),
+      );
     }
-    await assert.rejects(checkOtp(s.db, s.settings, 'lock', 'k', '000000'), /Too many wrong OTP/);
     await assert.rejects(
-      checkOtp(s.db, s.settings, 'lock', 'k', ENV.SANDBOX_OTP),
-      /Too many wrong OTP/,
+      checkOtp(s.db, s.settings, 'spend', 'k', '000000'),
+      /This OTP can no longer be used/,
     );
+    // the right one is of no use now: the OTP is spent, not locked
+    await assert.rejects(
+      checkOtp(s.db, s.settings, 'spend', 'k', ENV.SANDBOX_OTP),
+      /not requested/,
+    );
+    await issueOtp(s.db, s.settings, 'spend', 'k');
+    await checkOtp(s.db, s.settings, 'spend', 'k', ENV.SANDBOX_OTP);
     await issueOtp(s.db, s.settings, 'once', 'k');
     await checkOtp(s.db, s.settings, 'once', 'k', ENV.SANDBOX_OTP);
     await assert.rejects(checkOtp(s.db, s.settings, 'once', 'k', ENV.SANDBOX_OTP), /not requested/);
@@ -221,7 +230,7 @@ describe('secrets and logs', () => {
     }
   });
 
-  it('a request body is ignored, not parsed', async () => {
+  it('a Content-Type without a body is no reason to refuse (the app sends its POSTs so)', async () => {
     const r = await fetch(`${s.base}/appapi/user?userid=4`, {
       method: 'GET',
       headers: { 'X-API-KEY': s.apiKey, 'Content-type': 'application/json' },
@@ -232,7 +241,6 @@ describe('secrets and logs', () => {
       {
         method: 'POST',
         headers: { 'X-API-KEY': s.apiKey, 'Content-type': 'application/json' },
-        body: '{not json',
       },
     );
     assert.equal(p.status, 200);
