@@ -83,7 +83,18 @@ const steps = [
       'scripts/web-measure.test.mjs',
       'scripts/web-finish.test.mjs',
       'scripts/node-version.test.mjs',
+      'scripts/android-bundle.test.mjs',
+      'scripts/android-manifest.test.mjs',
     ],
+  },
+  {
+    name: 'android bundle: Hermes bytecode, no web-only module',
+    run: ['node', 'scripts/android-bundle.mjs'],
+    cores: 3,
+  },
+  {
+    name: 'android manifest: permissions, name, package, version, icons',
+    run: ['node', 'scripts/android-manifest.mjs'],
   },
   {
     name: 'browser journeys',
