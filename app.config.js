@@ -21,7 +21,22 @@ module.exports = {
         foregroundImage: './assets/images/adaptive-icon.png',
         backgroundColor: '#13548C',
       },
-      permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
+      // What the app uses: the API, the connection check and the location the services send.
+      // scripts/android-manifest.mjs fails on any other permission.
+      permissions: [
+        'INTERNET',
+        'ACCESS_NETWORK_STATE',
+        'ACCESS_COARSE_LOCATION',
+        'ACCESS_FINE_LOCATION',
+      ],
+      // asked by the project template or the libraries' own manifests, used by nothing here
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.ACCESS_WIFI_STATE',
+      ],
     },
     web: {
       bundler: 'metro',

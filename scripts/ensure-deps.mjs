@@ -86,8 +86,9 @@ function startPrebuild() {
  */
 function prebuildNative(dir) {
   const built = [];
-  for (const pkg of scriptedPackages()) {
-    const where = join(dir, String(built.length + 1));
+  // a folder per package, built or not (a skipped one's folder is left behind)
+  for (const [index, pkg] of scriptedPackages().entries()) {
+    const where = join(dir, String(index + 1));
     mkdirSync(where);
     const packed = spawnSync(
       'npm',

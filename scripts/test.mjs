@@ -8,9 +8,18 @@ import { readdirSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 
 import { ensureDeps } from './ensure-deps.mjs';
+import { nodeIsRecentEnough, wantedNode } from './node-version.mjs';
 import { runSteps, selectSteps, stopAll } from './steps.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
+// React Native and Expo's tools need the Node of package.json "engines"; say so before installing.
+if (!nodeIsRecentEnough()) {
+  console.error(
+    `Node ${process.versions.node} is older than the ${wantedNode} the project needs: run ` +
+      '`. scripts/bring-node.sh` in this shell first (the README\'s "Node" paragraph).',
+  );
+  process.exit(1);
+}
 // Native packages are built as a step of their own, beside the steps that do not need them.
 const installStarted = Date.now();
 const scriptsDue = ensureDeps({ deferScripts: true });
@@ -74,7 +83,19 @@ const steps = [
       'scripts/steps.test.mjs',
       'scripts/web-measure.test.mjs',
       'scripts/web-finish.test.mjs',
+      'scripts/node-version.test.mjs',
+      'scripts/android-bundle.test.mjs',
+      'scripts/android-manifest.test.mjs',
     ],
+  },
+  {
+    name: 'android bundle: Hermes bytecode, no web-only module',
+    run: ['node', 'scripts/android-bundle.mjs'],
+    cores: 3,
+  },
+  {
+    name: 'android manifest: permissions, name, package, version, icons',
+    run: ['node', 'scripts/android-manifest.mjs'],
   },
   {
     name: 'browser journeys',

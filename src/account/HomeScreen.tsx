@@ -164,7 +164,7 @@ export function HomeScreen({ drawing = 0 }: HomeScreenProps) {
         contentFit="fill"
         accessibilityLabel={t('Dashboard banner')}
       />
-    ) : null;
+    ) : undefined;
 
   return (
     <FlatList

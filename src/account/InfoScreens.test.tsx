@@ -60,7 +60,7 @@ describe('information pages', () => {
   });
 
   it('a tapped link opens nothing', async () => {
-    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue();
     const launched = jest.spyOn(urlLauncher, 'open').mockResolvedValue();
     await open('QuikLinksScreen', 'get-quik-links', page('<a href="https://example.com">Go</a>'));
     fireEvent.press(screen.getByText('Go'));

@@ -274,7 +274,9 @@ export function BeneficiaryRegisterListMTScreen({
               </View>
             </View>
           }
-          ListEmptyComponent={entries ? null : <Text style={styles.deleted}>{t(UNDRAWABLE)}</Text>}
+          ListEmptyComponent={
+            entries ? undefined : <Text style={styles.deleted}>{t(UNDRAWABLE)}</Text>
+          }
         />
       )}
     </PlainScaffold>

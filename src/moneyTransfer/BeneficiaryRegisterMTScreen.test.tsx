@@ -88,7 +88,7 @@ describe('bank field', () => {
       (node: { type: unknown; props: { testID?: string; style?: StyleProp<ViewStyle> } }) =>
         typeof node.type === 'string' &&
         node.props.testID === 'text-input-outline' &&
-        StyleSheet.flatten(node.props.style).borderRadius === 5,
+        StyleSheet.flatten(node.props.style)?.borderRadius === 5,
     );
     expect(boxed).toHaveLength(1);
     expect(StyleSheet.flatten(boxed[0].props.style)).toMatchObject({

@@ -319,7 +319,7 @@ export function PendingTransactionsScreen() {
                 reports: listing.failed.map((place) => t(place)).join(', '),
               })}
             </Text>
-          ) : null
+          ) : undefined
         }
         ListEmptyComponent={<Text style={styles.empty}>{t('No pending transactions.')}</Text>}
       />

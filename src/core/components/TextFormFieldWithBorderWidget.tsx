@@ -143,7 +143,7 @@ const WORD_BREAK = '\u200B';
 /** The text where the input would be, set as the input sets it: one line, centred in its box. */
 function ShownText({ style, value, testID, onLayout }: RenderProps) {
   const { color, fontFamily, fontSize, fontWeight, letterSpacing, lineHeight, textAlign, ...box } =
-    StyleSheet.flatten(style as TextStyle);
+    StyleSheet.flatten(style as TextStyle) ?? {};
   return (
     <View style={[box as ViewStyle, styles.shownBox]} onLayout={onLayout}>
       <Text
