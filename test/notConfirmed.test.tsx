@@ -94,6 +94,10 @@ const NO_ANSWER: [string, FakeHandler, number][] = [
   ['a dropped connection', { networkError: 'Failed to fetch' }, 0],
   ['HTTP 502', { status: 502, text: '<html><h1>502 Bad Gateway</h1></html>' }, 0],
   ['HTTP 504', { status: 504, text: '<html><h1>504 Gateway Time-out</h1></html>' }, 0],
+  // a captive portal's or a proxy's page, a body cut short: nothing is known of the outcome
+  ['HTTP 200 with an HTML body', { text: '<html><body>Sign in to the Wi-Fi</body></html>' }, 0],
+  ['HTTP 200 with a body cut short', { text: '{"status":200,"message":"Rech' }, 0],
+  ['HTTP 200 with JSON but no envelope', { json: { result: 'ok' } }, 0],
 ];
 
 const CASES = MONEY.flatMap((row) =>
@@ -141,3 +145,52 @@ describe.each(CASES)('%s, %s', (_, __, row, reply, wait) => {
     expect(backend.current.requestsTo(endpoint)).toHaveLength(1);
   });
 });
+
+describe.each(MONEY.map((row) => [row.driver.name, row] as const))(
+  '%s: the Idempotency-Key',
+  (_, row) => {
+    it('a fresh 128-bit key on each send, the address as before', async () => {
+      const { driver } = row;
+      const endpoint = pathOf(driver.endpoint);
+      await freshRun(driver.stored ?? SIGNED_IN);
+      answerBackground(backend.current, endpoint, driver.answers);
+      backend.current.on(endpoint, { networkError: 'Failed to fetch' });
+      await driver.open();
+      await sendAction(driver);
+      await settle();
+      await pressText('OK');
+      await settle();
+      await sendAction(driver);
+      await pressText(row.repeat.replace('?', ''));
+      await settle();
+      await settle();
+
+      const sent = backend.current.requestsTo(endpoint);
+      expect(sent).toHaveLength(2);
+      const keys = sent.map((request) => request.headers['Idempotency-Key']);
+      keys.forEach((key) => expect(key).toMatch(/^[0-9a-f]{32}$/));
+      expect(keys[0]).not.toBe(keys[1]);
+      // nothing of the key goes into the address
+      sent.forEach((request) =>
+        expect(request.url).not.toContain(request.headers['Idempotency-Key']),
+      );
+      expect([...sent[1].query.keys()]).toEqual([...sent[0].query.keys()]);
+    });
+  },
+);
+
+it.each<Driver>([ACTIONS.login, ACTIONS.aepsBalance, ACTIONS.aepsStatement, ACTIONS.changeTPin])(
+  '$name sends no Idempotency-Key',
+  async (driver) => {
+    const endpoint = pathOf(driver.endpoint);
+    await freshRun(driver.stored ?? SIGNED_IN);
+    answerBackground(backend.current, endpoint, driver.answers);
+    backend.current.on(endpoint, { json: { status: 200, message: driver.good } });
+    await driver.open();
+    await sendAction(driver);
+    await settle();
+    const sent = backend.current.requestsTo(endpoint);
+    expect(sent.length).toBeGreaterThan(0);
+    sent.forEach((request) => expect(request.headers['Idempotency-Key']).toBeUndefined());
+  },
+);

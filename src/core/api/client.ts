@@ -1,5 +1,6 @@
 import { fetchWithin, type Method, type RawAnswer } from '../../base/fetchWithin';
 import { settings } from '../../base/settings';
+import { IDEMPOTENCY_HEADER } from './moneyRequests';
 
 export { fetchWithin, TIMED_OUT, withinTime } from '../../base/fetchWithin';
 export type { Method, RawAnswer } from '../../base/fetchWithin';
@@ -7,6 +8,8 @@ export type { Method, RawAnswer } from '../../base/fetchWithin';
 export interface SendOptions {
   /** Screen data loads also send "Content-type"; provider requests never do. */
   json?: boolean;
+  /** Sent as the Idempotency-Key header (money requests: one per send). */
+  idempotencyKey?: string;
 }
 
 /** What a gateway answers when the backend's own answer never reached it. */
@@ -25,6 +28,7 @@ export async function send(
 ): Promise<RawAnswer> {
   const headers: Record<string, string> = { 'X-API-KEY': settings.apiKey };
   if (options.json) headers['Content-type'] = 'application/json';
+  if (options.idempotencyKey) headers[IDEMPOTENCY_HEADER] = options.idempotencyKey;
   return fetchWithin(url, { method, headers });
 }
 

@@ -1,0 +1,31 @@
+import { randomKey } from '../../platform/randomKey';
+
+/**
+ * Requests that move money or book a request for it. Each send of one carries a fresh
+ * Idempotency-Key, so a copy the network stack resends by itself (a reused connection that
+ * broke after the backend had booked) is recognised and booked once.
+ */
+const MONEY_PATHS: ReadonlySet<string> = new Set([
+  'mobileRecharge',
+  'dthRecharge',
+  'fund-transfer-request',
+  'bene-tran-money-transfer',
+  'cashwithdrawal',
+  'aadharpay',
+  'add-balance-request',
+  'move-balance-tran-request',
+  'payout-tran-request',
+  'balance-request',
+]);
+
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
+/** `endpoint` as the providers write it, "mobileRecharge?account=" */
+export function isMoneyRequest(endpoint: string): boolean {
+  return MONEY_PATHS.has(endpoint.split('?')[0]);
+}
+
+/** A new key for one send: 128 random bits. */
+export function newIdempotencyKey(): string {
+  return randomKey();
+}
