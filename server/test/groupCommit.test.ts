@@ -187,6 +187,25 @@ describe('group commit in the server', () => {
     assert.equal(start.R - balance(s.db, R, 'main'), 20 * 98_00);
     assert.ok(checkMoney(s.db).ok);
   });
+  it('a database another process keeps locked gives quick refusals, not a frozen server', async () => {
+    const other = new Database(s.dbFile);
+    other.prepare('BEGIN IMMEDIATE').run();
+    try {
+      const t0 = Date.now();
+      const answers = await Promise.all(
+        Array.from({ length: 5 }, (_, i) => recharge(s.idOf('R1001'), 900 + i)),
+      );
+      assert.deepEqual(
+        answers.map((r) => r.http),
+        [500, 500, 500, 500, 500],
+      );
+      assert.ok(Date.now() - t0 < 2000, `${Date.now() - t0} ms`);
+    } finally {
+      other.prepare('ROLLBACK').run();
+      other.close();
+    }
+    assert.equal((await recharge(s.idOf('R1001'), 905)).body.status, 200);
+  });
 });
 
 describe('answers come after their commit', () => {
