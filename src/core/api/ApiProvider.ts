@@ -1,6 +1,6 @@
 import { ChangeNotifier } from './ChangeNotifier';
 import { answerMissing, isObject, type Json, type JsonObject, type Method, send } from './client';
-import { isMoneyRequest, newIdempotencyKey } from './moneyRequests';
+import { isMoneyRequest, moneySent, newIdempotencyKey } from './moneyRequests';
 import { buildUrl, type QueryValue } from './url';
 
 export interface RequestOptions {
@@ -50,6 +50,7 @@ export abstract class ApiProvider extends ChangeNotifier {
     let answer: Json | undefined;
     this.noAnswer = false;
     const money = isMoneyRequest(endpoint);
+    if (money) moneySent();
     try {
       const raw = await send(method, buildUrl(endpoint, params), {
         idempotencyKey: money ? newIdempotencyKey() : undefined,

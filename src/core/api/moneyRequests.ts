@@ -29,3 +29,20 @@ export function isMoneyRequest(endpoint: string): boolean {
 export function newIdempotencyKey(): string {
   return randomKey();
 }
+
+let onSend: (() => void) | undefined;
+
+/**
+ * The money screen about to send names what happens when its request goes: the attempt is
+ * remembered from that moment, and not at all when nothing goes (offline, a second press).
+ */
+export function whenMoneySent(start: (() => void) | undefined): void {
+  onSend = start;
+}
+
+/** Called by the one client path just before a money request goes. */
+export function moneySent(): void {
+  const start = onSend;
+  onSend = undefined;
+  start?.();
+}

@@ -6,8 +6,12 @@ import { t } from '../i18n/translate';
 /** The same thing sent again within this long is a decision. */
 export const REPEAT_WINDOW_MS = 10 * 60 * 1000;
 
-/** What became of an earlier attempt, as far as this app knows. */
-export type AttemptState = 'succeeded' | 'not confirmed' | 'pending';
+/**
+ * What became of an earlier attempt, as far as this app knows: 'waiting' while its request is on
+ * its way, 'answered' once an answer came that the screen itself judges (a success then
+ * becomes 'succeeded'; a refusal stays 'answered' and counts no more).
+ */
+export type AttemptState = 'succeeded' | 'not confirmed' | 'pending' | 'waiting' | 'answered';
 
 export interface Attempt extends AttemptFacts {
   kind: MoneyKind;
@@ -21,12 +25,20 @@ export interface Attempt extends AttemptFacts {
   reference?: string;
   /** Memory of attempts made from this app, rather than learned from a report. */
   own: boolean;
+  /** The sign-in it was made in; an attempt of an earlier one is never touched. */
+  signIn?: number;
 }
 
 // Memory only, for this sign-in: never written to the device. No part of a key is an Aadhaar
 // number.
 let made: Attempt[] = [];
 const reported = new Map<string, Attempt>();
+// Counts sign-outs: an answer to a request of an earlier sign-in is remembered by nobody.
+let signIn = 0;
+
+export function currentSignIn(): number {
+  return signIn;
+}
 
 // Typed "9876 543 210" and reported "9876543210" are the same customer; "Axis Bank" and
 // "AXIS BANK" the same bank.
@@ -58,20 +70,48 @@ export function rememberAttempt(
   message: string,
   reference?: string,
 ): void {
+  startAttempt(kind, facts, state, message, reference);
+}
+
+/** A request that is being sent now: remembered before its answer comes. */
+export function startAttempt(
+  kind: MoneyKind,
+  facts: AttemptFacts,
+  state: AttemptState = 'waiting',
+  message = '',
+  reference?: string,
+): Attempt {
   const now = Date.now();
-  made = [
-    ...made.filter((earlier) => isRecent(earlier.at, now)),
-    {
-      kind,
-      ...facts,
-      at: now,
-      when: formatIndiaDateTime(now),
-      state,
-      message,
-      reference,
-      own: true,
-    },
-  ];
+  const attempt: Attempt = {
+    kind,
+    ...facts,
+    at: now,
+    when: formatIndiaDateTime(now),
+    state,
+    message,
+    reference,
+    own: true,
+    signIn,
+  };
+  made = [...made.filter((earlier) => isRecent(earlier.at, now)), attempt];
+  return attempt;
+}
+
+/** Whether the attempt belongs to the sign-in of now. */
+export function ofThisSignIn(attempt: Attempt): boolean {
+  return attempt.signIn === signIn;
+}
+
+/** The outcome of an attempt sent earlier; nothing for one of an earlier sign-in. */
+export function settleAttempt(
+  attempt: Attempt,
+  state: AttemptState,
+  message: string,
+  reference?: string,
+): void {
+  if (!ofThisSignIn(attempt)) return;
+  // the memory holds this very object
+  Object.assign(attempt, { state, message, reference });
 }
 
 const STATES: Record<string, AttemptState> = { '1': 'pending', '2': 'succeeded' };
@@ -114,6 +154,7 @@ export function rememberRecords(report: MoneyReport, records: Json | undefined):
 export function forgetAttempts(): void {
   made = [];
   reported.clear();
+  signIn += 1;
 }
 
 /** The latest attempt of the same thing in the last ten minutes. */
@@ -121,6 +162,7 @@ export function findRepeat(kind: MoneyKind, key: Key): Attempt | undefined {
   const now = Date.now();
   return [...made, ...reported.values()]
     .filter((earlier) => earlier.kind === kind && isRecent(earlier.at, now))
+    .filter((earlier) => earlier.state !== 'answered')
     .filter((earlier) => sameThing(earlier.key, key))
     .sort((a, b) => b.at - a.at)[0];
 }
