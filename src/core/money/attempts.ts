@@ -41,24 +41,44 @@ export function currentSignIn(): number {
 }
 
 // Typed "9876 543 210" and reported "9876543210" are the same customer; "Axis Bank" and
-// "AXIS BANK" the same bank.
+// "AXIS BANK" the same bank. Account "00123" is not account "123", and an 18-digit number is
+// compared whole: identifiers stay texts.
 const plainKey = (part: string) => part.replace(/\s+/g, '').toLowerCase();
 
-// Typed "100" and reported "100.00" or "1,00.00" are the same amount.
-function partKey(part: string): string {
+/** Typed "100" and reported "100.00" or "1,00.00" are the same amount: compared in paise. */
+export function amountKey(part: string): string {
   const plain = part.replace(/[\s,]/g, '');
-  return /^\d+(\.\d+)?$/.test(plain) ? String(Math.round(Number(plain) * 100)) : plainKey(part);
+  const match = /^(\d+)(?:\.(\d+))?$/.exec(plain);
+  if (!match) return plainKey(part);
+  const rupees = match[1].replace(/^0+(?=\d)/, '');
+  const fraction = (match[2] ?? '').replace(/0+$/, '');
+  // more than two places is no amount in paise: kept apart from every amount that is
+  if (fraction.length > 2) return `${rupees}.${fraction}`;
+  return `${rupees === '0' ? '' : rupees}${fraction.padEnd(2, '0')}`.replace(/^0+(?=\d)/, '');
 }
+
+// Where each kind's key holds its amount.
+const AMOUNT_AT: Record<MoneyKind, number> = {
+  recharge: 1,
+  transfer: 1,
+  aeps: 2,
+  settlement: 0,
+  walletMove: 0,
+  fundTransfer: 1,
+  fundRequest: 0,
+};
 
 const isRecent = (at: number, now: number) =>
   now - at <= REPEAT_WINDOW_MS && at - now <= REPEAT_WINDOW_MS;
 
 type Key = AttemptFacts['key'];
 
-function sameThing(earlier: Key, wanted: Key): boolean {
+function sameThing(kind: MoneyKind, earlier: Key, wanted: Key): boolean {
+  const keyOf = (part: string, i: number) =>
+    i === AMOUNT_AT[kind] ? amountKey(part) : plainKey(part);
   return (
     earlier.length === wanted.length &&
-    earlier.every((part, i) => part === undefined || partKey(part) === partKey(wanted[i] ?? ''))
+    earlier.every((part, i) => part === undefined || keyOf(part, i) === keyOf(wanted[i] ?? '', i))
   );
 }
 
@@ -163,7 +183,7 @@ export function findRepeat(kind: MoneyKind, key: Key): Attempt | undefined {
   return [...made, ...reported.values()]
     .filter((earlier) => earlier.kind === kind && isRecent(earlier.at, now))
     .filter((earlier) => earlier.state !== 'answered')
-    .filter((earlier) => sameThing(earlier.key, key))
+    .filter((earlier) => sameThing(kind, earlier.key, key))
     .sort((a, b) => b.at - a.at)[0];
 }
 
@@ -183,5 +203,5 @@ export function recordMatches(
   if (at !== undefined && !isRecent(at, attempt.at)) return false;
   return report
     .attempts(record)
-    .some(({ kind, facts }) => kind === attempt.kind && sameThing(facts.key, attempt.key));
+    .some(({ kind, facts }) => kind === attempt.kind && sameThing(kind, facts.key, attempt.key));
 }
