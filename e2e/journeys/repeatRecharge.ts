@@ -177,4 +177,47 @@ export const journeys: Journey[] = [
       }
     },
   },
+  {
+    name: 'a recharge still on its way is asked about after a reload and from another tab',
+    async run(ctx) {
+      const { page } = ctx;
+      await ctx.signIn('R1001');
+      const userId = await signedInUser(page);
+      // the recharge is held on its way: the backend never sees it
+      let held = 0;
+      await page.context().route('**/appapi/mobileRecharge?*', () => {
+        held += 1;
+      });
+      await openMobileRecharge(page);
+      await confirmRecharge(page, '9345678902', '131');
+      await page.waitForTimeout(500);
+      if (held !== 1) throw new Error(`${held} recharges went`);
+
+      const kept = await page.evaluate(() => window.sessionStorage.getItem('zarvex:attempts'));
+      if (!kept?.includes('93…02') || kept.includes('9345678902')) {
+        throw new Error('the kept attempt does not name the customer masked');
+      }
+
+      const sameAgain = async (tab: Page) => {
+        await openMobileRecharge(tab);
+        await confirmRecharge(tab, '9345678902', '131');
+        await tab.getByText('Recharge again?').waitFor();
+        await tab.getByRole('alert').getByText(/93…02/).waitFor();
+        await tab.getByRole('button', { name: 'Cancel', exact: true }).click();
+        await tab.getByText('Recharge again?').waitFor({ state: 'detached' });
+      };
+
+      // another tab of the same browser, while the first still waits
+      const other = await page.context().newPage();
+      await other.goto(ctx.baseUrl, { waitUntil: 'domcontentloaded' });
+      await sameAgain(other);
+      await other.close();
+
+      // the same tab, a new page: as after a reload
+      await page.goto(ctx.baseUrl, { waitUntil: 'domcontentloaded' });
+      await sameAgain(page);
+      if (held !== 1) throw new Error(`${held} recharges went`);
+      if ((await rechargesOf(ctx, userId, '9345678902')) !== 0) throw new Error('booked');
+    },
+  },
 ];

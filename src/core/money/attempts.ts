@@ -1,4 +1,8 @@
 import { isObject, type Json } from '../api/client';
+import { attemptShare } from '../../platform/attemptShare';
+import type { SharedAttempt } from '../../platform/types';
+import { randomKey } from '../../platform/randomKey';
+import { sha256Hex } from './keyHash';
 import { formatIndiaDateTime, parseIndiaDateTime, showValue } from '../values';
 import { type AttemptFacts, type MoneyKind, type MoneyReport } from './reports';
 import { t } from '../i18n/translate';
@@ -27,6 +31,9 @@ export interface Attempt extends AttemptFacts {
   own: boolean;
   /** The sign-in it was made in; an attempt of an earlier one is never touched. */
   signIn?: number;
+  /** Own attempts: a name across reloads and tabs, and the hash of the key they are matched by. */
+  id?: string;
+  hash?: string;
 }
 
 // Memory only, for this sign-in: never written to the device. No part of a key is an Aadhaar
@@ -82,6 +89,111 @@ function sameThing(kind: MoneyKind, earlier: Key, wanted: Key): boolean {
   );
 }
 
+/** The hash an attempt kept beside the memory is matched by; none for a key with gaps. */
+function hashOf(kind: MoneyKind, key: Key): string | undefined {
+  if (key.some((part) => part === undefined)) return undefined;
+  const parts = key.map((part, i) =>
+    i === AMOUNT_AT[kind] ? amountKey(part ?? '') : plainKey(part ?? ''),
+  );
+  return sha256Hex([kind, ...parts].join('|'));
+}
+
+function matches(kind: MoneyKind, earlier: Attempt, key: Key): boolean {
+  if (earlier.key.length === 0)
+    return earlier.hash !== undefined && earlier.hash === hashOf(kind, key);
+  return sameThing(kind, earlier.key, key);
+}
+
+/** Long digit runs (mobile, account, Aadhaar numbers) as "98…10". */
+export function masked(text: string): string {
+  return text.replace(/\b\d{6,}\b/g, (digits) => `${digits.slice(0, 2)}…${digits.slice(-2)}`);
+}
+
+const KINDS: readonly MoneyKind[] = [
+  'recharge',
+  'transfer',
+  'aeps',
+  'settlement',
+  'walletMove',
+  'fundTransfer',
+  'fundRequest',
+];
+
+function toShared(attempt: Attempt): SharedAttempt {
+  return {
+    id: attempt.id ?? '',
+    kind: attempt.kind,
+    hash: attempt.hash ?? '',
+    what: masked(attempt.what),
+    at: attempt.at,
+    when: attempt.when,
+    state: attempt.state,
+    message: masked(attempt.message),
+    reference: attempt.reference,
+    updated: Date.now(),
+  };
+}
+
+const STATE_NAMES: readonly AttemptState[] = [
+  'succeeded',
+  'not confirmed',
+  'pending',
+  'waiting',
+  'answered',
+];
+
+function fromShared(kept: SharedAttempt): Attempt | undefined {
+  const kind = KINDS.find((known) => known === kept.kind);
+  const state = STATE_NAMES.find((known) => known === kept.state);
+  if (!kind || !state || !kept.id || !kept.hash) return undefined;
+  return {
+    kind,
+    key: [],
+    what: kept.what,
+    at: kept.at,
+    when: kept.when,
+    state,
+    message: kept.message,
+    reference: kept.reference,
+    own: true,
+    signIn,
+    id: kept.id,
+    hash: kept.hash,
+  };
+}
+
+// When each attempt kept beside the memory was last written, so an older copy changes nothing.
+const updatedAt = new Map<string, number>();
+
+function publish(): void {
+  const now = Date.now();
+  attemptShare.save(
+    made.filter((attempt) => attempt.id && isRecent(attempt.at, now)).map(toShared),
+  );
+}
+
+function take(kept: SharedAttempt[], waitingIsLost: boolean): void {
+  for (const copy of kept) {
+    if ((updatedAt.get(copy.id) ?? -1) >= copy.updated) continue;
+    const mine = made.find((attempt) => attempt.id === copy.id);
+    // this page's own attempt is written by this page only
+    if (mine && mine.key.length > 0) continue;
+    const attempt = fromShared(copy);
+    if (!attempt) continue;
+    // the page that waited for its answer is gone
+    if (waitingIsLost && attempt.state === 'waiting') attempt.state = 'not confirmed';
+    updatedAt.set(copy.id, copy.updated);
+    made = [...made.filter((earlier) => earlier.id !== copy.id), attempt];
+  }
+}
+
+// A reload finds this tab's attempts; the other tabs tell theirs, and every change after.
+take(attemptShare.load(), true);
+attemptShare.subscribe((kept) => {
+  if (kept === 'cleared') forgetHere();
+  else take(kept, false);
+});
+
 /** An attempt this app made whose answer was a success, or that got no answer. */
 export function rememberAttempt(
   kind: MoneyKind,
@@ -112,8 +224,11 @@ export function startAttempt(
     reference,
     own: true,
     signIn,
+    id: randomKey(),
+    hash: hashOf(kind, facts.key),
   };
   made = [...made.filter((earlier) => isRecent(earlier.at, now)), attempt];
+  publish();
   return attempt;
 }
 
@@ -132,6 +247,7 @@ export function settleAttempt(
   if (!ofThisSignIn(attempt)) return;
   // the memory holds this very object
   Object.assign(attempt, { state, message, reference });
+  publish();
 }
 
 const STATES: Record<string, AttemptState> = { '1': 'pending', '2': 'succeeded' };
@@ -171,10 +287,17 @@ export function rememberRecords(report: MoneyReport, records: Json | undefined):
   });
 }
 
-export function forgetAttempts(): void {
+function forgetHere(): void {
   made = [];
   reported.clear();
+  updatedAt.clear();
   signIn += 1;
+}
+
+/** At sign-out: nothing of this sign-in stays, in this tab or beside it. */
+export function forgetAttempts(): void {
+  forgetHere();
+  attemptShare.clear();
 }
 
 /** The latest attempt of the same thing in the last ten minutes. */
@@ -183,7 +306,7 @@ export function findRepeat(kind: MoneyKind, key: Key): Attempt | undefined {
   return [...made, ...reported.values()]
     .filter((earlier) => earlier.kind === kind && isRecent(earlier.at, now))
     .filter((earlier) => earlier.state !== 'answered')
-    .filter((earlier) => sameThing(kind, earlier.key, key))
+    .filter((earlier) => matches(kind, earlier, key))
     .sort((a, b) => b.at - a.at)[0];
 }
 
@@ -203,5 +326,11 @@ export function recordMatches(
   if (at !== undefined && !isRecent(at, attempt.at)) return false;
   return report
     .attempts(record)
-    .some(({ kind, facts }) => kind === attempt.kind && sameThing(kind, facts.key, attempt.key));
+    .some(
+      ({ kind, facts }) =>
+        kind === attempt.kind &&
+        (attempt.key.length === 0
+          ? attempt.hash !== undefined && attempt.hash === hashOf(kind, facts.key)
+          : sameThing(kind, facts.key, attempt.key)),
+    );
 }
