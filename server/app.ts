@@ -5,10 +5,9 @@ import type { Socket } from 'node:net';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { type Db, migrateCore } from './db';
-import { enableGroupCommit, failureCount, flushGroup, settled } from './groupCommit';
+import { enableGroupCommit, flushGroup, inRequest, settled } from './groupCommit';
 import {
   ApiError,
-  type Ctx,
   type Envelope,
   Params,
   Raw,
@@ -16,6 +15,7 @@ import {
   type RouteModule,
   type Settler,
 } from './http';
+import { idempotencyStore, type Outcome } from './idempotency';
 import { modules } from './routes';
 import { sameText } from './security';
 import type { Settings } from './settings';
@@ -152,6 +152,9 @@ export async function buildServer(
   const log = opts.log ?? (settings.accessLog ? (l: string) => console.log(l) : undefined);
   // concurrent writes share one transaction and one fsync; answers wait for their commit
   enableGroupCommit(db);
+  // better-sqlite3 waits for a lock synchronously, with the event loop stopped: a database locked
+  // by another process gives quick refusals rather than a frozen server
+  db.pragma('busy_timeout = 200');
   app.addHook('onClose', async () => flushGroup(db));
 
   limitConnections(app.server, settings.connectionsPerAddress);
@@ -216,6 +219,7 @@ export async function buildServer(
     routes.push(...(m.routes ?? []));
   }
   routes.push(settleRoute(settlers), resetRoute(mods));
+  const keys = idempotencyStore();
 
   const seen = new Set<string>();
   for (const r of routes) {
@@ -229,17 +233,28 @@ export async function buildServer(
       url,
       config: { admin: r.admin === true },
       handler: async (req: FastifyRequest, reply: FastifyReply) => {
-        const since = failureCount(db);
-        let out: Awaited<ReturnType<Route['handler']>>;
-        try {
-          const ctx: Ctx = { db, settings, q: new Params(req.url), ip: callerIp(req), req, reply };
-          out = await r.handler(ctx);
-        } catch (e) {
-          // a refusal can have written too (attempt counters): it is answered after the commit
-          await settled(db, since);
-          throw e;
-        }
-        await settled(db, since);
+        const q = new Params(req.url);
+        const run = () =>
+          inRequest(async (): Promise<Outcome> => {
+            let outcome: Outcome;
+            try {
+              outcome = {
+                value: await r.handler({ db, settings, q, ip: callerIp(req), req, reply }),
+              };
+            } catch (e) {
+              outcome = { error: e };
+            }
+            // a refusal can have written too (attempt counters): it is answered after the commit
+            try {
+              await settled(db);
+            } catch (commitFailed) {
+              return { error: commitFailed };
+            }
+            return outcome;
+          });
+        const outcome = await keys.once(req, q.raw('userid') ?? q.raw('id') ?? '', run);
+        if ('error' in outcome) throw outcome.error;
+        const out = outcome.value as Awaited<ReturnType<Route['handler']>>;
         if (typeof out === 'string') return reply.type('text/plain; charset=utf-8').send(out);
         if (out instanceof Raw)
           return reply.code(out.httpStatus).type(out.contentType).send(out.body);

@@ -5,34 +5,39 @@
 // only; the COMMIT at the end of the turn makes the whole group durable with one fsync. While that
 // COMMIT runs, new requests queue on their sockets and form the next group. A request is answered
 // only after the group that holds its writes has committed.
+import { AsyncLocalStorage } from 'node:async_hooks';
 import type Database from 'better-sqlite3';
 
 type Db = Database.Database;
 
-interface Waiter {
-  resolve: () => void;
-  reject: (e: Error) => void;
+/** one group transaction, from its BEGIN IMMEDIATE to its COMMIT or rollback */
+interface Run {
+  done: boolean;
+  failed: boolean;
+  waiters: (() => void)[];
 }
 
 interface Group {
-  /** BEGIN IMMEDIATE issued, COMMIT not yet */
-  open: boolean;
+  /** the group transaction open now (BEGIN IMMEDIATE issued, COMMIT not yet) */
+  run: Run | null;
   /** > 0 while a request's savepoint runs: nested calls join it */
   depth: number;
-  waiters: Waiter[];
-  /** groups that ended without a commit; a request that saw this change cannot trust its writes */
+  /** groups that ended without a commit */
   failures: number;
   /** commits made and the requests they held (the bench reads them) */
   commits: number;
   joined: number;
+  /** tests only: runs just before a COMMIT */
+  beforeCommit?: () => void;
 }
 
 const groups = new WeakMap<Db, Group>();
+// The groups each request's writes went into: its answer follows their commits, not others'.
+const requestRuns = new AsyncLocalStorage<Set<Run>>();
 
 /** Turns group commit on for this connection (the server does it; plain scripts keep one commit per tx). */
 export function enableGroupCommit(db: Db): void {
-  if (!groups.has(db))
-    groups.set(db, { open: false, depth: 0, waiters: [], failures: 0, commits: 0, joined: 0 });
+  if (!groups.has(db)) groups.set(db, { run: null, depth: 0, failures: 0, commits: 0, joined: 0 });
 }
 
 export function isGrouped(db: Db): boolean {
@@ -44,19 +49,21 @@ export class GroupCommitError extends Error {
 }
 
 function finish(g: Group, error: Error | null): void {
-  const waiters = g.waiters;
-  g.waiters = [];
-  g.open = false;
+  const run = g.run;
+  if (!run) return;
+  g.run = null;
+  run.done = true;
+  run.failed = error !== null;
   if (error) g.failures++;
   else g.commits++;
-  for (const w of waiters) {
-    if (error) w.reject(error);
-    else w.resolve();
-  }
+  const waiters = run.waiters;
+  run.waiters = [];
+  for (const w of waiters) w();
 }
 
 function commit(db: Db, g: Group): void {
-  if (!g.open) return;
+  if (!g.run) return;
+  g.beforeCommit?.();
   if (!db.inTransaction) {
     // SQLite rolled the whole transaction back by itself (I/O error, disk full)
     finish(g, new GroupCommitError('the group transaction was rolled back'));
@@ -76,14 +83,16 @@ function commit(db: Db, g: Group): void {
   finish(g, null);
 }
 
-/** makes sure the group of this turn is open (BEGIN IMMEDIATE, COMMIT scheduled) */
+/** makes sure the group of this turn is open (BEGIN IMMEDIATE, COMMIT scheduled) and notes it */
 function open(db: Db, g: Group): void {
-  if (g.open && !db.inTransaction)
+  if (g.run && !db.inTransaction)
     finish(g, new GroupCommitError('the group transaction was rolled back'));
-  if (g.open) return;
-  db.prepare('BEGIN IMMEDIATE').run();
-  g.open = true;
-  setImmediate(() => commit(db, g));
+  if (!g.run) {
+    db.prepare('BEGIN IMMEDIATE').run();
+    g.run = { done: false, failed: false, waiters: [] };
+    setImmediate(() => commit(db, g));
+  }
+  requestRuns.getStore()?.add(g.run);
 }
 
 /**
@@ -92,7 +101,7 @@ function open(db: Db, g: Group): void {
  */
 export function beforeWrite(db: Db): void {
   const g = groups.get(db);
-  if (g && !db.inTransaction) open(db, g);
+  if (g && (!db.inTransaction || g.run)) open(db, g);
 }
 
 /**
@@ -103,7 +112,7 @@ export function groupTx<T>(db: Db, fn: () => T): T {
   const g = groups.get(db)!;
   if (g.depth > 0) return fn();
   // a plain db.transaction() of its own (reset, seeds) is already running: join it
-  if (db.inTransaction && !g.open) return fn();
+  if (db.inTransaction && !g.run) return fn();
   open(db, g);
   g.joined++;
   g.depth++;
@@ -123,27 +132,37 @@ export function groupTx<T>(db: Db, fn: () => T): T {
   }
 }
 
-/** Failures so far; a request notes it at its start and hands it to `settled` at its end. */
-export function failureCount(db: Db): number {
-  return groups.get(db)?.failures ?? 0;
+/** Runs one request; `settled` inside it waits for the groups its own writes went into. */
+export function inRequest<T>(fn: () => Promise<T>): Promise<T> {
+  return requestRuns.run(new Set(), fn);
 }
 
 /**
- * Resolves once whatever this request wrote or read is committed: at once when no group is open,
- * else after the open group's COMMIT. Rejects when a group failed since `since`, because the
- * request may have written into it.
+ * Resolves once whatever this request wrote is committed: after the COMMIT of every group its
+ * writes went into; a request that wrote nothing waits for the group open now, whose writes it
+ * may have read. Rejects when one of those groups failed. Other groups' failures are not its own.
  */
-export async function settled(db: Db, since: number): Promise<void> {
+export async function settled(db: Db): Promise<void> {
   const g = groups.get(db);
   if (!g) return;
-  if (g.open) await new Promise<void>((resolve, reject) => g.waiters.push({ resolve, reject }));
-  if (g.failures !== since) throw new GroupCommitError('a group this request wrote to failed');
+  const mine = requestRuns.getStore();
+  const runs = mine && mine.size > 0 ? [...mine] : g.run ? [g.run] : [];
+  for (const run of runs) {
+    if (!run.done) await new Promise<void>((resolve) => run.waiters.push(resolve));
+    if (run.failed) throw new GroupCommitError('a group this request wrote to failed');
+  }
+}
+
+/** Tests only: `hook` runs before each COMMIT (a ROLLBACK there fails the group, as an I/O error does). */
+export function setBeforeCommit(db: Db, hook: (() => void) | undefined): void {
+  const g = groups.get(db);
+  if (g) g.beforeCommit = hook;
 }
 
 /** Commits the open group now (server closing). */
 export function flushGroup(db: Db): void {
   const g = groups.get(db);
-  if (g?.open) commit(db, g);
+  if (g?.run) commit(db, g);
 }
 
 /** commits so far and requests they held */

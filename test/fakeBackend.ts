@@ -114,3 +114,9 @@ export function deferred(): { handler: FakeHandler; release: (reply: FakeReply) 
   });
   return { handler: () => promise, release };
 }
+
+/** The headers of a money request: the API key, and a fresh 128-bit key for the send. */
+export const MONEY_HEADERS = {
+  'X-API-KEY': settings.apiKey,
+  'Idempotency-Key': expect.stringMatching(/^[0-9a-f]{32}$/),
+};

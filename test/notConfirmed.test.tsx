@@ -3,8 +3,6 @@ import { screen } from '@testing-library/react-native';
 import { pendingSnackbars } from '../src/core/config/snackbar';
 import { settings } from '../src/core/settings';
 import { colors } from '../src/core/theme';
-import { AMOUNT_LABEL as SETTLEMENT_AMOUNT } from '../src/aeps/AepsSettlementScreen';
-import { AMOUNT_HINT as AEPS_AMOUNT } from '../src/aeps/AepsTransactionScreen';
 import { dialogColors } from '../src/recharge/dialogColors';
 import { type FakeHandler, installFakeBackend } from './fakeBackend';
 import { freshRun, settle, SIGNED_IN } from './render';
@@ -19,74 +17,12 @@ import {
   topmostButton,
 } from './requestDrivers';
 import { expectNotConfirmed } from './notConfirmedDialog';
+import { MONEY } from './moneyRows';
 
 const backend = installFakeBackend();
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-interface MoneyRow {
-  driver: Driver;
-  /** The report the agent is sent to. */
-  place: string;
-  /** The amount's field, by label or hint. */
-  amount: string;
-  /** The question a second send of the same thing asks. */
-  repeat: 'Recharge again?' | 'Send again?';
-}
-
-const MONEY: MoneyRow[] = [
-  {
-    driver: ACTIONS.mobileRecharge,
-    place: 'Today Transaction Summary',
-    amount: 'Amount',
-    repeat: 'Recharge again?',
-  },
-  {
-    driver: ACTIONS.dthRecharge,
-    place: 'Today Transaction Summary',
-    amount: 'Amount',
-    repeat: 'Recharge again?',
-  },
-  {
-    driver: ACTIONS.dmtTransfer,
-    place: 'DMT Summary',
-    amount: 'Transfer Amount',
-    repeat: 'Send again?',
-  },
-  {
-    driver: ACTIONS.mtTransfer,
-    place: 'DMT Summary',
-    amount: 'Amount (Min. Rs.500 & Max. Rs. 25,000)',
-    repeat: 'Send again?',
-  },
-  { driver: ACTIONS.aepsCash, place: 'AePS Summary', amount: AEPS_AMOUNT, repeat: 'Send again?' },
-  { driver: ACTIONS.aepsPay, place: 'AePS Summary', amount: AEPS_AMOUNT, repeat: 'Send again?' },
-  {
-    driver: ACTIONS.aepsSettlement,
-    place: 'Settlement Report',
-    amount: SETTLEMENT_AMOUNT,
-    repeat: 'Send again?',
-  },
-  {
-    driver: ACTIONS.fundTransfer,
-    place: 'Balance Summary',
-    amount: 'Amount Paid (Min. Rs.100)',
-    repeat: 'Send again?',
-  },
-  {
-    driver: ACTIONS.walletMove,
-    place: 'Balance Summary',
-    amount: 'Amount Paid (Min. Rs.100)',
-    repeat: 'Send again?',
-  },
-  {
-    driver: ACTIONS.fundRequest,
-    place: 'Balance Request Report',
-    amount: 'Amount Paid (Min. Rs.100)',
-    repeat: 'Send again?',
-  },
-];
 
 /** Ways an answer never comes: the request may have been done all the same. */
 const NO_ANSWER: [string, FakeHandler, number][] = [
@@ -94,6 +30,10 @@ const NO_ANSWER: [string, FakeHandler, number][] = [
   ['a dropped connection', { networkError: 'Failed to fetch' }, 0],
   ['HTTP 502', { status: 502, text: '<html><h1>502 Bad Gateway</h1></html>' }, 0],
   ['HTTP 504', { status: 504, text: '<html><h1>504 Gateway Time-out</h1></html>' }, 0],
+  // a captive portal's or a proxy's page, a body cut short: nothing is known of the outcome
+  ['HTTP 200 with an HTML body', { text: '<html><body>Sign in to the Wi-Fi</body></html>' }, 0],
+  ['HTTP 200 with a body cut short', { text: '{"status":200,"message":"Rech' }, 0],
+  ['HTTP 200 with JSON but no envelope', { json: { result: 'ok' } }, 0],
 ];
 
 const CASES = MONEY.flatMap((row) =>
@@ -141,3 +81,52 @@ describe.each(CASES)('%s, %s', (_, __, row, reply, wait) => {
     expect(backend.current.requestsTo(endpoint)).toHaveLength(1);
   });
 });
+
+describe.each(MONEY.map((row) => [row.driver.name, row] as const))(
+  '%s: the Idempotency-Key',
+  (_, row) => {
+    it('a fresh 128-bit key on each send, the address as before', async () => {
+      const { driver } = row;
+      const endpoint = pathOf(driver.endpoint);
+      await freshRun(driver.stored ?? SIGNED_IN);
+      answerBackground(backend.current, endpoint, driver.answers);
+      backend.current.on(endpoint, { networkError: 'Failed to fetch' });
+      await driver.open();
+      await sendAction(driver);
+      await settle();
+      await pressText('OK');
+      await settle();
+      await sendAction(driver);
+      await pressText(row.repeat.replace('?', ''));
+      await settle();
+      await settle();
+
+      const sent = backend.current.requestsTo(endpoint);
+      expect(sent).toHaveLength(2);
+      const keys = sent.map((request) => request.headers['Idempotency-Key']);
+      keys.forEach((key) => expect(key).toMatch(/^[0-9a-f]{32}$/));
+      expect(keys[0]).not.toBe(keys[1]);
+      // nothing of the key goes into the address
+      sent.forEach((request) =>
+        expect(request.url).not.toContain(request.headers['Idempotency-Key']),
+      );
+      expect([...sent[1].query.keys()]).toEqual([...sent[0].query.keys()]);
+    });
+  },
+);
+
+it.each<Driver>([ACTIONS.login, ACTIONS.aepsBalance, ACTIONS.aepsStatement, ACTIONS.changeTPin])(
+  '$name sends no Idempotency-Key',
+  async (driver) => {
+    const endpoint = pathOf(driver.endpoint);
+    await freshRun(driver.stored ?? SIGNED_IN);
+    answerBackground(backend.current, endpoint, driver.answers);
+    backend.current.on(endpoint, { json: { status: 200, message: driver.good } });
+    await driver.open();
+    await sendAction(driver);
+    await settle();
+    const sent = backend.current.requestsTo(endpoint);
+    expect(sent.length).toBeGreaterThan(0);
+    sent.forEach((request) => expect(request.headers['Idempotency-Key']).toBeUndefined());
+  },
+);

@@ -220,10 +220,13 @@ const actionFailures = (httpError: string) => ({
   ...failureTexts([...BROKEN, ...LOST], /^Error: /),
 });
 
-/** A money action's: where no answer came, the outcome is not known. */
+/** No envelope in an HTTP 200: a portal's page, a body cut short, anything but the protocol. */
+const NO_ENVELOPE: ShapeKey[] = ['empty', 'list', 'null', 'text', 'statusText'];
+
+/** A money action's: where no answer (or no envelope) came, the outcome is not known. */
 const moneyFailures = (httpError: string) => ({
   ...actionFailures(httpError),
-  ...failureTexts(LOST, 'Not confirmed'),
+  ...failureTexts([...LOST, ...NO_ENVELOPE], 'Not confirmed'),
 });
 
 export interface Driver {

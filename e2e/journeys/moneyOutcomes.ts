@@ -157,14 +157,15 @@ export const journeys: Journey[] = [
       await page.getByText('Successful', { exact: true }).waitFor();
       await press(page, 'OK');
 
-      // A new page knows nothing of the recharge until it asks today's report.
+      // A new page in the same tab: the tab's own memory (the customer masked) or today's
+      // report names the recharge.
       await page.reload({ waitUntil: 'domcontentloaded' });
       await openAddress(ctx, 'dth-recharge-screen', 'DTH Recharge');
       await dthRecharge(page, customer, '300');
       await page.getByText('Recharge again?').waitFor();
       await page
         .getByRole('alert')
-        .getByText(/^₹ 300\.00 to 3099887766\nsucceeded at /)
+        .getByText(/^₹ 300(\.00)? to 30(99887766|…66)\nsucceeded at /)
         .waitFor();
       await press(page, 'Cancel');
       await page.getByText('Recharge again?').waitFor({ state: 'detached' });
@@ -200,12 +201,15 @@ export const journeys: Journey[] = [
         .waitFor();
       await press(page, 'Cancel');
 
-      // The attempt is listed with what is pending, in memory only.
+      // The attempt is listed with what is pending; the browser keeps it with the customer masked.
       await openDrawerEntry(page, 'Pending Transactions');
       await page.getByText('₹ 300 to 3099887700').filter({ visible: true }).waitFor();
       await shot(page, 'pending-attempt');
-      const stores = await page.evaluate(() => JSON.stringify({ ...window.localStorage }));
-      if (stores.includes(other)) throw new Error('the attempt was written to the browser storage');
+      const stores = await page.evaluate(() =>
+        JSON.stringify({ ...window.localStorage, ...window.sessionStorage }),
+      );
+      if (stores.includes(other))
+        throw new Error('the customer was written to the browser storage');
     },
   },
   {
@@ -235,7 +239,8 @@ export const journeys: Journey[] = [
       await press(page, 'OK');
       await page.getByText('Wallet-Balance').filter({ visible: true }).first().waitFor();
 
-      // The same transfer again from a new page: the DMT report tells of the pending one.
+      // The same transfer again from a new page: the tab's own memory of the accepted transfer,
+      // or the DMT report's pending record, is named.
       await page.reload({ waitUntil: 'domcontentloaded' });
       await dmtTransferStep(ctx, remitter, true);
       await field(page, 'Transfer Amount').fill('511');
@@ -244,7 +249,7 @@ export const journeys: Journey[] = [
       await page.getByText('Send again?').waitFor();
       await page
         .getByRole('alert')
-        .getByText(/is pending since/)
+        .getByText(/is pending since|succeeded at .*\n.*pending with the bank/)
         .waitFor();
       await shot(page, 'send-again');
       await press(page, 'Cancel');

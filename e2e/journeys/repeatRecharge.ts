@@ -1,6 +1,8 @@
+import { createServer, connect, type Server, type Socket } from 'node:net';
+
 import type { Page } from 'playwright-core';
 
-import { type Journey, type JourneyContext } from '../harness';
+import { freePort, type Journey, type JourneyContext } from '../harness';
 
 interface Report {
   message: { sag_transaction_no: string; number: string }[] | string;
@@ -37,6 +39,59 @@ export async function confirmRecharge(page: Page, number: string, amount: string
   await page.getByRole('button', { name: 'PROCEED TO RECHARGE' }).click();
   await page.getByText('Configuration').waitFor();
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
+}
+
+/**
+ * A TCP relay in front of the backend that breaks the connection of the first recharge once the
+ * backend has answered it (the recharge is booked), before a byte of the answer reaches the
+ * browser: as a reused connection that dies at that moment, which the browser sends again by
+ * itself. Counts the recharges that reach the backend and the keys they carry.
+ */
+async function cuttingRelay(backendUrl: string) {
+  const target = new URL(backendUrl);
+  const port = await freePort();
+  const keys: string[] = [];
+  let cut = false;
+  const sockets = new Set<Socket>();
+  const server: Server = createServer((browser) => {
+    const backend = connect(Number(target.port), target.hostname);
+    sockets.add(browser).add(backend);
+    let cutThisAnswer = false;
+    browser.on('data', (chunk: Buffer) => {
+      const text = chunk.toString('latin1');
+      if (/^POST \/appapi\/mobileRecharge\?/m.test(text)) {
+        keys.push(/^idempotency-key: *(\S+)/im.exec(text)?.[1] ?? '');
+        if (!cut) {
+          cut = true;
+          cutThisAnswer = true;
+        }
+      }
+      backend.write(chunk);
+    });
+    backend.on('data', (chunk: Buffer) => {
+      if (cutThisAnswer) {
+        browser.resetAndDestroy();
+        backend.destroy();
+        return;
+      }
+      browser.write(chunk);
+    });
+    const close = () => {
+      browser.destroy();
+      backend.destroy();
+    };
+    browser.on('error', close).on('close', close);
+    backend.on('error', close).on('close', close);
+  });
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return {
+    base: `http://localhost:${port}/`,
+    keys,
+    close: async () => {
+      sockets.forEach((s) => s.destroy());
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
 }
 
 export const journeys: Journey[] = [
@@ -91,6 +146,79 @@ export const journeys: Journey[] = [
       if ((await rechargesOf(ctx, userId, '9123456780')) !== 2) {
         throw new Error('"Recharge again" did not send exactly one more recharge');
       }
+    },
+  },
+  {
+    name: 'a recharge whose connection breaks after the backend booked it is booked once',
+    async run(ctx) {
+      const { page } = ctx;
+      const relay = await cuttingRelay(ctx.baseUrl);
+      try {
+        await page.goto(relay.base, { waitUntil: 'domcontentloaded' });
+        await page.getByLabel('User ID').waitFor({ timeout: 30_000 });
+        await page.getByLabel('User ID').fill('R1001');
+        await page.getByLabel('Password').fill(ctx.demo.password);
+        await page.getByRole('button', { name: 'LOGIN' }).click();
+        await page.getByLabel('User ID').waitFor({ state: 'detached' });
+        const userId = await signedInUser(page);
+        await openMobileRecharge(page);
+        await confirmRecharge(page, '9345678901', '121');
+        await page
+          .getByText(/^(Successful|Not confirmed)$/)
+          .first()
+          .waitFor();
+        // the browser sent the broken request again by itself, with the same key
+        if (relay.keys.length !== 2 || relay.keys[0] === '' || relay.keys[0] !== relay.keys[1]) {
+          throw new Error(`recharges with keys [${relay.keys.map((k) => k.length).join(', ')}]`);
+        }
+        const booked = await rechargesOf(ctx, userId, '9345678901');
+        if (booked !== 1) throw new Error(`${booked} recharges booked for one press`);
+      } finally {
+        await relay.close();
+      }
+    },
+  },
+  {
+    name: 'a recharge still on its way is asked about after a reload and from another tab',
+    async run(ctx) {
+      const { page } = ctx;
+      await ctx.signIn('R1001');
+      const userId = await signedInUser(page);
+      // the recharge is held on its way: the backend never sees it
+      let held = 0;
+      await page.context().route('**/appapi/mobileRecharge?*', () => {
+        held += 1;
+      });
+      await openMobileRecharge(page);
+      await confirmRecharge(page, '9345678902', '131');
+      await page.waitForTimeout(500);
+      if (held !== 1) throw new Error(`${held} recharges went`);
+
+      const kept = await page.evaluate(() => window.sessionStorage.getItem('zarvex:attempts'));
+      if (!kept?.includes('93…02') || kept.includes('9345678902')) {
+        throw new Error('the kept attempt does not name the customer masked');
+      }
+
+      const sameAgain = async (tab: Page) => {
+        await openMobileRecharge(tab);
+        await confirmRecharge(tab, '9345678902', '131');
+        await tab.getByText('Recharge again?').waitFor();
+        await tab.getByRole('alert').getByText(/93…02/).waitFor();
+        await tab.getByRole('button', { name: 'Cancel', exact: true }).click();
+        await tab.getByText('Recharge again?').waitFor({ state: 'detached' });
+      };
+
+      // another tab of the same browser, while the first still waits
+      const other = await page.context().newPage();
+      await other.goto(ctx.baseUrl, { waitUntil: 'domcontentloaded' });
+      await sameAgain(other);
+      await other.close();
+
+      // the same tab, a new page: as after a reload
+      await page.goto(ctx.baseUrl, { waitUntil: 'domcontentloaded' });
+      await sameAgain(page);
+      if (held !== 1) throw new Error(`${held} recharges went`);
+      if ((await rechargesOf(ctx, userId, '9345678902')) !== 0) throw new Error('booked');
     },
   },
 ];

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { type Db, openDb, tx } from '../db';
-import { enableGroupCommit, failureCount, groupStats, settled } from '../groupCommit';
+import { enableGroupCommit, groupStats, inRequest, setBeforeCommit, settled } from '../groupCommit';
 import { balance, checkMoney } from '../money';
 import { qs, startServer, type TestServer } from './helpers';
 import { startMain } from './mainProcess';
@@ -30,7 +30,6 @@ describe('group commit on one connection', () => {
   const insert = (v: string) => db.prepare('INSERT INTO child (parent_id, v) VALUES (1, ?)').run(v);
 
   it('writes of one turn share a commit; one that throws is rolled back alone', async () => {
-    const since = failureCount(db);
     const before = groupStats(db).commits;
     tx(db, () => insert('a'));
     assert.throws(() =>
@@ -45,7 +44,7 @@ describe('group commit on one connection', () => {
     // another connection sees nothing before the commit
     const reader = new Database(path.join(dir, 'g.db'), { readonly: true });
     assert.equal((reader.prepare('SELECT COUNT(*) AS n FROM child').get() as { n: number }).n, 0);
-    await settled(db, since);
+    await settled(db);
     assert.deepEqual(
       (reader.prepare('SELECT v FROM child ORDER BY id').all() as { v: string }[]).map((r) => r.v),
       ['a', 'c'],
@@ -55,7 +54,6 @@ describe('group commit on one connection', () => {
   });
 
   it('a write outside tx joins the group too; one that fails undoes only itself', async () => {
-    const since = failureCount(db);
     const before = groupStats(db).commits;
     insert('p1');
     assert.throws(() => insert('p1'), /UNIQUE/);
@@ -66,31 +64,79 @@ describe('group commit on one connection', () => {
         reader.prepare("SELECT v FROM child WHERE v LIKE 'p%' ORDER BY id").all() as { v: string }[]
       ).map((r) => r.v);
     assert.deepEqual(seen(), []);
-    await settled(db, since);
+    await settled(db);
     assert.deepEqual(seen(), ['p1', 'p2']);
     reader.close();
     assert.equal(groupStats(db).commits, before + 1);
     db.prepare("DELETE FROM child WHERE v LIKE 'p%'").run();
-    await settled(db, since);
+    await settled(db);
   });
 
   it('a commit that fails rejects every request of its group and keeps none of it', async () => {
-    const since = failureCount(db);
     tx(db, () => insert('d'));
     tx(db, () => {
       // checked only at COMMIT: makes the whole group's commit fail
       db.pragma('defer_foreign_keys = ON');
       db.prepare('INSERT INTO child (parent_id, v) VALUES (99, ?)').run('orphan');
     });
-    await assert.rejects(settled(db, since), { name: 'GroupCommitError' });
+    await assert.rejects(settled(db), { name: 'GroupCommitError' });
     assert.deepEqual(values(), ['a', 'c']);
-    // a request that started before the failure and ends after it cannot trust its writes either
-    await assert.rejects(settled(db, since), { name: 'GroupCommitError' });
     // the next group works again
-    const next = failureCount(db);
     tx(db, () => insert('e'));
-    await settled(db, next);
+    await settled(db);
     assert.deepEqual(values(), ['a', 'c', 'e']);
+  });
+  it('each request is answered by the commits of the groups its own writes went into', async () => {
+    // the second group is rolled back under its COMMIT, as SQLite does after an I/O error
+    let commits = 0;
+    setBeforeCommit(db, () => {
+      if (++commits === 2) db.prepare('ROLLBACK').run();
+    });
+    // one turn of the event loop: the group of the turn before has ended
+    const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+    const request = (fn: () => Promise<void>) =>
+      inRequest(async () => {
+        await fn();
+        await settled(db);
+      });
+    const answers = await Promise.allSettled([
+      // group 1, committed
+      request(async () => {
+        tx(db, () => insert('one'));
+      }),
+      // group 2, rolled back
+      request(async () => {
+        await turn();
+        tx(db, () => insert('two'));
+      }),
+      // started before group 2 failed, wrote into group 3 only (an AEPS request waiting for its
+      // customer's key)
+      request(async () => {
+        await turn();
+        await turn();
+        tx(db, () => insert('three'));
+      }),
+      // groups 1 and 3
+      request(async () => {
+        tx(db, () => insert('first'));
+        await turn();
+        await turn();
+        tx(db, () => insert('last'));
+      }),
+      // wrote nothing, read in group 2's turn: what it read is gone
+      request(async () => {
+        await turn();
+        values();
+      }),
+    ]);
+    setBeforeCommit(db, undefined);
+    assert.deepEqual(
+      answers.map((a) => a.status),
+      ['fulfilled', 'rejected', 'fulfilled', 'fulfilled', 'rejected'],
+    );
+    assert.deepEqual(values().slice(-4), ['one', 'first', 'three', 'last']);
+    db.prepare("DELETE FROM child WHERE v IN ('one', 'first', 'three', 'last')").run();
+    await settled(db);
   });
 });
 
@@ -140,6 +186,25 @@ describe('group commit in the server', () => {
     assert.equal(start.poor - balance(s.db, poor, 'main'), poorOk * 490_00);
     assert.equal(start.R - balance(s.db, R, 'main'), 20 * 98_00);
     assert.ok(checkMoney(s.db).ok);
+  });
+  it('a database another process keeps locked gives quick refusals, not a frozen server', async () => {
+    const other = new Database(s.dbFile);
+    other.prepare('BEGIN IMMEDIATE').run();
+    try {
+      const t0 = Date.now();
+      const answers = await Promise.all(
+        Array.from({ length: 5 }, (_, i) => recharge(s.idOf('R1001'), 900 + i)),
+      );
+      assert.deepEqual(
+        answers.map((r) => r.http),
+        [500, 500, 500, 500, 500],
+      );
+      assert.ok(Date.now() - t0 < 2000, `${Date.now() - t0} ms`);
+    } finally {
+      other.prepare('ROLLBACK').run();
+      other.close();
+    }
+    assert.equal((await recharge(s.idOf('R1001'), 905)).body.status, 200);
   });
 });
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import { ApiError, Params } from '../http';
-import { failureCount, settled } from '../groupCommit';
+import { settled } from '../groupCommit';
 import { issueOtp, checkOtp } from '../security';
 import { assertInProtocol, qs, startServer, type TestServer } from './helpers';
 
@@ -128,7 +128,7 @@ describe('secrets and logs', () => {
     };
     assert.match(otp.hash, /^hmac-sha256\$/);
     // the OTP issued here, on the server's connection, is committed with the server's group
-    await settled(s.db, failureCount(s.db));
+    await settled(s.db);
     s.db.pragma('wal_checkpoint(TRUNCATE)');
     const files = [s.dbFile, `${s.dbFile}-wal`].filter((f) => fs.existsSync(f));
     const bytes = Buffer.concat(files.map((f) => fs.readFileSync(f))).toString('latin1');

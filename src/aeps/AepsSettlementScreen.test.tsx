@@ -6,6 +6,7 @@ import {
   type FakeHandler,
   type FakeReply,
   installFakeBackend,
+  MONEY_HEADERS,
 } from '../../test/fakeBackend';
 import { freshRun, renderApp, settle, SIGNED_IN, stackNames } from '../../test/render';
 import { isDialogOpen } from '../core/config/dialogs';
@@ -68,7 +69,7 @@ describe('AEPS settlement', () => {
     expect(sent).toHaveLength(1);
     expect(sent[0].method).toBe('POST');
     expect(sent[0].body).toBeUndefined();
-    expect(sent[0].headers).toEqual({ 'X-API-KEY': 'zarvex-sandbox-key' });
+    expect(sent[0].headers).toEqual(MONEY_HEADERS);
     expect(sent[0].url).toBe(
       'http://localhost:8080/appapi/payout-tran-request?payMode=1&amount=500&tpin=012345' +
         CONTEXT_QUERY,

@@ -8,6 +8,7 @@ import {
   type FakeHandler,
   type FakeReply,
   installFakeBackend,
+  MONEY_HEADERS,
 } from '../../test/fakeBackend';
 import { freshRun, renderApp, settle, SIGNED_IN, stackNames } from '../../test/render';
 import { isDialogOpen } from '../core/config/dialogs';
@@ -181,7 +182,9 @@ describe('AEPS services', () => {
       expect(sent).toHaveLength(1);
       expect(sent[0].method).toBe('POST');
       expect(sent[0].body).toBeUndefined();
-      expect(sent[0].headers).toEqual({ 'X-API-KEY': 'zarvex-sandbox-key' });
+      expect(sent[0].headers).toEqual(
+        service.withAmount ? MONEY_HEADERS : { 'X-API-KEY': 'zarvex-sandbox-key' },
+      );
       expect(sent[0].url).toBe(
         `http://localhost:8080/appapi/${service.endpoint}?isChecked=true` +
           (service.withAmount ? '&amount=1500' : '') +

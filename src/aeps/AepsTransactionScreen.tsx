@@ -206,7 +206,7 @@ export function AepsTransactionScreen({ service }: { service: AepsService }) {
               keyboardType="number"
               controller={mobile}
               validator={(text) =>
-                text.length === 10 ? undefined : 'provide a 10 digit mobile number'
+                text.length === 10 ? undefined : t('provide a 10 digit mobile number')
               }
             />
             <TextFormFieldWithBorderWidget
@@ -216,7 +216,7 @@ export function AepsTransactionScreen({ service }: { service: AepsService }) {
               controller={aadhaar}
               remembered={false}
               validator={(text) =>
-                text.length === 12 ? undefined : 'provide 12 digit aadhar number'
+                text.length === 12 ? undefined : t('provide 12 digit aadhar number')
               }
             />
             {service.withAmount ? (

@@ -2,7 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { netState } from '../../test/device';
-import { deferred, type FakeReply, installFakeBackend } from '../../test/fakeBackend';
+import {
+  deferred,
+  type FakeReply,
+  installFakeBackend,
+  MONEY_HEADERS,
+} from '../../test/fakeBackend';
 import { freshRun, renderApp, settle, SIGNED_IN, stackNames } from '../../test/render';
 import { pendingSnackbars } from '../core/config/snackbar';
 import { push, replace, type RouteParams } from '../core/navigation/navigation';
@@ -781,7 +786,7 @@ describe('the transfer', () => {
     expect(sent.map((r) => r.url)).toEqual([
       `${API}fund-transfer-request?transfer_amount=0&mobile_number=9876543210&userid=1024&beneficiary_id=31&remitter_id=5&bank_account=123456789012&bank_ifsc=SBIN0001234&bank_onwer_name=RAVI%20%26%20SONS&fName=Sunita&lName=Devi`,
     ]);
-    expect(sent[0].headers).toEqual({ 'X-API-KEY': 'zarvex-sandbox-key' });
+    expect(sent[0].headers).toEqual(MONEY_HEADERS);
   });
 
   it('success: a green "Successful" with the reference, whose Ok opens the tab screen in its place', async () => {

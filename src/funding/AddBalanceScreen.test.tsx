@@ -6,6 +6,7 @@ import {
   type FakeHandler,
   type FakeReply,
   installFakeBackend,
+  MONEY_HEADERS,
 } from '../../test/fakeBackend';
 import { netState } from '../../test/device';
 import { freshRun, renderApp, settle, SIGNED_IN, stackNames } from '../../test/render';
@@ -92,7 +93,7 @@ describe('fund transfer', () => {
     expect(sent).toHaveLength(1);
     expect(sent[0].method).toBe('POST');
     expect(sent[0].body).toBeUndefined();
-    expect(sent[0].headers).toEqual({ 'X-API-KEY': 'zarvex-sandbox-key' });
+    expect(sent[0].headers).toEqual(MONEY_HEADERS);
     expect(sent[0].url).toBe(
       'http://localhost:8080/appapi/add-balance-request?selectUserIdValue=900000000012345&walletType=1&amount=50&remark=&userid=3001',
     );

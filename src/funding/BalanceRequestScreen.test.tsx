@@ -5,6 +5,7 @@ import {
   type FakeHandler,
   type FakeReply,
   installFakeBackend,
+  MONEY_HEADERS,
 } from '../../test/fakeBackend';
 import { netState } from '../../test/device';
 import { freshRun, renderApp, settle, SIGNED_IN, stackNames } from '../../test/render';
@@ -105,7 +106,7 @@ describe('fund request', () => {
     expect(sent).toHaveLength(1);
     expect(sent[0].method).toBe('POST');
     expect(sent[0].body).toBeUndefined();
-    expect(sent[0].headers).toEqual({ 'X-API-KEY': 'zarvex-sandbox-key' });
+    expect(sent[0].headers).toEqual(MONEY_HEADERS);
     expect(sent[0].url).toBe(
       'http://localhost:8080/appapi/balance-request?payModeId=N2&bankId=7&amount=50&payDate=05-03-2024&tranNo=&remark=&wallet_type=1&userid=1024',
     );

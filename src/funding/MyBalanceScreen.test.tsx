@@ -6,6 +6,7 @@ import {
   installFakeBackend,
   type FakeHandler,
   type FakeReply,
+  MONEY_HEADERS,
 } from '../../test/fakeBackend';
 import { netState } from '../../test/device';
 import { freshRun, renderApp, settle, SIGNED_IN, stackNames } from '../../test/render';
@@ -111,7 +112,7 @@ describe('my balance', () => {
     const sent = backend.current.lastTo('move-balance-tran-request')!;
     expect(sent.method).toBe('POST');
     expect(sent.body).toBeUndefined();
-    expect(sent.headers).toEqual({ 'X-API-KEY': 'zarvex-sandbox-key' });
+    expect(sent.headers).toEqual(MONEY_HEADERS);
     expect(sent.url).toBe(
       'http://localhost:8080/appapi/move-balance-tran-request?amount=50&tpin=123456&userid=1024',
     );

@@ -92,7 +92,7 @@ export function MyBalanceScreen() {
       } else if (message !== undefined) {
         void myDialog(t('Failed'), message, colors.red, '9', { dismissible: true, reference });
       } else {
-        setSnackbar(SOMETHING_WRONG, colors.red);
+        setSnackbar(t(SOMETHING_WRONG), colors.red);
       }
     });
   };

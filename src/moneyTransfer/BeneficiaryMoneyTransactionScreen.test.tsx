@@ -1,6 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { deferred, type FakeReply, installFakeBackend } from '../../test/fakeBackend';
+import {
+  deferred,
+  type FakeReply,
+  installFakeBackend,
+  MONEY_HEADERS,
+} from '../../test/fakeBackend';
 import { netState } from '../../test/device';
 import { stackNames } from '../../test/render';
 import { pendingSnackbars } from '../core/config/snackbar';
@@ -70,7 +75,7 @@ describe('money transfer', () => {
         `&banktype=IMPS&payMode=1&accountNumber=31234567890&bank1Limit=25000.00` +
         `&acHolderName=Sunita%20Devi&name=PRIYA%20VERMA&${LOCATION_QUERY}`,
     );
-    expect(imps.headers).toEqual({ 'X-API-KEY': 'zarvex-sandbox-key' });
+    expect(imps.headers).toEqual(MONEY_HEADERS);
   });
 
   it('choosing NEFT sends payMode 2', async () => {

@@ -58,7 +58,11 @@ export function BeneficiaryMoneyTransactionScreen({
     const account = showValue(payee.accno);
     const facts = {
       key: [account, typed],
-      what: `₹ ${typed} to ${showValue(payee.name)} (${account})`,
+      what: t('₹ {amount} to {name} ({account})', {
+        amount: typed,
+        name: showValue(payee.name),
+        account,
+      }),
     };
     const mode = PAY_MODES.find((choice) => choice.value === payMode)?.label ?? '';
     const to = {

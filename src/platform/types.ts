@@ -58,3 +58,30 @@ export const FINGERPRINT_METHOD = 'getFingerPrintData';
 export interface ReceiptPrinter {
   share(html: string, title: string): Promise<void>;
 }
+
+/** An attempt as kept beside the memory: the customer masked, the key only as a hash. */
+export interface SharedAttempt {
+  id: string;
+  kind: string;
+  hash: string;
+  what: string;
+  at: number;
+  when: string;
+  state: string;
+  message: string;
+  reference?: string;
+  /** when this copy was written: the later one wins */
+  updated: number;
+}
+
+/**
+ * The attempts of this sign-in, kept where a reload and the browser's other tabs find them; on
+ * a phone the app's memory is all there is, and this keeps nothing.
+ */
+export interface AttemptShare {
+  load(): SharedAttempt[];
+  save(attempts: SharedAttempt[]): void;
+  /** another tab's attempts, as it saved them; returns the unsubscribe */
+  subscribe(listener: (attempts: SharedAttempt[] | 'cleared') => void): () => void;
+  clear(): void;
+}

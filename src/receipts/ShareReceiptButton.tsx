@@ -27,7 +27,7 @@ export function ShareReceiptButton({
     try {
       await shareReceipt(service, details);
     } catch {
-      setSnackbar(SOMETHING_WRONG, colors.red);
+      setSnackbar(t(SOMETHING_WRONG), colors.red);
     } finally {
       running.current = false;
     }

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { type FakeReply, installFakeBackend } from '../../test/fakeBackend';
+import { type FakeReply, installFakeBackend, MONEY_HEADERS } from '../../test/fakeBackend';
 import { freshRun, renderApp, settle, SIGNED_IN, stackNames } from '../../test/render';
 import { pendingSnackbars } from '../core/config/snackbar';
 import { colors } from '../core/theme';
@@ -49,7 +49,7 @@ describe('DTH recharge', () => {
       [
         'POST',
         'http://localhost:8080/appapi/dthRecharge?account=0012345678&amount=350&opeId=7&userid=1024',
-        { 'X-API-KEY': 'zarvex-sandbox-key' },
+        MONEY_HEADERS,
       ],
     ]);
   });

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { type FakeReply, installFakeBackend } from '../../test/fakeBackend';
+import { type FakeReply, installFakeBackend, MONEY_HEADERS } from '../../test/fakeBackend';
 import { netState } from '../../test/device';
 import { freshRun, renderApp, settle, SIGNED_IN, stackNames } from '../../test/render';
 import { pendingSnackbars } from '../core/config/snackbar';
@@ -73,7 +73,7 @@ describe('mobile recharge', () => {
       'http://localhost:8080/appapi/mobileRecharge?account=%2098765%2043210&amount=0149&opeId=2&userid=1024',
     );
     expect(sent[0].body).toBeUndefined();
-    expect(sent[0].headers).toEqual({ 'X-API-KEY': 'zarvex-sandbox-key' });
+    expect(sent[0].headers).toEqual(MONEY_HEADERS);
   });
 
   it('"Cancel" sends nothing and keeps the typed values', async () => {
@@ -134,7 +134,6 @@ describe('mobile recharge', () => {
       'Operator down please check after same time.',
       colors.red,
     ],
-    ['a body that is not JSON', { text: '<html>' }, 'Failed', 'Error: ', colors.red],
   ])(
     '%s gives its result dialog, whose Ok opens a fresh screen',
     async (_, reply, title, message, color) => {
@@ -158,8 +157,12 @@ describe('mobile recharge', () => {
     },
   );
 
-  it('a connection that fails is not confirmed: amber, and Ok opens the same screen empty', async () => {
-    backend.current.on('mobileRecharge', { networkError: 'Network request failed' });
+  it.each<[string, FakeReply]>([
+    ['a connection that fails', { networkError: 'Network request failed' }],
+    // a captive portal's page: nothing is known of the recharge
+    ['a body that is not JSON', { text: '<html>' }],
+  ])('%s is not confirmed: amber, and Ok opens the same screen empty', async (_, reply) => {
+    backend.current.on('mobileRecharge', reply);
     await open();
     await fill('Airtel', '9876543210', '100');
     await proceed();

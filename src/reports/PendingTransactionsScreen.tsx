@@ -60,7 +60,7 @@ function itemTime(item: Item): number {
 }
 
 function firstShown(item: Item): Shown {
-  if (item.from === 'attempt') return { state: t(NOT_CONFIRMED_STATE), color: colors.amber };
+  if (item.from === 'attempt') return { state: t(NOT_CONFIRMED_STATE), color: colors.amberText };
   return stateOf(item.record);
 }
 
@@ -142,7 +142,7 @@ async function findInReport(
   if (found) return stateOf(found);
   return {
     state: t(NOT_CONFIRMED_STATE),
-    color: colors.amber,
+    color: colors.amberText,
     note: t('Not in {place} yet.', { place: t(report.place) }),
   };
 }

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from './ChangeNotifier';
 import { answerMissing, isObject, type Json, type JsonObject, type Method, send } from './client';
+import { isMoneyRequest, moneySent, newIdempotencyKey } from './moneyRequests';
 import { buildUrl, type QueryValue } from './url';
 
 export interface RequestOptions {
@@ -48,8 +49,12 @@ export abstract class ApiProvider extends ChangeNotifier {
   ): Promise<Json | undefined> {
     let answer: Json | undefined;
     this.noAnswer = false;
+    const money = isMoneyRequest(endpoint);
+    if (money) moneySent();
     try {
-      const raw = await send(method, buildUrl(endpoint, params)).catch((error: unknown) => {
+      const raw = await send(method, buildUrl(endpoint, params), {
+        idempotencyKey: money ? newIdempotencyKey() : undefined,
+      }).catch((error: unknown) => {
         this.noAnswer = true;
         throw error;
       });
@@ -58,12 +63,22 @@ export abstract class ApiProvider extends ChangeNotifier {
         this.status = 201;
         this.message = options.httpErrorMessage;
       } else {
-        answer = JSON.parse(raw.body) as Json;
+        // A page of a captive portal or a proxy, or a body cut short, says nothing of what a
+        // money request did: like no answer at all, it is not confirmed.
+        const noEnvelope = (error: Error) => {
+          if (money) this.noAnswer = true;
+          throw error;
+        };
+        try {
+          answer = JSON.parse(raw.body) as Json;
+        } catch (error) {
+          noEnvelope(error instanceof Error ? error : new AnswerError(String(error)));
+        }
         if (this.keepsData) this.data = answer;
-        if (!isObject(answer)) throw new AnswerError('the answer is not an object');
+        if (!isObject(answer)) return noEnvelope(new AnswerError('the answer is not an object'));
         const { status, message } = answer;
         if (typeof status !== 'number' || !Number.isInteger(status)) {
-          throw new AnswerError('the answer has no integer status');
+          return noEnvelope(new AnswerError('the answer has no integer status'));
         }
         if (typeof message === 'string') {
           this.message = message;

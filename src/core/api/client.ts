@@ -1,5 +1,6 @@
 import { fetchWithin, type Method, type RawAnswer } from '../../base/fetchWithin';
 import { settings } from '../../base/settings';
+import { IDEMPOTENCY_HEADER } from './moneyRequests';
 import { noteServerDate } from './serverClock';
 
 export { fetchWithin, TIMED_OUT, withinTime } from '../../base/fetchWithin';
@@ -8,6 +9,8 @@ export type { Method, RawAnswer } from '../../base/fetchWithin';
 export interface SendOptions {
   /** Screen data loads also send "Content-type"; provider requests never do. */
   json?: boolean;
+  /** Sent as the Idempotency-Key header (money requests: one per send). */
+  idempotencyKey?: string;
 }
 
 /** What a gateway answers when the backend's own answer never reached it. */
@@ -26,6 +29,7 @@ export async function send(
 ): Promise<RawAnswer> {
   const headers: Record<string, string> = { 'X-API-KEY': settings.apiKey };
   if (options.json) headers['Content-type'] = 'application/json';
+  if (options.idempotencyKey) headers[IDEMPOTENCY_HEADER] = options.idempotencyKey;
   const sentAt = Date.now();
   const answer = await fetchWithin(url, { method, headers });
   noteServerDate(answer.date, sentAt, Date.now());

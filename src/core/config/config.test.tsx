@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { freshRun, settle } from '../../../test/render';
@@ -7,6 +7,7 @@ import { RootNavigator } from '../navigation/RootNavigator';
 import { navigationRef, pop, push, replace, stackNames } from '../navigation/navigation';
 import { closeDialog, confirmOnce, DialogHost, isDialogOpen, showDialog } from './dialogs';
 import { myDialog } from './myDialog';
+import { colors, contrast } from '../theme';
 import { pendingSnackbars, setSnackbar, SNACKBAR_MS, SnackbarHost } from './snackbar';
 
 function Named({ route }: { route: { name: string } }) {
@@ -118,6 +119,15 @@ describe('what the result dialog shows', () => {
     const order = texts.map((node: { props: { children?: unknown } }) => node.props.children);
     expect(order.indexOf('Ref: AEP9')).toBeGreaterThan(order.indexOf('The message'));
     expect(reference).toBeTruthy();
+  });
+
+  it('the amber the app chose itself carries dark text, readable at 4.5:1 or more', async () => {
+    await show(colors.amber, 'AEP9');
+    for (const text of ['Title', 'The message', 'Ref: AEP9']) {
+      const color = StyleSheet.flatten(screen.getByText(text).props.style).color as string;
+      expect(contrast(color, colors.amber)).toBeGreaterThanOrEqual(4.5);
+    }
+    expect(contrast(colors.amberText, colors.white)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('no reference, no line', async () => {

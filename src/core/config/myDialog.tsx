@@ -2,7 +2,7 @@ import { MaterialIcons } from '../components/icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ElevatedButtonWidget } from '../components/ElevatedButtonWidget';
-import { colors } from '../theme';
+import { colors, textOn } from '../theme';
 import type { MaterialIconName } from './codes';
 import { type DialogOptions, showDialog } from './dialogs';
 import { goToFormWidget } from './goToFormWidget';
@@ -51,13 +51,13 @@ export function ResultDialog({
         <MaterialIcons
           name={resultIcon(color)}
           size={50}
-          color={colors.white}
+          color={textOn(color)}
           testID={`result-icon-${resultIcon(color)}`}
         />
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.message}>{message}</Text>
+        <Text style={[styles.title, { color: textOn(color) }]}>{title}</Text>
+        <Text style={[styles.message, { color: textOn(color) }]}>{message}</Text>
         {reference !== undefined ? (
-          <Text style={styles.message} selectable>
+          <Text style={[styles.message, { color: textOn(color) }]} selectable>
             {t('Ref: {reference}', { reference })}
           </Text>
         ) : null}
@@ -114,8 +114,8 @@ const styles = StyleSheet.create({
     paddingBottom: 44,
     gap: 8,
   },
-  title: { color: colors.white, fontSize: 24, fontWeight: '600', textAlign: 'center' },
-  message: { color: colors.white, fontSize: 16, textAlign: 'center' },
+  title: { fontSize: 24, fontWeight: '600', textAlign: 'center' },
+  message: { fontSize: 16, textAlign: 'center' },
   buttons: { position: 'absolute', left: 20, right: 20, bottom: 0, flexDirection: 'row', gap: 12 },
   button: { flex: 1 },
 });

@@ -4,10 +4,16 @@ import { Snackbar } from 'react-native-paper';
 
 import { colors } from '../theme';
 
+export interface NoticeAction {
+  label: string;
+  onPress: () => void;
+}
+
 interface Notice {
   id: number;
   message: string;
   color: string;
+  action?: NoticeAction;
 }
 
 export const SNACKBAR_MS = 4000;
@@ -22,8 +28,8 @@ function changed(next: Notice[]): void {
 }
 
 /** Queued behind any snackbar already showing; each closes by itself after four seconds. */
-export function setSnackbar(message: string, color: string): void {
-  changed([...queue, { id: nextId++, message, color }]);
+export function setSnackbar(message: string, color: string, action?: NoticeAction): void {
+  changed([...queue, { id: nextId++, message, color, action }]);
 }
 
 export function pendingSnackbars(): readonly Notice[] {
@@ -48,8 +54,9 @@ export function SnackbarHost() {
       visible
       duration={SNACKBAR_MS}
       onDismiss={() => changed(queue.filter((notice) => notice.id !== current.id))}
-      // Only the message itself takes taps; the rest of the bar lets them through to the screen.
-      pointerEvents="none"
+      // Only the message (and an action) take taps; the rest of the bar lets them through.
+      pointerEvents={current.action ? 'box-none' : 'none'}
+      action={current.action}
       style={styles.bar}
       wrapperStyle={styles.wrapper}
       contentStyle={styles.passThrough}

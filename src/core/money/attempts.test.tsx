@@ -244,6 +244,70 @@ describe('what counts as the same thing, per kind of action', () => {
       true,
     ],
     [
+      'a recharge debit of the same amount is no fund transfer',
+      () =>
+        fromReport(MONEY_REPORTS.ledger, {
+          amount: '-250.00',
+          description: 'Mobile recharge Airtel 9876543210',
+        }),
+      'fundTransfer',
+      ['7', '250'],
+      false,
+    ],
+    [
+      'a credit of the same amount is no fund transfer either',
+      () =>
+        fromReport(MONEY_REPORTS.ledger, {
+          amount: '250.00',
+          description: 'Fund transfer to R1002',
+        }),
+      'fundTransfer',
+      ['7', '250'],
+      false,
+    ],
+    [
+      'accounts that differ only in leading zeros are two accounts',
+      () => own('transfer', ['000101000003', '1500']),
+      'transfer',
+      ['101000003', '1500'],
+      false,
+    ],
+    [
+      '18-digit accounts are compared whole',
+      () => own('transfer', ['123456789012345678', '1500']),
+      'transfer',
+      ['123456789012345679', '1500'],
+      false,
+    ],
+    [
+      'the same 18-digit account',
+      () => own('transfer', ['123456789012345678', '1500']),
+      'transfer',
+      ['1234 5678 9012 345678', '1500'],
+      true,
+    ],
+    [
+      'an amount as the report writes it, in paise',
+      () => own('settlement', ['1,000.50']),
+      'settlement',
+      ['1000.5'],
+      true,
+    ],
+    [
+      'amounts a paisa apart',
+      () => own('settlement', ['1000.01']),
+      'settlement',
+      ['1000.02'],
+      false,
+    ],
+    [
+      'a mobile number that is not an amount, though all digits',
+      () => own('recharge', ['9876543210', '100']),
+      'recharge',
+      ['09876543210', '100'],
+      false,
+    ],
+    [
       'a settlement of the same amount',
       () => own('settlement', ['1500']),
       'settlement',

@@ -21,11 +21,13 @@ const STATE_LINES = {
   succeeded: 'succeeded at {when}.',
   'not confirmed': 'was not confirmed at {when}.',
   pending: 'is pending since {when}.',
+  waiting: 'is still waiting for an answer (sent at {when}).',
+  answered: 'was answered at {when}.',
 } as const satisfies Record<AttemptState, Words>;
 
 export function repeatText(earlier: Attempt): string {
   const state = t(STATE_LINES[earlier.state], { when: earlier.when });
-  return `${earlier.what}\n${state}\n${earlier.message}`;
+  return [earlier.what, state, earlier.message].filter((line) => line !== '').join('\n');
 }
 
 interface QuestionProps {

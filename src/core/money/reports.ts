@@ -97,7 +97,10 @@ const settlements: MoneyReport = {
   ),
 };
 
-// The ledger names no member by id: any member's movement of the same amount counts.
+// A member transfer's debit, as the ledger describes it; a recharge's debit is none.
+const MEMBER_TRANSFER = /^fund transfer to /i;
+
+// The ledger names no member by id: any member transfer of the same amount counts.
 const ledger: MoneyReport = {
   place: 'Balance Summary',
   screen: 'LedgerReportScreen',
@@ -107,9 +110,13 @@ const ledger: MoneyReport = {
       amount: unsigned(r.amount),
       description: showValue(r.description),
     });
+    const transfer =
+      showValue(r.amount).startsWith('-') && MEMBER_TRANSFER.test(showValue(r.description));
     return [
       { kind: 'walletMove', facts: { key: [unsigned(r.amount)], what } },
-      { kind: 'fundTransfer', facts: { key: [undefined, unsigned(r.amount)], what } },
+      ...(transfer
+        ? [{ kind: 'fundTransfer' as const, facts: { key: [undefined, unsigned(r.amount)], what } }]
+        : []),
     ];
   },
 };
