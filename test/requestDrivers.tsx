@@ -810,6 +810,29 @@ export const ACTIONS = {
     fill: async () => undefined,
     buttons: ['Share receipt'],
   },
+  rechargeReceiptLookup: {
+    name: "receipt of a recharge from its result, with the report's record of it",
+    source: 'src/receipts/shareReceipt.ts',
+    endpoint: 'search-transaction-report?id=',
+    good: [
+      { sag_transaction_no: 'RC1', ope_name: 'Airtel', operator_ref: 'OP1', service: 'mobile' },
+    ],
+    answers: { mobileRecharge: { json: { status: 200, message: 'Recharge done', txn_no: 'RC1' } } },
+    // The recharge's own "Successful" result is where the receipt is asked for.
+    open: async () => {
+      jest.spyOn(receiptPrinter, 'share').mockResolvedValue();
+      await openScreen('MobileRechargeScreen');
+      await chooseOperator('Airtel');
+      type('Mobile Number', '9876543210');
+      type('Amount', '100');
+      for (const button of ['PROCEED TO RECHARGE', 'Continue']) {
+        await pressText(button);
+        await settle();
+      }
+    },
+    fill: async () => undefined,
+    buttons: ['SHARE RECEIPT'],
+  },
   mtLookup: {
     name: 'MT sender lookup',
     source: 'src/moneyTransfer/MoneyTransferProvider.ts',

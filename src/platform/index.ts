@@ -6,6 +6,7 @@ export { urlLauncher } from './launcher';
 export { aepsChannel } from './fingerprint';
 export { lookupPublicIp } from './publicIp';
 export { receiptPrinter } from './receipt';
+export { fileSharer } from './statement';
 export { deviceLanguageCodes } from './locale';
 export { setDocumentLanguage } from './documentLanguage';
 export { preferJsAnimations } from './animation';

@@ -58,3 +58,8 @@ export const FINGERPRINT_METHOD = 'getFingerPrintData';
 export interface ReceiptPrinter {
   share(html: string, title: string): Promise<void>;
 }
+
+/** Hands a written file (a statement) on: Android's share sheet, a download in a browser. */
+export interface FileSharer {
+  share(fileName: string, text: string, mimeType: string, title: string): Promise<void>;
+}

@@ -18,6 +18,7 @@ import { referenceOf } from '../core/money/reference';
 import { rechargeFacts } from './rechargeFacts';
 import { FieldLabel, OPERATOR_DOWN, RechargeForm } from './RechargeForm';
 import { useOperators } from './useOperators';
+import { showRechargeSucceeded } from './rechargeResult';
 import { useT } from '../core/i18n/translate';
 
 // Unlike the mobile recharge there is no confirmation: the request leaves on the press.
@@ -55,10 +56,17 @@ export function DTHRechargeScreen() {
       const reference = referenceOf(provider.data);
       money.succeeded(facts, message ?? '', reference);
       setSnackbar(message ?? '', colors.green);
-      void myDialog(t('Successful'), message ?? '', colors.green, '2', {
-        dismissible: true,
-        reference,
-      });
+      showRechargeSucceeded(
+        {
+          kind: 'dth',
+          operatorName: operators.find((operator) => operator.id === operatorId)?.name ?? '',
+          number: customerIdController.text,
+          amount: amountController.text,
+        },
+        message ?? '',
+        provider.data,
+        '2',
+      );
     }, t(OPERATOR_DOWN));
   };
 

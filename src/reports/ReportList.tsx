@@ -5,6 +5,7 @@ import { readUserInfo } from '../core/session';
 import { type CardText, RecordCard } from './RecordCard';
 import { fetchReport, type ReportOutcome, type ReportUser } from './fetchReport';
 import { ReportRecords } from './ReportRecords';
+import type { Statement } from './statement';
 import type { StatusLook } from './statusLook';
 import { useLanguage } from '../core/i18n/translate';
 
@@ -15,6 +16,8 @@ export interface ReportKind {
   /** Absent: cards without status icon. */
   look?: StatusLook;
   onPress?(record: JsonObject, user: ReportUser): void;
+  /** What "Download" writes of the records; absent: no "Download". */
+  statement?: Statement;
   /** Told of every answer's `message` as it arrives. */
   onLoaded?(records: Json | undefined): void;
 }
@@ -59,5 +62,5 @@ export function ReportList({ kind, status }: { kind: ReportKind; status: number 
     [kind, user, language],
   );
 
-  return <ReportRecords outcome={outcome} renderCard={renderCard} />;
+  return <ReportRecords outcome={outcome} renderCard={renderCard} statement={kind.statement} />;
 }

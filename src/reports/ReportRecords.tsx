@@ -11,11 +11,15 @@ import {
 import type { Json, JsonObject } from '../core/api/client';
 import { colors } from '../core/theme';
 import { asRecord, NO_RECORDS, REPORT_ERROR, type ReportOutcome } from './fetchReport';
+import type { Statement } from './statement';
+import { StatementButton } from './StatementButton';
 import { useT } from '../core/i18n/translate';
 
 export interface ReportRecordsProps {
   outcome: ReportOutcome;
   renderCard: (record: JsonObject) => ReactElement;
+  /** Given: "Download" above the cards writes them. */
+  statement?: Statement;
 }
 
 function Centered({ children }: { children: ReactNode }) {
@@ -25,7 +29,7 @@ function Centered({ children }: { children: ReactNode }) {
 const keyOf = (_: Json, index: number) => String(index);
 
 /** The result area every report shares: progress, error, "No records found..." or the cards. */
-export function ReportRecords({ outcome, renderCard }: ReportRecordsProps) {
+export function ReportRecords({ outcome, renderCard, statement }: ReportRecordsProps) {
   const t = useT();
   const renderItem: ListRenderItem<Json> = useCallback(
     ({ item }) => renderCard(asRecord(item)),
@@ -53,7 +57,7 @@ export function ReportRecords({ outcome, renderCard }: ReportRecordsProps) {
       </Centered>
     );
   }
-  return (
+  const list = (
     <FlatList
       // Reachable by the keyboard, so the list scrolls by keys too where its cards take no focus.
       focusable
@@ -67,10 +71,18 @@ export function ReportRecords({ outcome, renderCard }: ReportRecordsProps) {
       contentContainerStyle={styles.list}
     />
   );
+  if (!statement || outcome.records.length === 0) return list;
+  return (
+    <View style={styles.withStatement}>
+      <StatementButton statement={statement} records={outcome.records} />
+      {list}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   text: { color: colors.body, fontSize: 15, textAlign: 'center' },
   list: { paddingVertical: 6 },
+  withStatement: { flex: 1 },
 });

@@ -168,7 +168,7 @@ export function SearchReport({ title, kind }: { title: PlainText; kind: ReportKi
             </View>
           </ScrollView>
           <View style={styles.results}>
-            <ReportRecords outcome={outcome} renderCard={renderCard} />
+            <ReportRecords outcome={outcome} renderCard={renderCard} statement={kind.statement} />
           </View>
           <RangePicker
             visible={pickerOpen}
