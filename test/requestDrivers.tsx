@@ -419,7 +419,7 @@ async function fillMtSender(): Promise<void> {
   type('Last Name', 'Kumar');
   fireEvent.press(screen.getByHintText('Choose the date of birth'));
   for (let i = 0; i < 3; i += 1) await settle();
-  const picker = screen.UNSAFE_getAllByProps({ mode: 'single', locale: 'en' })[0];
+  const picker = screen.UNSAFE_getAllByProps({ mode: 'single', locale: 'en-IN' })[0];
   await act(async () => picker.props.onConfirm({ date: new Date(1990, 2, 5) }));
   await settle();
   type('OTP', '4321');
@@ -604,7 +604,7 @@ export const ACTIONS = {
       fireEvent.press(screen.getByRole('button', { name: 'Payment Date Ex: DD-MM-YYYY' }));
       await settle();
       await settle();
-      const picker = screen.UNSAFE_getAllByProps({ mode: 'single', locale: 'en' })[0];
+      const picker = screen.UNSAFE_getAllByProps({ mode: 'single', locale: 'en-IN' })[0];
       await act(async () => picker.props.onConfirm({ date: new Date(2026, 5, 14) }));
       await settle();
     },
