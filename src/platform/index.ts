@@ -3,7 +3,7 @@ export { preferenceStore } from './prefs';
 export { connectionKinds, onConnectionChange } from './connectivity';
 export { locationService } from './location';
 export { urlLauncher } from './launcher';
-export { aepsChannel } from './fingerprint';
+export { aepsChannel, setCaptureWords } from './fingerprint';
 export { lookupPublicIp } from './publicIp';
 export { receiptPrinter } from './receipt';
 export { fileSharer } from './statement';

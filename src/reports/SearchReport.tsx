@@ -188,7 +188,8 @@ export function SearchReport({ title, kind }: { title: PlainText; kind: ReportKi
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: colors.background },
-  panel: { flex: 1, minHeight: 132 },
+  // As high as its two rows, not a share of the screen: the results start right under them.
+  panel: { flexGrow: 0, flexShrink: 0 },
   panelContent: { padding: 10, gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   wide: { flex: 3 },
@@ -212,5 +213,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     backgroundColor: colors.white,
   },
-  results: { flex: 4 },
+  results: { flex: 1 },
 });

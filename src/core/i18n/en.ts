@@ -130,6 +130,11 @@ export const EN_TEXTS = [
   'Comment',
   'Customer Number',
   'Remarks',
+  // The sandbox's fingerprint device
+  'Fingerprint device',
+  'Sandbox fingerprint device',
+  'Capture',
+  'Poor quality',
   'This transaction is pending.',
   'This transaction succeeded.',
   'This transaction failed.',

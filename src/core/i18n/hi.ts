@@ -133,6 +133,11 @@ export const hi: Catalogue = {
   Comment: 'कमेंट',
   'Customer Number': 'ग्राहक का नंबर',
   Remarks: 'रिमार्क्स',
+  // The sandbox's fingerprint device
+  'Fingerprint device': 'फ़िंगरप्रिंट डिवाइस',
+  'Sandbox fingerprint device': 'सैंडबॉक्स फ़िंगरप्रिंट डिवाइस',
+  Capture: 'फ़िंगरप्रिंट लें',
+  'Poor quality': 'खराब क्वालिटी',
   'This transaction is pending.': 'यह ट्रांज़ैक्शन पेंडिंग है।',
   'This transaction succeeded.': 'यह ट्रांज़ैक्शन सफल रहा।',
   'This transaction failed.': 'यह ट्रांज़ैक्शन असफल रहा।',
