@@ -30,7 +30,7 @@ export function DTHRechargeScreen() {
   const amountController = useTextController();
   const [operatorId, setOperatorId] = useState<string | undefined>();
   const { userId, userType } = useUserInfo();
-  const { operators, loading } = useOperators('DTH');
+  const { operators, loading, offline, retry: reloadOperators } = useOperators('DTH');
   const { isLoading, isOnline, checkNetwork, retry } = useScreenPattern('replace');
   const money = useMoneyAction('recharge');
 
@@ -92,6 +92,8 @@ export function DTHRechargeScreen() {
             <FieldLabel text={t('Operator')} />
             <OperatorPicker
               operators={operators}
+              offline={offline}
+              onRetry={reloadOperators}
               chosenId={operatorId}
               onChoose={(operator) => setOperatorId(operator.id)}
             />

@@ -53,7 +53,7 @@ export function MobileRechargeScreen() {
   const [operatorId, setOperatorId] = useState<string | undefined>();
   const [operatorName, setOperatorName] = useState('');
   const { userId, userType } = useUserInfo();
-  const { operators, loading } = useOperators('Mobile');
+  const { operators, loading, offline, retry: reloadOperators } = useOperators('Mobile');
   const { isLoading, isOnline, checkNetwork, retry } = useScreenPattern('replace');
   const money = useMoneyAction('recharge');
 
@@ -125,6 +125,8 @@ export function MobileRechargeScreen() {
             <FieldLabel text={t('Operator')} />
             <OperatorPicker
               operators={operators}
+              offline={offline}
+              onRetry={reloadOperators}
               chosenId={operatorId}
               onChoose={(operator) => {
                 setOperatorId(operator.id);

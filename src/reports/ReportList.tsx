@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import type { Json, JsonObject } from '../core/api/client';
-import { readUserInfo } from '../core/session';
+import { readUserInfo, useNetworkReturn } from '../core/session';
 import { type CardText, RecordCard } from './RecordCard';
 import { fetchReport, type ReportOutcome, type ReportUser } from './fetchReport';
 import { ReportRecords } from './ReportRecords';
@@ -23,13 +23,22 @@ export interface ReportKind {
 }
 
 /**
- * One tab's list: asks once, when it is created, for the records of its status. It never
- * refreshes by itself; a tab page built again makes a new list that asks again.
+ * One tab's list: asks once, when it is created, for the records of its status. It refreshes by
+ * itself only after a load made offline, once the connection is back; a tab page built again
+ * makes a new list that asks again.
  */
 export function ReportList({ kind, status }: { kind: ReportKind; status: number }) {
   const [outcome, setOutcome] = useState<ReportOutcome>({ state: 'loading' });
   const [user, setUser] = useState<ReportUser>({ userId: '', userType: '' });
   const language = useLanguage();
+
+  // Bumped to load again: "Try again", or the connection back after an offline load.
+  const [attempt, setAttempt] = useState(0);
+  const again = useCallback(() => {
+    setOutcome({ state: 'loading' });
+    setAttempt((n) => n + 1);
+  }, []);
+  useNetworkReturn(outcome.state === 'offline', again);
 
   useEffect(() => {
     let alive = true;
@@ -46,7 +55,7 @@ export function ReportList({ kind, status }: { kind: ReportKind; status: number 
     return () => {
       alive = false;
     };
-  }, [kind, status]);
+  }, [kind, status, attempt]);
 
   const renderCard = useCallback(
     (record: JsonObject) => (
@@ -62,5 +71,12 @@ export function ReportList({ kind, status }: { kind: ReportKind; status: number 
     [kind, user, language],
   );
 
-  return <ReportRecords outcome={outcome} renderCard={renderCard} statement={kind.statement} />;
+  return (
+    <ReportRecords
+      outcome={outcome}
+      renderCard={renderCard}
+      statement={kind.statement}
+      onRetry={again}
+    />
+  );
 }

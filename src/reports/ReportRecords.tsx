@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import type { Json, JsonObject } from '../core/api/client';
+import { OfflineNotice } from '../core/components/OfflineNotice';
 import { colors } from '../core/theme';
 import { asRecord, NO_RECORDS, REPORT_ERROR, type ReportOutcome } from './fetchReport';
 import type { Statement } from './statement';
@@ -20,6 +21,8 @@ export interface ReportRecordsProps {
   renderCard: (record: JsonObject) => ReactElement;
   /** Given: "Download" above the cards writes them. */
   statement?: Statement;
+  /** "Try again" of the offline notice. */
+  onRetry: () => void;
 }
 
 function Centered({ children }: { children: ReactNode }) {
@@ -29,7 +32,7 @@ function Centered({ children }: { children: ReactNode }) {
 const keyOf = (_: Json, index: number) => String(index);
 
 /** The result area every report shares: progress, error, "No records found..." or the cards. */
-export function ReportRecords({ outcome, renderCard, statement }: ReportRecordsProps) {
+export function ReportRecords({ outcome, renderCard, statement, onRetry }: ReportRecordsProps) {
   const t = useT();
   const renderItem: ListRenderItem<Json> = useCallback(
     ({ item }) => renderCard(asRecord(item)),
@@ -39,6 +42,13 @@ export function ReportRecords({ outcome, renderCard, statement }: ReportRecordsP
     return (
       <Centered>
         <ActivityIndicator color={colors.primary} accessibilityLabel={t('Loading')} />
+      </Centered>
+    );
+  }
+  if (outcome.state === 'offline') {
+    return (
+      <Centered>
+        <OfflineNotice onRetry={onRetry} />
       </Centered>
     );
   }

@@ -10,7 +10,7 @@ import { NoInternetView } from '../core/components/NoInternetView';
 import { RangePicker } from '../core/components/RangePicker';
 import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
 import { useScreenPattern } from '../core/screen';
-import { type UserInfo, useUserInfo } from '../core/session';
+import { type UserInfo, useNetworkReturn, useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
 import { formatDate } from '../core/values';
 import { DrawerScaffold } from '../core/components/DrawerScaffold';
@@ -91,6 +91,11 @@ export function SearchReport({ title, kind }: { title: PlainText; kind: ReportKi
     });
   });
 
+  const searchAgain = () => search({ ...filters, transactionId: transactionId.text });
+  // Opened offline (the no-internet view) or searched offline: searched again once back online.
+  useNetworkReturn(!isOnline, () => void checkNetwork(async () => searchAgain()));
+  useNetworkReturn(isOnline && outcome.state === 'offline', searchAgain);
+
   const change = (patch: Partial<Omit<Filters, 'transactionId'>>) => {
     const next = { ...filters, ...patch };
     setFilters(next);
@@ -168,7 +173,12 @@ export function SearchReport({ title, kind }: { title: PlainText; kind: ReportKi
             </View>
           </ScrollView>
           <View style={styles.results}>
-            <ReportRecords outcome={outcome} renderCard={renderCard} statement={kind.statement} />
+            <ReportRecords
+              outcome={outcome}
+              renderCard={renderCard}
+              statement={kind.statement}
+              onRetry={searchAgain}
+            />
           </View>
           <RangePicker
             visible={pickerOpen}

@@ -252,6 +252,7 @@ export const EN_TEXTS = [
   'Aadhar Enabled Payment System',
   'Your KYC status could not be checked. Please try again later.',
   'Try again',
+  'The list loads by itself once the connection is back.',
   'Bank name',
   'Account number',
   'IFSC',

@@ -258,6 +258,8 @@ export const hi: Catalogue = {
   'Your KYC status could not be checked. Please try again later.':
     'आपका KYC स्टेटस जाँचा नहीं जा सका। कृपया थोड़ी देर बाद फिर कोशिश करें।',
   'Try again': 'फिर से कोशिश करें',
+  'The list loads by itself once the connection is back.':
+    'इंटरनेट वापस आते ही लिस्ट अपने-आप लोड हो जाएगी।',
   'Bank name': 'बैंक का नाम',
   'Account number': 'खाता नंबर',
   IFSC: 'IFSC',
