@@ -4,6 +4,7 @@ export { connectionKinds, onConnectionChange } from './connectivity';
 export { locationService } from './location';
 export { urlLauncher } from './launcher';
 export { aepsChannel, setCaptureWords } from './fingerprint';
+export { moveFocus } from './focus';
 export { lookupPublicIp } from './publicIp';
 export { receiptPrinter } from './receipt';
 export { fileSharer } from './statement';
