@@ -360,7 +360,7 @@ async function moneyTransferForms(page: Page, audit: Audit): Promise<void> {
   // The date field once more with a day chosen: its name then carries the day it shows.
   await button(page, 'Date Of Birth Ex: DD-MM-YYYY').click();
   await page.getByTestId('react-native-paper-dates-toggle-edit').click();
-  await page.getByRole('textbox').last().fill('03/05/1990');
+  await page.getByRole('textbox').last().fill('05/03/1990');
   await page.getByTestId('react-native-paper-dates-save').click();
   await button(page, 'Date Of Birth Ex: DD-MM-YYYY, 05-03-1990').waitFor();
   await audit.check('MT sender registration, date of birth chosen');
