@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { type Journey } from '../harness';
+import { type Journey, openDrawerEntry } from '../harness';
 
 /** What a screen reader would call the focused element, and whether it is a field. */
 async function focused(page: Page): Promise<string> {
@@ -39,6 +39,32 @@ function expectStops(passed: string[], expected: string[]): void {
 }
 
 export const journeys: Journey[] = [
+  {
+    name: 'keyboard only: the date range picker gives the focus back to the range it was opened from',
+    async run(ctx) {
+      const { page } = ctx;
+      await ctx.signIn('R1001');
+      await openDrawerEntry(page, 'Search Ledger Report');
+      await page.getByRole('button', { name: /^Date range: / }).waitFor();
+      const range = await page
+        .getByRole('button', { name: /^Date range: / })
+        .getAttribute('aria-label');
+      await tabTo(page, range ?? '', 60);
+      await page.keyboard.press('Enter');
+      await page.getByTestId('react-native-paper-dates-save').waitFor();
+      // The next stop is in the picker, not on the form behind it.
+      await page.keyboard.press('Tab');
+      if ((await focused(page)) !== 'Close') {
+        throw new Error(`Tab in the open picker went to ${await focused(page)}`);
+      }
+      await page.keyboard.press('Enter');
+      await page.getByTestId('react-native-paper-dates-save').waitFor({ state: 'detached' });
+      await page.waitForFunction(
+        (name) => document.activeElement?.getAttribute('aria-label') === name,
+        range,
+      );
+    },
+  },
   {
     name: 'keyboard only: sign-in and a recharge, every stop named and in order, the menu taking the focus',
     async run(ctx) {
