@@ -62,6 +62,31 @@ export async function todayInApp(page: Page): Promise<Date> {
 export const dayId = (d: Date) =>
   `react-native-paper-dates-day-${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
 
+/**
+ * From the dashboard: a mobile recharge through its form, up to the press of "Continue" in the
+ * confirmation.
+ */
+export async function rechargeMobileThroughForm(
+  page: Page,
+  operator: string,
+  number: string,
+  amount: string,
+): Promise<void> {
+  await page
+    .getByText('Mobile Recharge', { exact: true })
+    .filter({ visible: true })
+    .first()
+    .click();
+  // The button replaces the progress indicator once the operators have arrived.
+  await page.getByRole('button', { name: 'PROCEED TO RECHARGE' }).waitFor();
+  await page.getByLabel('Select operator').click();
+  await page.getByRole('menuitem', { name: operator }).click();
+  await page.getByLabel('Mobile Number').fill(number);
+  await page.getByLabel('Amount').fill(amount);
+  await page.getByRole('button', { name: 'PROCEED TO RECHARGE' }).click();
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+}
+
 export const GEOLOCATION = { latitude: 28.6139, longitude: 77.209, accuracy: 12 };
 
 /** Chromium from CHROMIUM_PATH or PATH; users' browsers may live anywhere. */

@@ -89,6 +89,15 @@ const SHAPES: [ShapeKey, string, (good: Json) => FakeHandler][] = [
   ['refused', 'the connection refused', () => ({ networkError: 'Network request failed' })],
 ];
 
+/** How many of the things a success shows are on screen: green dialogs, the word, green snackbars. */
+function successShown(): [number, number, number] {
+  return [
+    dialogColors().filter((color) => color === colors.green).length,
+    screen.queryAllByText('Successful').length,
+    pendingSnackbars().filter(({ color }) => color === colors.green).length,
+  ];
+}
+
 function shownAnywhere(text: string | RegExp): boolean {
   const inSnackbar = pendingSnackbars().some(({ message }) =>
     typeof text === 'string' ? message === text : text.test(message),
@@ -155,6 +164,8 @@ export function describeAnswerShapes(n: number): void {
 
       await driver.open();
       const before = stackNames();
+      // What the screen showed before this request (a result it is asked from) is not its own.
+      const successBefore = successShown();
       gate.release();
       await settle();
       await sendAction(driver);
@@ -169,9 +180,7 @@ export function describeAnswerShapes(n: number): void {
         expect(requestIndicators().map((node) => node.props.accessibilityLabel)).toEqual([]);
       }
       // Nothing a success would show.
-      expect(dialogColors()).not.toContain(colors.green);
-      expect(screen.queryByText('Successful')).toBeNull();
-      expect(pendingSnackbars().filter(({ color }) => color === colors.green)).toEqual([]);
+      expect(successShown()).toEqual(successBefore);
       const text = driver.failureText?.[key];
       if (text !== undefined) expect(shownAnywhere(text)).toBe(true);
 

@@ -111,7 +111,7 @@ describe('a date field', () => {
 
   it('opens on the field day, chosen; "Save" keeps it', async () => {
     await openField(FIRST_DOB, lastDob(), '05-03-1990');
-    const modal = screen.UNSAFE_getAllByProps({ mode: 'single', locale: 'en' })[0];
+    const modal = screen.UNSAFE_getAllByProps({ mode: 'single', locale: 'en-IN' })[0];
     expect(modal.props.date).toEqual(new Date(1990, 2, 5));
     expect(modal.props.startDate).toEqual(new Date(1990, 2, 5));
     fireEvent.press(screen.getByText('Save'));
@@ -121,7 +121,7 @@ describe('a date field', () => {
 
   it('writes a picked day as dd-MM-yyyy', async () => {
     await openField(FIRST_PAY_DAY, lastPayDay());
-    const modal = screen.UNSAFE_getAllByProps({ mode: 'single', locale: 'en' })[0];
+    const modal = screen.UNSAFE_getAllByProps({ mode: 'single', locale: 'en-IN' })[0];
     await act(async () => modal.props.onConfirm({ date: new Date(2024, 2, 5) }));
     await settle();
     expect(fieldText()).toBe('05-03-2024');
@@ -166,5 +166,31 @@ describe('the month a picker opens on', () => {
     ['before the first day: the first day', undefined, new Date(2021, 11, 31), first],
   ])('%s', (_, day, today, expected) => {
     expect(openingDay(day, today, first, last)).toEqual(expected);
+  });
+});
+
+describe('a day typed in the picker', () => {
+  /** Switches the open picker to typing, types `text` and saves. */
+  async function typeAndSave(text: string) {
+    fireEvent.press(screen.getByLabelText('Type in date'));
+    await settle();
+    // The field says which order it reads.
+    expect(screen.getAllByText(/DD\/MM\/YYYY/).length).toBeGreaterThan(0);
+    fireEvent.changeText(screen.getByDisplayValue(''), text);
+    await settle();
+    fireEvent.press(screen.getByText('Save'));
+    await settle();
+  }
+
+  it('reads day first, as the field shows it', async () => {
+    await openField(FIRST_DOB, lastDob());
+    await typeAndSave('05/03/1990');
+    expect(fieldText()).toBe('05-03-1990');
+  });
+
+  it('a day past the twelfth is a day, not a month', async () => {
+    await openField(FIRST_DOB, lastDob());
+    await typeAndSave('25/12/1990');
+    expect(fieldText()).toBe('25-12-1990');
   });
 });

@@ -422,7 +422,7 @@ async function fillMtSender(): Promise<void> {
   type('Last Name', 'Kumar');
   fireEvent.press(screen.getByHintText('Choose the date of birth'));
   for (let i = 0; i < 3; i += 1) await settle();
-  const picker = screen.UNSAFE_getAllByProps({ mode: 'single', locale: 'en' })[0];
+  const picker = screen.UNSAFE_getAllByProps({ mode: 'single', locale: 'en-IN' })[0];
   await act(async () => picker.props.onConfirm({ date: new Date(1990, 2, 5) }));
   await settle();
   type('OTP', '4321');
@@ -607,7 +607,7 @@ export const ACTIONS = {
       fireEvent.press(screen.getByRole('button', { name: 'Payment Date Ex: DD-MM-YYYY' }));
       await settle();
       await settle();
-      const picker = screen.UNSAFE_getAllByProps({ mode: 'single', locale: 'en' })[0];
+      const picker = screen.UNSAFE_getAllByProps({ mode: 'single', locale: 'en-IN' })[0];
       await act(async () => picker.props.onConfirm({ date: new Date(2026, 5, 14) }));
       await settle();
     },
@@ -812,6 +812,29 @@ export const ACTIONS = {
     },
     fill: async () => undefined,
     buttons: ['Share receipt'],
+  },
+  rechargeReceiptLookup: {
+    name: "receipt of a recharge from its result, with the report's record of it",
+    source: 'src/receipts/shareReceipt.ts',
+    endpoint: 'search-transaction-report?id=',
+    good: [
+      { sag_transaction_no: 'RC1', ope_name: 'Airtel', operator_ref: 'OP1', service: 'mobile' },
+    ],
+    answers: { mobileRecharge: { json: { status: 200, message: 'Recharge done', txn_no: 'RC1' } } },
+    // The recharge's own "Successful" result is where the receipt is asked for.
+    open: async () => {
+      jest.spyOn(receiptPrinter, 'share').mockResolvedValue();
+      await openScreen('MobileRechargeScreen');
+      await chooseOperator('Airtel');
+      type('Mobile Number', '9876543210');
+      type('Amount', '100');
+      for (const button of ['PROCEED TO RECHARGE', 'Continue']) {
+        await pressText(button);
+        await settle();
+      }
+    },
+    fill: async () => undefined,
+    buttons: ['SHARE RECEIPT'],
   },
   mtLookup: {
     name: 'MT sender lookup',

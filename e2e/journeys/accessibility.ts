@@ -89,14 +89,26 @@ class Audit {
     const { violations, incomplete } = await withoutEmptyLayers(this.page, () =>
       new AxeBuilder({ page: this.page }).analyze(),
     );
-    // Where axe cannot tell (text over a picture or a shade, for one), what it measured is listed.
+    // Where axe is unsure of the ground (text over a picture or a shade, for one) but measured a
+    // pair of colours, the pair is judged as a violation would be: listed when both are the
+    // design's, failed otherwise. Nodes it measured nothing for (icon glyphs) stay out.
     for (const node of incomplete.find((result) => result.id === 'color-contrast')?.nodes ?? []) {
       const data = node.any[0]?.data as ContrastData | undefined;
       if (!data?.fgColor || !data.bgColor || !data.contrastRatio) continue;
       if (data.contrastRatio >= Number(data.expectedContrastRatio?.replace(':1', '') ?? 4.5)) {
         continue;
       }
-      this.listContrast(screen, node.html, data, isDesignPair(data) ? '' : ', undecided by axe');
+      if (isDesignPair(data)) {
+        this.listContrast(screen, node.html, data, ', ground unsure to axe');
+        continue;
+      }
+      this.failures.push({
+        screen,
+        rule: 'color-contrast',
+        impact: 'serious',
+        target: '',
+        detail: `${data.fgColor} on ${data.bgColor}: ${textOf(node.html)} (${data.contrastRatio}:1, ground unsure to axe)`,
+      });
     }
     for (const violation of violations) {
       const impact = violation.impact ?? 'none';
@@ -360,7 +372,7 @@ async function moneyTransferForms(page: Page, audit: Audit): Promise<void> {
   // The date field once more with a day chosen: its name then carries the day it shows.
   await button(page, 'Date Of Birth Ex: DD-MM-YYYY').click();
   await page.getByTestId('react-native-paper-dates-toggle-edit').click();
-  await page.getByRole('textbox').last().fill('03/05/1990');
+  await page.getByRole('textbox').last().fill('05/03/1990');
   await page.getByTestId('react-native-paper-dates-save').click();
   await button(page, 'Date Of Birth Ex: DD-MM-YYYY, 05-03-1990').waitFor();
   await audit.check('MT sender registration, date of birth chosen');

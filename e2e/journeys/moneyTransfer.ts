@@ -112,7 +112,7 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Date Of Birth Ex: DD-MM-YYYY', exact: true }).click();
       // Typing the date is quicker than paging back through the years.
       await page.getByTestId('react-native-paper-dates-toggle-edit').click();
-      await page.getByRole('textbox').last().fill('03/05/1990');
+      await page.getByRole('textbox').last().fill('05/03/1990');
       await page.getByTestId('react-native-paper-dates-save').click();
       const shown = page.getByRole('button', { name: /^Date Of Birth Ex: DD-MM-YYYY, / });
       await shown.waitFor();

@@ -1,6 +1,11 @@
 import type { Page } from 'playwright-core';
 
-import { type Journey, type JourneyContext, openDrawerEntry } from '../harness';
+import {
+  type Journey,
+  type JourneyContext,
+  openDrawerEntry,
+  rechargeMobileThroughForm,
+} from '../harness';
 
 async function signedInUser(page: Page): Promise<string> {
   const id = await page.evaluate(() => window.localStorage.getItem('zarvex:user'));
@@ -37,7 +42,14 @@ const prints = (page: Page) =>
 /** Presses "Share receipt" and checks the page printed holds these texts. */
 async function shareAndRead(page: Page, texts: string[]): Promise<void> {
   const before = await prints(page);
-  await page.getByRole('button', { name: 'Share receipt' }).filter({ visible: true }).click();
+  // A frame left by an earlier receipt must not be read for this one.
+  await page.evaluate(() => document.getElementById('receipt-frame')?.remove());
+  // The screens beneath keep their own buttons; the one on top is the last.
+  await page
+    .getByRole('button', { name: 'Share receipt' })
+    .filter({ visible: true })
+    .last()
+    .click();
   // The frame is laid out but takes no room on the screen: its text is read, not seen.
   const receipt = page.frameLocator('#receipt-frame').locator('main');
   await receipt.waitFor({ state: 'attached' });
@@ -97,6 +109,40 @@ async function openDetails(
 }
 
 export const journeys: Journey[] = [
+  {
+    name: "a recharge receipt from the result and from the report: number masked, operator's ref",
+    async run(ctx) {
+      const { page } = ctx;
+      await countPrints(page);
+      await ctx.signIn('R1001');
+      await rechargeMobileThroughForm(page, 'Jio', '9876501234', '239');
+      const said = await page.getByText(/^Recharge successful\. Tran: RC/).textContent();
+      const [, number, opRef] = /Tran: (\S+), operator ref (\S+)\./.exec(said ?? '') ?? [];
+      if (!number || !opRef) throw new Error(`no references in "${said}"`);
+      await page.screenshot({ path: 'test-results/receipt-recharge-result.png' });
+      const texts = [
+        'Mobile Recharge',
+        'Jio',
+        'XXXXXX1234',
+        '₹ 239.00',
+        `Reference: ${number}`,
+        opRef,
+        'Successful',
+      ];
+      await shareAndRead(page, texts);
+      await page.getByRole('button', { name: 'OK' }).click();
+
+      await openDrawerEntry(page, 'Search Transaction Report');
+      await page
+        .getByText(`Tran : ${number}`, { exact: false })
+        .filter({ visible: true })
+        .waitFor();
+      await page.screenshot({ path: 'test-results/receipt-recharge-report.png' });
+      await shareAndRead(page, texts);
+      const all = await page.frameLocator('#receipt-frame').locator('body').textContent();
+      if (all?.includes('9876501234')) throw new Error('the receipt shows the whole number');
+    },
+  },
   {
     name: 'a money-transfer receipt from the details screen shows the amount, reference and state',
     async run(ctx) {

@@ -42,6 +42,21 @@ export const aepsTransactionKind: ReportKind = {
     amount: { value: r.amount },
   }),
   look: fullStatusLook,
+  // Every column the card shows but the Aadhaar number.
+  statement: {
+    name: 'aeps-transactions',
+    aadhaar: true,
+    columns: [
+      ['Tran', 'sag_transaction_no'],
+      ['Customer Number', 'number'],
+      ['Customer Name', 'customer_name'],
+      ['Bank Name', 'bankName'],
+      ['Date', 'dttime', 'date'],
+      ['Remarks', 'requestremarks'],
+      ['Amount (₹)', 'amount', 'amount'],
+      ['Status', 'status', 'status'],
+    ],
+  },
   onPress: openDetails,
 };
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { aepsChannel, FINGERPRINT_METHOD, PlatformError } from '../platform';
+import { t } from '../core/i18n/translate';
+import { aepsChannel, FINGERPRINT_METHOD, PlatformError, setCaptureWords } from '../platform';
 
 export interface FingerPrintCapture {
   /** Last answer of the device; only 1 lets a request go. */
@@ -37,6 +38,13 @@ export function useFingerPrintCapture(): FingerPrintCapture {
     if (open.current) return;
     open.current = true;
     try {
+      setCaptureWords({
+        device: t('Fingerprint device'),
+        title: t('Sandbox fingerprint device'),
+        capture: t('Capture'),
+        poorQuality: t('Poor quality'),
+        cancel: t('Cancel'),
+      });
       const answer = await aepsChannel.invokeMethod(FINGERPRINT_METHOD, { userid: userId });
       if (!mounted.current) return;
       // Anything but an integer is no answer at all: the screen stays as it was.

@@ -80,3 +80,22 @@ export function useScreenPattern(retryMode: RetryMode): ScreenPattern {
 
   return { isLoading, isOnline, checkNetwork, retry };
 }
+
+/**
+ * A press that hands something to the phone (a share sheet, a download): while one is under way
+ * another does nothing, and one that fails says so in a red snackbar.
+ */
+export function onePressAtATime<A>(task: (arg: A) => Promise<void>): (arg: A) => Promise<void> {
+  let running = false;
+  return async (arg) => {
+    if (running) return;
+    running = true;
+    try {
+      await task(arg);
+    } catch {
+      setSnackbar(t(SOMETHING_WRONG), colors.red);
+    } finally {
+      running = false;
+    }
+  };
+}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 // Straight from their modules: the platform index would bring every device service along.
 import { connectionKinds, onConnectionChange } from '../platform/connectivity';
@@ -100,6 +100,15 @@ export async function isNetworkAvailable(): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+/** While `active`, calls `listener` each time the device comes back online. */
+export function useNetworkReturn(active: boolean, listener: () => void): void {
+  const latest = useRef(listener);
+  useEffect(() => {
+    latest.current = listener;
+  });
+  useEffect(() => (active ? onNetworkReturn(() => latest.current()) : undefined), [active]);
 }
 
 /** Calls `listener` each time the device goes from offline to online; gives the way to stop. */

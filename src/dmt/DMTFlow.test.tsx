@@ -769,7 +769,7 @@ describe('the transfer', () => {
     expect(screen.getByText('Send ₹ 1500?')).toBeTruthy();
     expect(
       screen.getByText(
-        'Beneficiary: RAVI & SONS\nAccount Number: 123456789012\nBank: SBIN0001234\nMode: IMPS',
+        'Beneficiary: RAVI & SONS\nAccount Number: 123456789012\nIFSC: SBIN0001234\nMode: IMPS',
       ),
     ).toBeTruthy();
     await press('Cancel');

@@ -44,7 +44,7 @@ export function DMTFundTransferScreen() {
     const to = {
       beneficiary: args.bankOnwerName,
       account: args.bankAccount,
-      bank: args.bankIfsc,
+      ifsc: args.bankIfsc,
       mode: 'IMPS',
     };
     if (!(await confirmSend(typed, to))) return;

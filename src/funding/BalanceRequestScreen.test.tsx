@@ -52,7 +52,7 @@ async function choose(dropdown: string, item: string) {
 }
 
 function picker() {
-  return screen.UNSAFE_getAllByProps({ mode: 'single', locale: 'en' })[0];
+  return screen.UNSAFE_getAllByProps({ mode: 'single', locale: 'en-IN' })[0];
 }
 
 async function openPicker() {

@@ -26,7 +26,7 @@ async function openRegistration() {
 }
 
 function picker() {
-  return screen.UNSAFE_getAllByProps({ mode: 'single', locale: 'en' })[0];
+  return screen.UNSAFE_getAllByProps({ mode: 'single', locale: 'en-IN' })[0];
 }
 
 async function chooseDob(date: Date) {

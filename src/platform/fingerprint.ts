@@ -1,6 +1,6 @@
 import { NativeModules } from 'react-native';
 
-import { AEPS_CHANNEL, type MethodChannel, PlatformError } from './types';
+import { AEPS_CHANNEL, type CaptureWords, type MethodChannel, PlatformError } from './types';
 
 interface HostModule {
   [method: string]: ((args: Record<string, unknown>) => Promise<unknown>) | undefined;
@@ -20,3 +20,6 @@ export const aepsChannel: MethodChannel = {
     }
   },
 };
+
+/** Android: the real device draws its own screen; only the web's sandbox sheet takes words. */
+export function setCaptureWords(_words: CaptureWords): void {}

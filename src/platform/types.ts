@@ -51,6 +51,16 @@ export interface MethodChannel {
   invokeMethod(method: string, args: Record<string, unknown>): Promise<unknown>;
 }
 
+/** The words of the sandbox's simulated fingerprint device, in the language the agent chose. */
+export interface CaptureWords {
+  /** The sheet's name for a screen reader. */
+  device: string;
+  title: string;
+  capture: string;
+  poorQuality: string;
+  cancel: string;
+}
+
 export const AEPS_CHANNEL = 'roz.oruvedururorez.izazerev/aeps';
 export const FINGERPRINT_METHOD = 'getFingerPrintData';
 
@@ -84,4 +94,9 @@ export interface AttemptShare {
   /** another tab's attempts, as it saved them; returns the unsubscribe */
   subscribe(listener: (attempts: SharedAttempt[] | 'cleared') => void): () => void;
   clear(): void;
+}
+
+/** Hands a written file (a statement) on: Android's share sheet, a download in a browser. */
+export interface FileSharer {
+  share(fileName: string, text: string, mimeType: string, title: string): Promise<void>;
 }

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { aepsChannel } from './fingerprint.web';
+import { aepsChannel, setCaptureWords } from './fingerprint.web';
 import { urlLauncher } from './launcher.web';
 import { preferenceStore } from './prefs.web';
 import { lookupPublicIp } from './publicIp';
@@ -52,6 +52,26 @@ describe('sandbox fingerprint device', () => {
       .click();
     await expect(pending).rejects.toBeInstanceOf(PlatformError);
     await expect(aepsChannel.invokeMethod('other', {})).rejects.toThrow('no host implementation');
+  });
+});
+
+describe('sandbox fingerprint device in the language the app gives', () => {
+  it('names itself and its buttons in those words', async () => {
+    setCaptureWords({
+      device: 'फ़िंगरप्रिंट डिवाइस',
+      title: 'सैंडबॉक्स फ़िंगरप्रिंट डिवाइस',
+      capture: 'फ़िंगरप्रिंट लें',
+      poorQuality: 'खराब क्वालिटी',
+      cancel: 'रद्द करें',
+    });
+    const pending = aepsChannel.invokeMethod('getFingerPrintData', { userid: '7' });
+    const sheet = document.querySelector('[role="dialog"]')!;
+    expect(sheet.getAttribute('aria-label')).toBe('फ़िंगरप्रिंट डिवाइस');
+    expect(sheet.textContent).toBe('सैंडबॉक्स फ़िंगरप्रिंट डिवाइसफ़िंगरप्रिंट लेंखराब क्वालिटीरद्द करें');
+    Array.from(sheet.querySelectorAll('button'))
+      .find((b) => b.textContent === 'खराब क्वालिटी')!
+      .click();
+    await expect(pending).resolves.toBe(2);
   });
 });
 

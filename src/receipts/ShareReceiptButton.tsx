@@ -1,37 +1,26 @@
 import { MaterialIcons } from '../core/components/icons';
-import { useRef } from 'react';
+import { useState } from 'react';
 import { Pressable } from 'react-native';
 
 import type { JsonObject } from '../core/api/client';
-import { setSnackbar } from '../core/config/snackbar';
-import { SOMETHING_WRONG } from '../core/screen';
 import { colors } from '../core/theme';
 import type { ReceiptService } from './receipt';
-import { shareReceipt } from './shareReceipt';
+import { receiptSharer } from './shareReceipt';
 import { useT } from '../core/i18n/translate';
 
-/** The app-bar action of a details screen; it waits for the details to be shown. */
+/** The app-bar action of a details screen (it waits for the details), or a record card's. */
 export function ShareReceiptButton({
   service,
   details,
+  color = colors.primary,
 }: {
   service: ReceiptService;
   details: JsonObject | undefined;
+  /** The icon's colour where it is not on the app bar. */
+  color?: string;
 }) {
   const t = useT();
-  // One share sheet or print dialog per press.
-  const running = useRef(false);
-  const share = async () => {
-    if (!details || running.current) return;
-    running.current = true;
-    try {
-      await shareReceipt(service, details);
-    } catch {
-      setSnackbar(t(SOMETHING_WRONG), colors.red);
-    } finally {
-      running.current = false;
-    }
-  };
+  const [share] = useState(() => receiptSharer(service));
   return (
     <Pressable
       accessibilityRole="button"
@@ -39,13 +28,11 @@ export function ShareReceiptButton({
       accessibilityState={{ disabled: !details }}
       disabled={!details}
       hitSlop={8}
-      onPress={() => void share()}
+      onPress={() => {
+        if (details) void share(details);
+      }}
     >
-      <MaterialIcons
-        name="share"
-        size={24}
-        color={details ? colors.primary : 'rgba(255, 255, 255, 0.4)'}
-      />
+      <MaterialIcons name="share" size={24} color={details ? color : 'rgba(255, 255, 255, 0.4)'} />
     </Pressable>
   );
 }

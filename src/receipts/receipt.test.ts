@@ -2,7 +2,14 @@
  * @jest-environment jsdom
  */
 import type { JsonObject } from '../core/api/client';
-import { aepsReceipt, dmtReceipt, maskedAadhaar, type ReceiptService, receiptFor } from './receipt';
+import {
+  aepsReceipt,
+  dmtReceipt,
+  maskedAadhaar,
+  maskedNumber,
+  type ReceiptService,
+  receiptFor,
+} from './receipt';
 import { receiptHtml } from './receiptHtml';
 
 const LOGO = 'data:image/png;base64,iVBORw0KGgo=';
@@ -38,7 +45,20 @@ const AEPS: JsonObject = {
   transactionType: 'W',
 };
 
-const FIXTURES: Record<ReceiptService, JsonObject> = { dmt: DMT, aeps: AEPS };
+// A record of the transaction report.
+const RECHARGE: JsonObject = {
+  id: 41,
+  sag_transaction_no: 'RC0000041',
+  ope_name: 'Airtel',
+  number: '9876543210',
+  amount: '149.00',
+  status: '2',
+  dttime: '20-12-2026 11:30:05',
+  operator_ref: 'OP00000041',
+  service: 'mobile',
+};
+
+const FIXTURES: Record<ReceiptService, JsonObject> = { dmt: DMT, aeps: AEPS, recharge: RECHARGE };
 
 function page(service: ReceiptService, details: JsonObject): Document {
   const html = receiptHtml(receiptFor[service](details, AGENT, MADE_AT), LOGO);
@@ -139,11 +159,55 @@ describe('receipt page for each service and state', () => {
     );
   });
 
+  it.each<[string, JsonObject, string, string]>([
+    ['mobile', {}, 'Mobile Recharge', 'Mobile Number'],
+    ['DTH', { service: 'dth', number: '30012345678' }, 'DTH Recharge', 'Customer ID'],
+  ])(
+    'a %s recharge: the number masked, both references, the booked time',
+    (_, changes, service, numberCaption) => {
+      const doc = page('recharge', { ...RECHARGE, ...changes });
+      expect(text(doc, '.service')).toBe(service);
+      expect(text(doc, '.amount')).toBe('₹ 149.00');
+      expect(doc.body.textContent).toContain('Reference: RC0000041');
+      expect(doc.body.textContent).toContain('Date and time: 20-12-2026 11:30:05');
+      const number = (changes.number as string | undefined) ?? '9876543210';
+      expect(rows(doc)).toEqual([
+        ['Operator', 'Airtel'],
+        [numberCaption, maskedNumber(number)],
+        ['Tran Amount', '₹ 149.00'],
+        ['Tran Number', 'RC0000041'],
+        ['Operator Ref', 'OP00000041'],
+        ['Tran Date', '20-12-2026 11:30:05'],
+      ]);
+      expect(doc.body.textContent).not.toContain(number);
+    },
+  );
+
+  it('a recharge still pending has no operator reference yet: NA', () => {
+    const doc = page('recharge', { ...RECHARGE, status: '1', operator_ref: '' });
+    expect(text(doc, '.state')).toBe('Pending');
+    expect(rows(doc)).toContainEqual(['Operator Ref', 'NA']);
+  });
+
   it('without a company name from the profile, the page leaves it out', () => {
     const html = receiptHtml(dmtReceipt(DMT, { userId: '1024' }, MADE_AT), LOGO);
     const doc = new DOMParser().parseFromString(html, 'text/html');
     expect(doc.querySelector('.company')).toBeNull();
     expect(doc.body.textContent).toContain('User ID: 1024');
+  });
+});
+
+describe('customer numbers on a recharge receipt', () => {
+  it.each<[unknown, string]>([
+    ['9876543210', 'XXXXXX3210'],
+    ['30012345678', 'XXXXXXX5678'],
+    [' 9876543210 ', 'XXXXXX3210'],
+    [9876543210, 'XXXXXX3210'],
+    ['4321', '4321'],
+    ['', 'NA'],
+    [null, 'NA'],
+  ])('%p shows as %s', (sent, shown) => {
+    expect(maskedNumber(sent)).toBe(shown);
   });
 });
 
@@ -177,7 +241,7 @@ describe('hostile values', () => {
     );
 
   it.each(HOSTILE)('%s in every value stays text', (evil) => {
-    for (const service of ['dmt', 'aeps'] as const) {
+    for (const service of ['dmt', 'aeps', 'recharge'] as const) {
       const poisoned = Object.fromEntries(
         Object.entries(FIXTURES[service]).map(([key, value]) =>
           // The status must stay a code, or the page shows "Unknown" and not the same shape.

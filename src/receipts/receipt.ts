@@ -4,7 +4,7 @@ import { showValue } from '../core/values';
 import type { PlainText } from '../core/i18n/catalogue';
 import { t } from '../core/i18n/translate';
 
-export type ReceiptService = 'dmt' | 'aeps';
+export type ReceiptService = 'dmt' | 'aeps' | 'recharge';
 
 export interface ReceiptRow {
   caption: string;
@@ -83,6 +83,13 @@ export function maskedAadhaar(value: unknown): string {
   return /^\d{12}$/.test(digits) ? `XXXX XXXX ${digits.slice(8)}` : text;
 }
 
+/** A customer's number with all but its last four characters hidden: "XXXXXX3210". */
+export function maskedNumber(value: unknown): string {
+  const text = value === undefined || value === null ? '' : showValue(value).trim();
+  if (text.length <= 4) return text === '' ? 'NA' : text;
+  return `${'X'.repeat(text.length - 4)}${text.slice(-4)}`;
+}
+
 type Show = (value: unknown) => string;
 
 /** A details screen's row: its caption, the key it shows and how. */
@@ -112,6 +119,18 @@ const AEPS_ROWS: readonly RowSpec[] = [
   ['Customer Name', 'customer_name', orNA],
   ['Transacted By', 'number', showValue],
 ];
+
+/** The record kinds of the transaction report that are recharges, and what each one names. */
+export const RECHARGE_KINDS: Readonly<Record<string, { service: PlainText; number: PlainText }>> = {
+  mobile: { service: 'Mobile Recharge', number: 'Mobile Number' },
+  dth: { service: 'DTH Recharge', number: 'Customer ID' },
+};
+
+/** Whether a transaction record is a recharge that a receipt can be made of. */
+export function isRecharge(record: JsonObject): boolean {
+  const kind = record.service;
+  return typeof kind === 'string' && Object.prototype.hasOwnProperty.call(RECHARGE_KINDS, kind);
+}
 
 function receipt(
   details: JsonObject,
@@ -161,7 +180,26 @@ export function aepsReceipt(details: JsonObject, agent: ReceiptAgent, madeAt: st
   });
 }
 
+/** A recharge receipt, from a record of the transaction report (or one laid out like it). */
+export function rechargeReceipt(record: JsonObject, agent: ReceiptAgent, madeAt: string): Receipt {
+  const kind = isRecharge(record)
+    ? RECHARGE_KINDS[record.service as string]
+    : RECHARGE_KINDS.mobile;
+  return receipt(record, agent, madeAt, {
+    service: kind.service,
+    specs: [
+      ['Operator', 'ope_name', orNA],
+      [kind.number, 'number', maskedNumber],
+      ['Tran Amount', 'amount', rupees],
+      ['Tran Number', 'sag_transaction_no', orNA],
+      ['Operator Ref', 'operator_ref', orNA],
+      ['Tran Date', 'dttime', orNA],
+    ],
+    amount: rupees(record.amount),
+  });
+}
+
 export const receiptFor: Record<
   ReceiptService,
   (details: JsonObject, agent: ReceiptAgent, madeAt: string) => Receipt
-> = { dmt: dmtReceipt, aeps: aepsReceipt };
+> = { dmt: dmtReceipt, aeps: aepsReceipt, recharge: rechargeReceipt };

@@ -1,5 +1,6 @@
 import { isObject, type JsonObject, load } from '../core/api/client';
 import { buildUrl } from '../core/api/url';
+import { onePressAtATime } from '../core/screen';
 import { readUserInfo } from '../core/session';
 import { formatIndiaDateTime } from '../core/values';
 import { receiptPrinter } from '../platform';
@@ -33,4 +34,43 @@ export async function shareReceipt(service: ReceiptService, details: JsonObject)
     receiptHtml(receipt, LOGO_DATA_URI),
     t('{service} receipt', { service: receipt.service }),
   );
+}
+
+/**
+ * What one "Share receipt" button does (one receipt per press; a red snackbar when it cannot be
+ * made). `details` may be a function that looks them up first.
+ */
+export function receiptSharer(service: ReceiptService) {
+  return onePressAtATime(async (details: JsonObject | (() => Promise<JsonObject>)) => {
+    await shareReceipt(service, typeof details === 'function' ? await details() : details);
+  });
+}
+
+/**
+ * The transaction report's record of a recharge just made, which carries what the recharge's
+ * answer does not (the operator's reference, the booked time); `known` when it cannot be found.
+ */
+export async function rechargeRecord(
+  known: JsonObject,
+  reference: string | undefined,
+): Promise<JsonObject> {
+  if (reference === undefined) return known;
+  const { userId, userType } = await readUserInfo();
+  // The backend books in India time; a recharge made just now is on India's today.
+  const today = formatIndiaDateTime(Date.now()).slice(0, 10);
+  const answer = await load(
+    buildUrl('search-transaction-report?id=', [
+      ['id', userId],
+      ['status', 0],
+      ['usertype', userType],
+      ['start', today],
+      ['end', today],
+      ['transactionID', reference],
+    ]),
+  );
+  const records = isObject(answer?.body) ? answer.body.message : undefined;
+  const found = Array.isArray(records)
+    ? records.find((r) => isObject(r) && r.sag_transaction_no === reference)
+    : undefined;
+  return isObject(found) ? { ...known, ...found } : known;
 }

@@ -18,6 +18,7 @@ import { referenceOf } from '../core/money/reference';
 import { rechargeFacts } from './rechargeFacts';
 import { FieldLabel, OPERATOR_DOWN, RechargeForm } from './RechargeForm';
 import { useOperators } from './useOperators';
+import { showRechargeSucceeded } from './rechargeResult';
 import { useT } from '../core/i18n/translate';
 
 // Unlike the mobile recharge there is no confirmation: the request leaves on the press.
@@ -29,7 +30,7 @@ export function DTHRechargeScreen() {
   const amountController = useTextController();
   const [operatorId, setOperatorId] = useState<string | undefined>();
   const { userId, userType } = useUserInfo();
-  const { operators, loading } = useOperators('DTH');
+  const { operators, loading, offline, retry: reloadOperators } = useOperators('DTH');
   const { isLoading, isOnline, checkNetwork, retry } = useScreenPattern('replace');
   const money = useMoneyAction('recharge');
 
@@ -55,10 +56,17 @@ export function DTHRechargeScreen() {
       const reference = referenceOf(provider.data);
       money.succeeded(facts, message ?? '', reference);
       setSnackbar(message ?? '', colors.green);
-      void myDialog(t('Successful'), message ?? '', colors.green, '2', {
-        dismissible: true,
-        reference,
-      });
+      showRechargeSucceeded(
+        {
+          kind: 'dth',
+          operatorName: operators.find((operator) => operator.id === operatorId)?.name ?? '',
+          number: customerIdController.text,
+          amount: amountController.text,
+        },
+        message ?? '',
+        provider.data,
+        '2',
+      );
     }, t(OPERATOR_DOWN));
   };
 
@@ -84,6 +92,8 @@ export function DTHRechargeScreen() {
             <FieldLabel text={t('Operator')} />
             <OperatorPicker
               operators={operators}
+              offline={offline}
+              onRetry={reloadOperators}
               chosenId={operatorId}
               onChoose={(operator) => setOperatorId(operator.id)}
             />

@@ -20,6 +20,7 @@ import { referenceOf } from '../core/money/reference';
 import { rechargeFacts } from './rechargeFacts';
 import { FieldLabel, OPERATOR_DOWN, RechargeForm } from './RechargeForm';
 import { useOperators } from './useOperators';
+import { showRechargeSucceeded } from './rechargeResult';
 import { useT } from '../core/i18n/translate';
 
 // No part of the app knows the subscriber's circle.
@@ -52,7 +53,7 @@ export function MobileRechargeScreen() {
   const [operatorId, setOperatorId] = useState<string | undefined>();
   const [operatorName, setOperatorName] = useState('');
   const { userId, userType } = useUserInfo();
-  const { operators, loading } = useOperators('Mobile');
+  const { operators, loading, offline, retry: reloadOperators } = useOperators('Mobile');
   const { isLoading, isOnline, checkNetwork, retry } = useScreenPattern('replace');
   const money = useMoneyAction('recharge');
 
@@ -79,10 +80,17 @@ export function MobileRechargeScreen() {
       if (provider.status === 200) {
         const reference = referenceOf(provider.data);
         money.succeeded(facts, provider.message ?? '', reference);
-        void myDialog(t('Successful'), provider.message ?? '', colors.green, '1', {
-          dismissible: true,
-          reference,
-        });
+        showRechargeSucceeded(
+          {
+            kind: 'mobile',
+            operatorName,
+            number: mobileController.text,
+            amount: amountController.text,
+          },
+          provider.message ?? '',
+          provider.data,
+          '1',
+        );
       } else if (provider.message === undefined) {
         void myDialog(
           t('Failed'),
@@ -117,6 +125,8 @@ export function MobileRechargeScreen() {
             <FieldLabel text={t('Operator')} />
             <OperatorPicker
               operators={operators}
+              offline={offline}
+              onRetry={reloadOperators}
               chosenId={operatorId}
               onChoose={(operator) => {
                 setOperatorId(operator.id);

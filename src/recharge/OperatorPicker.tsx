@@ -1,21 +1,30 @@
 import { StyleSheet } from 'react-native';
 
 import { DropdownField } from '../core/components/DropdownField';
+import { OfflineNotice } from '../core/components/OfflineNotice';
 import { colors } from '../core/theme';
 import type { Operator } from './useOperators';
 import { useT } from '../core/i18n/translate';
 
-/** The operator list box: "Select operator" until one is chosen. */
+/**
+ * The operator list box: "Select operator" until one is chosen. A list that could not load
+ * offline says so in its place.
+ */
 export function OperatorPicker({
   operators,
   chosenId,
   onChoose,
+  offline,
+  onRetry,
 }: {
   operators: readonly Operator[];
   chosenId: string | undefined;
   onChoose: (operator: Operator) => void;
+  offline: boolean;
+  onRetry: () => void;
 }) {
   const t = useT();
+  if (offline && operators.length === 0) return <OfflineNotice onRetry={onRetry} />;
   return (
     <DropdownField
       hint={t('Select operator')}

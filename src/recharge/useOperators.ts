@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { isObject, load } from '../core/api/client';
 import { isAnswer, useRetriedLoad } from '../core/api/retriedLoad';
 import { buildUrl } from '../core/api/url';
+import { isNetworkAvailable } from '../core/session';
 import { showValue } from '../core/values';
 
 export interface Operator {
@@ -12,14 +13,18 @@ export interface Operator {
 
 /**
  * `getOperatorInfo`: the operators of one kind, loaded when the screen opens; a load that got no
- * answer is tried again by itself, so the picker fills once the backend is back.
+ * answer is tried again by itself, so the picker fills once the backend (or the connection) is
+ * back. `offline`: the last load got no answer while the device was offline.
  */
 export function useOperators(opeType: 'Mobile' | 'DTH'): {
   operators: Operator[];
   loading: boolean;
+  offline: boolean;
+  retry: () => void;
 } {
   const [operators, setOperators] = useState<Operator[]>([]);
   const [loading, setLoading] = useState(true);
+  const [offline, setOffline] = useState(false);
   const loadOperators = useRetriedLoad(async (alive) => {
     const answer = await load(buildUrl('operators?opeType=', [['opeType', opeType]]));
     if (!alive()) return true;
@@ -31,9 +36,13 @@ export function useOperators(opeType: 'Mobile' | 'DTH'): {
           .map((item) => ({ id: showValue(item.id), name: showValue(item.ope_name) })),
       );
     }
+    const answered = isAnswer(answer);
+    const lost = answer === undefined && !(await isNetworkAvailable());
+    if (!alive()) return true;
+    setOffline(lost);
     setLoading(false);
-    return isAnswer(answer);
+    return answered;
   });
   useEffect(() => loadOperators(), [opeType, loadOperators]);
-  return { operators, loading };
+  return { operators, loading, offline, retry: loadOperators };
 }

@@ -17,6 +17,18 @@ export const dmtTransactionKind: ReportKind = {
     amount: { value: r.amount },
   }),
   look: fullStatusLook,
+  statement: {
+    name: 'dmt-transactions',
+    columns: [
+      ['Tran', 'sag_transaction_no'],
+      ['Customer Number', 'number'],
+      ['Customer Name', 'customer_name'],
+      ['Account No', 'bank_account'],
+      ['Date', 'dttime', 'date'],
+      ['Amount (₹)', 'amount', 'amount'],
+      ['Status', 'status', 'status'],
+    ],
+  },
   onPress: (record, user) => {
     const number = record.sag_transaction_no;
     // Without a text number the details would be asked for the wrong transfer: stay.

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../core/components/icons';
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../core/theme';
@@ -12,6 +12,11 @@ export interface CardText {
   /** The record's `amount` key, shown after "₹ "; absent when the card has no trailing amount. */
   amount?: { value: unknown };
   subtitleWeight?: '600';
+  /**
+   * A button of the record's own, under the amount (a recharge's "Share receipt"); only on cards
+   * that are no button themselves, since a button within a button cannot be pressed in a browser.
+   */
+  action?: ReactNode;
 }
 
 export interface RecordCardProps extends CardText {
@@ -28,6 +33,7 @@ function RecordCardView({
   subtitle,
   amount,
   subtitleWeight,
+  action,
   status,
   look,
   onPress,
@@ -36,13 +42,8 @@ function RecordCardView({
   const code = showValue(status);
   const color = look?.color(code);
   const icon = look?.icon(code);
-  return (
-    <Pressable
-      disabled={!onPress}
-      onPress={onPress}
-      accessibilityRole={onPress ? 'button' : undefined}
-      style={styles.card}
-    >
+  const content = (
+    <>
       {look ? (
         <View style={styles.leading}>
           {icon ? (
@@ -56,12 +57,24 @@ function RecordCardView({
           {subtitle}
         </Text>
       </View>
-      {amount ? (
-        <Text style={[styles.amount, { color: color ?? DEFAULT_TEXT }]}>
-          {showAmount(amount.value)}
-        </Text>
+      {amount || action ? (
+        <View style={styles.trailing}>
+          {amount ? (
+            <Text style={[styles.amount, { color: color ?? DEFAULT_TEXT }]}>
+              {showAmount(amount.value)}
+            </Text>
+          ) : null}
+          {onPress ? null : action}
+        </View>
       ) : null}
+    </>
+  );
+  return onPress ? (
+    <Pressable onPress={onPress} accessibilityRole="button" style={styles.card}>
+      {content}
     </Pressable>
+  ) : (
+    <View style={styles.card}>{content}</View>
   );
 }
 
@@ -88,5 +101,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 4 },
   title: { fontSize: 13, fontWeight: '500', color: '#424242' },
   subtitle: { fontSize: 12, color: colors.grey },
+  trailing: { alignItems: 'flex-end', gap: 10 },
   amount: { fontSize: 14, fontWeight: '600' },
 });

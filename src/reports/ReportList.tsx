@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import type { Json, JsonObject } from '../core/api/client';
-import { readUserInfo } from '../core/session';
+import { readUserInfo, useNetworkReturn } from '../core/session';
 import { type CardText, RecordCard } from './RecordCard';
 import { fetchReport, type ReportOutcome, type ReportUser } from './fetchReport';
 import { ReportRecords } from './ReportRecords';
+import type { Statement } from './statement';
 import type { StatusLook } from './statusLook';
 import { useLanguage } from '../core/i18n/translate';
 
@@ -15,18 +16,29 @@ export interface ReportKind {
   /** Absent: cards without status icon. */
   look?: StatusLook;
   onPress?(record: JsonObject, user: ReportUser): void;
+  /** What "Download" writes of the records; absent: no "Download". */
+  statement?: Statement;
   /** Told of every answer's `message` as it arrives. */
   onLoaded?(records: Json | undefined): void;
 }
 
 /**
- * One tab's list: asks once, when it is created, for the records of its status. It never
- * refreshes by itself; a tab page built again makes a new list that asks again.
+ * One tab's list: asks once, when it is created, for the records of its status. It refreshes by
+ * itself only after a load made offline, once the connection is back; a tab page built again
+ * makes a new list that asks again.
  */
 export function ReportList({ kind, status }: { kind: ReportKind; status: number }) {
   const [outcome, setOutcome] = useState<ReportOutcome>({ state: 'loading' });
   const [user, setUser] = useState<ReportUser>({ userId: '', userType: '' });
   const language = useLanguage();
+
+  // Bumped to load again: "Try again", or the connection back after an offline load.
+  const [attempt, setAttempt] = useState(0);
+  const again = useCallback(() => {
+    setOutcome({ state: 'loading' });
+    setAttempt((n) => n + 1);
+  }, []);
+  useNetworkReturn(outcome.state === 'offline', again);
 
   useEffect(() => {
     let alive = true;
@@ -43,7 +55,7 @@ export function ReportList({ kind, status }: { kind: ReportKind; status: number 
     return () => {
       alive = false;
     };
-  }, [kind, status]);
+  }, [kind, status, attempt]);
 
   const renderCard = useCallback(
     (record: JsonObject) => (
@@ -59,5 +71,12 @@ export function ReportList({ kind, status }: { kind: ReportKind; status: number 
     [kind, user, language],
   );
 
-  return <ReportRecords outcome={outcome} renderCard={renderCard} />;
+  return (
+    <ReportRecords
+      outcome={outcome}
+      renderCard={renderCard}
+      statement={kind.statement}
+      onRetry={again}
+    />
+  );
 }

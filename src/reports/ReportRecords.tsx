@@ -9,13 +9,20 @@ import {
 } from 'react-native';
 
 import type { Json, JsonObject } from '../core/api/client';
+import { OfflineNotice } from '../core/components/OfflineNotice';
 import { colors } from '../core/theme';
 import { asRecord, NO_RECORDS, REPORT_ERROR, type ReportOutcome } from './fetchReport';
+import type { Statement } from './statement';
+import { StatementButton } from './StatementButton';
 import { useT } from '../core/i18n/translate';
 
 export interface ReportRecordsProps {
   outcome: ReportOutcome;
   renderCard: (record: JsonObject) => ReactElement;
+  /** Given: "Download" above the cards writes them. */
+  statement?: Statement;
+  /** "Try again" of the offline notice. */
+  onRetry: () => void;
 }
 
 function Centered({ children }: { children: ReactNode }) {
@@ -25,7 +32,7 @@ function Centered({ children }: { children: ReactNode }) {
 const keyOf = (_: Json, index: number) => String(index);
 
 /** The result area every report shares: progress, error, "No records found..." or the cards. */
-export function ReportRecords({ outcome, renderCard }: ReportRecordsProps) {
+export function ReportRecords({ outcome, renderCard, statement, onRetry }: ReportRecordsProps) {
   const t = useT();
   const renderItem: ListRenderItem<Json> = useCallback(
     ({ item }) => renderCard(asRecord(item)),
@@ -35,6 +42,13 @@ export function ReportRecords({ outcome, renderCard }: ReportRecordsProps) {
     return (
       <Centered>
         <ActivityIndicator color={colors.primary} accessibilityLabel={t('Loading')} />
+      </Centered>
+    );
+  }
+  if (outcome.state === 'offline') {
+    return (
+      <Centered>
+        <OfflineNotice onRetry={onRetry} />
       </Centered>
     );
   }
@@ -53,7 +67,7 @@ export function ReportRecords({ outcome, renderCard }: ReportRecordsProps) {
       </Centered>
     );
   }
-  return (
+  const list = (
     <FlatList
       // Reachable by the keyboard, so the list scrolls by keys too where its cards take no focus.
       focusable
@@ -67,10 +81,18 @@ export function ReportRecords({ outcome, renderCard }: ReportRecordsProps) {
       contentContainerStyle={styles.list}
     />
   );
+  if (!statement || outcome.records.length === 0) return list;
+  return (
+    <View style={styles.withStatement}>
+      <StatementButton statement={statement} records={outcome.records} />
+      {list}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   text: { color: colors.body, fontSize: 15, textAlign: 'center' },
   list: { paddingVertical: 6 },
+  withStatement: { flex: 1 },
 });

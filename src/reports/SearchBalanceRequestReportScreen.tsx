@@ -17,6 +17,17 @@ const kind: ReportKind = {
     amount: { value: r.amount },
   }),
   look: fullStatusLook,
+  statement: {
+    name: 'balance-requests',
+    columns: [
+      ['Tran', 'sag_transaction_no'],
+      ['Remark', 'description'],
+      ['Comment', 'comment'],
+      ['Date', 'dttime', 'date'],
+      ['Amount (₹)', 'amount', 'amount'],
+      ['Status', 'status', 'status'],
+    ],
+  },
 };
 
 export function SearchBalanceRequestReportScreen() {

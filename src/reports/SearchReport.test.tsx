@@ -28,7 +28,7 @@ async function open(screenName: string) {
 
 function picker() {
   // The outermost element carrying the picker's props is the modal itself.
-  return screen.UNSAFE_getAllByProps({ mode: 'range', locale: 'en' })[0];
+  return screen.UNSAFE_getAllByProps({ mode: 'range', locale: 'en-IN' })[0];
 }
 
 async function chooseStatus(label: string) {

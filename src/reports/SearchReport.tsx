@@ -10,7 +10,7 @@ import { NoInternetView } from '../core/components/NoInternetView';
 import { RangePicker } from '../core/components/RangePicker';
 import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
 import { useScreenPattern } from '../core/screen';
-import { type UserInfo, useUserInfo } from '../core/session';
+import { type UserInfo, useNetworkReturn, useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
 import { formatDate, indiaToday } from '../core/values';
 import { DrawerScaffold } from '../core/components/DrawerScaffold';
@@ -91,6 +91,11 @@ export function SearchReport({ title, kind }: { title: PlainText; kind: ReportKi
     });
   });
 
+  const searchAgain = () => search({ ...filters, transactionId: transactionId.text });
+  // Opened offline (the no-internet view) or searched offline: searched again once back online.
+  useNetworkReturn(!isOnline, () => void checkNetwork(async () => searchAgain()));
+  useNetworkReturn(isOnline && outcome.state === 'offline', searchAgain);
+
   const change = (patch: Partial<Omit<Filters, 'transactionId'>>) => {
     const next = { ...filters, ...patch };
     setFilters(next);
@@ -168,7 +173,12 @@ export function SearchReport({ title, kind }: { title: PlainText; kind: ReportKi
             </View>
           </ScrollView>
           <View style={styles.results}>
-            <ReportRecords outcome={outcome} renderCard={renderCard} />
+            <ReportRecords
+              outcome={outcome}
+              renderCard={renderCard}
+              statement={kind.statement}
+              onRetry={searchAgain}
+            />
           </View>
           <RangePicker
             visible={pickerOpen}
@@ -188,7 +198,8 @@ export function SearchReport({ title, kind }: { title: PlainText; kind: ReportKi
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: colors.background },
-  panel: { flex: 1, minHeight: 132 },
+  // As high as its two rows, not a share of the screen: the results start right under them.
+  panel: { flexGrow: 0, flexShrink: 0 },
   panelContent: { padding: 10, gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   wide: { flex: 3 },
@@ -212,5 +223,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     backgroundColor: colors.white,
   },
-  results: { flex: 4 },
+  results: { flex: 1 },
 });

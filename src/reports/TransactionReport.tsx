@@ -1,4 +1,7 @@
 import type { Json } from '../core/api/client';
+import { colors } from '../core/theme';
+import { isRecharge } from '../receipts/receipt';
+import { ShareReceiptButton } from '../receipts/ShareReceiptButton';
 import { showValue } from '../core/values';
 import { ReportList, type ReportKind } from './ReportList';
 import type { StatusTab } from './StatusTabReport';
@@ -33,6 +36,9 @@ export const transactionKind: ReportKind = {
     }),
     subtitle: t('Date: {date}', { date: showValue(r.dttime) }),
     amount: { value: r.amount },
+    action: isRecharge(r) ? (
+      <ShareReceiptButton service="recharge" details={r} color={colors.secondary} />
+    ) : undefined,
   }),
   look: fullStatusLook,
   onLoaded: (records) => loadedListeners.forEach((listener) => listener(records)),

@@ -1,5 +1,6 @@
 import { isObject, type Json, type JsonObject, load } from '../core/api/client';
 import { buildUrl, type QueryValue } from '../core/api/url';
+import { isNetworkAvailable } from '../core/session';
 
 // The first is also the text the backend answers for an empty report.
 export const NO_RECORDS = 'No records found...';
@@ -7,7 +8,11 @@ export const REPORT_ERROR = 'An error Occurred!';
 
 /** What a report's result area shows: still waiting, a failed request, or the answer's `message`. */
 export type ReportOutcome =
-  { state: 'loading' } | { state: 'failed' } | { state: 'done'; records: Json | undefined };
+  | { state: 'loading' }
+  | { state: 'failed' }
+  /** No answer, and the device is offline: said so, and loaded again when it is back. */
+  | { state: 'offline' }
+  | { state: 'done'; records: Json | undefined };
 
 export interface ReportUser {
   userId: string;
@@ -32,7 +37,8 @@ export async function fetchReport(
       ...extra,
     ]),
   );
-  if (!answer || !isObject(answer.body)) return { state: 'failed' };
+  if (!answer) return { state: (await isNetworkAvailable()) ? 'failed' : 'offline' };
+  if (!isObject(answer.body)) return { state: 'failed' };
   return { state: 'done', records: answer.body.message };
 }
 

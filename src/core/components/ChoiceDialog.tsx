@@ -1,4 +1,7 @@
+import { type ComponentRef, useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { moveFocus } from '../../platform/focus';
 
 import { closeDialog, showDialog } from '../config/dialogs';
 import { colors } from '../theme';
@@ -8,7 +11,22 @@ export interface Choice<T> {
   value: T;
 }
 
-function ChoiceList<T>({ title, choices }: { title: string; choices: readonly Choice<T>[] }) {
+function ChoiceList<T>({
+  title,
+  choices,
+  focusIndex,
+}: {
+  title: string;
+  choices: readonly Choice<T>[];
+  focusIndex: number;
+}) {
+  // The focus goes into the list as it opens, on the chosen item (or the first), so the keyboard
+  // and a screen reader are in the menu and not on the form behind it.
+  const focusItem = useRef<ComponentRef<typeof View>>(null);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => moveFocus(focusItem.current));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return (
     <View style={styles.sheet}>
       <Text style={styles.title}>{title}</Text>
@@ -17,8 +35,11 @@ function ChoiceList<T>({ title, choices }: { title: string; choices: readonly Ch
         aria-label={title}
         data={choices}
         keyExtractor={(_, index) => String(index)}
-        renderItem={({ item }) => (
+        // The item to focus is drawn from the start; focusing it scrolls it into view.
+        initialNumToRender={Math.max(10, focusIndex + 1)}
+        renderItem={({ item, index }) => (
           <Pressable
+            ref={index === focusIndex ? focusItem : undefined}
             accessibilityRole="menuitem"
             accessibilityLabel={item.label}
             onPress={() => closeDialog(item)}
@@ -41,10 +62,13 @@ function ChoiceList<T>({ title, choices }: { title: string; choices: readonly Ch
 export async function chooseFrom<T>(
   title: string,
   choices: readonly Choice<T>[],
+  chosen?: Choice<T>,
 ): Promise<Choice<T> | undefined> {
-  const picked = await showDialog(<ChoiceList title={title} choices={choices} />, {
-    dismissible: true,
-  });
+  const at = chosen ? choices.indexOf(chosen) : -1;
+  const picked = await showDialog(
+    <ChoiceList title={title} choices={choices} focusIndex={Math.max(at, 0)} />,
+    { dismissible: true },
+  );
   return picked ? (picked as Choice<T>) : undefined;
 }
 

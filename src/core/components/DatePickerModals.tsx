@@ -5,7 +5,10 @@ import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dat
 
 import { colors, theme } from '../theme';
 
-registerTranslation('en', en);
+// India's form of a date: a day typed in the picker is read day first (DD/MM/YYYY), as every
+// field shows it, and not month first as US English would. The words stay the English ones.
+export const PICKER_LOCALE = 'en-IN';
+registerTranslation(PICKER_LOCALE, en);
 
 const RANGE_FILL = '#DCE8F4';
 
@@ -72,7 +75,7 @@ export function DayPickerModal({
   return (
     <ThemeProvider theme={pickerTheme}>
       <DatePickerModal
-        locale="en"
+        locale={PICKER_LOCALE}
         mode="single"
         visible
         date={day}
@@ -105,7 +108,7 @@ export function RangePickerModal({
   return (
     <ThemeProvider theme={pickerTheme}>
       <DatePickerModal
-        locale="en"
+        locale={PICKER_LOCALE}
         mode="range"
         visible={visible}
         startDate={undefined}

@@ -1,5 +1,8 @@
 import { MaterialIcons } from './icons';
-import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { type ComponentRef, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { moveFocus } from '../../platform/focus';
 
 import { colors } from '../theme';
 import { type Choice, chooseFrom } from './ChoiceDialog';
@@ -39,12 +42,16 @@ export function DropdownField<T>({
   style,
 }: DropdownFieldProps<T>) {
   const chosen = choices.find((choice) => choice.value === value);
+  const box = useRef<ComponentRef<typeof View>>(null);
   const open = async () => {
-    const picked = await chooseFrom(hint, choices);
+    const picked = await chooseFrom(hint, choices, chosen);
+    // Back where the list was opened from, chosen or not.
+    moveFocus(box.current);
     if (picked) onChoose(picked.value);
   };
   return (
     <Pressable
+      ref={box}
       accessibilityRole="button"
       accessibilityLabel={dropdownName(hint, chosen?.label)}
       onPress={() => void open()}

@@ -116,6 +116,13 @@ export function TextFormFieldWithBorderWidget({
           left={
             prefixIcon ? (
               <TextInput.Icon
+                // A picture of what the field takes, which the field's own name already says:
+                // no focus stop of its own, nothing for a screen reader.
+                focusable={false}
+                tabIndex={-1}
+                aria-hidden
+                importantForAccessibility="no-hide-descendants"
+                accessibilityElementsHidden
                 icon={({ size }) => (
                   <MaterialIcons name={prefixIcon} size={size} color={colors.secondary} />
                 )}

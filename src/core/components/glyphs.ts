@@ -19,6 +19,7 @@ export const GLYPHS = {
   close: 0xe5cd,
   'date-range': 0xe916,
   error: 0xe000,
+  'file-download': 0xe2c4,
   history: 0xe889,
   home: 0xe88a,
   'library-add': 0xe02e,

@@ -81,6 +81,8 @@ export function ResultDialog({
 
 export interface ResultOptions extends DialogOptions {
   reference?: string;
+  /** Buttons in place of the one "Ok" that leads to `target`. */
+  buttons?: readonly ResultButton[];
 }
 
 /** The result dialog; the caller decides whether a tap outside closes it. */
@@ -98,13 +100,14 @@ export function myDialog(
       color={color}
       target={target}
       reference={options.reference}
+      buttons={options.buttons}
     />,
     { dismissible: options.dismissible },
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { borderRadius: 20, paddingBottom: 24 },
+  frame: { borderRadius: 20 },
   panel: {
     width: '100%',
     borderRadius: 20,
@@ -116,6 +119,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 24, fontWeight: '600', textAlign: 'center' },
   message: { fontSize: 16, textAlign: 'center' },
-  buttons: { position: 'absolute', left: 20, right: 20, bottom: 0, flexDirection: 'row', gap: 12 },
+  // Half over the panel's foot; in the flow, so a caption on two lines pushes down, not up.
+  buttons: { flexDirection: 'row', gap: 12, marginHorizontal: 20, marginTop: -24 },
   button: { flex: 1 },
 });

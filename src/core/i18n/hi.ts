@@ -119,6 +119,25 @@ export const hi: Catalogue = {
   'Type of Member': 'मेंबर का प्रकार',
   // Receipts
   'Share receipt': 'रसीद शेयर करें',
+  'Mobile Recharge': 'मोबाइल रिचार्ज',
+  'Operator Ref': 'ऑपरेटर रेफ़रेंस',
+  // Statements
+  Download: 'डाउनलोड',
+  Tran: 'ट्रांज़ैक्शन',
+  Number: 'नंबर',
+  Date: 'तारीख़',
+  'Amount (₹)': 'राशि (₹)',
+  Description: 'विवरण',
+  'Available (₹)': 'उपलब्ध (₹)',
+  Remark: 'रिमार्क',
+  Comment: 'कमेंट',
+  'Customer Number': 'ग्राहक का नंबर',
+  Remarks: 'रिमार्क्स',
+  // The sandbox's fingerprint device
+  'Fingerprint device': 'फ़िंगरप्रिंट डिवाइस',
+  'Sandbox fingerprint device': 'सैंडबॉक्स फ़िंगरप्रिंट डिवाइस',
+  Capture: 'फ़िंगरप्रिंट लें',
+  'Poor quality': 'खराब क्वालिटी',
   'This transaction is pending.': 'यह ट्रांज़ैक्शन पेंडिंग है।',
   'This transaction succeeded.': 'यह ट्रांज़ैक्शन सफल रहा।',
   'This transaction failed.': 'यह ट्रांज़ैक्शन असफल रहा।',
@@ -239,6 +258,8 @@ export const hi: Catalogue = {
   'Your KYC status could not be checked. Please try again later.':
     'आपका KYC स्टेटस जाँचा नहीं जा सका। कृपया थोड़ी देर बाद फिर कोशिश करें।',
   'Try again': 'फिर से कोशिश करें',
+  'The list loads by itself once the connection is back.':
+    'इंटरनेट वापस आते ही लिस्ट अपने-आप लोड हो जाएगी।',
   'Bank name': 'बैंक का नाम',
   'Account number': 'खाता नंबर',
   IFSC: 'IFSC',
@@ -392,6 +413,7 @@ export const hi: Catalogue = {
   'Beneficiary: {beneficiary}': 'लाभार्थी: {beneficiary}',
   'Account Number: {account}': 'खाता नंबर: {account}',
   'Bank: {bank}': 'बैंक: {bank}',
+  'IFSC: {ifsc}': 'IFSC: {ifsc}',
   'Mode: {mode}': 'मोड: {mode}',
   Send: 'भेजें',
   'Check now': 'अभी जाँचें',

@@ -87,17 +87,20 @@ export function askRepeat(earlier: Attempt, words: RepeatWords): Promise<boolean
   });
 }
 
+/** Where a transfer goes: the bank by its name, or, where a flow knows only that, its IFSC. */
+export type PayeeBank = { bank: string } | { ifsc: string };
+
 /** A transfer to a bank account, confirmed before it is sent. */
 export function confirmSend(
   amount: string,
-  to: { beneficiary: string; account: string; bank: string; mode: string },
+  to: { beneficiary: string; account: string; mode: string } & PayeeBank,
 ): Promise<boolean> {
   return ask({
     title: t('Send ₹ {amount}?', { amount }),
     text: [
       t('Beneficiary: {beneficiary}', { beneficiary: to.beneficiary }),
       t('Account Number: {account}', { account: to.account }),
-      t('Bank: {bank}', { bank: to.bank }),
+      'ifsc' in to ? t('IFSC: {ifsc}', { ifsc: to.ifsc }) : t('Bank: {bank}', { bank: to.bank }),
       t('Mode: {mode}', { mode: to.mode }),
     ].join('\n'),
     cancel: t('Cancel'),
