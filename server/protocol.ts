@@ -69,7 +69,7 @@ export function loadProtocol(file = PROTOCOL_FILE): Protocol {
   const compiled = new Map<string, ValidateFunction>();
   const pointer = (...parts: string[]) =>
     parts.map((p) => p.replaceAll('~', '~0').replaceAll('/', '~1')).join('/');
-  // an unknown endpoint or method has no operation to name its answer: the HTTP error, status 404
+  // an unknown endpoint has no operation to name its answer: the HTTP error, status 404
   const notFound = 'unknown endpoint';
   const validator = (ref: string): ValidateFunction => {
     let v = compiled.get(ref);
@@ -91,7 +91,10 @@ export function loadProtocol(file = PROTOCOL_FILE): Protocol {
     method: string,
     http: number,
   ) => {
-    const response = op?.responses[String(http)];
+    // a method the path does not take: the answer its operations list for that
+    const listed =
+      op ?? (http === 405 ? Object.values(doc.paths[endpointPath] ?? {})[0] : undefined);
+    const response = listed?.responses[String(http)];
     if (response?.$ref) return `${response.$ref.slice(2)}/content/application~1json/schema`;
     if (response)
       return `${pointer('paths', endpointPath, method, 'responses', String(http))}/content/application~1json/schema`;
