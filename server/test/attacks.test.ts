@@ -8,7 +8,7 @@ import { DEMO_SENDER } from '../routes/mt';
 import { KNOWN_ADDRESS_DAYS, OTP_LIMITS, originOf } from '../limits';
 import { ADDRESS_SPREAD } from '../security';
 import { WAITING_MINUTES, WAITING_PER_ADDRESS, WAITING_PER_AGENT } from '../routes/registrations';
-import { PROTOCOL_FILE, loadProtocol } from '../protocol';
+import { type Doc, PROTOCOL_FILE, loadProtocol, queryParameters } from '../protocol';
 import { MAX_PREFIX_ROWS, MIN_PREFIX } from '../routes/reports';
 import { fmtDate } from '../db';
 import { loadSettings } from '../settings';
@@ -1517,16 +1517,11 @@ function transfer(amount: string, remark = ''): string {
 
 /** every operation of the document with its query parameter names and the required ones */
 function requiredParameters() {
-  const doc = parse(fs.readFileSync(PROTOCOL_FILE, 'utf8')) as {
-    paths: Record<
-      string,
-      Record<string, { parameters?: { name: string; in: string; required?: boolean }[] }>
-    >;
-  };
+  const doc = parse(fs.readFileSync(PROTOCOL_FILE, 'utf8')) as Doc;
   return Object.entries(doc.paths).flatMap(([path, methods]) =>
     Object.entries(methods)
       .map(([method, op]) => {
-        const query = (op.parameters ?? []).filter((x) => x.in === 'query');
+        const query = queryParameters(doc, op);
         return {
           endpoint: path.slice(1),
           method: method.toUpperCase() as 'GET' | 'POST',
