@@ -11,7 +11,7 @@ export function watchProtocol(page: Page, apiBase: string): { outside(): string[
   page.on('request', (request) => {
     const url = request.url();
     if (!url.startsWith(apiBase)) return;
-    // names and order only: the messages carry no parameter value
+    // names, order and each value against its schema: the messages carry no parameter value
     const fault = protocol.checkRequest(request.method(), url.slice(apiBase.length));
     if (fault) faults.add(fault);
   });

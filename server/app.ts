@@ -86,6 +86,7 @@ export function normalisedPath(rawPath: string): string {
 
 const HTTP_MESSAGES: Record<number, string> = {
   400: 'Bad request.',
+  405: 'Method not allowed.',
   408: 'Request timed out.',
   413: 'Requests carry no body.',
   431: 'Request headers are too large.',
@@ -222,12 +223,15 @@ export async function buildServer(
   const keys = idempotencyStore();
 
   const seen = new Set<string>();
+  // the methods each fixed path is served with: another method there is a 405 naming them
+  const allowed = new Map<string, string[]>();
   for (const r of routes) {
     if (r.admin && !settings.helpers) continue;
     const url = `/${r.base ?? 'appapi'}/${r.path}`;
     const id = `${r.method} ${url}`;
     if (seen.has(id)) throw new Error(`route registered twice: ${id}`);
     seen.add(id);
+    if (!url.includes(':')) allowed.set(url, [...(allowed.get(url) ?? []), r.method]);
     app.route({
       method: r.method,
       url,
@@ -283,6 +287,8 @@ export async function buildServer(
     if (hasWeb && req.method === 'GET' && !isApiPath(p) && !p.startsWith('/uploads/')) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
     }
+    const methods = allowed.get(p);
+    if (methods) return reply.code(405).header('allow', methods.join(', ')).send(badRequest(405));
     return reply.code(404).send({ status: 404, message: 'Not found.' });
   });
 

@@ -7,21 +7,30 @@ import Ajv2020, { type ErrorObject, type ValidateFunction } from 'ajv/dist/2020'
 import addFormats from 'ajv-formats';
 import { parse } from 'yaml';
 
-interface Parameter {
+export interface Parameter {
   name: string;
   in: string;
+  required?: boolean;
+  schema?: Record<string, unknown>;
 }
 
 interface Operation {
   operationId: string;
-  parameters?: Parameter[];
+  parameters?: (Parameter | { $ref: string })[];
   'x-query-forms'?: Record<string, string[]>;
   responses: Record<string, { $ref?: string }>;
 }
 
-interface Doc {
+export interface Doc {
   paths: Record<string, Record<string, Operation>>;
-  components: { responses: Record<string, unknown> };
+  components: { responses: Record<string, unknown>; parameters?: Record<string, Parameter> };
+}
+
+/** an operation's query parameters in order, the shared ones looked up */
+export function queryParameters(doc: Doc, op: Operation): Parameter[] {
+  return (op.parameters ?? [])
+    .map((p) => ('$ref' in p ? doc.components.parameters?.[p.$ref.split('/').pop() ?? ''] : p))
+    .filter((p): p is Parameter => p?.in === 'query');
 }
 
 export const PROTOCOL_FILE = path.join(__dirname, 'openapi.yaml');
@@ -69,7 +78,7 @@ export function loadProtocol(file = PROTOCOL_FILE): Protocol {
   const compiled = new Map<string, ValidateFunction>();
   const pointer = (...parts: string[]) =>
     parts.map((p) => p.replaceAll('~', '~0').replaceAll('/', '~1')).join('/');
-  // an unknown endpoint or method has no operation to name its answer: the HTTP error, status 404
+  // an unknown endpoint has no operation to name its answer: the HTTP error, status 404
   const notFound = 'unknown endpoint';
   const validator = (ref: string): ValidateFunction => {
     let v = compiled.get(ref);
@@ -91,7 +100,10 @@ export function loadProtocol(file = PROTOCOL_FILE): Protocol {
     method: string,
     http: number,
   ) => {
-    const response = op?.responses[String(http)];
+    // a method the path does not take: the answer its operations list for that
+    const listed =
+      op ?? (http === 405 ? Object.values(doc.paths[endpointPath] ?? {})[0] : undefined);
+    const response = listed?.responses[String(http)];
     if (response?.$ref) return `${response.$ref.slice(2)}/content/application~1json/schema`;
     if (response)
       return `${pointer('paths', endpointPath, method, 'responses', String(http))}/content/application~1json/schema`;
@@ -105,6 +117,13 @@ export function loadProtocol(file = PROTOCOL_FILE): Protocol {
     if (shared[http])
       return `components/responses/${shared[http]}/content/application~1json/schema`;
     return undefined;
+  };
+
+  const valueValidators = new Map<object, ValidateFunction>();
+  const valueValidator = (schema: object): ValidateFunction => {
+    let v = valueValidators.get(schema);
+    if (!v) valueValidators.set(schema, (v = ajv.compile(schema)));
+    return v;
   };
 
   const find = (method: string, endpoint: string) =>
@@ -126,14 +145,24 @@ export function loadProtocol(file = PROTOCOL_FILE): Protocol {
           .map((m) => m.toUpperCase())
           .join(', ')} only`;
       const sent = queryNames(pathAndQuery);
+      const params = queryParameters(doc, op);
       const forms = op['x-query-forms']
         ? Object.values(op['x-query-forms'])
-        : [(op.parameters ?? []).filter((p) => p.in === 'query').map((p) => p.name)];
-      if (forms.some((f) => f.length === sent.length && f.every((n, i) => n === sent[i])))
-        return undefined;
-      return `${method} ${endpoint}: parameters [${sent.join(', ')}], the protocol has ${forms
-        .map((f) => `[${f.join(', ')}]`)
-        .join(' or ')}`;
+        : [params.map((p) => p.name)];
+      if (!forms.some((f) => f.length === sent.length && f.every((n, i) => n === sent[i])))
+        return `${method} ${endpoint}: parameters [${sent.join(', ')}], the protocol has ${forms
+          .map((f) => `[${f.join(', ')}]`)
+          .join(' or ')}`;
+      // every value given within its schema; an empty one is the server's to refuse
+      const values = new URLSearchParams(pathAndQuery.slice(endpoint.length + 1));
+      for (const p of params) {
+        const v = values.get(p.name);
+        if (!v || !p.schema) continue;
+        const validate = valueValidator(p.schema);
+        if (!validate(p.schema.type === 'integer' && /^\d+$/.test(v) ? Number(v) : v))
+          return `${method} ${endpoint}: the value of ${p.name} is outside the protocol: ${describeErrors(validate.errors)}`;
+      }
+      return undefined;
     },
 
     checkAnswer(method, endpoint, http, body) {

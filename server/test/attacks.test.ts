@@ -8,7 +8,7 @@ import { DEMO_SENDER } from '../routes/mt';
 import { KNOWN_ADDRESS_DAYS, OTP_LIMITS, originOf } from '../limits';
 import { ADDRESS_SPREAD } from '../security';
 import { WAITING_MINUTES, WAITING_PER_ADDRESS, WAITING_PER_AGENT } from '../routes/registrations';
-import { PROTOCOL_FILE } from '../protocol';
+import { type Doc, PROTOCOL_FILE, loadProtocol, queryParameters } from '../protocol';
 import { MAX_PREFIX_ROWS, MIN_PREFIX } from '../routes/reports';
 import { fmtDate } from '../db';
 import { loadSettings } from '../settings';
@@ -187,7 +187,8 @@ describe('only the methods of the protocol are answered', () => {
     it(`HEAD of ${g.endpoint} runs nothing`, async () => {
       const before = snapshot(s.db);
       const r = await s.call(`${g.endpoint}?${g.query()}`, { method: 'HEAD' });
-      assert.ok(r.http === 404 || r.http === 405, String(r.http));
+      assert.equal(r.http, 405);
+      assert.equal(r.headers.allow, 'GET');
       assert.deepEqual(snapshot(s.db), before);
     });
   }
@@ -210,13 +211,34 @@ describe('only the methods of the protocol are answered', () => {
     { method: 'POST', name: 'user', endpoint: () => `user?userid=${R1001}` },
   ];
   for (const o of others) {
-    it(`${o.method} of ${o.name} gets 404 and changes nothing`, async () => {
+    it(`${o.method} of ${o.name} gets 405 and changes nothing`, async () => {
       const before = snapshot(s.db);
       const r = await s.call(o.endpoint(), { method: o.method });
-      assert.equal(r.http, 404);
+      assert.equal(r.http, 405);
       assert.deepEqual(snapshot(s.db), before);
     });
   }
+
+  it('every endpoint of the document answers another method with the documented 405 and its own in Allow', async () => {
+    const listed = loadProtocol().operations();
+    for (const op of listed) {
+      const [method, endpoint] = op.split(' ');
+      for (const wrong of [method === 'GET' ? 'POST' : 'GET', 'PUT'] as const) {
+        // s.call checks the answer against the document
+        const r = await s.call(endpoint, { method: wrong });
+        assert.equal(r.http, 405, `${wrong} ${endpoint}`);
+        assert.equal(r.headers.allow, method, `${wrong} ${endpoint}`);
+      }
+    }
+  });
+
+  it('an unknown endpoint is still a 404, with or without a method that exists', async () => {
+    for (const method of ['GET', 'POST', 'PUT'] as const) {
+      const r = await s.call('no-such-endpoint', { method });
+      assert.equal(r.http, 404, method);
+      assert.equal(r.headers.allow, undefined);
+    }
+  });
 
   it('the GET itself still works (the fixtures are sound)', async () => {
     const r = await s.call(`check-remitter-details-request?${gets[3].query()}`);
@@ -1495,16 +1517,11 @@ function transfer(amount: string, remark = ''): string {
 
 /** every operation of the document with its query parameter names and the required ones */
 function requiredParameters() {
-  const doc = parse(fs.readFileSync(PROTOCOL_FILE, 'utf8')) as {
-    paths: Record<
-      string,
-      Record<string, { parameters?: { name: string; in: string; required?: boolean }[] }>
-    >;
-  };
+  const doc = parse(fs.readFileSync(PROTOCOL_FILE, 'utf8')) as Doc;
   return Object.entries(doc.paths).flatMap(([path, methods]) =>
     Object.entries(methods)
       .map(([method, op]) => {
-        const query = (op.parameters ?? []).filter((x) => x.in === 'query');
+        const query = queryParameters(doc, op);
         return {
           endpoint: path.slice(1),
           method: method.toUpperCase() as 'GET' | 'POST',

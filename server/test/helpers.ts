@@ -15,6 +15,8 @@ export interface Answer {
   http: number;
   body: Record<string, unknown> & { status?: unknown; message?: unknown };
   text: string;
+  /** the answer's headers, names in lower case */
+  headers: http.IncomingHttpHeaders;
 }
 
 export interface TestServer {
@@ -94,7 +96,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
     // every answer a test receives must be one the protocol document describes
     if ((opts.base ?? 'appapi') === 'appapi' && !opts.raw && opts.method !== 'HEAD')
       assertInProtocol(opts.method ?? 'GET', p, res.status, body);
-    return { http: res.status, body, text };
+    return { http: res.status, body, text, headers: res.headers };
   };
   return {
     base: address,
@@ -137,7 +139,7 @@ function send(
   method: string,
   headers: Record<string, string>,
   localAddress?: string,
-): Promise<{ status: number; text: string }> {
+): Promise<{ status: number; text: string; headers: http.IncomingHttpHeaders }> {
   const u = new URL(origin);
   return new Promise((resolve, reject) => {
     const req = http.request(
@@ -146,7 +148,11 @@ function send(
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }),
+          resolve({
+            status: res.statusCode ?? 0,
+            text: Buffer.concat(chunks).toString('utf8'),
+            headers: res.headers,
+          }),
         );
         res.on('error', reject);
       },

@@ -89,7 +89,7 @@ describe('request check', () => {
     {
       name: 'the DMT form of the beneficiary registration',
       method: 'GET',
-      url: 'beneficiary-registration-request?number=9876543210&userid=4&fName=A&lName=B&remitter_id=1&bank_account=123&bank_ifsc=SBIN0001234',
+      url: 'beneficiary-registration-request?number=9876543210&userid=4&fName=A&lName=B&remitter_id=1&bank_account=123456789012&bank_ifsc=SBIN0001234',
     },
     {
       name: 'an unknown endpoint',
@@ -128,6 +128,41 @@ describe('request check', () => {
       fault: /parameters \[userId\]/,
     },
     {
+      name: 'an amount with three decimals',
+      method: 'POST',
+      url: 'mobileRecharge?account=9812345678&amount=20.005&opeId=1&userid=4',
+      fault: /value of amount/,
+    },
+    {
+      name: 'an amount of ten digits',
+      method: 'POST',
+      url: 'mobileRecharge?account=9812345678&amount=1234567890&opeId=1&userid=4',
+      fault: /value of amount/,
+    },
+    {
+      name: 'a user id that is not a number',
+      method: 'GET',
+      url: 'user?userid=4x',
+      fault: /value of userid/,
+    },
+    {
+      name: 'a remark over its length',
+      method: 'POST',
+      url: `add-balance-request?selectUserIdValue=4&walletType=1&amount=100&remark=${'a'.repeat(101)}&userid=3`,
+      fault: /value of remark/,
+    },
+    {
+      name: 'a status tab past the last',
+      method: 'GET',
+      url: 'ledger-report?id=4&status=7&usertype=4',
+      fault: /value of status/,
+    },
+    {
+      name: 'an IFSC in small letters (the server reads it in capitals)',
+      method: 'GET',
+      url: 'fund-transfer-request?transfer_amount=500&mobile_number=9876543210&userid=4&beneficiary_id=1&remitter_id=1&bank_account=123456789012&bank_ifsc=sbin0001234&bank_onwer_name=null&fName=A&lName=B',
+    },
+    {
       name: 'the two beneficiary forms mixed',
       method: 'GET',
       url: 'beneficiary-registration-request?number=9876543210&userid=4&bankValue=X&remitter_id=1',
@@ -140,9 +175,14 @@ describe('request check', () => {
     });
 
   it('says which names were sent, never their values', () => {
-    const outcome = protocol.checkRequest('GET', 'login?username=R1001&type=4&password=s3cret');
-    assert.ok(outcome);
-    assert.doesNotMatch(outcome, /s3cret|R1001/);
+    for (const url of [
+      'login?username=R1001&type=4&password=s3cret',
+      `login?username=R1001&password=s3cret${'x'.repeat(128)}&type=4`,
+    ]) {
+      const outcome = protocol.checkRequest('GET', url);
+      assert.ok(outcome);
+      assert.doesNotMatch(outcome, /s3cret|R1001/);
+    }
   });
 
   it('reads names percent-decoded and in order', () => {

@@ -249,10 +249,11 @@ describe('secrets and logs', () => {
     assert.equal(body.status, 200);
   });
 
-  it('the wrong method is an unknown endpoint', async () => {
+  it('the wrong method is refused, naming the right one', async () => {
     const r = await s.call('mobileRecharge?account=9876543210&amount=10&opeId=1&userid=4', {
       method: 'GET',
     });
-    assert.equal(r.http, 404);
+    assert.equal(r.http, 405);
+    assert.equal(r.headers.allow, 'POST');
   });
 });
