@@ -210,6 +210,44 @@ export const journeys: Journey[] = [
       );
       if (stores.includes(other))
         throw new Error('the customer was written to the browser storage');
+
+      // Booked, its answer lost on the way: "Check status" finds it, and it stays found after
+      // a reload.
+      const booked = '3099887711';
+      await openAddress(ctx, 'dth-recharge-screen', 'DTH Recharge');
+      await page.route('**/appapi/dthRecharge*', async (route) => {
+        await route.fetch();
+        await route.abort('connectionreset');
+      });
+      await dthRecharge(page, booked, '300');
+      await page.getByText('Not confirmed', { exact: true }).waitFor();
+      await press(page, 'OK');
+      await page.unroute('**/appapi/dthRecharge*');
+      const bookedCard = () =>
+        page
+          .locator('div')
+          .filter({ hasText: /₹ 300 to 30(99887711|…11)/ })
+          .filter({ has: page.getByRole('button', { name: /^Check status/ }) })
+          .filter({ visible: true })
+          .last();
+      await openDrawerEntry(page, 'Pending Transactions');
+      await bookedCard()
+        .getByRole('button', { name: /^Check status/ })
+        .click();
+      await bookedCard().getByText('SUCCESS', { exact: true }).waitFor();
+      const reference = await bookedCard()
+        .getByText(/^Ref: /)
+        .innerText();
+      if (reference === 'Ref: -')
+        throw new Error('the booked recharge was found without its reference');
+      await page.reload({ waitUntil: 'domcontentloaded' });
+      await openAddress(ctx, 'pending-transactions-screen', 'Pending Transactions');
+      await bookedCard().getByText('SUCCESS', { exact: true }).waitFor();
+      await bookedCard().getByText(reference, { exact: true }).waitFor();
+      await shot(page, 'pending-found');
+      if ((await rechargesOf(ctx, member.id, booked)) !== 1) {
+        throw new Error('the lost answer left other than one recharge');
+      }
     },
   },
   {

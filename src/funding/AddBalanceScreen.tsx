@@ -153,10 +153,12 @@ export function AddBalanceScreen() {
         <WalletDropdown />
         {/* Hint-only fields: without a label the hint stays in the box until typing starts. */}
         <TextFormFieldWithBorderWidget
-          hintText={t('Amount Paid (Min. Rs.100)')}
+          hintText={t('Amount Paid (Min. Rs.100)||moving money')}
           keyboardType="number"
           controller={amount}
-          validator={(text) => (text === '' ? t('Provide amount paid (min. Rs.100)') : undefined)}
+          validator={(text) =>
+            text === '' ? t('Provide amount paid (min. Rs.100)||moving money') : undefined
+          }
         />
         <TextFormFieldWithBorderWidget hintText={t('Short Remark')} controller={remark} />
       </Form>

@@ -131,12 +131,12 @@ export function MyBalanceScreen() {
             <Text style={styles.cardNote}>{t('AePS Balance transfer to main balance.')}</Text>
             <Form formKey={formKey}>
               <TextFormFieldWithBorderWidget
-                labelText={t('Amount Paid (Min. Rs.100)')}
-                hintText={t('Amount Paid (Min. Rs.100)')}
+                labelText={t('Amount Paid (Min. Rs.100)||moving money')}
+                hintText={t('Amount Paid (Min. Rs.100)||moving money')}
                 keyboardType="number"
                 controller={amount}
                 validator={(text) =>
-                  text === '' ? t('Provide amount paid (min. Rs.100)') : undefined
+                  text === '' ? t('Provide amount paid (min. Rs.100)||moving money') : undefined
                 }
               />
               <TextFormFieldWithBorderWidget

@@ -80,6 +80,8 @@ export interface SharedAttempt {
   state: string;
   message: string;
   reference?: string;
+  /** what "Check status" found of it in a report: the record's status code and reference */
+  found?: { status: string; reference?: string };
   /** when this copy was written: the later one wins */
   updated: number;
 }

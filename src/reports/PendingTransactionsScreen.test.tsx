@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { type FakeReply, installFakeBackend } from '../../test/fakeBackend';
 import { freshRun, renderApp, settle, SIGNED_IN } from '../../test/render';
 import type { Json } from '../core/api/client';
-import { rememberAttempt } from '../core/money/attempts';
+import { findRepeat, rememberAttempt } from '../core/money/attempts';
+import { push, resetTo } from '../core/navigation/navigation';
 import { formatIndiaDateTime } from '../core/values';
 
 const backend = installFakeBackend();
@@ -191,6 +192,47 @@ describe('Pending Transactions', () => {
     expect(asked.map((r) => r.query.get('status'))).toEqual(['1', '0']);
     expect(screen.getByText('SUCCESS')).toBeTruthy();
     expect(screen.getByText('Ref: DMT77')).toBeTruthy();
+
+    // Found stays found: after leaving and coming back, and for the repeat question.
+    await act(async () => resetTo('TabScreen'));
+    await settle();
+    await act(async () => push('PendingTransactionsScreen'));
+    for (let i = 0; i < 4; i += 1) await settle();
+    const transfer = card('₹ 1500 to RAHUL SHARMA (50100123456789)');
+    expect(transfer.getByText('SUCCESS')).toBeTruthy();
+    expect(transfer.getByText('Ref: DMT77')).toBeTruthy();
+    expect(screen.queryByText('Not confirmed')).toBeNull();
+    expect(findRepeat('transfer', ['50100123456789', '1500'])?.state).toBe('succeeded');
+  });
+
+  it('an attempt found failed in its report is listed so, and is no earlier attempt any more', async () => {
+    rememberAttempt(
+      'recharge',
+      { key: ['9876500011', '211'], what: '₹ 211 to 9876500011' },
+      'not confirmed',
+      '',
+    );
+    await open();
+    backend.current.reset(
+      'transaction-report',
+      list([
+        {
+          ...RECHARGE,
+          sag_transaction_no: 'RC21',
+          number: '9876500011',
+          amount: '211.00',
+          status: '3',
+          dttime: ago(0),
+        },
+      ]),
+    );
+    await checkStatus('₹ 211 to 9876500011');
+    await act(async () => resetTo('TabScreen'));
+    await act(async () => push('PendingTransactionsScreen'));
+    for (let i = 0; i < 4; i += 1) await settle();
+    expect(card('₹ 211 to 9876500011').getByText('Ref: RC21')).toBeTruthy();
+    expect(card('₹ 211 to 9876500011').getByText('FAILED')).toBeTruthy();
+    expect(findRepeat('recharge', ['9876500011', '211'])).toBeUndefined();
   });
 
   it('a transfer the transaction report lists too is shown once, as a transfer', async () => {

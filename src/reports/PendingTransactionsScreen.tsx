@@ -6,7 +6,12 @@ import { isObject, type JsonObject, load } from '../core/api/client';
 import { buildUrl } from '../core/api/url';
 import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { showTranStatusColor, showTranStatusName } from '../core/config/codes';
-import { type Attempt, notConfirmedAttempts, recordMatches } from '../core/money/attempts';
+import {
+  type Attempt,
+  attemptFound,
+  notConfirmedAttempts,
+  recordMatches,
+} from '../core/money/attempts';
 import { type MoneyKind, MONEY_REPORTS, type MoneyReport, REPORT_OF } from '../core/money/reports';
 import { readUserInfo, useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
@@ -60,8 +65,10 @@ function itemTime(item: Item): number {
 }
 
 function firstShown(item: Item): Shown {
-  if (item.from === 'attempt') return { state: t(NOT_CONFIRMED_STATE), color: colors.amberText };
-  return stateOf(item.record);
+  if (item.from === 'record') return stateOf(item.record);
+  const { found } = item.attempt;
+  if (found) return stateOf({ status: found.status, sag_transaction_no: found.reference ?? null });
+  return { state: t(NOT_CONFIRMED_STATE), color: colors.amberText };
 }
 
 function stateOf(record: JsonObject): Shown {
@@ -133,13 +140,17 @@ async function findInReport(
   report: MoneyReport,
   user: ReportUser,
   matches: (record: JsonObject) => boolean,
+  onFound?: (record: JsonObject) => void,
 ): Promise<Shown | undefined> {
   const endpoint = report.endpoint;
   const got = await fetchReport(endpoint, 0, user);
   if (got.state !== 'done') return undefined;
   const records = Array.isArray(got.records) ? got.records.filter(isObject) : [];
   const found = records.find(matches);
-  if (found) return stateOf(found);
+  if (found) {
+    onFound?.(found);
+    return stateOf(found);
+  }
   return {
     state: t(NOT_CONFIRMED_STATE),
     color: colors.amberText,
@@ -150,8 +161,12 @@ async function findInReport(
 /** "Check status": the record's own request, by what kind of record it is. */
 async function checkStatus(item: Item, user: ReportUser): Promise<Shown | undefined> {
   if (item.from === 'attempt') {
-    const report = REPORT_OF[item.attempt.kind];
-    return findInReport(report, user, (record) => recordMatches(report, item.attempt, record));
+    const { attempt } = item;
+    const report = REPORT_OF[attempt.kind];
+    // kept in the attempt's memory, so it stays found after leaving the screen or a reload
+    const keep = (record: JsonObject) =>
+      attemptFound(attempt, showValue(record.status), stateOf(record).reference);
+    return findInReport(report, user, (record) => recordMatches(report, attempt, record), keep);
   }
   const { record, report } = item;
   const reference = text(record.sag_transaction_no) ?? '';

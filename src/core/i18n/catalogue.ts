@@ -6,8 +6,23 @@ export type Text = (typeof EN_TEXTS)[number];
 /** A language's entry for every English text. */
 export type Catalogue = Readonly<Record<Text, string>>;
 
+/**
+ * Marks what a text is for, where two screens show the same English words and another language
+ * says them differently: "Amount Paid (Min. Rs.100)||moving money" shows as "Amount Paid (Min.
+ * Rs.100)" in English.
+ */
+export const USE_MARK = '||';
+
+/** The English words of a text, without what it is for. */
+export function englishOf(text: string): string {
+  const at = text.indexOf(USE_MARK);
+  return at < 0 ? text : text.slice(0, at);
+}
+
 /** The English catalogue: each text stands for itself. */
-export const en: Catalogue = Object.fromEntries(EN_TEXTS.map((text) => [text, text])) as Catalogue;
+export const en: Catalogue = Object.fromEntries(
+  EN_TEXTS.map((text) => [text, englishOf(text)]),
+) as Catalogue;
 
 /** The names between braces in a text: "{amount} to {number}" → amount, number. */
 export type Placeholders<S extends string> = S extends `${string}{${infer Name}}${infer Rest}`

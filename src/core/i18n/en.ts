@@ -349,6 +349,9 @@ export const EN_TEXTS = [
   'Amount Paid (Min. Rs.100)',
   'Short Remark',
   'Provide amount paid (min. Rs.100)',
+  // the same words where money moves to a member or another wallet: no deposit was made
+  'Amount Paid (Min. Rs.100)||moving money',
+  'Provide amount paid (min. Rs.100)||moving money',
   'Fund Request',
   'Select Payment Mode',
   'Select Bank Account',

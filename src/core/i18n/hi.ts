@@ -363,6 +363,8 @@ export const hi: Catalogue = {
   'Amount Paid (Min. Rs.100)': 'जमा राशि (कम से कम ₹ 100)',
   'Short Remark': 'छोटा रिमार्क',
   'Provide amount paid (min. Rs.100)': 'जमा राशि डालें (कम से कम ₹ 100)',
+  'Amount Paid (Min. Rs.100)||moving money': 'राशि (कम से कम ₹ 100)',
+  'Provide amount paid (min. Rs.100)||moving money': 'राशि डालें (कम से कम ₹ 100)',
   'Fund Request': 'फंड रिक्वेस्ट',
   'Select Payment Mode': 'पेमेंट मोड चुनें',
   'Select Bank Account': 'बैंक खाता चुनें',

@@ -4,7 +4,7 @@ import { useSyncExternalStore } from 'react';
 import { setDocumentLanguage } from '../../platform/documentLanguage';
 import { deviceLanguageCodes } from '../../platform/locale';
 import { getStringValue, KEY_LANGUAGE, setStringValue } from '../session';
-import type { Catalogue, Placeholders, Text } from './catalogue';
+import { type Catalogue, englishOf, type Placeholders, type Text } from './catalogue';
 
 /** The languages the app speaks, each in its own name, in the order the switch shows them. */
 export const LANGUAGES = { en: 'English', hi: 'हिन्दी' } as const;
@@ -86,7 +86,7 @@ type Values<K extends string> = [Placeholders<K>] extends [never]
 
 /** The text in the current language, with each `{name}` replaced by its value as given. */
 export function t<K extends Text>(text: K, ...values: Values<K>): string {
-  const entry = entries?.[text] || text;
+  const entry = entries?.[text] || englishOf(text);
   const given = values[0] as Record<string, string | number> | undefined;
   if (!given) return entry;
   return entry.replace(/\{(\w+)\}/g, (whole, name: string) =>

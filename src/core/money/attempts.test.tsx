@@ -7,13 +7,15 @@ import { ACTIONS, answerBackground, sendAction } from '../../../test/requestDriv
 import type { Json } from '../api/client';
 import { logOut } from '../config/logOut';
 import { push } from '../navigation/navigation';
-import { parseIndiaDateTime } from '../values';
+import { formatIndiaDateTime, parseIndiaDateTime } from '../values';
 import {
   findRepeat as findAny,
   forgetAttempts,
   notConfirmedAttempts,
+  recordMatches,
   rememberAttempt,
   rememberRecords,
+  startAttempt,
 } from './attempts';
 import { type MoneyKind, type MoneyReport, MONEY_REPORTS } from './reports';
 
@@ -57,6 +59,10 @@ function record(minutesAgo: number, fields: Record<string, Json> = {}): Json {
     ...fields,
   };
 }
+
+// The India day of NOW, and a day before it, as the fund request form takes them.
+const TODAY = formatIndiaDateTime(NOW).slice(0, 10);
+const PAID_BEFORE = formatIndiaDateTime(NOW - 3 * 24 * 60 * MINUTE).slice(0, 10);
 
 describe('which earlier recharge counts as a repeat', () => {
   type Case = [string, () => void, string, string, boolean];
@@ -336,6 +342,34 @@ describe('what counts as the same thing, per kind of action', () => {
       false,
     ],
     [
+      'a reported fund request paid on the day typed',
+      () => fromReport(MONEY_REPORTS.fundRequests, { amount: '500.00', payment_date: PAID_BEFORE }),
+      'fundRequest',
+      ['500', PAID_BEFORE],
+      true,
+    ],
+    [
+      'a reported fund request made today but paid on another day',
+      () => fromReport(MONEY_REPORTS.fundRequests, { amount: '500.00', payment_date: PAID_BEFORE }),
+      'fundRequest',
+      ['500', TODAY],
+      false,
+    ],
+    [
+      'a reported fund request without its payment day, made on the day typed',
+      () => fromReport(MONEY_REPORTS.fundRequests, { amount: '500.00' }),
+      'fundRequest',
+      ['500', TODAY],
+      true,
+    ],
+    [
+      'a reported fund request without its payment day, made on another day than typed',
+      () => fromReport(MONEY_REPORTS.fundRequests, { amount: '500.00' }),
+      'fundRequest',
+      ['500', PAID_BEFORE],
+      false,
+    ],
+    [
       'another kind of action never counts',
       () => own('recharge', ['123456789012', '1500']),
       'transfer',
@@ -345,6 +379,16 @@ describe('what counts as the same thing, per kind of action', () => {
   ])('%s', (_, given, kind, key, asks) => {
     given();
     expect(findAny(kind, key) !== undefined).toBe(asks);
+  });
+
+  it.each<[string, Record<string, Json>, boolean]>([
+    ['paid on the day typed', { payment_date: TODAY }, true],
+    ['made today, paid on another day', { payment_date: PAID_BEFORE }, false],
+    ['without its payment day, made on the day typed', {}, true],
+  ])('Pending Transactions finds a fund request %s', (_, fields, found) => {
+    const attempt = startAttempt('fundRequest', { key: ['500', TODAY], what: 'earlier' });
+    const reported = { ...(record(2) as Record<string, Json>), amount: '500.00', ...fields };
+    expect(recordMatches(MONEY_REPORTS.fundRequests, attempt, reported)).toBe(found);
   });
 
   it('an own attempt names its state; a pending record says so', () => {

@@ -31,6 +31,8 @@ export interface Attempt extends AttemptFacts {
   own: boolean;
   /** The sign-in it was made in; an attempt of an earlier one is never touched. */
   signIn?: number;
+  /** What "Check status" found of an attempt that got no answer: its record's status code. */
+  found?: { status: string; reference?: string };
   /** Own attempts: a name across reloads and tabs, and the hash of the key they are matched by. */
   id?: string;
   hash?: string;
@@ -130,6 +132,7 @@ function toShared(attempt: Attempt): SharedAttempt {
     state: attempt.state,
     message: masked(attempt.message),
     reference: attempt.reference,
+    found: attempt.found,
     updated: Date.now(),
   };
 }
@@ -141,6 +144,14 @@ const STATE_NAMES: readonly AttemptState[] = [
   'waiting',
   'answered',
 ];
+
+function foundOf(kept: unknown): Attempt['found'] {
+  if (!isObject(kept) || typeof kept.status !== 'string') return undefined;
+  return {
+    status: kept.status,
+    reference: typeof kept.reference === 'string' ? kept.reference : undefined,
+  };
+}
 
 function fromShared(kept: SharedAttempt): Attempt | undefined {
   const kind = KINDS.find((known) => known === kept.kind);
@@ -155,6 +166,7 @@ function fromShared(kept: SharedAttempt): Attempt | undefined {
     state,
     message: kept.message,
     reference: kept.reference,
+    found: foundOf(kept.found),
     own: true,
     signIn,
     id: kept.id,
@@ -253,6 +265,21 @@ export function settleAttempt(
 const STATES: Record<string, AttemptState> = { '1': 'pending', '2': 'succeeded' };
 
 /**
+ * What "Check status" found of an attempt that got no answer: it stays listed with it, and a
+ * success or a pending record counts as one for the repeat question; a failed or refunded one
+ * no more.
+ */
+export function attemptFound(attempt: Attempt, status: string, reference?: string): void {
+  if (!ofThisSignIn(attempt)) return;
+  Object.assign(attempt, {
+    found: { status, reference },
+    state: STATES[status] ?? 'answered',
+    reference: reference ?? attempt.reference,
+  });
+  publish();
+}
+
+/**
  * A report answer: its successful and pending records count as earlier attempts; a record seen
  * again in another state (refunded, failed) stops counting.
  */
@@ -310,9 +337,11 @@ export function findRepeat(kind: MoneyKind, key: Key): Attempt | undefined {
     .sort((a, b) => b.at - a.at)[0];
 }
 
-/** Attempts made from this app that got no answer, newest first. */
+/** Attempts made from this app that got no answer, newest first, checked ones included. */
 export function notConfirmedAttempts(): Attempt[] {
-  return made.filter((attempt) => attempt.state === 'not confirmed').sort((a, b) => b.at - a.at);
+  return made
+    .filter((attempt) => attempt.state === 'not confirmed' || attempt.found !== undefined)
+    .sort((a, b) => b.at - a.at);
 }
 
 /** Whether a report record is the outcome of this attempt. */

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../api/client';
-import { showValue } from '../values';
+import { formatIndiaDateTime, parseIndiaDateTime, showValue } from '../values';
 import type { PlainText } from '../i18n/catalogue';
 import { t } from '../i18n/translate';
 
@@ -121,14 +121,22 @@ const ledger: MoneyReport = {
   },
 };
 
+// The day the agent paid, as typed; a record without it (the search list's) is taken as paid
+// on the day it was made.
+function paymentDay(r: JsonObject): string {
+  if (typeof r.payment_date === 'string' && r.payment_date.trim() !== '') return r.payment_date;
+  const made = parseIndiaDateTime(r.dttime);
+  return made === undefined ? showValue(r.payment_date) : formatIndiaDateTime(made).slice(0, 10);
+}
+
 const fundRequests: MoneyReport = {
   place: 'Balance Request Report',
   screen: 'BalanceRequestReportScreen',
   endpoint: 'balance-request-report?id=',
   attempts: oneKind(
     'fundRequest',
-    (r) => [amountOf(r), showValue(r.payment_date)],
-    (r) => t('₹ {amount} paid on {date}', { amount: amountOf(r), date: showValue(r.payment_date) }),
+    (r) => [amountOf(r), paymentDay(r)],
+    (r) => t('₹ {amount} paid on {date}', { amount: amountOf(r), date: paymentDay(r) }),
   ),
 };
 
