@@ -14,7 +14,7 @@ import { LoadingView } from '../core/components/LoadingView';
 import { DECORATIVE } from '../core/components/decorative';
 import { NetworkPicture } from '../core/components/NetworkPicture';
 import { HeadlineTicker } from './HeadlineTicker';
-import { dashboardTile, ServiceTile, servicesOf } from './ServiceTile';
+import { dashboardTile, loadServiceInfo, ServiceTile, servicesOf } from './ServiceTile';
 import { useT } from '../core/i18n/translate';
 
 export interface HomeScreenProps {
@@ -60,7 +60,7 @@ export function HomeScreen({ drawing = 0 }: HomeScreenProps) {
 
   // `getServiceInfo`, tried again by itself until an answer comes.
   const loadServices = useRetriedLoad(async () => {
-    const answer = await load(buildUrl('services'));
+    const answer = await loadServiceInfo();
     if (alive.current && answer) setServices(servicesOf(answer.body));
     return isAnswer(answer);
   });

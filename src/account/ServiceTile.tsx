@@ -1,11 +1,27 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isObject, type Json } from '../core/api/client';
+import { isObject, type Json, load } from '../core/api/client';
+import { buildUrl } from '../core/api/url';
 import { settings } from '../core/settings';
 import { colors } from '../core/theme';
 import { showValue } from '../core/values';
 import { NetworkPicture } from '../core/components/NetworkPicture';
 import { selectService } from './selectService';
+
+let servicesAsked: ReturnType<typeof load> | undefined;
+
+/**
+ * `getServiceInfo`. The tab screen opens the dashboard and the services page together and both
+ * want the list: while one request is out, a second ask shares it. Nothing is kept after it.
+ */
+export function loadServiceInfo(): ReturnType<typeof load> {
+  if (!servicesAsked) {
+    servicesAsked = load(buildUrl('services')).finally(() => {
+      servicesAsked = undefined;
+    });
+  }
+  return servicesAsked;
+}
 
 /** The `services` answer's list; anything else is no services. */
 export function servicesOf(body: Json | undefined): Json[] {

@@ -1,14 +1,13 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { type Json, load } from '../core/api/client';
+import { type Json } from '../core/api/client';
 import { isAnswer, useRetriedLoad } from '../core/api/retriedLoad';
-import { buildUrl } from '../core/api/url';
 import { useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
 import { useT } from '../core/i18n/translate';
 import { LoadingView } from '../core/components/LoadingView';
-import { ServiceTile, servicesListTile, servicesOf } from './ServiceTile';
+import { ServiceTile, loadServiceInfo, servicesListTile, servicesOf } from './ServiceTile';
 
 const COLUMNS = 4;
 const SIDE = 10 + 5;
@@ -23,7 +22,7 @@ export function ServicesListScreen() {
 
   // `getServiceInfo`; without an answer, again by itself.
   const loadServices = useRetriedLoad(async (alive) => {
-    const answer = await load(buildUrl('services'));
+    const answer = await loadServiceInfo();
     if (!alive()) return true;
     setServices(servicesOf(answer?.body));
     setLoading(false);
