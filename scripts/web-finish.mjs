@@ -26,23 +26,33 @@ function filesUnder(dir) {
     .filter((file) => statSync(file).isFile());
 }
 
-/** The exported address of one of the app's pictures, for example splash_bg.<hash>.png. */
-function exportedPicture(out, name) {
+/** The exported address of one of the app's pictures, for example splash_bg.<hash>.webp. */
+function exportedPicture(out, name, ext) {
   const dir = join(out, 'assets/assets/images');
-  const file = readdirSync(dir).find((f) => f.startsWith(`${name}.`) && f.endsWith('.png'));
-  if (!file) throw new Error(`the export holds no ${name} picture`);
+  const file = readdirSync(dir).find((f) => f.startsWith(`${name}.`) && f.endsWith(`.${ext}`));
+  if (!file) throw new Error(`the export holds no ${name}.${ext} picture`);
   return `/${relative(out, join(dir, file))}`;
 }
 
-/** Points the page's own splash at the exported pictures, and returns their addresses. */
-function fillSplash(out) {
+/**
+ * Points the page's own splash at the exported pictures (WebP, and the PNG for a browser without
+ * it: the app's splash takes whichever the page chose), and returns their addresses.
+ */
+export function fillSplash(out) {
   const index = join(out, 'index.html');
-  const pictures = [exportedPicture(out, 'splash_bg'), exportedPicture(out, 'logo')];
-  const html = readFileSync(index, 'utf8')
-    .replaceAll('%SPLASH_BG%', pictures[0])
-    .replaceAll('%SPLASH_LOGO%', pictures[1]);
+  const pictures = {
+    '%SPLASH_BG%': exportedPicture(out, 'splash_bg', 'png'),
+    '%SPLASH_BG_WEBP%': exportedPicture(out, 'splash_bg', 'webp'),
+    '%SPLASH_LOGO%': exportedPicture(out, 'logo', 'png'),
+    '%SPLASH_LOGO_WEBP%': exportedPicture(out, 'logo', 'webp'),
+  };
+  let html = readFileSync(index, 'utf8');
+  // the longer names first: %SPLASH_BG% is the start of %SPLASH_BG_WEBP%'s
+  for (const [mark, src] of Object.entries(pictures).sort(([a], [b]) => b.length - a.length)) {
+    html = html.replaceAll(mark, src);
+  }
   writeFileSync(index, html);
-  return pictures;
+  return Object.values(pictures);
 }
 
 // Metro puts the modules that two on-demand chunks share into one more chunk and has the page
@@ -120,11 +130,9 @@ export function splitEntry(out) {
 }
 
 // "defer" lets a browser that has the scripts early (a fast link, a warm cache) run them before it
-// paints anything, so the page's own splash would wait for their first long task. Nor may they be
-// fetched from the start: on a fast link their compiling would be done before the logo is, and
-// the browser finishes a compile on the main thread, which then paints the logo late. So they are
-// fetched once the logo has come (its file, not yet its paint), and run once the splash is on the
-// screen with its logo.
+// paints anything, so the page's own splash would wait for their first long task. So they are
+// fetched from the start (nothing waits behind a picture: on a phone link the pictures took the
+// first second), and run once the splash is on the screen with its logo.
 export function runScriptsAfterSplashPaint(out, pictures) {
   const index = join(out, 'index.html');
   let html = readFileSync(index, 'utf8');
@@ -132,24 +140,24 @@ export function runScriptsAfterSplashPaint(out, pictures) {
   if (tags.length === 0) throw new Error('index.html names no script');
   for (const [tag] of tags) html = html.replace(tag, '');
   const srcs = tags.map(([, src]) => src);
-  const [, logo] = pictures;
+  const preloads = srcs.map((src) => `<link rel="preload" as="script" href="${src}" />`).join('');
+  if (!html.includes('</head>')) throw new Error('index.html has no head');
+  html = html.replace('</head>', `${preloads}</head>`);
   const loader =
-    `<script>(function(){var srcs=${JSON.stringify(srcs)},done=false,fetched=false;` +
+    `<script>(function(){var srcs=${JSON.stringify(srcs)},done=false;` +
     'function run(){if(done)return;done=true;' +
     'srcs.forEach(function(src){var s=document.createElement("script");s.src=src;s.async=false;document.body.appendChild(s)})}' +
-    'function fetchEarly(){if(fetched)return;fetched=true;' +
-    'srcs.forEach(function(src){var l=document.createElement("link");l.rel="preload";l.as="script";l.href=src;document.head.appendChild(l)})}' +
-    `var pictures=${JSON.stringify(pictures)};` +
-    `var logo=document.querySelector('#page-splash img[src="${logo}"]');` +
-    'if(!logo||logo.complete)fetchEarly();else{logo.addEventListener("load",fetchEarly);logo.addEventListener("error",fetchEarly)}' +
     // a page opened behind others draws no frames: go on without
     'if(document.visibilityState==="hidden")run();' +
     // The browser says when a splash picture is on the screen (it counts the logo: a picture that
     // covers the page is a background to it); where it cannot, the pictures decoded and one frame
     // drawn will do. A picture that fails or hangs holds nothing up.
+    `var pictures=${JSON.stringify(pictures)};` +
     'var timed=typeof PerformanceObserver!=="undefined"&&(PerformanceObserver.supportedEntryTypes||[]).indexOf("largest-contentful-paint")>=0;' +
     'if(timed)new PerformanceObserver(function(list,o){if(list.getEntries().some(function(e){return pictures.some(function(src){return e.url&&e.url.indexOf(src)>=0})})){o.disconnect();run()}}).observe({type:"largest-contentful-paint",buffered:true});' +
-    'Promise.all(pictures.map(function(src){var i=new Image();i.src=src;return i.decode()})).then(function(){if(!timed)requestAnimationFrame(function(){setTimeout(run,0)})},run);' +
+    // the pictures the page's own splash chose (WebP or PNG), not a second fetch of either
+    'var shown=[].slice.call(document.querySelectorAll("#page-splash img"));' +
+    'Promise.all(shown.map(function(i){return i.decode()})).then(function(){if(!timed)requestAnimationFrame(function(){setTimeout(run,0)})},run);' +
     'setTimeout(run,1000)})()</script>';
   html = html.replace('</body>', `${loader}</body>`);
   writeFileSync(index, html);
@@ -185,7 +193,7 @@ async function writeServiceWorker(out) {
       'favicon.ico',
       'icons/*.png',
       '_expo/static/**/*.{js,css}',
-      'assets/**/*.{png,jpg,svg,ttf}',
+      'assets/**/*.{png,webp,jpg,svg,ttf}',
     ],
     swDest: join(out, 'sw.js'),
     mode: 'production',

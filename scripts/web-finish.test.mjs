@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { afterEach, describe, it } from 'node:test';
 
-import { runScriptsAfterSplashPaint, splitEntry, startScripts } from './web-finish.mjs';
+import { fillSplash, runScriptsAfterSplashPaint, splitEntry, startScripts } from './web-finish.mjs';
 
 const JS = '_expo/static/js/web';
 let out;
@@ -81,15 +81,46 @@ describe('the scripts a built page starts with', () => {
     build([define(0, '')]);
     splitEntry(out);
     const before = readFileSync(join(out, 'index.html'), 'utf8');
-    const srcs = runScriptsAfterSplashPaint(out, ['/bg.png', '/logo.png']);
+    const srcs = runScriptsAfterSplashPaint(out, ['/bg.webp', '/logo.webp']);
     const html = readFileSync(join(out, 'index.html'), 'utf8');
-    assert.deepEqual(srcs, [`/${JS}/__expo-metro-runtime-1.js`, `/${JS}/index-abc123-1.js`]);
+    assert.equal(srcs.length, 2);
+    assert.equal(srcs[0], `/${JS}/__expo-metro-runtime-1.js`);
+    assert.equal(srcs[1], `/${JS}/index-abc123-1.js`);
     assert.ok(before.includes('defer></script>') && !html.includes('defer></script>'));
-    assert.ok(
-      !html.includes('<link rel="preload" as="script"'),
-      'no script is fetched from the start',
+    // fetched from the start, in their order, from the head: nothing waits behind a picture
+    const head = html.slice(0, html.indexOf('</head>'));
+    const preloaded = [...head.matchAll(/<link rel="preload" as="script" href="([^"]+)"/g)];
+    assert.deepEqual(
+      preloaded.map(([, src]) => src),
+      srcs,
     );
     assert.deepEqual(startScripts(html), srcs);
     assert.throws(() => startScripts(before), /no script loader/);
+  });
+});
+
+describe('the page splash', () => {
+  it('names the WebP pictures and their PNG fallbacks, each where its mark was', () => {
+    build([define(0, '')]);
+    const images = join(out, 'assets/assets/images');
+    mkdirSync(images, { recursive: true });
+    for (const file of ['splash_bg.aa.png', 'splash_bg.bb.webp', 'logo.cc.png', 'logo.dd.webp']) {
+      writeFileSync(join(images, file), '');
+    }
+    writeFileSync(
+      join(out, 'index.html'),
+      '<source srcset="%SPLASH_BG_WEBP%"><img src="%SPLASH_BG%">' +
+        '<source srcset="%SPLASH_LOGO_WEBP%"><img src="%SPLASH_LOGO%">',
+    );
+    const pictures = fillSplash(out);
+    const dir = '/assets/assets/images';
+    assert.equal(
+      readFileSync(join(out, 'index.html'), 'utf8'),
+      `<source srcset="${dir}/splash_bg.bb.webp"><img src="${dir}/splash_bg.aa.png">` +
+        `<source srcset="${dir}/logo.dd.webp"><img src="${dir}/logo.cc.png">`,
+    );
+    assert.equal(pictures.length, 4);
+    rmSync(join(images, 'logo.dd.webp'));
+    assert.throws(() => fillSplash(out), /no logo\.webp picture/);
   });
 });

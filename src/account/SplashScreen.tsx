@@ -15,6 +15,7 @@ import { APP_VERSION, settings } from '../core/settings';
 import { colors } from '../core/theme';
 import { useT } from '../core/i18n/translate';
 import { urlLauncher } from '../platform/launcher';
+import { brandPictures } from '../platform/brandPictures';
 import { hidePageSplash, startOfflineShell } from '../platform/pageShell';
 import { askBeforeFirstDrawing } from '../platform/startup';
 
@@ -112,7 +113,7 @@ export function SplashScreen() {
   return (
     <View role="main" style={styles.screen}>
       <Image
-        source={require('../../assets/images/splash_bg.png')}
+        source={brandPictures.splashBackground}
         contentFit="cover"
         style={StyleSheet.absoluteFill}
         onLoad={hidePageSplash}
@@ -121,7 +122,7 @@ export function SplashScreen() {
       />
       <View style={styles.upper}>
         <Image
-          source={require('../../assets/images/logo.png')}
+          source={brandPictures.logo}
           style={styles.logo}
           contentFit="contain"
           accessibilityLabel="Zarvex Recharge"

@@ -102,3 +102,10 @@ export interface AttemptShare {
 export interface FileSharer {
   share(fileName: string, text: string, mimeType: string, title: string): Promise<void>;
 }
+
+/** The splash's background and the logo, as the splash, the login form and the drawer show them. */
+export interface BrandPictures {
+  /** what `require` gives for a picture of the app's own */
+  splashBackground: number;
+  logo: number;
+}
