@@ -1,6 +1,7 @@
 // What the web build needs after `expo export`: the page's own splash pointed at the exported
 // pictures, the service worker for the offline shell, and a brotli and a gzip twin of every text
 // file for the server to send as they are.
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { Script } from 'node:vm';
@@ -111,21 +112,28 @@ export function splitEntry(out) {
       return false;
     }
   };
+  // The cuts fall at whole steps of the size (a power of two, about a tenth of a part), so a small
+  // change moves none of them: a part whose modules did not change keeps its bytes, and its name.
+  const step = 2 ** Math.floor(Math.log2(Math.max(1, total / ENTRY_PARTS / 8)));
+  const quarter = Math.max(1, Math.round(total / ENTRY_PARTS / step)) * step;
   const parts = [[]];
   let taken = 0;
   for (const line of lines) {
     // Metro starts every module definition on a line of its own; a line that only looks like
     // one (inside a comment or a text) would leave the part before it unable to compile.
-    const full = taken >= (total / ENTRY_PARTS) * parts.length && parts.length < ENTRY_PARTS;
+    const full = taken >= quarter * parts.length && parts.length < ENTRY_PARTS;
     if (full && line.startsWith('__d(') && compiles(parts.at(-1).join('\n'))) parts.push([]);
     parts.at(-1).push(line);
     taken += line.length + 1;
   }
-  const tags = parts.map((part, i) => {
-    writeFileSync(join(out, dir, `${name}-${i + 1}.js`), part.join('\n'));
-    return `<script src="${dir}${name}-${i + 1}.js" defer></script>`;
-  });
   rmSync(file);
+  // Named by their own contents, not the whole bundle's: an update fetches only what changed.
+  const tags = parts.map((part) => {
+    const code = part.join('\n');
+    const partName = `index-${createHash('sha256').update(code).digest('hex').slice(0, 32)}.js`;
+    writeFileSync(join(out, dir, partName), code);
+    return `<script src="${dir}${partName}" defer></script>`;
+  });
   writeFileSync(index, html.replace(tag, tags.join('')));
 }
 

@@ -66,7 +66,37 @@ describe('the entry bundle in parts', () => {
   it('a bundle of one definition stays one file', () => {
     build([define(0, '')]);
     splitEntry(out);
-    assert.deepEqual(runParts(), { names: ['index-abc123-1.js'], ran: [0] });
+    const { names, ran } = runParts();
+    assert.deepEqual(ran, [0]);
+    assert.equal(names.length, 1);
+    assert.match(names[0], /^index-[0-9a-f]{32}\.js$/);
+  });
+
+  it('a one-word change in one module renames only the part that holds it', () => {
+    const pad = (id, word) =>
+      define(id, `var pad=${JSON.stringify(`${word} `.repeat(60 + id * 9))};`);
+    const modules = Array.from({ length: 16 }, (_, id) => pad(id, 'login'));
+    // the part names, and which of them holds module 9
+    const split = (list) => {
+      build(list);
+      splitEntry(out);
+      const { names } = runParts();
+      const holder = names.findIndex((name) =>
+        readFileSync(join(out, JS, name), 'utf8').includes('ran.push(9)'),
+      );
+      rmSync(out, { recursive: true, force: true });
+      return { names, holder };
+    };
+    const before = split(modules);
+    assert.equal(before.names.length, 4);
+    assert.equal(new Set(before.names).size, 4);
+    // one word of module 9 longer, as a changed label would be
+    const after = split(modules.map((m, id) => (id === 9 ? m.replace('login ', 'sign-in ') : m)));
+    assert.equal(after.holder, before.holder);
+    assert.deepEqual(
+      after.names.map((name, i) => name === before.names[i]),
+      before.names.map((_, i) => i !== before.holder),
+    );
   });
 
   it('refuses a page without an entry bundle', () => {
@@ -85,7 +115,7 @@ describe('the scripts a built page starts with', () => {
     const html = readFileSync(join(out, 'index.html'), 'utf8');
     assert.equal(srcs.length, 2);
     assert.equal(srcs[0], `/${JS}/__expo-metro-runtime-1.js`);
-    assert.equal(srcs[1], `/${JS}/index-abc123-1.js`);
+    assert.match(srcs[1], /^\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/);
     assert.ok(before.includes('defer></script>') && !html.includes('defer></script>'));
     // fetched from the start, in their order, from the head: nothing waits behind a picture
     const head = html.slice(0, html.indexOf('</head>'));
