@@ -148,7 +148,11 @@ export function runScriptsAfterSplashPaint(out, pictures) {
   if (tags.length === 0) throw new Error('index.html names no script');
   for (const [tag] of tags) html = html.replace(tag, '');
   const srcs = tags.map(([, src]) => src);
-  const preloads = srcs.map((src) => `<link rel="preload" as="script" href="${src}" />`).join('');
+  // Asked for by a script, not named by links the browser finds before it parses anything: on a
+  // link of six connections the version check, sent by the page's first script, comes first.
+  const preloads =
+    `<script>${JSON.stringify(srcs)}.forEach(function(src){var l=document.createElement("link");` +
+    'l.rel="preload";l.as="script";l.href=src;document.head.appendChild(l)})</script>';
   if (!html.includes('</head>')) throw new Error('index.html has no head');
   html = html.replace('</head>', `${preloads}</head>`);
   const loader =
@@ -170,6 +174,30 @@ export function runScriptsAfterSplashPaint(out, pictures) {
   html = html.replace('</body>', `${loader}</body>`);
   writeFileSync(index, html);
   return srcs;
+}
+
+/** Where the page leaves the request it sent for the app (src/platform/startup.web.ts takes it). */
+export const PAGE_REQUEST_GLOBAL = '__zarvexFirstRequest';
+
+// The version check is the first request the page makes, sent by its own few lines before the
+// bundle has come: the splash's two seconds, which run from its answer, then pass while the
+// scripts download instead of after. The app takes the answer once, when it would have asked the
+// very same thing.
+export function askFirst(out, request) {
+  const index = join(out, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  const at = html.match(/<head>\s*(<meta charset="[^"]*"\s*\/?>)?/);
+  if (!at) throw new Error('index.html has no head');
+  const script =
+    `<script>(function(u,h){var sent={url:u,headers:h,answer:fetch(u,{headers:h}).then(function(r){` +
+    'return r.text().then(function(body){var a={httpStatus:r.status,body:body,at:performance.now()};' +
+    'var d=r.headers.get("date");if(d)a.date=d;return a})})};' +
+    // an answer nobody takes (a page without the app) is no error
+    'sent.answer.catch(function(){});' +
+    `globalThis[${JSON.stringify(PAGE_REQUEST_GLOBAL)}]=sent})(` +
+    `${JSON.stringify(request.url)},${JSON.stringify(request.headers)})</script>`;
+  // right after the character set, which must come first
+  writeFileSync(index, html.replace(at[0], `${at[0]}${script}`));
 }
 
 /** The scripts a built index.html starts the app with, in order. */
@@ -244,8 +272,13 @@ function precompress(out) {
   return files;
 }
 
-export async function finishWebBuild(out) {
+/**
+ * `firstRequest`: the version check's address and headers as the app sends it, or nothing for a
+ * page that asks nothing before its scripts.
+ */
+export async function finishWebBuild(out, { firstRequest } = {}) {
   const pictures = fillSplash(out);
+  if (firstRequest) askFirst(out, firstRequest);
   deferSharedChunk(out);
   splitEntry(out);
   compileEagerly(out, runScriptsAfterSplashPaint(out, pictures));

@@ -5,7 +5,14 @@ import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { afterEach, describe, it } from 'node:test';
 
-import { fillSplash, runScriptsAfterSplashPaint, splitEntry, startScripts } from './web-finish.mjs';
+import {
+  askFirst,
+  fillSplash,
+  PAGE_REQUEST_GLOBAL,
+  runScriptsAfterSplashPaint,
+  splitEntry,
+  startScripts,
+} from './web-finish.mjs';
 
 const JS = '_expo/static/js/web';
 let out;
@@ -117,12 +124,19 @@ describe('the scripts a built page starts with', () => {
     assert.equal(srcs[0], `/${JS}/__expo-metro-runtime-1.js`);
     assert.match(srcs[1], /^\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/);
     assert.ok(before.includes('defer></script>') && !html.includes('defer></script>'));
-    // fetched from the start, in their order, from the head: nothing waits behind a picture
+    // fetched from the start, in their order, by the head: nothing waits behind a picture
     const head = html.slice(0, html.indexOf('</head>'));
-    const preloaded = [...head.matchAll(/<link rel="preload" as="script" href="([^"]+)"/g)];
+    const added = [];
+    const document = {
+      createElement: () => ({}),
+      head: { appendChild: (link) => added.push(link) },
+    };
+    for (const [, code] of head.matchAll(/<script>(.*?)<\/script>/g)) {
+      runInNewContext(code, { document });
+    }
     assert.deepEqual(
-      preloaded.map(([, src]) => src),
-      srcs,
+      added.map((link) => `${link.rel} ${link.as} ${link.href}`),
+      srcs.map((src) => `preload script ${src}`),
     );
     assert.deepEqual(startScripts(html), srcs);
     assert.throws(() => startScripts(before), /no script loader/);
@@ -152,5 +166,51 @@ describe('the page splash', () => {
     assert.equal(pictures.length, 4);
     rmSync(join(images, 'logo.dd.webp'));
     assert.throws(() => fillSplash(out), /no logo\.webp picture/);
+  });
+});
+
+describe("the page's own first request", () => {
+  it('goes out before anything else of the page, and leaves its answer for the app', async () => {
+    build([define(0, '')]);
+    const url = 'http://localhost:8080/appapi/check-aap-version';
+    const headers = { 'X-API-KEY': 'k', 'Content-type': 'application/json' };
+    writeFileSync(
+      join(out, 'index.html'),
+      '<html><head>\n<meta charset="utf-8" />\n<link rel="preload" href="/a.js"></head></html>',
+    );
+    askFirst(out, { url, headers });
+    const html = readFileSync(join(out, 'index.html'), 'utf8');
+    // the first thing in the head after the character set
+    const found = html.match(
+      /^<html><head>\n<meta charset="utf-8" \/><script>(.*?)<\/script>\n<link/,
+    );
+    assert.ok(found, html);
+    const script = found[1];
+    const sent = [];
+    const context = {
+      performance: { now: () => 1234.5 },
+      fetch: (u, init) => {
+        sent.push([u, init]);
+        return Promise.resolve({
+          status: 200,
+          headers: { get: (name) => (name === 'date' ? 'Mon, 04 Jan 2027 10:00:00 GMT' : null) },
+          text: () => Promise.resolve('{"status":200}'),
+        });
+      },
+    };
+    context.globalThis = context;
+    runInNewContext(script, context);
+    // made in the page's realm: compared as plain data
+    const plain = (value) => JSON.parse(JSON.stringify(value));
+    assert.deepEqual(plain(sent), [[url, { headers }]]);
+    const left = context[PAGE_REQUEST_GLOBAL];
+    assert.equal(left.url, url);
+    assert.deepEqual(plain(left.headers), headers);
+    assert.deepEqual(plain(await left.answer), {
+      httpStatus: 200,
+      body: '{"status":200}',
+      at: 1234.5,
+      date: 'Mon, 04 Jan 2027 10:00:00 GMT',
+    });
   });
 });

@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { isObject, load } from '../core/api/client';
-import { buildUrl } from '../core/api/url';
+import { decoded, isObject, load, withinTime } from '../core/api/client';
+import { versionCheckRequest } from '../core/api/firstRequest';
 import { DECORATIVE } from '../core/components/decorative';
 import { ElevatedButtonWidget } from '../core/components/ElevatedButtonWidget';
 import { showDialog } from '../core/config/dialogs';
@@ -17,7 +17,7 @@ import { useT } from '../core/i18n/translate';
 import { urlLauncher } from '../platform/launcher';
 import { brandPictures } from '../platform/brandPictures';
 import { hidePageSplash, startOfflineShell } from '../platform/pageShell';
-import { askBeforeFirstDrawing } from '../platform/startup';
+import { askBeforeFirstDrawing, takePageAnswer } from '../platform/startup';
 
 export const SPLASH_MS = 2000;
 
@@ -51,8 +51,16 @@ interface Checked {
   at: number;
 }
 
-const ask = (): Promise<Checked> =>
-  load(buildUrl('check-aap-version')).then((answer) => ({ answer, at: performance.now() }));
+const ask = (): Promise<Checked> => {
+  const { url, headers } = versionCheckRequest();
+  const sentByPage = takePageAnswer(url, headers);
+  if (!sentByPage) return load(url).then((answer) => ({ answer, at: performance.now() }));
+  // Sent by the page while the code downloaded: the two seconds run from when its answer came.
+  return withinTime(sentByPage).then(
+    (answer) => ({ answer: decoded(answer), at: answer.at }),
+    () => ({ answer: undefined, at: performance.now() }),
+  );
+};
 
 let early: Promise<Checked> | undefined = askBeforeFirstDrawing ? ask() : undefined;
 

@@ -109,3 +109,12 @@ export interface BrandPictures {
   splashBackground: number;
   logo: number;
 }
+
+/** An answer to a request the page sent before the app's code came, and when it came in. */
+export interface PageAnswer {
+  httpStatus: number;
+  body: string;
+  date?: string;
+  /** `performance.now()` as the answer's body was in */
+  at: number;
+}

@@ -18,7 +18,7 @@ const MONEY_PATHS: ReadonlySet<string> = new Set([
   'balance-request',
 ]);
 
-export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+export { IDEMPOTENCY_HEADER } from './headers';
 
 /** `endpoint` as the providers write it, "mobileRecharge?account=" */
 export function isMoneyRequest(endpoint: string): boolean {
