@@ -1,6 +1,8 @@
-// The web app against an empty Expo app and a floor app (the same libraries the login screen uses
-// and a login-like form, nothing else), all built the same way; Lighthouse on the app; the report
-// list with 5,000 and 50,000 records.
+// The web app against a fair floor (the same libraries the login screen uses and a login-like
+// form, nothing else, built with the app's Metro and Babel settings and the post-processing that
+// does not depend on the app's page, served by the same backend) on a phone's link and CPU, then
+// unthrottled with an empty Expo app beside them; Lighthouse on the app; the report list with
+// 5,000 and 50,000 records.
 // Usage: npm run bench   (needs Chromium on PATH or in CHROMIUM_PATH)
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import {
@@ -20,20 +22,23 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
-import { WEB_EXPORT_ENV } from '../scripts/web-finish.mjs';
+import { finishPlainBuild, WEB_EXPORT_ENV } from '../scripts/web-finish.mjs';
 import {
   CHROMIUM_ARGS,
   firstScreen,
   jsSize,
   LOGIN_FORM,
+  PHONE,
   serveStatic,
 } from '../scripts/web-measure.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const THROTTLED_RUNS = Number(process.env.BENCH_THROTTLED_RUNS ?? 5);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const SPLASH_MS = 2000;
 const PORT = 8795;
+const FLOOR_PORT = 8796;
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -68,7 +73,7 @@ function Login() {
   const [password, setPassword] = useState('');
   return (
     <View style={{ padding: 24, gap: 12 }}>
-      <Image source={require('./logo.png')} style={{ width: 96, height: 96 }} contentFit="contain" />
+      <Image source={require('./logo.webp')} style={{ width: 96, height: 96 }} contentFit="contain" />
       <Svg width={24} height={24} viewBox="0 0 24 24"><Path d="M12 2l9 20H3z" fill="#13548C" /></Svg>
       <Text variant="headlineSmall">Login</Text>
       <TextInput mode="outlined" label="User ID" accessibilityLabel="User ID" value={user} onChangeText={setUser} />
@@ -95,11 +100,18 @@ function App() {
 registerRootComponent(App);
 `;
 
-/** A one-file Expo app in bench/out, exported for the web like the app; rebuilt when it changes. */
-function buildSmallApp(name, source) {
+/**
+ * A one-file Expo app in bench/out, exported for the web; rebuilt when it changes. `asTheApp`:
+ * with the app's Metro and Babel settings and the post-processing that is not the app's page.
+ */
+function buildSmallApp(name, source, { asTheApp = false } = {}) {
   const dir = join(root, 'bench/out', name);
   const stamp = join(dir, 'dist/.source');
-  const key = source + JSON.stringify(WEB_EXPORT_ENV);
+  const settings = ['metro.config.js', 'babel.config.js', 'scripts/web-finish.mjs'];
+  const key =
+    source +
+    JSON.stringify(WEB_EXPORT_ENV) +
+    (asTheApp ? settings.map((file) => readFileSync(join(root, file), 'utf8')).join('') : '');
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === key) return join(dir, 'dist');
   mkdirSync(dir, { recursive: true });
   writeFileSync(
@@ -112,12 +124,31 @@ function buildSmallApp(name, source) {
       expo: { name, slug: name, web: { bundler: 'metro', output: 'single' } },
     }),
   );
-  writeFileSync(
-    join(dir, 'babel.config.js'),
-    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
-  );
+  if (asTheApp) {
+    writeFileSync(
+      join(dir, 'babel.config.js'),
+      `module.exports = require(${JSON.stringify(join(root, 'babel.config.js'))});\n`,
+    );
+    // the app's resolver (its small icon set for Paper, SVG as pictures) over this folder
+    writeFileSync(
+      join(dir, 'metro.config.js'),
+      "const { getDefaultConfig } = require('expo/metro-config');\n" +
+        `const app = require(${JSON.stringify(join(root, 'metro.config.js'))});\n` +
+        'const config = getDefaultConfig(__dirname);\n' +
+        'config.resolver.assetExts = app.resolver.assetExts;\n' +
+        'config.resolver.resolveRequest = app.resolver.resolveRequest;\n' +
+        'module.exports = config;\n',
+    );
+  } else {
+    writeFileSync(
+      join(dir, 'babel.config.js'),
+      "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+    );
+    rmSync(join(dir, 'metro.config.js'), { force: true });
+  }
   writeFileSync(join(dir, 'index.js'), source);
-  copyFileSync(join(root, 'assets/images/logo.png'), join(dir, 'logo.png'));
+  // the picture the app's login form shows, in the format and size it is sent in
+  copyFileSync(join(root, 'assets/images/logo.webp'), join(dir, 'logo.webp'));
   if (!existsSync(join(dir, 'node_modules')))
     symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
   const result = spawnSync(
@@ -126,9 +157,57 @@ function buildSmallApp(name, source) {
     { cwd: dir, stdio: 'inherit', env: { ...process.env, ...WEB_EXPORT_ENV } },
   );
   if (result.status !== 0) throw new Error(`the ${name} did not build`);
+  if (asTheApp) finishPlainBuild(join(dir, 'dist'));
   writeFileSync(stamp, key);
   return join(dir, 'dist');
 }
+
+/** The reference backend serving a web build, as the app is served. */
+function startBackend(port, webDist, dataDir) {
+  return spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      PORT: String(port),
+      SANDBOX_DB: join(dataDir, `bench-${port}.db`),
+      WEB_DIST: webDist,
+      SANDBOX_ACCESS_LOG: '0',
+    },
+  });
+}
+
+async function waitForServer(url) {
+  for (let i = 0; i < 150; i += 1) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // starting
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`no server at ${url}`);
+}
+
+/** Signs in through the login form and answers what the app then keeps in local storage. */
+async function signedInStorage(browser, url) {
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByLabel('User ID').fill('R1001');
+    await page.getByLabel('Password').fill(process.env.SANDBOX_PASSWORD ?? 'demo1234');
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await page.getByText('Wallet-Balance').first().waitFor({ timeout: 60_000 });
+    return await page.evaluate(() =>
+      Object.fromEntries(Object.entries(localStorage).filter(([key]) => key.startsWith('zarvex:'))),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+const DASHBOARD_TILES = { selector: '[dir="auto"]', text: 'Mobile Recharge' };
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -210,6 +289,38 @@ function reportList(records, modes, runs) {
   if (result.status !== 0) console.error(`bench: the ${records}-record list did not run`);
 }
 
+/** Min / median / max of a list, as text with `digits` decimals. */
+const spread = (values, digits = 2) => {
+  const f = (n) => n.toFixed(digits);
+  return `${f(Math.min(...values))} / ${f(median(values))} / ${f(Math.max(...values))}`;
+};
+
+/**
+ * The rows under the phone's link and CPU, in rounds whose order turns by one; every ratio is
+ * taken within its round (the floor of the same round), so a busy moment falls on both sides.
+ */
+async function throttledRounds(browser, appUrl, floorUrl, storage) {
+  const kinds = ['app', 'floor', 'dashboard'];
+  const rounds = [];
+  for (let round = 0; round < THROTTLED_RUNS; round += 1) {
+    const got = {};
+    for (let i = 0; i < kinds.length; i += 1) {
+      const kind = kinds[(round + i) % kinds.length];
+      if (kind === 'app')
+        got.app = await firstScreen(browser, appUrl, LOGIN_FORM, { throttle: PHONE });
+      if (kind === 'floor')
+        got.floor = await firstScreen(browser, floorUrl, LOGIN_FORM, { throttle: PHONE });
+      if (kind === 'dashboard')
+        got.dashboard = await firstScreen(browser, appUrl, DASHBOARD_TILES, {
+          throttle: PHONE,
+          storage,
+        });
+    }
+    rounds.push(got);
+  }
+  return rounds;
+}
+
 async function main() {
   const executablePath = chromiumPath();
   if (!executablePath) {
@@ -225,38 +336,64 @@ async function main() {
   if (build.status !== 0) throw new Error('web build failed');
   const appDir = join(root, 'bench/out/app');
   const emptyDir = buildSmallApp('empty-app', EMPTY_APP);
-  const floorDir = buildSmallApp('floor-app', FLOOR_APP);
+  const floorDir = buildSmallApp('fair-floor', FLOOR_APP, { asTheApp: true });
 
   const dataDir = mkdtempSync(join(tmpdir(), 'zarvex-bench-'));
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: String(PORT),
-      SANDBOX_DB: join(dataDir, 'bench.db'),
-      WEB_DIST: appDir,
-      SANDBOX_ACCESS_LOG: '0',
-    },
-  });
+  const server = startBackend(PORT, appDir, dataDir);
+  const floorServer = startBackend(FLOOR_PORT, floorDir, dataDir);
   const empty = await serveStatic(emptyDir);
-  const floor = await serveStatic(floorDir);
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   const kb = (n) => `${(n / 1024).toFixed(0)} KiB`;
   const ratio = (a, b) => (a / b).toFixed(2);
+  const appUrl = `http://localhost:${PORT}/`;
+  const floorUrl = `http://localhost:${FLOOR_PORT}/`;
   try {
-    for (let i = 0; i < 100; i += 1) {
-      try {
-        if ((await fetch(`http://localhost:${PORT}/`)).ok) break;
-      } catch {
-        // starting
-      }
-      await new Promise((r) => setTimeout(r, 200));
-    }
+    await waitForServer(appUrl);
+    await waitForServer(floorUrl);
+    const load = (await import('node:os')).loadavg().map((n) => n.toFixed(2));
+    console.log(`\n${new Date().toISOString()}, load average ${load.join(', ')}`);
+
+    const storage = await signedInStorage(browser, appUrl);
+    const rounds = await throttledRounds(browser, appUrl, floorUrl, storage);
+    const col = (pick) => rounds.map(pick);
+    const floorAt = col((r) => r.floor.at);
+    const appAt = col((r) => r.app.at);
+    const goal = rounds.map(
+      (r) => r.app.at / Math.max(r.floor.at, (r.app.checkedAt ?? 0) + SPLASH_MS),
+    );
+    console.log(
+      `\nPhone link and CPU (CDP: ${PHONE.latency} ms round trip, ${PHONE.down / 1e6} Mbps down, ${PHONE.up / 1e3} kbps up, CPU ${PHONE.cpu}x), ${THROTTLED_RUNS} rotated rounds; ms and ratios min / median / max`,
+    );
+    console.log('| figure | app | fair floor | ratio |');
+    console.log('|---|---|---|---|');
+    console.log(
+      `| load → login form | ${spread(appAt, 0)} | ${spread(floorAt, 0)} | ${spread(rounds.map((r) => r.app.at / r.floor.at))}× |`,
+    );
+    console.log(
+      `| load → version check answered | ${spread(
+        col((r) => r.app.checkedAt ?? NaN),
+        0,
+      )} | | |`,
+    );
+    console.log(
+      `| load → login form against max(floor, check answer + 2 s) | | | ${spread(goal)}× |`,
+    );
+    console.log(
+      `| load → dashboard tiles, signed in | ${spread(
+        col((r) => r.dashboard.at),
+        0,
+      )} | | ${spread(rounds.map((r) => r.dashboard.at / r.app.at))}× the login figure |`,
+    );
+    const appJs = jsSize(appDir, rounds[0].app.scripts);
+    const floorJs = jsSize(floorDir, rounds[0].floor.scripts);
+    console.log(
+      `| JS for the first screen, gzip | ${kb(appJs.gzip)} | ${kb(floorJs.gzip)} | ${ratio(appJs.gzip, floorJs.gzip)}× |`,
+    );
+
     const rows = [
       {
         name: 'Zarvex Recharge (login form, less the 2 s splash)',
-        url: `http://localhost:${PORT}/`,
+        url: appUrl,
         target: LOGIN_FORM,
         less: SPLASH_MS,
         dir: appDir,
@@ -269,8 +406,8 @@ async function main() {
         dir: emptyDir,
       },
       {
-        name: 'floor app (navigation stack, Paper fields and button, SVG and expo-image pictures)',
-        url: `http://127.0.0.1:${floor.port}/`,
+        name: 'fair floor (navigation stack, Paper fields and button, SVG and expo-image pictures)',
+        url: floorUrl,
         target: LOGIN_FORM,
         less: 0,
         dir: floorDir,
@@ -279,9 +416,7 @@ async function main() {
     await timeRows(browser, rows);
     const [app, , floorRow] = rows;
     for (const row of rows) row.size = jsSize(row.dir, row.scripts);
-    console.log(
-      `\n${new Date().toISOString().slice(0, 10)}, headless Chromium, loopback, ${RUNS} rounds`,
-    );
+    console.log(`\nUnthrottled, headless Chromium, loopback, ${RUNS} rounds`);
     console.log(
       '| build | JS loaded for the first screen, raw | gzip | load → first screen, median (spread) |',
     );
@@ -292,7 +427,7 @@ async function main() {
       );
     }
     console.log(
-      `app against the floor: JS gzip ${ratio(app.size.gzip, floorRow.size.gzip)}×, load → form ${ratio(median(app.times), median(floorRow.times))}×`,
+      `app against the fair floor: JS gzip ${ratio(app.size.gzip, floorRow.size.gzip)}×, load → form ${ratio(median(app.times), median(floorRow.times))}×`,
     );
     const appAll = jsSize(appDir);
     console.log(
@@ -300,21 +435,25 @@ async function main() {
     );
     await browser.close();
 
-    const lh = await lighthouseRuns(executablePath, `http://localhost:${PORT}/`);
-    console.log(
-      `Lighthouse, mobile preset, median of ${LIGHTHOUSE_RUNS}: performance ${lh.score} (runs ${lh.scores.join(', ')}), ` +
-        `first contentful paint ${(lh.fcp / 1000).toFixed(1)} s, largest ${(lh.lcp / 1000).toFixed(1)} s, blocking ${Math.round(lh.tbt)} ms; ` +
-        `host benchmark index ${lh.benchmarkIndexes.join(', ')}`,
-    );
+    if (LIGHTHOUSE_RUNS > 0) {
+      const lh = await lighthouseRuns(executablePath, appUrl);
+      console.log(
+        `Lighthouse, mobile preset, median of ${LIGHTHOUSE_RUNS}: performance ${lh.score} (runs ${lh.scores.join(', ')}), ` +
+          `first contentful paint ${(lh.fcp / 1000).toFixed(1)} s, largest ${(lh.lcp / 1000).toFixed(1)} s, blocking ${Math.round(lh.tbt)} ms; ` +
+          `host benchmark index ${lh.benchmarkIndexes.join(', ')}`,
+      );
+    }
   } finally {
     await browser.close().catch(() => undefined);
     empty.server.close();
-    floor.server.close();
     server.kill('SIGTERM');
+    floorServer.kill('SIGTERM');
     rmSync(dataDir, { recursive: true, force: true });
   }
-  reportList(5000, 'virtualised,plain', 5);
-  reportList(50000, 'virtualised', 3);
+  if (process.env.BENCH_LISTS !== '0') {
+    reportList(5000, 'virtualised,plain', 5);
+    reportList(50000, 'virtualised', 3);
+  }
 }
 
 main().catch((error) => {

@@ -273,6 +273,20 @@ function precompress(out) {
 }
 
 /**
+ * What of the above does not depend on the app's own page: the entry in parts, the compile hint
+ * and the compressed twins (the bench builds its fair floor with it).
+ */
+export function finishPlainBuild(out) {
+  splitEntry(out);
+  const html = readFileSync(join(out, 'index.html'), 'utf8');
+  compileEagerly(
+    out,
+    [...html.matchAll(/<script src="([^"]+\.js)" defer><\/script>/g)].map(([, src]) => src),
+  );
+  precompress(out);
+}
+
+/**
  * `firstRequest`: the version check's address and headers as the app sends it, or nothing for a
  * page that asks nothing before its scripts.
  */
