@@ -986,7 +986,8 @@ const info = (source: string, endpoint: string, screenName: string): Driver => (
 export const LOADS: Driver[] = [
   {
     name: 'splash version check',
-    source: 'src/account/SplashScreen.tsx',
+    // the address and headers, shared with the page that sends it first in a browser
+    source: 'src/core/api/firstRequest.ts',
     endpoint: 'check-aap-version',
     good: '',
     stored: {},
@@ -1009,7 +1010,8 @@ export const LOADS: Driver[] = [
   },
   {
     name: 'dashboard services',
-    source: 'src/account/HomeScreen.tsx',
+    // one request for the dashboard and the services page, which open together
+    source: 'src/account/ServiceTile.tsx',
     endpoint: 'services',
     good: SERVICES,
     open: opening('TabScreen'),
@@ -1024,7 +1026,7 @@ export const LOADS: Driver[] = [
   },
   {
     name: 'services list',
-    source: 'src/account/ServicesListScreen.tsx',
+    source: 'src/account/ServiceTile.tsx',
     endpoint: 'services',
     good: SERVICES,
     open: async () => {

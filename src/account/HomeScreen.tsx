@@ -14,7 +14,7 @@ import { LoadingView } from '../core/components/LoadingView';
 import { DECORATIVE } from '../core/components/decorative';
 import { NetworkPicture } from '../core/components/NetworkPicture';
 import { HeadlineTicker } from './HeadlineTicker';
-import { dashboardTile, loadServiceInfo, ServiceTile, servicesOf } from './ServiceTile';
+import { dashboardTile, ServiceTile, servicesOf, useServiceInfo } from './ServiceTile';
 import { useT } from '../core/i18n/translate';
 
 export interface HomeScreenProps {
@@ -58,9 +58,10 @@ export function HomeScreen({ drawing = 0 }: HomeScreenProps) {
     };
   }, []);
 
+  const serviceInfo = useServiceInfo();
   // `getServiceInfo`, tried again by itself until an answer comes.
   const loadServices = useRetriedLoad(async () => {
-    const answer = await loadServiceInfo();
+    const answer = await serviceInfo();
     if (alive.current && answer) setServices(servicesOf(answer.body));
     return isAnswer(answer);
   });

@@ -7,7 +7,7 @@ import { useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
 import { useT } from '../core/i18n/translate';
 import { LoadingView } from '../core/components/LoadingView';
-import { ServiceTile, loadServiceInfo, servicesListTile, servicesOf } from './ServiceTile';
+import { ServiceTile, servicesListTile, servicesOf, useServiceInfo } from './ServiceTile';
 
 const COLUMNS = 4;
 const SIDE = 10 + 5;
@@ -20,9 +20,10 @@ export function ServicesListScreen() {
   const [isLoading, setLoading] = useState(false);
   const [services, setServices] = useState<Json[]>([]);
 
+  const serviceInfo = useServiceInfo();
   // `getServiceInfo`; without an answer, again by itself.
   const loadServices = useRetriedLoad(async (alive) => {
-    const answer = await loadServiceInfo();
+    const answer = await serviceInfo();
     if (!alive()) return true;
     setServices(servicesOf(answer?.body));
     setLoading(false);
