@@ -9,6 +9,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import Database from 'better-sqlite3';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
@@ -21,6 +22,8 @@ import {
   LOGIN_FORM,
   PHONE,
   serveStatic,
+  slowDown,
+  storeBeforeStart,
 } from '../scripts/web-measure.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -86,6 +89,95 @@ async function signedInStorage(browser, url) {
 }
 
 const DASHBOARD_TILES = { selector: '[dir="auto"]', text: 'Mobile Recharge' };
+const REPORT_ROWS = 500;
+
+/** Gives R1001 REPORT_ROWS recharges made just now, so that today's search finds them all. */
+function seedReport(dbFile) {
+  const db = new Database(dbFile);
+  try {
+    const { id } = db.prepare("SELECT id FROM users WHERE username = 'R1001'").get();
+    const insert = db.prepare(
+      `INSERT INTO transactions (txn_no, user_id, kind, ope_name, number, amount, status, operator_ref, extra, created_at, updated_at)
+       VALUES (?, ?, 'mobile', 'Jio', ?, 19900, 2, ?, '{}', ?, ?)`,
+    );
+    const now = Date.now();
+    db.transaction(() => {
+      for (let i = 0; i < REPORT_ROWS; i += 1) {
+        const at = now - i * 10;
+        insert.run(
+          `BN${String(i).padStart(13, '0')}`,
+          id,
+          `95${String(i).padStart(8, '0')}`,
+          `OPN${i}`,
+          at,
+          at,
+        );
+      }
+    })();
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * On the phone's link and CPU, the time from pressing "Search" on the transaction search (today:
+ * REPORT_ROWS records) until its first card is on the screen again. The screen is opened and its
+ * first search done before the link is slowed.
+ */
+async function searchToFirstCard(browser, url, storage) {
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  try {
+    await storeBeforeStart(context, storage);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByText('Wallet-Balance').first().waitFor({ timeout: 60_000 });
+    await page.getByLabel('Open navigation menu').filter({ visible: true }).last().click();
+    await page
+      .getByRole('button', { name: 'Search Transaction Report', exact: true })
+      .filter({ visible: true })
+      .last()
+      .click();
+    const card = page
+      .getByText(/^Tran : BN/)
+      .filter({ visible: true })
+      .first();
+    await card.waitFor({ timeout: 60_000 });
+    await slowDown(context, page, PHONE);
+    // from the press (its pointer going down) until a card is visible after the list emptied
+    await page.evaluate(() => {
+      const shown = () =>
+        [...document.querySelectorAll('[dir="auto"]')].some(
+          (node) => node.textContent?.startsWith('Tran : BN') && node.checkVisibility(),
+        );
+      let pressedAt;
+      let emptied = false;
+      document.addEventListener('pointerdown', () => (pressedAt ??= performance.now()), true);
+      new MutationObserver((_, observer) => {
+        if (pressedAt === undefined) return;
+        if (!shown()) emptied = true;
+        else if (emptied) {
+          window.__searchMs = performance.now() - pressedAt;
+          observer.disconnect();
+        }
+      }).observe(document, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+        attributes: true,
+      });
+    });
+    await page
+      .getByRole('button', { name: 'SEARCH', exact: true })
+      .filter({ visible: true })
+      .click();
+    await page.waitForFunction(() => window.__searchMs !== undefined, undefined, {
+      timeout: 60_000,
+    });
+    return Math.round(await page.evaluate(() => window.__searchMs));
+  } finally {
+    await context.close();
+  }
+}
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -232,7 +324,12 @@ async function main() {
     console.log(`\n${new Date().toISOString()}, load average ${load.join(', ')}`);
 
     const storage = await signedInStorage(browser, appUrl);
+    seedReport(join(dataDir, `bench-${PORT}.db`));
     const rounds = await throttledRounds(browser, appUrl, floorUrl, storage);
+    const searches = [];
+    for (let i = 0; i < THROTTLED_RUNS; i += 1) {
+      searches.push(await searchToFirstCard(browser, appUrl, storage));
+    }
     const col = (pick) => rounds.map(pick);
     const floorAt = col((r) => r.floor.at);
     const appAt = col((r) => r.app.at);
@@ -262,6 +359,7 @@ async function main() {
         0,
       )} | | ${spread(rounds.map((r) => r.dashboard.at / r.app.at))}× the login figure |`,
     );
+    console.log(`| "Search" → first card, ${REPORT_ROWS} records | ${spread(searches, 0)} | | |`);
     const appJs = jsSize(appDir, rounds[0].app.scripts);
     const floorJs = jsSize(floorDir, rounds[0].floor.scripts);
     console.log(

@@ -96,6 +96,26 @@ export const LOGIN_FORM = { selector: 'input[aria-label="User ID"]' };
 /** A phone on a slow mobile link: 150 ms round trip, 1.6 Mbps down, 750 kbps up, a 4x slower CPU. */
 export const PHONE = { latency: 150, down: 1_600_000, up: 750_000, cpu: 4 };
 
+/** Puts these entries in every page's local storage before anything of the page runs. */
+export function storeBeforeStart(context, storage) {
+  return context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, storage);
+}
+
+/** Slows the page's link and CPU (PHONE) through the DevTools protocol. */
+export async function slowDown(context, page, throttle) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: throttle.latency,
+    downloadThroughput: throttle.down / 8,
+    uploadThroughput: throttle.up / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle.cpu });
+}
+
 /**
  * Opens `url` in a fresh context (no service worker, which would fetch every file of the build)
  * and answers the time until `target` was in the page and the JS files fetched until then.
@@ -105,24 +125,10 @@ export const PHONE = { latency: 150, down: 1_600_000, up: 750_000, cpu: 4 };
 export async function firstScreen(browser, url, target, { throttle, storage } = {}) {
   const context = await browser.newContext({ serviceWorkers: 'block' });
   try {
-    if (storage) {
-      await context.addInitScript((entries) => {
-        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-      }, storage);
-    }
+    if (storage) await storeBeforeStart(context, storage);
     await context.addInitScript(stampFirst, target);
     const page = await context.newPage();
-    if (throttle) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: throttle.latency,
-        downloadThroughput: throttle.down / 8,
-        uploadThroughput: throttle.up / 8,
-      });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle.cpu });
-    }
+    if (throttle) await slowDown(context, page, throttle);
     const scripts = new Set();
     let shown = false;
     page.on('response', (response) => {
