@@ -87,6 +87,28 @@ function deferSharedChunk(out) {
     'first=first||real(shared).catch(function(e){first=undefined;throw e});' +
     'return first.then(function(){return real(path)})}}})})()</script>';
   writeFileSync(index, html.replace(tag, hook));
+  return src;
+}
+
+/** The page's flag of a signed-in agent (src/platform/prefs.web.ts's prefix, src/core/session.ts's key). */
+const SIGNED_IN_FLAG = 'zarvex:isFirstTime';
+
+// An agent already signed in goes from the splash to the tab screen, whose piece (and the shared
+// chunk before it) the app would ask for only once its own scripts ran: the page asks for them
+// beside the first bundle instead, for that agent only.
+export function preloadForSignedIn(out, sharedSrc) {
+  const jsDir = join(out, '_expo/static/js/web');
+  const piece = readdirSync(jsDir).filter((name) => /^signedIn-[0-9a-f]+\.js$/.test(name));
+  if (piece.length !== 1) throw new Error(`the export holds ${piece.length} signed-in pieces`);
+  const srcs = [...(sharedSrc ? [sharedSrc] : []), `/_expo/static/js/web/${piece[0]}`];
+  const index = join(out, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  const script =
+    `<script>try{if(localStorage.getItem(${JSON.stringify(SIGNED_IN_FLAG)})==="true")` +
+    `${JSON.stringify(srcs)}.forEach(function(src){var l=document.createElement("link");` +
+    'l.rel="preload";l.as="script";l.href=src;document.head.appendChild(l)})}catch(e){}</script>';
+  writeFileSync(index, html.replace('</head>', `${script}</head>`));
+  return srcs;
 }
 
 // Chromium compiles each script on one background thread while it downloads, and the entry
@@ -293,9 +315,10 @@ export function finishPlainBuild(out) {
 export async function finishWebBuild(out, { firstRequest } = {}) {
   const pictures = fillSplash(out);
   if (firstRequest) askFirst(out, firstRequest);
-  deferSharedChunk(out);
+  const shared = deferSharedChunk(out);
   splitEntry(out);
   compileEagerly(out, runScriptsAfterSplashPaint(out, pictures));
+  preloadForSignedIn(out, shared);
   await writeServiceWorker(out);
   const files = precompress(out);
   console.log(`web build finished: splash, service worker, ${files} files precompressed`);

@@ -9,6 +9,7 @@ import {
   askFirst,
   fillSplash,
   PAGE_REQUEST_GLOBAL,
+  preloadForSignedIn,
   runScriptsAfterSplashPaint,
   splitEntry,
   startScripts,
@@ -212,5 +213,39 @@ describe("the page's own first request", () => {
       at: 1234.5,
       date: 'Mon, 04 Jan 2027 10:00:00 GMT',
     });
+  });
+});
+
+describe('the piece after the login', () => {
+  it('is asked for beside the first bundle for a signed-in agent only', () => {
+    build([define(0, '')]);
+    writeFileSync(join(out, JS, 'signedIn-0a1b2c.js'), '');
+    writeFileSync(join(out, JS, 'index-ffff.js'), '');
+    const shared = `/${JS}/__common-9f9f.js`;
+    const srcs = preloadForSignedIn(out, shared);
+    assert.deepEqual(srcs, [shared, `/${JS}/signedIn-0a1b2c.js`]);
+    const html = readFileSync(join(out, 'index.html'), 'utf8');
+    const code = html.match(/<script>(try\{.*?)<\/script><\/head>/)[1];
+    const preloaded = (stored) => {
+      const added = [];
+      runInNewContext(code, {
+        localStorage: { getItem: (key) => stored[key] ?? null },
+        document: { createElement: () => ({}), head: { appendChild: (l) => added.push(l.href) } },
+      });
+      return added;
+    };
+    assert.deepEqual(preloaded({ 'zarvex:isFirstTime': 'true' }), srcs);
+    assert.deepEqual(preloaded({ 'zarvex:isFirstTime': 'false' }), []);
+    assert.deepEqual(preloaded({}), []);
+    // storage that cannot be read (a browser's privacy mode) stops nothing
+    assert.doesNotThrow(() =>
+      runInNewContext(code, {
+        localStorage: {
+          getItem: () => {
+            throw new Error('denied');
+          },
+        },
+      }),
+    );
   });
 });
