@@ -203,7 +203,24 @@ async function timeRows(browser, rows) {
   }
 }
 
-async function lighthouseRuns(executablePath, url) {
+/** Puts a signed-in agent's session in a Chromium's local storage for `url`'s origin. */
+async function signInThere(port, url, storage) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const page = await browser.contexts()[0].newPage();
+    // an address of the origin that is no page of the app, so nothing of it runs meanwhile
+    await page.goto(new URL('/manifest.webmanifest', url).href);
+    await page.evaluate((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, storage);
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Lighthouse's runs of `url`; with `storage`, for the agent whose session it is. */
+async function lighthouseRuns(executablePath, url, storage) {
   const runs = [];
   for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) {
     const chrome = await chromeLauncher.launch({
@@ -215,12 +232,15 @@ async function lighthouseRuns(executablePath, url) {
       ],
     });
     try {
+      if (storage) await signInThere(chrome.port, url, storage);
       // the default configuration: the mobile preset (simulated slow 4G, 4x slower CPU)
       const result = await lighthouse(url, {
         port: chrome.port,
         output: 'json',
         logLevel: 'error',
         onlyCategories: ['performance'],
+        // the session stays; the HTTP cache and the rest are cleared all the same
+        disableStorageReset: storage !== undefined,
       });
       const { audits, categories } = result.lhr;
       runs.push({
@@ -228,6 +248,8 @@ async function lighthouseRuns(executablePath, url) {
         fcp: audits['first-contentful-paint'].numericValue,
         lcp: audits['largest-contentful-paint'].numericValue,
         tbt: audits['total-blocking-time'].numericValue,
+        // where the page ended: the login form, or the tab screen for a signed-in agent
+        path: new URL(result.lhr.finalDisplayedUrl).pathname,
         // Lighthouse's own measure of how fast this machine ran at that moment
         benchmarkIndex: Math.round(result.lhr.environment.benchmarkIndex),
       });
@@ -239,6 +261,7 @@ async function lighthouseRuns(executablePath, url) {
     score: median(runs.map((r) => r.score)),
     scores: runs.map((r) => r.score),
     benchmarkIndexes: runs.map((r) => r.benchmarkIndex),
+    paths: [...new Set(runs.map((r) => r.path))],
     fcp: median(runs.map((r) => r.fcp)),
     lcp: median(runs.map((r) => r.lcp)),
     tbt: median(runs.map((r) => r.tbt)),
@@ -412,12 +435,17 @@ async function main() {
     await browser.close();
 
     if (LIGHTHOUSE_RUNS > 0) {
-      const lh = await lighthouseRuns(executablePath, appUrl);
-      console.log(
-        `Lighthouse, mobile preset, median of ${LIGHTHOUSE_RUNS}: performance ${lh.score} (runs ${lh.scores.join(', ')}), ` +
-          `first contentful paint ${(lh.fcp / 1000).toFixed(1)} s, largest ${(lh.lcp / 1000).toFixed(1)} s, blocking ${Math.round(lh.tbt)} ms; ` +
-          `host benchmark index ${lh.benchmarkIndexes.join(', ')}`,
-      );
+      for (const [what, session] of [
+        ['login', undefined],
+        ['dashboard, signed in', storage],
+      ]) {
+        const lh = await lighthouseRuns(executablePath, appUrl, session);
+        console.log(
+          `Lighthouse, mobile preset, ${what} (ended at ${lh.paths.join(', ')}), median of ${LIGHTHOUSE_RUNS}: performance ${lh.score} (runs ${lh.scores.join(', ')}), ` +
+            `first contentful paint ${(lh.fcp / 1000).toFixed(1)} s, largest ${(lh.lcp / 1000).toFixed(1)} s, blocking ${Math.round(lh.tbt)} ms; ` +
+            `host benchmark index ${lh.benchmarkIndexes.join(', ')}`,
+        );
+      }
     }
   } finally {
     await browser.close().catch(() => undefined);
