@@ -98,6 +98,15 @@ const NOTHING_RE = /[\u2800\ufffc\ufffd\p{Co}\p{Cs}\p{Noncharacter_Code_Point}]/
 /** a combining mark at the start or after anything but a letter, digit or mark has no base */
 const BASELESS_MARK_RE = /(?:^|[^\p{L}\p{N}\p{M}])\p{M}/u;
 
+/**
+ * any character a free text refuses, as one pattern (the document's `not` of every free text);
+ * it runs on the text as sent, before the trim, so it refuses a little more
+ */
+export const UNDRAWABLE_RE = new RegExp(
+  [CONTROL_RE, INVISIBLE_RE, NOTHING_RE, BASELESS_MARK_RE].map((re) => re.source).join('|'),
+  'u',
+);
+
 export const AMOUNT_RE = /^\d{1,9}(\.\d{1,2})?$/;
 export const MOBILE_RE = /^[6-9]\d{9}$/;
 

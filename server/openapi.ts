@@ -40,12 +40,18 @@ export function buildDocument(routes: readonly Route[], base: Json): Json {
     paths: Record<string, Record<string, Json>>;
     components: Json;
   };
+  if ('parameters' in doc.components)
+    throw new Error('components/parameters come from the routes, not openapi.base.yaml');
   const shared = new Map<string, { param: Param; entry: Json }>();
   const served = new Set<string>();
   for (const r of routes.filter((x) => (x.base ?? 'appapi') === 'appapi')) {
     const method = r.method.toLowerCase();
     const op = doc.paths[`/${r.path}`]?.[method];
     if (!op) throw new Error(`${r.method} ${r.path} has no operation in openapi.base.yaml`);
+    if ('parameters' in op || 'x-query-forms' in op)
+      throw new Error(
+        `${r.method} ${r.path}: parameters come from the route, not openapi.base.yaml`,
+      );
     served.add(`${method} /${r.path}`);
     const params = r.params ?? [];
     const optional = r.forms !== undefined;

@@ -1,7 +1,7 @@
 // What each endpoint takes, declared once: the server's check of a parameter and its entry in the
 // protocol document (openapi.yaml, written by server/openapi.ts) are built from the same call, so
 // a length, pattern or range cannot be changed in one and not in the other.
-import { AMOUNT_RE, MOBILE_RE, type Params, fail } from './http';
+import { AMOUNT_RE, MOBILE_RE, type Params, UNDRAWABLE_RE, fail } from './http';
 import { IDEMPOTENCY_KEY_RE } from './idempotency';
 
 /** a JSON Schema of one value, as the document lists it */
@@ -46,16 +46,19 @@ function param<T>(
   };
 }
 
+/** what every free text refuses (controls, invisible marks, what draws nothing) */
+const DRAWABLE = { not: { pattern: UNDRAWABLE_RE.source } };
+
 /** required text of at most `max` characters */
 export function text(name: string, max: number, o: Options = {}): Param<string> {
-  return param(name, true, { type: 'string', maxLength: max, minLength: 1 }, o, (q) =>
+  return param(name, true, { type: 'string', maxLength: max, minLength: 1, ...DRAWABLE }, o, (q) =>
     q.text(name, max, o.label),
   );
 }
 
 /** optional text of at most `max` characters: absent gives '' */
 export function optText(name: string, max: number, o: Options = {}): Param<string> {
-  return param(name, false, { type: 'string', maxLength: max }, o, (q) =>
+  return param(name, false, { type: 'string', maxLength: max, ...DRAWABLE }, o, (q) =>
     q.optText(name, max, o.label),
   );
 }
@@ -74,8 +77,14 @@ export function context(name: string, o: Options = {}): Param<string | undefined
 
 /** required text matching `re`, at most `max` characters */
 export function matching(name: string, re: RegExp, max: number, o: Options = {}): Param<string> {
-  return param(name, true, { type: 'string', pattern: re.source, maxLength: max }, o, (q) =>
-    q.match(name, re, o.label, max),
+  // a pattern with a negated class or a property admits what a free text refuses
+  const open = /\[\^|\\[pP]\{/.test(re.source);
+  return param(
+    name,
+    true,
+    { type: 'string', pattern: re.source, maxLength: max, ...(open ? DRAWABLE : {}) },
+    o,
+    (q) => q.match(name, re, o.label, max),
   );
 }
 
