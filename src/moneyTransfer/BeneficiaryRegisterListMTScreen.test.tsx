@@ -9,9 +9,6 @@ import { API, BENEFICIARIES, flush, LOCATION_QUERY, openBeneficiaries } from './
 
 const backend = installFakeBackend();
 
-// The fields' placeholders and the dialogs run on timers; fake ones keep them inside each step.
-beforeEach(() => jest.useFakeTimers());
-
 const DELETED = 'Please add a new bank.';
 const ACCEPTED: FakeReply = {
   json: { status: 200, message: { response_code: 1, message: 'Beneficiary deleted.' } },

@@ -39,9 +39,6 @@ const MINUTE = 60 * 1000;
 let now = NOW;
 
 beforeEach(() => {
-  // Animations read the clock too: under a clock that stands still one never ends, and its
-  // frames, on real timers, would land between the steps. Fake timers keep them inside.
-  jest.useFakeTimers();
   now = NOW;
   jest.spyOn(Date, 'now').mockImplementation(() => now);
   forgetRecharges();
