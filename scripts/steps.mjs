@@ -30,12 +30,13 @@ const counted = (pairs) =>
 
 /** What a step's output says it did, for its one line. Each answers '' when it finds nothing. */
 export const figures = {
-  /** Jest's summary: "574 passed, 2 skipped in 78 files". */
+  /** Jest's summary: "574 passed, 2 skipped in 78 suites" (a file counts once per project). */
   jest(output) {
     const tests = /^Tests:\s+(.+?), \d+ total$/m.exec(output);
     if (!tests) return '';
     const files = /^Test Suites:.*?(\d+) passed/m.exec(output);
-    return files ? `${tests[1]} in ${files[1]} files` : tests[1];
+    if (!files) return tests[1];
+    return `${tests[1]} in ${files[1]} ${files[1] === '1' ? 'suite' : 'suites'}`;
   },
   /** node --test, TAP (`# pass 12`) or spec (`ℹ pass 12`) reporter: "120 passed, 3 skipped". */
   nodeTest(output) {

@@ -128,7 +128,12 @@ Time:        41.2 s`;
 e2e: 80 s with 8 at a time, order seed 1234
 e2e: 51 passed, 0 failed`;
   const cases = [
-    ['jest', JEST, '3 skipped, 574 passed in 77 files'],
+    ['jest', JEST, '3 skipped, 574 passed in 77 suites'],
+    [
+      'jest',
+      'Test Suites: 1 passed, 1 total\nTests:       3 passed, 3 total',
+      '3 passed in 1 suite',
+    ],
     ['jest', 'Tests:       2 failed, 5 passed, 7 total', '2 failed, 5 passed'],
     ['jest', 'no summary at all', ''],
     ['nodeTest', TAP, '120 passed, 3 skipped, 1 todo'],
