@@ -33,7 +33,6 @@ const root = new URL('..', import.meta.url).pathname;
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const SPLASH_MS = 2000;
-const PORT = 8795;
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -210,13 +209,27 @@ function reportList(records, modes, runs) {
   if (result.status !== 0) console.error(`bench: the ${records}-record list did not run`);
 }
 
+/** The port of the server's "listening on http://127.0.0.1:<port>" line, once it is printed. */
+function listeningPort(server) {
+  return new Promise((resolve, reject) => {
+    let out = '';
+    server.stdout.on('data', (chunk) => {
+      out += chunk.toString();
+      const port = /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(out)?.[1];
+      if (port) resolve(Number(port));
+    });
+    server.once('exit', () => reject(new Error('the reference backend exited at start')));
+  });
+}
+
 async function main() {
   const executablePath = chromiumPath();
   if (!executablePath) {
     console.log('bench: no Chromium found on PATH or in CHROMIUM_PATH');
     return;
   }
-  const env = { ...process.env, EXPO_PUBLIC_API_BASE_URL: `http://localhost:${PORT}/appapi/` };
+  // same-origin addresses, as under `npm start`: the build works on whichever port the server gets
+  const env = { ...process.env, EXPO_PUBLIC_API_BASE_URL: '/appapi/' };
   const build = spawnSync(process.execPath, ['scripts/build-web.mjs', '--out', 'bench/out/app'], {
     cwd: root,
     stdio: 'inherit',
@@ -230,10 +243,12 @@ async function main() {
   const dataDir = mkdtempSync(join(tmpdir(), 'zarvex-bench-'));
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', 'pipe', 'inherit'],
     env: {
       ...process.env,
-      PORT: String(PORT),
+      // the port the system gives at the bind, read back from the line the server prints
+      PORT: '0',
+      HOST: '127.0.0.1',
       SANDBOX_DB: join(dataDir, 'bench.db'),
       WEB_DIST: appDir,
       SANDBOX_ACCESS_LOG: '0',
@@ -245,18 +260,11 @@ async function main() {
   const kb = (n) => `${(n / 1024).toFixed(0)} KiB`;
   const ratio = (a, b) => (a / b).toFixed(2);
   try {
-    for (let i = 0; i < 100; i += 1) {
-      try {
-        if ((await fetch(`http://localhost:${PORT}/`)).ok) break;
-      } catch {
-        // starting
-      }
-      await new Promise((r) => setTimeout(r, 200));
-    }
+    const appUrl = `http://localhost:${await listeningPort(server)}/`;
     const rows = [
       {
         name: 'Zarvex Recharge (login form, less the 2 s splash)',
-        url: `http://localhost:${PORT}/`,
+        url: appUrl,
         target: LOGIN_FORM,
         less: SPLASH_MS,
         dir: appDir,
@@ -300,7 +308,7 @@ async function main() {
     );
     await browser.close();
 
-    const lh = await lighthouseRuns(executablePath, `http://localhost:${PORT}/`);
+    const lh = await lighthouseRuns(executablePath, appUrl);
     console.log(
       `Lighthouse, mobile preset, median of ${LIGHTHOUSE_RUNS}: performance ${lh.score} (runs ${lh.scores.join(', ')}), ` +
         `first contentful paint ${(lh.fcp / 1000).toFixed(1)} s, largest ${(lh.lcp / 1000).toFixed(1)} s, blocking ${Math.round(lh.tbt)} ms; ` +

@@ -145,6 +145,9 @@ export function describeAnswerShapes(n: number): void {
   beforeEach(() => {
     unhandled = [];
     jest.useFakeTimers();
+    // A screen opens in an app that has run for a while; at 0 ms the HTML renderer takes its
+    // first drawing for a second one within 60 ms and warns.
+    jest.advanceTimersByTime(1000);
   });
   afterEach(() => jest.useRealTimers());
 

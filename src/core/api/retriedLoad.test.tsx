@@ -197,6 +197,10 @@ describe('connectivity', () => {
   });
 });
 
+function Other() {
+  return <Text>other</Text>;
+}
+
 describe('a screen covered by another', () => {
   it('holds its retry until it is in front again', async () => {
     const load = scriptedLoad();
@@ -207,7 +211,7 @@ describe('a screen covered by another', () => {
       <RootNavigator
         entries={[
           { name: 'HomeScreen', component: Covered },
-          { name: 'OtherScreen', component: () => <Text>other</Text> },
+          { name: 'OtherScreen', component: Other },
         ]}
         initialRouteName="HomeScreen"
       />,
