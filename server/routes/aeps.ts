@@ -16,6 +16,7 @@ import {
   ok,
 } from '../http';
 import { balance, move, rupees } from '../money';
+import * as P from '../params';
 import { checkTpin } from '../security';
 import { ST, type TransactionRow, recordTransaction, refOrId, setTransactionStatus } from '../txns';
 import { type User, retailerParam, userParam } from '../users';
@@ -44,14 +45,21 @@ const SERVICE_NAMES: Record<Service, string> = {
 /** every simulated customer account opens with this much */
 export const CUSTOMER_OPENING_PAISE = 15000_00;
 export const SETTLEMENT_CHARGES: Record<number, number> = { 1: 10_00, 2: 5_00 };
-const LOCATION = [
-  'LatitudeValue',
-  'LongitudeValue',
-  'AccuracyValue',
-  'IpAddressValue',
-  'address',
-  'pincode',
-];
+/** the location context, checked for size only and never kept */
+const LOCATION = [...P.AEPS_LOCATION, ...P.AEPS_ADDRESS];
+
+const SERVICE = {
+  isChecked: P.oneOf('isChecked', ['true'], 5),
+  amount: P.amount('amount', 100, 10000),
+  bankValue: P.text('bankValue', 100, { label: 'Bank' }),
+  aadharNoValue: P.matching('aadharNoValue', /^\d{12}$/, 12, { label: 'Aadhaar number' }),
+  mobileNoValue: P.mobile('mobileNoValue'),
+};
+const PAYOUT = {
+  payMode: P.int('payMode', 1, 2, { label: 'Payment mode' }),
+  amount: P.amount('amount', 1000, 200000),
+  tpin: P.secret('tpin', 12, 'T-PIN'),
+};
 
 const scrypt = promisify(crypto.scrypt) as (
   pw: crypto.BinaryLike,
@@ -142,7 +150,7 @@ const SELECT_SETTLEMENT = `SELECT t.*, s.pay_mode, s.bank_name, s.bank_ac_no, s.
   s.net, s.rule, s.ackno, s.utr, s.remarks, s.balance_after FROM transactions t JOIN aeps_settlements s ON s.txn_id = t.id`;
 
 function locationParams(q: Params): void {
-  for (const name of LOCATION) q.optText(name, 200);
+  P.readAll(q, LOCATION);
 }
 
 function requireKyc(user: User): void {
@@ -195,17 +203,42 @@ function miniStatement(db: Db, key: string) {
   }));
 }
 
+/** withdrawals and Aadhaar pay move money; enquiries do not */
+function movesMoney(service: Service): boolean {
+  return service === 'CW' || service === 'AP';
+}
+
+function aepsRoute(path: string, service: Service): Route {
+  const { isChecked, amount, ...customer } = SERVICE;
+  return {
+    path,
+    method: 'POST',
+    params: movesMoney(service)
+      ? [
+          P.IDEMPOTENCY_KEY,
+          isChecked,
+          amount,
+          ...Object.values(customer),
+          ...P.AEPS_LOCATION,
+          P.USER_ID,
+          ...P.AEPS_ADDRESS,
+        ]
+      : [isChecked, ...Object.values(customer), ...P.AEPS_LOCATION, P.USER_ID, ...P.AEPS_ADDRESS],
+    handler: aepsService(service),
+  };
+}
+
 function aepsService(service: Service): Route['handler'] {
   return async ({ db, settings, q }: Ctx): Promise<Envelope> => {
     const user = retailerParam(db, q);
     requireKyc(user);
-    if (q.text('isChecked', 5, 'isChecked') !== 'true')
+    if (q.read(SERVICE.isChecked) !== 'true')
       throw new ApiError('Please accept terms and conditions.');
-    const moves = service === 'CW' || service === 'AP';
-    const amount = moves ? q.amount('amount', 100, 10000) : 0;
-    const bank = aepsBank(q.text('bankValue', 100, 'Bank'));
-    const aadhaar = q.match('aadharNoValue', /^\d{12}$/, 'Aadhaar number', 12);
-    const mobile = q.mobile('mobileNoValue');
+    const moves = movesMoney(service);
+    const amount = moves ? q.read(SERVICE.amount) : 0;
+    const bank = aepsBank(q.read(SERVICE.bankValue));
+    const aadhaar = q.read(SERVICE.aadharNoValue);
+    const mobile = q.read(SERVICE.mobileNoValue);
     locationParams(q);
     // the switch answers "busy" for these, before anything is recorded
     if (aadhaar.endsWith('9999'))
@@ -395,7 +428,7 @@ function details(db: Db, user: User, t: TransactionRow): Record<string, string> 
 function statusUpdate(aadhaarPay: boolean): Route['handler'] {
   return ({ db, q }) => {
     const user = userParam(db, q);
-    const t = ownRecord(db, user, q.text('referenceno', 40, 'Reference number'));
+    const t = ownRecord(db, user, q.read(P.REFERENCE_NO));
     if ((t.kind === 'aadharpay') !== aadhaarPay) {
       throw new ApiError(
         aadhaarPay
@@ -435,29 +468,45 @@ function findByRef(db: Db, kinds: string[], id: string): number {
 }
 
 const routes: Route[] = [
-  { path: 'balanceenquiry', method: 'POST', handler: aepsService('BE') },
-  { path: 'cashwithdrawal', method: 'POST', handler: aepsService('CW') },
-  { path: 'ministatement', method: 'POST', handler: aepsService('MS') },
-  { path: 'aadharpay', method: 'POST', handler: aepsService('AP') },
+  aepsRoute('balanceenquiry', 'BE'),
+  aepsRoute('cashwithdrawal', 'CW'),
+  aepsRoute('ministatement', 'MS'),
+  aepsRoute('aadharpay', 'AP'),
   {
     path: 'view-aeps-tran-detail',
     method: 'GET',
+    params: [P.USER_ID, P.REFERENCE_NO],
     handler: ({ db, q }) => {
       const user = userParam(db, q);
-      return ok(
-        details(db, user, ownRecord(db, user, q.text('referenceno', 40, 'Reference number'))),
-      );
+      return ok(details(db, user, ownRecord(db, user, q.read(P.REFERENCE_NO))));
     },
   },
-  { path: 'update-aeps-transaction-status', method: 'GET', handler: statusUpdate(false) },
-  { path: 'update-aadhar-pay-transaction-status', method: 'GET', handler: statusUpdate(true) },
+  {
+    path: 'update-aeps-transaction-status',
+    method: 'GET',
+    params: [P.USER_ID, P.REFERENCE_NO],
+    handler: statusUpdate(false),
+  },
+  {
+    path: 'update-aadhar-pay-transaction-status',
+    method: 'GET',
+    params: [P.USER_ID, P.REFERENCE_NO],
+    handler: statusUpdate(true),
+  },
   {
     path: 'payout-tran-request',
     method: 'POST',
+    params: [
+      P.IDEMPOTENCY_KEY,
+      ...Object.values(PAYOUT),
+      ...P.AEPS_LOCATION,
+      P.USER_ID,
+      ...P.AEPS_ADDRESS,
+    ],
     handler: async ({ db, settings, q, ip }) => {
-      const payMode = q.int('payMode', 1, 2, 'Payment mode');
-      const amount = q.amount('amount', 1000, 200000);
-      const tpin = q.text('tpin', 12, 'T-PIN');
+      const payMode = q.read(PAYOUT.payMode);
+      const amount = q.read(PAYOUT.amount);
+      const tpin = q.read(PAYOUT.tpin);
       locationParams(q);
       const user = retailerParam(db, q);
       requireKyc(user);
@@ -536,6 +585,7 @@ const routes: Route[] = [
   {
     path: 'aeps-transaction-report',
     method: 'GET',
+    params: P.REPORT,
     handler: ({ db, q }) => {
       return statusReport<AepsRow>(db, q, SELECT_AEPS, ['aeps', 'aadharpay'], (r) => ({
         sag_transaction_no: r.txn_no,
@@ -554,6 +604,7 @@ const routes: Route[] = [
   {
     path: 'settlement-transaction-status',
     method: 'GET',
+    params: P.REPORT,
     handler: ({ db, q }) => {
       return statusReport<SettlementRow>(db, q, SELECT_SETTLEMENT, ['settlement'], (r) => ({
         sag_transaction_no: r.txn_no,

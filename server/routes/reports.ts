@@ -1,6 +1,7 @@
 import { type Db, fmtDateTime, istRange, istToday, migrateSteps } from '../db';
 import { ApiError, type Params, type Route, type RouteModule, list } from '../http';
 import { rupees } from '../money';
+import * as P from '../params';
 import { type User, assertOwnUsertype, userParam } from '../users';
 
 const MAX_ROWS = 500;
@@ -10,9 +11,9 @@ const MAX_ROWS = 500;
  * tab (0 or absent: all; otherwise one state code).
  */
 export function reportFilter(db: Db, q: Params): { user: User; status: number } {
-  const user = userParam(db, q, 'id');
+  const user = userParam(db, q, P.REPORT_USER_ID);
   assertOwnUsertype(q, user);
-  return { user, status: q.optInt('status', 0, 0, 6, 'Status') };
+  return { user, status: q.read(P.STATUS_TAB) };
 }
 
 /**
@@ -20,8 +21,8 @@ export function reportFilter(db: Db, q: Params): { user: User; status: number } 
  * every day since its first, and the work is bounded by the indexes and the row limit.
  */
 export function searchRange(q: Params): [number, number] {
-  const from = q.date('start', 'Start date');
-  const to = q.date('end', 'End date');
+  const from = q.read(P.START_DATE);
+  const to = q.read(P.END_DATE);
   const [a, b] = istRange(from, to);
   if (b <= a) throw new ApiError('End date is before start date.');
   return [a, b];
@@ -47,7 +48,7 @@ export interface IdMatch {
  * an index seek, never a scan. Wildcards mean nothing here.
  */
 export function idPrefix(q: Params): IdMatch {
-  const text = q.optText('transactionID', 40, 'Transaction ID');
+  const text = q.read(P.TRANSACTION_ID);
   return { text, exact: text.length < MIN_PREFIX };
 }
 
@@ -290,6 +291,7 @@ function reportRoutes(
     {
       path,
       method: 'GET',
+      params: P.REPORT,
       handler: ({ db, q }) => {
         const { user, status } = reportFilter(db, q);
         return list(rows(db, user.id, status, plainRange()));
@@ -298,6 +300,7 @@ function reportRoutes(
     {
       path: searchPath,
       method: 'GET',
+      params: P.SEARCH,
       handler: ({ db, q }) => {
         const { user, status } = reportFilter(db, q);
         return list(rows(db, user.id, status, searchRange(q), idPrefix(q)));

@@ -5,6 +5,7 @@ import { type Db, fmtDateTime, istParts, istRange, migrateSteps, tx } from '../d
 import { ApiError, type Envelope, type Params, type Route, list, ok } from '../http';
 import { balance, move, rupees } from '../money';
 import { ST, type TransactionRow, recordTransaction, refOrId, setTransactionStatus } from '../txns';
+import * as P from '../params';
 import { type User, userParam } from '../users';
 import { type AmountRule, PAY_MODE_NAMES, ackNo, bankRef, paymentOutcome } from './bankSim';
 import { reportFilter } from './reports';
@@ -302,17 +303,19 @@ export const transferRoutes: Route[] = [
   {
     path: 'view-dmt-tran-detail',
     method: 'GET',
+    params: [P.USER_ID, P.REFERENCE_NO],
     handler: ({ db, q }) => {
       const user = userParam(db, q);
-      return ok(details(ownTransfer(db, user, q.text('referenceno', 40, 'Reference number'))));
+      return ok(details(ownTransfer(db, user, q.read(P.REFERENCE_NO))));
     },
   },
   {
     path: 'update-dmt-transaction-status',
     method: 'GET',
+    params: [P.USER_ID, P.REFERENCE_NO],
     handler: ({ db, q }) => {
       const user = userParam(db, q);
-      const row = ownTransfer(db, user, q.text('referenceno', 40, 'Reference number'));
+      const row = ownTransfer(db, user, q.read(P.REFERENCE_NO));
       if (row.status !== ST.PENDING) return ok('Transaction status is already final.');
       // the bank answers a status enquiry with the outcome it decided at acceptance
       const st = settleTransfer(db, row.id, row.rule === 'pending-fail' ? 'refund' : 'success');
@@ -326,6 +329,7 @@ export const transferRoutes: Route[] = [
   {
     path: 'dmt-transaction-report',
     method: 'GET',
+    params: P.REPORT,
     handler: ({ db, q }) => {
       return statusReport<TransferRow>(db, q, SELECT_TRANSFER, ['dmt', 'mt'], (r) => ({
         sag_transaction_no: r.txn_no,
