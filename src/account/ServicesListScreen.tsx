@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { type Json, load } from '../core/api/client';
-import { isAnswer, useRetriedLoad } from '../core/api/retriedLoad';
+import type { Json } from '../core/api/client';
+import { useListLoad } from '../core/api/retriedLoad';
 import { buildUrl } from '../core/api/url';
 import { useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
 import { useT } from '../core/i18n/translate';
 import { LoadingView } from '../core/components/LoadingView';
+import { offlineInPlace } from '../core/components/OfflineNotice';
 import { ServiceTile, servicesListTile, servicesOf } from './ServiceTile';
 
 const COLUMNS = 4;
@@ -22,13 +23,13 @@ export function ServicesListScreen() {
   const [services, setServices] = useState<Json[]>([]);
 
   // `getServiceInfo`; without an answer, again by itself.
-  const loadServices = useRetriedLoad(async (alive) => {
-    const answer = await load(buildUrl('services'));
-    if (!alive()) return true;
-    setServices(servicesOf(answer?.body));
-    setLoading(false);
-    return isAnswer(answer);
-  });
+  const { run: loadServices, offline } = useListLoad(
+    () => buildUrl('services'),
+    (answer) => {
+      setServices(servicesOf(answer?.body));
+      setLoading(false);
+    },
+  );
 
   useUserInfo(() => {
     setLoading(true);
@@ -48,6 +49,7 @@ export function ServicesListScreen() {
       keyExtractor={(_, index) => String(index)}
       numColumns={COLUMNS}
       ListHeaderComponent={<Text style={styles.title}>{t('Our Services')}</Text>}
+      ListEmptyComponent={offlineInPlace(offline, loadServices, styles.notice)}
       columnWrapperStyle={styles.row}
       ItemSeparatorComponent={RowGap}
       renderItem={({ item }) => (
@@ -73,4 +75,5 @@ const styles = StyleSheet.create({
   },
   row: { gap: ACROSS, paddingHorizontal: 10 },
   rowGap: { height: 10 },
+  notice: { paddingHorizontal: 10 },
 });

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 
 import type { ApiProvider } from '../core/api/ApiProvider';
-import { isObject, type JsonObject, load } from '../core/api/client';
-import { isAnswer, useRetriedLoad } from '../core/api/retriedLoad';
+import { isObject, type JsonObject } from '../core/api/client';
+import { type ListLoad, useListLoad } from '../core/api/retriedLoad';
 import { buildUrl } from '../core/api/url';
 import { DropdownField } from '../core/components/DropdownField';
 import type { FormKey } from '../core/components/form';
@@ -30,14 +30,14 @@ export function useRecordsLoad(
   endpoint: string,
   params: () => readonly (readonly [string, string])[],
   show: (records: JsonObject[] | undefined) => void,
-): () => void {
-  return useRetriedLoad(async (alive) => {
-    const answer = await load(buildUrl(endpoint, params()));
-    if (!alive()) return true;
-    const list = answer && isObject(answer.body) ? answer.body.message : undefined;
-    show(Array.isArray(list) ? list.filter(isObject) : undefined);
-    return isAnswer(answer);
-  });
+): ListLoad {
+  return useListLoad(
+    () => buildUrl(endpoint, params()),
+    (answer) => {
+      const list = answer && isObject(answer.body) ? answer.body.message : undefined;
+      show(Array.isArray(list) ? list.filter(isObject) : undefined);
+    },
+  );
 }
 
 /** The main wallet is the only one money can be sent for; it is chosen from the start. */

@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { isObject, type JsonObject, load } from '../core/api/client';
 import { buildUrl } from '../core/api/url';
 import { DrawerScaffold } from '../core/components/DrawerScaffold';
+import { OfflineNotice } from '../core/components/OfflineNotice';
 import { showTranStatusColor, showTranStatusName } from '../core/config/codes';
 import {
   type Attempt,
@@ -13,7 +14,7 @@ import {
   recordMatches,
 } from '../core/money/attempts';
 import { type MoneyKind, MONEY_REPORTS, type MoneyReport, REPORT_OF } from '../core/money/reports';
-import { readUserInfo, useUserInfo } from '../core/session';
+import { readUserInfo, useNetworkReturn, useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
 import { parseIndiaDateTime, showAmount, showValue } from '../core/values';
 import { fetchReport, type ReportUser } from './fetchReport';
@@ -249,7 +250,10 @@ function PendingCard({ item, user }: { item: Item; user: ReportUser }) {
   );
 }
 
-type Listing = { state: 'loading' } | { state: 'shown'; items: Item[]; failed: PlainText[] };
+type Listing =
+  | { state: 'loading' }
+  /** `offline`: a report got no answer because the device is offline. */
+  | { state: 'shown'; items: Item[]; failed: PlainText[]; offline: boolean };
 
 /**
  * What may still be moving money: the attempts of this sign-in that got no answer, and today's
@@ -260,6 +264,14 @@ export function PendingTransactionsScreen() {
   const { userId, userType } = useUserInfo();
   const [listing, setListing] = useState<Listing>({ state: 'loading' });
   const [user, setUser] = useState<ReportUser>({ userId: '', userType: '' });
+
+  // Bumped to load again: "Try again", or the connection back after an offline load.
+  const [attempt, setAttempt] = useState(0);
+  const again = useCallback(() => {
+    setListing({ state: 'loading' });
+    setAttempt((n) => n + 1);
+  }, []);
+  useNetworkReturn(listing.state === 'shown' && listing.offline, again);
 
   useEffect(() => {
     let alive = true;
@@ -301,12 +313,13 @@ export function PendingTransactionsScreen() {
       }));
       const items = [...attempts, ...records].sort((a, b) => itemTime(b) - itemTime(a));
       setUser(read);
-      setListing({ state: 'shown', items, failed });
+      const offline = answers.some((answer) => answer.state === 'offline');
+      setListing({ state: 'shown', items, failed, offline });
     })();
     return () => {
       alive = false;
     };
-  }, []);
+  }, [attempt]);
 
   const renderItem = useCallback(
     ({ item }: { item: Item }) => <PendingCard item={item} user={user} />,
@@ -328,7 +341,9 @@ export function PendingTransactionsScreen() {
         renderItem={renderItem}
         contentContainerStyle={styles.list}
         ListHeaderComponent={
-          listing.failed.length > 0 ? (
+          listing.offline ? (
+            <OfflineNotice onRetry={again} />
+          ) : listing.failed.length > 0 ? (
             <Text style={styles.failed}>
               {t('Could not be loaded: {reports}.', {
                 reports: listing.failed.map((place) => t(place)).join(', '),
@@ -336,7 +351,11 @@ export function PendingTransactionsScreen() {
             </Text>
           ) : undefined
         }
-        ListEmptyComponent={<Text style={styles.empty}>{t('No pending transactions.')}</Text>}
+        ListEmptyComponent={
+          listing.offline ? undefined : (
+            <Text style={styles.empty}>{t('No pending transactions.')}</Text>
+          )
+        }
       />
     );
   }

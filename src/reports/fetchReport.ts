@@ -1,6 +1,6 @@
 import { isObject, type Json, type JsonObject, load } from '../core/api/client';
 import { buildUrl, type QueryValue } from '../core/api/url';
-import { isNetworkAvailable } from '../core/session';
+import { lostOffline } from '../core/session';
 
 // The first is also the text the backend answers for an empty report.
 export const NO_RECORDS = 'No records found...';
@@ -37,7 +37,7 @@ export async function fetchReport(
       ...extra,
     ]),
   );
-  if (!answer) return { state: (await isNetworkAvailable()) ? 'failed' : 'offline' };
+  if (!answer) return { state: (await lostOffline(answer)) ? 'offline' : 'failed' };
   if (!isObject(answer.body)) return { state: 'failed' };
   return { state: 'done', records: answer.body.message };
 }
