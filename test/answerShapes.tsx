@@ -11,7 +11,7 @@ import type { Json } from '../src/core/api/client';
 import { pendingSnackbars } from '../src/core/config/snackbar';
 import { settings } from '../src/core/settings';
 import { colors } from '../src/core/theme';
-import { dialogColors } from '../src/recharge/dialogColors';
+import { dialogColors } from './dialogColors';
 import { type FakeHandler, installFakeBackend } from './fakeBackend';
 import { freshRun, settle, SIGNED_IN, stackNames } from './render';
 import {

@@ -17,7 +17,7 @@ import * as P from '../params';
 import type { Param } from '../params';
 import { checkOtp } from '../security';
 import { ST } from '../txns';
-import { type User, findUserByName, retailerParam } from '../users';
+import { type User, findUserByName, retailerParam, userParam } from '../users';
 import {
   accountExists,
   accountParam,
@@ -25,16 +25,21 @@ import {
   holderName,
   ifscParam,
   personName,
-} from './bankSim';
-import { MT_BENEFICIARY_FORM, mtBeneficiaryRegistration } from './mt';
-import { expireWaiting, refusalsAs, sendRegistrationOtp, waitingIn } from './registrations';
+} from '../flows/bankSim';
+import { expireWaiting, refusalsAs, sendRegistrationOtp, waitingIn } from '../flows/registrations';
 import {
+  SELECT_TRANSFER,
   migrateTransfers,
+  ownTransfer,
   remainingLimit,
   sendTransfer,
-  transferRoutes,
+  settleTransfer,
+  transferDetails,
+  transferReportRow,
   transferSettler,
-} from './transfers';
+} from '../flows/transfers';
+import { MT_BENEFICIARY_FORM, mtBeneficiaryRegistration } from './mt';
+import { statusReport } from './reports';
 
 interface Remitter {
   id: number;
@@ -332,7 +337,41 @@ const routes: Route[] = [
       });
     }),
   },
-  ...transferRoutes,
+  // the details, status update and report of a transfer from either flow
+  {
+    path: 'view-dmt-tran-detail',
+    method: 'GET',
+    params: [P.USER_ID, P.REFERENCE_NO],
+    handler: ({ db, q }) => {
+      const user = userParam(db, q);
+      return ok(transferDetails(ownTransfer(db, user, q.read(P.REFERENCE_NO))));
+    },
+  },
+  {
+    path: 'update-dmt-transaction-status',
+    method: 'GET',
+    params: [P.USER_ID, P.REFERENCE_NO],
+    handler: ({ db, q }) => {
+      const user = userParam(db, q);
+      const row = ownTransfer(db, user, q.read(P.REFERENCE_NO));
+      if (row.status !== ST.PENDING) return ok('Transaction status is already final.');
+      // the bank answers a status enquiry with the outcome it decided at acceptance
+      const st = settleTransfer(db, row.id, row.rule === 'pending-fail' ? 'refund' : 'success');
+      return ok(
+        st === ST.SUCCESS
+          ? 'Transaction successful.'
+          : 'Transaction failed at the bank and was refunded.',
+      );
+    },
+  },
+  {
+    path: 'dmt-transaction-report',
+    method: 'GET',
+    params: P.REPORT,
+    handler: ({ db, q }) => {
+      return statusReport(db, q, SELECT_TRANSFER, ['dmt', 'mt'], transferReportRow);
+    },
+  },
 ];
 
 /** a verified remitter with one verified beneficiary, for R1001 */

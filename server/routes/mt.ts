@@ -26,9 +26,9 @@ import {
   holderNameParam,
   ifscParam,
   personName,
-} from './bankSim';
-import { expireWaiting, refusalsAs, sendRegistrationOtp, waitingIn } from './registrations';
-import { remainingLimit, sendTransfer } from './transfers';
+} from '../flows/bankSim';
+import { expireWaiting, refusalsAs, sendRegistrationOtp, waitingIn } from '../flows/registrations';
+import { remainingLimit, sendTransfer } from '../flows/transfers';
 
 /** what the payee validation costs, as the registration screen announces */
 export const VALIDATION_CHARGE_PAISE = 3_00;

@@ -1,5 +1,5 @@
 import { type Db, fmtDateTime, istRange, istToday, migrateSteps } from '../db';
-import { ApiError, type Params, type Route, type RouteModule, list } from '../http';
+import { ApiError, type Envelope, type Params, type Route, type RouteModule, list } from '../http';
 import { rupees } from '../money';
 import * as P from '../params';
 import { type User, assertOwnUsertype, userParam } from '../users';
@@ -14,6 +14,40 @@ export function reportFilter(db: Db, q: Params): { user: User; status: number } 
   const user = userParam(db, q, P.REPORT_USER_ID);
   assertOwnUsertype(q, user);
   return { user, status: q.read(P.STATUS_TAB) };
+}
+
+/** newest first; enough rows for a phone list */
+export const REPORT_LIMIT = 500;
+
+/**
+ * A status-tab report: the caller's own rows of `select` (aliased `t`) of the given kinds, one
+ * status or all (0), newest first, each shaped by `row`. Each kind is one walk down the index
+ * (user_id, kind, id), or (user_id, kind, status, id) for one status, that stops at the limit, so
+ * the report costs the same however many rows of other kinds or states the user has.
+ */
+export function statusReport<R>(
+  db: Db,
+  q: Params,
+  select: string,
+  kinds: readonly string[],
+  row: (r: R) => object,
+): Envelope {
+  const { user, status } = reportFilter(db, q);
+  const newest = kinds
+    .map(
+      (_, i) =>
+        `SELECT id FROM (SELECT id FROM transactions WHERE user_id = @user AND kind = @k${i}${status ? ' AND status = @status' : ''}
+           ORDER BY id DESC LIMIT ${REPORT_LIMIT})`,
+    )
+    .join(' UNION ALL ');
+  const rows = db
+    .prepare(`${select} WHERE t.id IN (${newest}) ORDER BY t.id DESC LIMIT ${REPORT_LIMIT}`)
+    .all({
+      user: user.id,
+      ...(status ? { status } : {}),
+      ...Object.fromEntries(kinds.map((k, i) => [`k${i}`, k])),
+    }) as R[];
+  return list(rows.map(row));
 }
 
 /**

@@ -17,7 +17,7 @@ import { push } from '../core/navigation/navigation';
 import { colors } from '../core/theme';
 import { AEPS_CHANNEL } from '../platform/types';
 import { AMOUNT_HINT, NO_CAPTURE } from './AepsTransactionScreen';
-import { CONTEXT_QUERY, steps } from './aepsFixtures';
+import { CONTEXT_QUERY, steps } from '../../test/aepsFixtures';
 
 const backend = installFakeBackend();
 
