@@ -152,7 +152,7 @@ export function AepsPaymentScreen() {
   // `userFullInfo`: asked once per menu; the gate fails closed on anything but an approval.
   const userFullInfo = useCallback(
     async (info: UserInfo) => {
-      const verdict = kycVerdict(await load(buildUrl('user?userid=', [['userid', info.userId]])));
+      const verdict = kycVerdict(await load(buildUrl('profile', { userid: info.userId })));
       if (!alive.current) return;
       if (verdict.kind === 'approved') setAdmitted(true);
       else

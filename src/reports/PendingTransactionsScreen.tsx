@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { Button } from 'react-native-paper';
 
 import { isObject, type JsonObject, load } from '../core/api/client';
+import type { ReferenceEndpoint } from '../core/api/endpoints';
 import { buildUrl } from '../core/api/url';
 import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { OfflineNotice } from '../core/components/OfflineNotice';
@@ -106,30 +107,20 @@ function describe(item: Item): { title: string; who: string; amount: string; whe
 }
 
 /** The details request a record's fresh state is read from, after its status update. */
-async function detailsState(endpoint: string, user: ReportUser, reference: string) {
-  const details = await load(
-    buildUrl(endpoint, [
-      ['userid', user.userId],
-      ['referenceno', reference],
-    ]),
-  );
+async function detailsState(endpoint: ReferenceEndpoint, user: ReportUser, reference: string) {
+  const details = await load(buildUrl(endpoint, { userid: user.userId, referenceno: reference }));
   const body = details && isObject(details.body) ? details.body : undefined;
   return body && isObject(body.message) ? stateOf(body.message) : undefined;
 }
 
 /** Asks the backend for a status update, then reads the record's state from its details. */
 async function updateThenRead(
-  endpoint: string,
-  details: string,
+  endpoint: ReferenceEndpoint,
+  details: ReferenceEndpoint,
   user: ReportUser,
   reference: string,
 ): Promise<Shown | undefined> {
-  const answer = await load(
-    buildUrl(endpoint, [
-      ['userid', user.userId],
-      ['referenceno', reference],
-    ]),
-  );
+  const answer = await load(buildUrl(endpoint, { userid: user.userId, referenceno: reference }));
   if (!answer || !isObject(answer.body)) return undefined;
   const note = text(answer.body.message);
   const shown = await detailsState(details, user, reference);
@@ -172,19 +163,12 @@ async function checkStatus(item: Item, user: ReportUser): Promise<Shown | undefi
   const { record, report } = item;
   const reference = text(record.sag_transaction_no) ?? '';
   if (report === MONEY_REPORTS.transfers) {
-    return updateThenRead(
-      'update-dmt-transaction-status?userid=',
-      'view-dmt-tran-detail?userid=',
-      user,
-      reference,
-    );
+    return updateThenRead('dmtStatusUpdate', 'dmtDetails', user, reference);
   }
   if (report === MONEY_REPORTS.aeps) {
     return updateThenRead(
-      record.transactionType === 'M'
-        ? 'update-aadhar-pay-transaction-status?userid='
-        : 'update-aeps-transaction-status?userid=',
-      'view-aeps-tran-detail?userid=',
+      record.transactionType === 'M' ? 'aadhaarPayStatusUpdate' : 'aepsStatusUpdate',
+      'aepsDetails',
       user,
       reference,
     );

@@ -1,4 +1,5 @@
 import type { JsonObject } from '../api/client';
+import type { ReportEndpoint } from '../api/endpoints';
 import { formatIndiaDateTime, parseIndiaDateTime, showValue } from '../values';
 import type { PlainText } from '../i18n/catalogue';
 import { t } from '../i18n/translate';
@@ -25,7 +26,7 @@ export interface MoneyReport {
   /** The screen "Check now" opens. */
   screen: string;
   /** Its request; `status` 0 asks for all of today's records. */
-  endpoint: string;
+  endpoint: ReportEndpoint;
   /** The attempts a record stands for (a ledger row may be either kind of wallet movement). */
   attempts(record: JsonObject): { kind: MoneyKind; facts: AttemptFacts }[];
 }
@@ -47,7 +48,7 @@ const amountOf = (r: JsonObject) => showValue(r.amount);
 const transactions: MoneyReport = {
   place: 'Today Transaction Summary',
   screen: 'TransactionReportScreen',
-  endpoint: 'transaction-report?id=',
+  endpoint: 'transactionReport',
   attempts: oneKind(
     'recharge',
     (r) => [showValue(r.number), amountOf(r)],
@@ -58,7 +59,7 @@ const transactions: MoneyReport = {
 const transfers: MoneyReport = {
   place: 'DMT Summary',
   screen: 'DMTTransactionReportScreen',
-  endpoint: 'dmt-transaction-report?id=',
+  endpoint: 'dmtReport',
   attempts: oneKind(
     'transfer',
     (r) => [showValue(r.bank_account), amountOf(r)],
@@ -73,7 +74,7 @@ const transfers: MoneyReport = {
 const aeps: MoneyReport = {
   place: 'AePS Summary',
   screen: 'AepsTransactionReportScreen',
-  endpoint: 'aeps-transaction-report?id=',
+  endpoint: 'aepsReport',
   attempts: oneKind(
     'aeps',
     (r) => [showValue(r.number), showValue(r.bankName), amountOf(r)],
@@ -89,7 +90,7 @@ const aeps: MoneyReport = {
 const settlements: MoneyReport = {
   place: 'Settlement Report',
   screen: 'AepsSettlementReportScreen',
-  endpoint: 'settlement-transaction-status?id=',
+  endpoint: 'settlementReport',
   attempts: oneKind(
     'settlement',
     (r) => [amountOf(r)],
@@ -104,7 +105,7 @@ const MEMBER_TRANSFER = /^fund transfer to /i;
 const ledger: MoneyReport = {
   place: 'Balance Summary',
   screen: 'LedgerReportScreen',
-  endpoint: 'ledger-report?id=',
+  endpoint: 'ledgerReport',
   attempts: (r) => {
     const what = t('₹ {amount}: {description}', {
       amount: unsigned(r.amount),
@@ -132,7 +133,7 @@ function paymentDay(r: JsonObject): string {
 const fundRequests: MoneyReport = {
   place: 'Balance Request Report',
   screen: 'BalanceRequestReportScreen',
-  endpoint: 'balance-request-report?id=',
+  endpoint: 'balanceRequestReport',
   attempts: oneKind(
     'fundRequest',
     (r) => [amountOf(r), paymentDay(r)],

@@ -37,13 +37,8 @@ export function learnToday(report: MoneyReport): Promise<void> {
   const askedIn = currentSignIn();
   const asking = (async () => {
     const user = await readUserInfo();
-    const endpoint = report.endpoint;
     const answer = await load(
-      buildUrl(endpoint, [
-        ['id', user.userId],
-        ['status', 0],
-        ['usertype', user.userType],
-      ]),
+      buildUrl(report.endpoint, { id: user.userId, status: 0, usertype: user.userType }),
     );
     // Without an answer a later press asks again.
     if (!answer || !isObject(answer.body)) {
