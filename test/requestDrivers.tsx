@@ -5,7 +5,7 @@ import { ActivityIndicator, NativeModules } from 'react-native';
 
 import type { Json } from '../src/core/api/client';
 import { ENDPOINTS, type EndpointName } from '../src/core/api/endpoints';
-import { push, type RouteParams } from '../src/core/navigation/navigation';
+import { push, type RouteParams, type ScreenName } from '../src/core/navigation/navigation';
 import { SOMETHING_WRONG } from '../src/core/screen';
 import { OPERATOR_DOWN } from '../src/recharge/RechargeForm';
 import { REPORT_ERROR } from '../src/reports/fetchReport';
@@ -262,7 +262,8 @@ const openingStep =
   (entry: string, name: string, params: RouteParams): Driver['open'] =>
   async () => {
     await openScreen(entry);
-    act(() => push(name, params));
+    // the rows name screens as text, with their arguments beside them
+    act(() => push(name as ScreenName, params as never));
     for (let i = 0; i < 3; i += 1) await settle();
   };
 

@@ -27,7 +27,13 @@ export const KYC_UNCHECKED = 'Your KYC status could not be checked. Please try a
 interface Tile {
   label: PlainText;
   image: ImageSource;
-  screen: string;
+  screen:
+    | 'AepsCashWithdrawalScreen'
+    | 'AepsBalanceEnquiryScreen'
+    | 'AepsMiniStatementScreen'
+    | 'AepsAadhaarPayScreen'
+    | 'AepsSettlementScreen'
+    | 'AepsSettlementReportScreen';
   /** The settlement report needs no location. */
   withContext: boolean;
 }

@@ -1,5 +1,6 @@
 import type { JsonObject } from '../api/client';
 import type { ReportEndpoint } from '../api/endpoints';
+import type { PlainScreen } from '../navigation/navigation';
 import { formatIndiaDateTime, parseIndiaDateTime, showValue } from '../values';
 import type { PlainText } from '../i18n/catalogue';
 import { t } from '../i18n/translate';
@@ -24,7 +25,7 @@ export interface MoneyReport {
   /** Its name, as the agent knows it from the drawer and the screens. */
   place: PlainText;
   /** The screen "Check now" opens. */
-  screen: string;
+  screen: PlainScreen;
   /** Its request; `status` 0 asks for all of today's records. */
   endpoint: ReportEndpoint;
   /** The attempts a record stands for (a ledger row may be either kind of wallet movement). */

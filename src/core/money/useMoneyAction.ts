@@ -4,7 +4,7 @@ import { useMemo, useRef } from 'react';
 import { isObject, type Json, load } from '../api/client';
 import { whenMoneySent } from '../api/moneyRequests';
 import { buildUrl } from '../api/url';
-import { push, replace, type RouteParams } from '../navigation/navigation';
+import { push, replaceWithItself } from '../navigation/navigation';
 import { readUserInfo } from '../session';
 import { setSnackbar } from '../config/snackbar';
 import { colors } from '../theme';
@@ -88,7 +88,7 @@ export function useMoneyAction(kind: MoneyKind): MoneyAction {
     const report = REPORT_OF[kind];
     const words = kind === 'recharge' ? RECHARGE_AGAIN : SEND_AGAIN;
     // A fresh screen with the inputs it was opened with: the agent types the amount again.
-    const emptyForm = () => replace(route.name, route.params as RouteParams);
+    const emptyForm = () => replaceWithItself({ name: route.name, params: route.params });
     const lateNotice = (text: string) =>
       setSnackbar(text, colors.white, {
         label: t('Pending Transactions'),
