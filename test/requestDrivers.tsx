@@ -1164,7 +1164,8 @@ const pendingCheck = (
   other: Record<string, FakeReply>,
 ): Driver => ({
   name: `Pending Transactions: ${name}`,
-  source: 'src/reports/PendingTransactionsScreen.tsx',
+  // the status checks are the reports' own
+  source: 'src/core/money/reports.ts',
   endpoint,
   good: pathOf(endpoint).startsWith('view-') ? (record as Json) : 'Updated',
   answers: {

@@ -18,7 +18,7 @@ import {
   startAttempt,
 } from './attempts';
 import { referenceOf } from './reference';
-import { askRepeat, RECHARGE_AGAIN, SEND_AGAIN, showNotConfirmed } from './moneyDialogs';
+import { askRepeat, showNotConfirmed } from './moneyDialogs';
 import { type AttemptFacts, type MoneyKind, type MoneyReport, REPORT_OF } from './reports';
 import { t } from '../i18n/translate';
 
@@ -86,7 +86,6 @@ export function useMoneyAction(kind: MoneyKind): MoneyAction {
   const sent = useRef<Attempt | undefined>(undefined);
   return useMemo(() => {
     const report = REPORT_OF[kind];
-    const words = kind === 'recharge' ? RECHARGE_AGAIN : SEND_AGAIN;
     // A fresh screen with the inputs it was opened with: the agent types the amount again.
     const emptyForm = () => replaceWithItself({ name: route.name, params: route.params });
     const lateNotice = (text: string) =>
@@ -100,7 +99,7 @@ export function useMoneyAction(kind: MoneyKind): MoneyAction {
         if (sent.current?.state === 'waiting') return false;
         await learnToday(report);
         const earlier = findRepeat(kind, facts.key);
-        if (earlier !== undefined && !(await askRepeat(earlier, words))) return false;
+        if (earlier !== undefined && !(await askRepeat(earlier, report.repeat))) return false;
         // remembered from the moment it goes: a second send while it waits asks first, from
         // any screen
         whenMoneySent(() => {
