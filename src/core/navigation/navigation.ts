@@ -2,6 +2,7 @@ import {
   CommonActions,
   createNavigationContainerRef,
   StackActions,
+  useRoute,
 } from '@react-navigation/native';
 
 export type RouteParams = Record<string, unknown> | undefined;
@@ -37,6 +38,12 @@ export type PlainScreen = {
 /** A screen's params as the rest of a call: left out where it is opened with nothing. */
 export type OpenArgs<S extends ScreenName> =
   undefined extends ParamsOf<S> ? [params?: ParamsOf<S>] : [params: ParamsOf<S>];
+
+/** What the screen in front was opened with, as `ScreenParams` declares it for `screen`. */
+// `screen` names the declaration to read by; a screen passes its own name.
+export function useScreenParams<S extends ScreenName>(screen: S): ParamsOf<S> {
+  return useRoute().params as ParamsOf<S>;
+}
 
 export const navigationRef = createNavigationContainerRef<Record<string, RouteParams>>();
 
