@@ -63,7 +63,7 @@ export function HomeScreen({ drawing = 0 }: HomeScreenProps) {
 
   // `getServiceInfo`, tried again by itself until an answer comes.
   const { run: loadServices, offline: servicesOffline } = useListLoad(
-    () => buildUrl('services'),
+    () => buildUrl('serviceList'),
     (answer) => {
       if (answer) setServices(servicesOf(answer.body));
     },
@@ -73,7 +73,7 @@ export function HomeScreen({ drawing = 0 }: HomeScreenProps) {
     setReady(true);
     // `getServiceInfo` and `getNotseBord`, side by side.
     loadServices();
-    void load(buildUrl('get-notsebord')).then((answer) => {
+    void load(buildUrl('noticeBoard')).then((answer) => {
       const board = answer && isObject(answer.body) ? answer.body.message : undefined;
       if (!alive.current || !isObject(board)) return;
       setNoticeBoard(board);
@@ -86,7 +86,7 @@ export function HomeScreen({ drawing = 0 }: HomeScreenProps) {
   // `userFullInfo`, once per drawing; while no profile comes, again by itself.
   const loadProfile = useRetriedLoad(async () => {
     const seq = ++sent.current;
-    const answer = await load(buildUrl('user?userid=', [['userid', userId]]));
+    const answer = await load(buildUrl('profile', { userid: userId }));
     const lost = await lostOffline(answer);
     // An older answer never overwrites a newer one.
     if (!alive.current || seq < applied.current) return true;

@@ -24,7 +24,7 @@ export function ServicesListScreen() {
 
   // `getServiceInfo`; without an answer, again by itself.
   const { run: loadServices, offline } = useListLoad(
-    () => buildUrl('services'),
+    () => buildUrl('serviceList'),
     (answer) => {
       setServices(servicesOf(answer?.body));
       setLoading(false);

@@ -51,7 +51,7 @@ interface Checked {
 }
 
 const ask = (): Promise<Checked> =>
-  load(buildUrl('check-aap-version')).then((answer) => ({ answer, at: performance.now() }));
+  load(buildUrl('versionCheck')).then((answer) => ({ answer, at: performance.now() }));
 
 let early: Promise<Checked> | undefined = askBeforeFirstDrawing ? ask() : undefined;
 

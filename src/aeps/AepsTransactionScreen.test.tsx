@@ -478,7 +478,8 @@ describe('AEPS services', () => {
     backend.current.on('user', APPROVED);
     renderApp('ServiceComingSoonScreen');
     await settle();
-    act(() => push('AepsCashWithdrawalScreen', params));
+    // an incomplete context on purpose: the screen must not trust what it is opened with
+    act(() => push('AepsCashWithdrawalScreen', params as never));
     await steps();
     expect(stackNames()).toEqual(['ServiceComingSoonScreen', top]);
   });

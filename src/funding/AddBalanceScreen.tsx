@@ -86,11 +86,8 @@ export function AddBalanceScreen() {
   // `getMemberList`: the members of the signed-in user, asked with the user's own type.
   const asker = useRef<UserInfo | undefined>(undefined);
   const membersLoad = useRecordsLoad(
-    'get-member-usertype-list?userid=',
-    () => [
-      ['userid', asker.current?.userId ?? ''],
-      ['usertype', asker.current?.userType ?? ''],
-    ],
+    'memberChoices',
+    () => ({ userid: asker.current?.userId ?? '', usertype: asker.current?.userType ?? '' }),
     (records) => {
       if (records) {
         setMembers(records.map((r) => ({ label: showValue(r.name), value: showValue(r.id) })));

@@ -70,11 +70,11 @@ export function BalanceRequestScreen() {
       setListsLoading(false);
     };
   const paymentModesLoad = useRecordsLoad(
-    'payment-mode',
+    'paymentModes',
     noParams,
     fill(setPaymentModes, payModeChoice),
   );
-  const bankAccountsLoad = useRecordsLoad('bank-info', noParams, fill(setBankAccounts, bankChoice));
+  const bankAccountsLoad = useRecordsLoad('bankInfo', noParams, fill(setBankAccounts, bankChoice));
   const { run: loadPaymentModes } = paymentModesLoad;
   const { run: loadBankAccounts } = bankAccountsLoad;
   const loadLists = useCallback(() => {

@@ -80,7 +80,7 @@ export function BarCodeScreen() {
   // `getBankInfo`: neither the HTTP status nor the answer's status is looked at; without an
   // answer it is asked again by itself.
   const { run: loadBankInfo, offline } = useListLoad(
-    () => buildUrl('bank-info'),
+    () => buildUrl('bankInfo'),
     (answer) => {
       setRecords(bankRecordsOf(answer?.body));
       setLoading(false);

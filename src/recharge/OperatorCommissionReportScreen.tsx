@@ -55,10 +55,10 @@ async function getOperatorCommission(user: UserInfo): Promise<Json[] | 'offline'
   try {
     answer = await send(
       'GET',
-      buildUrl('get-operator-commission-list?userid=', [
-        ['userid', user.userId],
-        ['usertype', user.userType],
-      ]),
+      buildUrl('operatorCommission', {
+        userid: user.userId,
+        usertype: user.userType,
+      }),
     );
   } catch {
     return (await isNetworkAvailable()) ? [] : 'offline';

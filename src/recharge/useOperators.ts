@@ -24,7 +24,7 @@ export function useOperators(opeType: 'Mobile' | 'DTH'): {
   const [operators, setOperators] = useState<Operator[]>([]);
   const [loading, setLoading] = useState(true);
   const { run: loadOperators, offline } = useListLoad(
-    () => buildUrl('operators?opeType=', [['opeType', opeType]]),
+    () => buildUrl('operatorList', { opeType: opeType }),
     (answer) => {
       const list = answer && isObject(answer.body) ? answer.body.message : undefined;
       if (Array.isArray(list)) {

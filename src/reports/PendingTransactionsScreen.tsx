@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { Button } from 'react-native-paper';
 
 import { isObject, type JsonObject, load } from '../core/api/client';
+import type { ReferenceEndpoint } from '../core/api/endpoints';
 import { buildUrl } from '../core/api/url';
 import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { OfflineNotice } from '../core/components/OfflineNotice';
@@ -13,7 +14,13 @@ import {
   notConfirmedAttempts,
   recordMatches,
 } from '../core/money/attempts';
-import { type MoneyKind, MONEY_REPORTS, type MoneyReport, REPORT_OF } from '../core/money/reports';
+import {
+  KIND_NAMES,
+  type PendingListing,
+  PENDING_REPORTS,
+  type MoneyReport,
+  REPORT_OF,
+} from '../core/money/reports';
 import { readUserInfo, useNetworkReturn, useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
 import { parseIndiaDateTime, showAmount, showValue } from '../core/values';
@@ -23,32 +30,17 @@ import { t, useT } from '../core/i18n/translate';
 
 export const PENDING_TITLE = 'Pending Transactions';
 
-/**
- * The reports whose pending records (status 1) are listed, each asked once. The transaction
- * report may hold a transfer or an AEPS record too: it is listed once, from its own report,
- * whose status update can settle it.
- */
-const PENDING_REPORTS = [
-  { report: MONEY_REPORTS.transfers, what: 'Money transfer' },
-  { report: MONEY_REPORTS.aeps, what: 'AePS' },
-  { report: MONEY_REPORTS.transactions, what: 'Transaction' },
-] as const;
-
-const KIND_NAMES: Record<MoneyKind, PlainText> = {
-  recharge: 'Recharge',
-  transfer: 'Money transfer',
-  aeps: 'AePS',
-  settlement: 'AePS settlement',
-  walletMove: 'Wallet move',
-  fundTransfer: 'Fund transfer',
-  fundRequest: 'Fund request',
-};
-
 const NOT_CONFIRMED_STATE = 'Not confirmed';
 
 type Item =
   | { id: string; from: 'attempt'; attempt: Attempt }
-  | { id: string; from: 'record'; report: MoneyReport; what: PlainText; record: JsonObject };
+  | {
+      id: string;
+      from: 'record';
+      report: MoneyReport;
+      listing: PendingListing;
+      record: JsonObject;
+    };
 
 /** What a card shows now; a check replaces it. */
 interface Shown {
@@ -93,43 +85,29 @@ function describe(item: Item): { title: string; who: string; amount: string; whe
     };
   }
   const r = item.record;
-  const who =
-    item.report === MONEY_REPORTS.transactions
-      ? `${showValue(r.ope_name)} ${showValue(r.number)}`
-      : `${showValue(r.number)} - ${showValue(r.customer_name)}`;
   return {
-    title: t(item.what),
-    who,
+    title: t(item.listing.what),
+    who: item.listing.who(r),
     amount: showAmount(r.amount),
     when: showValue(r.dttime),
   };
 }
 
 /** The details request a record's fresh state is read from, after its status update. */
-async function detailsState(endpoint: string, user: ReportUser, reference: string) {
-  const details = await load(
-    buildUrl(endpoint, [
-      ['userid', user.userId],
-      ['referenceno', reference],
-    ]),
-  );
+async function detailsState(endpoint: ReferenceEndpoint, user: ReportUser, reference: string) {
+  const details = await load(buildUrl(endpoint, { userid: user.userId, referenceno: reference }));
   const body = details && isObject(details.body) ? details.body : undefined;
   return body && isObject(body.message) ? stateOf(body.message) : undefined;
 }
 
 /** Asks the backend for a status update, then reads the record's state from its details. */
 async function updateThenRead(
-  endpoint: string,
-  details: string,
+  endpoint: ReferenceEndpoint,
+  details: ReferenceEndpoint,
   user: ReportUser,
   reference: string,
 ): Promise<Shown | undefined> {
-  const answer = await load(
-    buildUrl(endpoint, [
-      ['userid', user.userId],
-      ['referenceno', reference],
-    ]),
-  );
+  const answer = await load(buildUrl(endpoint, { userid: user.userId, referenceno: reference }));
   if (!answer || !isObject(answer.body)) return undefined;
   const note = text(answer.body.message);
   const shown = await detailsState(details, user, reference);
@@ -169,26 +147,10 @@ async function checkStatus(item: Item, user: ReportUser): Promise<Shown | undefi
       attemptFound(attempt, showValue(record.status), stateOf(record).reference);
     return findInReport(report, user, (record) => recordMatches(report, attempt, record), keep);
   }
-  const { record, report } = item;
+  const { record, report, listing } = item;
   const reference = text(record.sag_transaction_no) ?? '';
-  if (report === MONEY_REPORTS.transfers) {
-    return updateThenRead(
-      'update-dmt-transaction-status?userid=',
-      'view-dmt-tran-detail?userid=',
-      user,
-      reference,
-    );
-  }
-  if (report === MONEY_REPORTS.aeps) {
-    return updateThenRead(
-      record.transactionType === 'M'
-        ? 'update-aadhar-pay-transaction-status?userid='
-        : 'update-aeps-transaction-status?userid=',
-      'view-aeps-tran-detail?userid=',
-      user,
-      reference,
-    );
-  }
+  const check = listing.statusCheck?.(record);
+  if (check) return updateThenRead(check.update, check.details, user, reference);
   return findInReport(report, user, (other) => text(other.sag_transaction_no) === reference);
 }
 
@@ -278,13 +240,13 @@ export function PendingTransactionsScreen() {
     void (async () => {
       const read = await readUserInfo();
       const answers = await Promise.all(
-        PENDING_REPORTS.map(({ report }) => fetchReport(report.endpoint, 1, read)),
+        PENDING_REPORTS.map((report) => fetchReport(report.endpoint, 1, read)),
       );
       if (!alive) return;
       const failed: PlainText[] = [];
       const seen = new Set<string>();
       const records: Item[] = answers.flatMap((answer, i) => {
-        const { report, what } = PENDING_REPORTS[i];
+        const report = PENDING_REPORTS[i];
         if (answer.state !== 'done') {
           failed.push(report.place);
           return [];
@@ -302,7 +264,7 @@ export function PendingTransactionsScreen() {
           id: `${report.endpoint}${showValue(record.sag_transaction_no)}#${n}`,
           from: 'record' as const,
           report,
-          what,
+          listing: report.pending,
           record,
         }));
       });

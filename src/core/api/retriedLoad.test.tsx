@@ -218,7 +218,8 @@ describe('a screen covered by another', () => {
     );
     await settle();
     await load.answer(false);
-    act(() => push('OtherScreen'));
+    // a screen of this test's own navigator, which the app's screens do not name
+    act(() => push('OtherScreen' as 'HomeScreen'));
     await settle(60000);
     expect(load.started).toHaveLength(1);
     act(() => pop());
