@@ -19,6 +19,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { findChromium, GEOLOCATION, shuffled, type Journey, type JourneyContext } from './harness';
 import { watchProtocol } from './protocol';
+import { libfaketime, movedClockEnv } from '../scripts/moved-clock.mjs';
 
 const root = join(__dirname, '..');
 const apiKey = 'zarvex-sandbox-key';
@@ -77,14 +78,13 @@ async function startBackend(
     // the keyed T-PIN and OTP hashes are only good with the server secret kept beside the file
     if (existsSync(`${from}.pepper`)) copyFileSync(`${from}.pepper`, `${db}.pepper`);
   }
-  const server = [process.execPath, '--import', 'tsx', join(root, 'server/main.ts')];
-  // libfaketime moves the whole process's clock, from this instant on
-  const [command, ...args] = at ? ['faketime', at, ...server] : server;
-  const child = spawn(command, args, {
+  const server = ['--import', 'tsx', join(root, 'server/main.ts')];
+  const child = spawn(process.execPath, server, {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
-      ...(at ? clockOfItsOwn(process.env) : process.env),
+      // libfaketime moves the whole process's clock, from this instant on
+      ...(at ? movedClockEnv(process.env, at, fakeClockLib()) : process.env),
       PORT: '0',
       HOST: '127.0.0.1',
       SANDBOX_DB: db,
@@ -185,21 +185,15 @@ async function loadJourneys(): Promise<Listed[]> {
   return all;
 }
 
-/**
- * The environment of a process under a clock of its own: when this run is itself under faketime,
- * its libfaketime settings would otherwise mix the two clocks.
- */
-function clockOfItsOwn(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
-  const outer = new Set(['LD_PRELOAD', 'FAKETIME', 'FAKETIME_SHARED']);
-  return Object.fromEntries(Object.entries(env).filter(([name]) => !outer.has(name)));
+/** libfaketime, where it is installed */
+function fakeClockLib(): string {
+  const lib = libfaketime();
+  if (!lib) throw new Error('libfaketime is not installed (apt-get install faketime)');
+  return lib;
 }
 
 /** The instant a journey's clocks start at, if they are moved. */
 const instantOf = (journey: Journey): string | undefined => journey.at ?? runAt;
-
-function hasFaketime(): boolean {
-  return spawnSync('faketime', ['--version'], { stdio: 'ignore' }).status === 0;
-}
 
 async function runJourney(
   browser: Browser,
@@ -295,7 +289,7 @@ async function main(): Promise<number> {
     // a journey with an instant of its own runs once, in the run at today's date
     runAt ? journey.datesMatter && !journey.at : true,
   );
-  if (listed.some(({ journey }) => instantOf(journey)) && !hasFaketime()) {
+  if (listed.some(({ journey }) => instantOf(journey)) && !libfaketime()) {
     const moved = listed.filter(({ journey }) => instantOf(journey)).length;
     console.log(
       `e2e: no faketime found (apt-get install faketime): ${moved} journeys under a moved clock not run.`,

@@ -4,11 +4,11 @@
 // ends. Fails when any step failed.
 // Usage: node scripts/test.mjs [--verbose] [word ...]   only the steps whose name holds a word
 // (and what they need); --verbose (or ZARVEX_TEST_VERBOSE=1) prints every step's output.
-import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 
 import { ensureDeps } from './ensure-deps.mjs';
+import { libfaketime, movedClockEnv } from './moved-clock.mjs';
 import { nodeIsRecentEnough, wantedNode } from './node-version.mjs';
 import { figures, runSteps, selectSteps, stopAll } from './steps.mjs';
 
@@ -90,6 +90,7 @@ const steps = [
       'scripts/node-version.test.mjs',
       'scripts/android-bundle.test.mjs',
       'scripts/android-manifest.test.mjs',
+      'scripts/moved-clock.test.mjs',
     ],
     figures: figures.nodeTest,
   },
@@ -134,20 +135,26 @@ const MOVED_CLOCKS = [
   ['29-02-2028 12:00 IST', '2028-02-29T12:00:00+05:30'],
   ['02-01-2031 10:00 IST', '2031-01-02T10:00:00+05:30'],
 ];
-const faketime = spawnSync('faketime', ['--version'], { stdio: 'ignore' }).status === 0;
-if (!faketime) {
+const fakeClock = libfaketime();
+if (!fakeClock) {
   console.log(
     'no faketime found (apt-get install faketime): the steps under moved clocks are not run',
   );
 } else {
   for (const [label, at] of MOVED_CLOCKS) {
+    // a clock of its own, also when this whole run is under faketime
+    const clock = movedClockEnv({}, at, fakeClock);
     steps.push(
       {
         name: `backend tests at ${label}`,
-        // a clock of its own, also when this whole run is under faketime
         run: [
-          ...['env', '-u', 'LD_PRELOAD', '-u', 'FAKETIME', '-u', 'FAKETIME_SHARED'],
-          ...['faketime', at, 'npx', 'tsx', '--test', '--test-concurrency=2', ...serverTests],
+          ...[
+            'env',
+            '-u',
+            'FAKETIME_SHARED',
+            ...Object.entries(clock).map(([k, v]) => `${k}=${v}`),
+          ],
+          ...['npx', 'tsx', '--test', '--test-concurrency=2', ...serverTests],
         ],
         cores: 2,
         needs: ['native packages'],
