@@ -45,5 +45,9 @@ module.exports = {
       name: 'Zarvex Recharge',
     },
     plugins: ['expo-location'],
+    // The app navigates with React Navigation, not Expo Router. Named, so that Expo's tools do
+    // not look for a router folder, find src/app and announce it on every export; the folder
+    // they would have chosen, so the bundles stay as they were.
+    extra: { router: { root: 'src/app' } },
   },
 };

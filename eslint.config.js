@@ -1,9 +1,20 @@
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-const FEATURES =
-  'app|main|account|aeps|dmt|funding|members|moneyTransfer|recharge|receipts|reports';
+// Everything in src/ but the three lower layers is a feature or the app above them: read from
+// the folder, so a new feature folder is held to the layers from its first file.
+const LOWER_LAYERS = ['core', 'platform', 'base'];
+const FEATURES = fs
+  .readdirSync(path.join(path.dirname(require.resolve('./package.json')), 'src'), {
+    withFileTypes: true,
+  })
+  .filter((entry) => entry.isDirectory() || /\.tsx?$/.test(entry.name))
+  .map((entry) => entry.name.replace(/\.tsx?$/, ''))
+  .filter((name) => !LOWER_LAYERS.includes(name))
+  .join('|');
 const FEATURE_OR_APP = {
   regex: `^(\\.\\./)+(${FEATURES})(/|$)`,
   message: 'core, platform and base import no feature and not the app above them.',

@@ -19,6 +19,10 @@ const ANDROID_TOO = [
 
 const common = {
   restoreMocks: true,
+  // On real timers, what libraries schedule (a list's next cells, a field's placeholder, an
+  // animation's frames) lands between a test's steps, outside act, and React warns. Fake timers
+  // run it inside the steps that move the clock; a file that waits on real time says so.
+  fakeTimers: { enableGlobally: true },
   roots: ['<rootDir>/src', '<rootDir>/test'],
   setupFiles: ['<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/afterEnv.ts'],

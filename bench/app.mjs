@@ -31,8 +31,6 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const THROTTLED_RUNS = Number(process.env.BENCH_THROTTLED_RUNS ?? 5);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
 const SPLASH_MS = 2000;
-const PORT = 8795;
-const FLOOR_PORT = 8796;
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -43,31 +41,24 @@ function chromiumPath() {
   }
 }
 
-/** The reference backend serving a web build, as the app is served. */
-function startBackend(port, webDist, dataDir) {
-  return spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+/**
+ * The reference backend serving a web build, as the app is served, on the port the system gives
+ * at the bind (read back from the line the server prints); `name` keeps each one's database apart.
+ */
+function startBackend(name, webDist, dataDir) {
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', 'pipe', 'inherit'],
     env: {
       ...process.env,
-      PORT: String(port),
-      SANDBOX_DB: join(dataDir, `bench-${port}.db`),
+      PORT: '0',
+      HOST: '127.0.0.1',
+      SANDBOX_DB: join(dataDir, `bench-${name}.db`),
       WEB_DIST: webDist,
       SANDBOX_ACCESS_LOG: '0',
     },
   });
-}
-
-async function waitForServer(url) {
-  for (let i = 0; i < 150; i += 1) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // starting
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`no server at ${url}`);
+  return { kill: (signal) => server.kill(signal), port: listeningPort(server) };
 }
 
 /** Signs in through the login form and answers what the app then keeps in local storage. */
@@ -314,13 +305,27 @@ async function throttledRounds(browser, appUrl, floorUrl, storage) {
   return rounds;
 }
 
+/** The port of the server's "listening on http://127.0.0.1:<port>" line, once it is printed. */
+function listeningPort(server) {
+  return new Promise((resolve, reject) => {
+    let out = '';
+    server.stdout.on('data', (chunk) => {
+      out += chunk.toString();
+      const port = /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(out)?.[1];
+      if (port) resolve(Number(port));
+    });
+    server.once('exit', () => reject(new Error('the reference backend exited at start')));
+  });
+}
+
 async function main() {
   const executablePath = chromiumPath();
   if (!executablePath) {
     console.log('bench: no Chromium found on PATH or in CHROMIUM_PATH');
     return;
   }
-  const env = { ...process.env, EXPO_PUBLIC_API_BASE_URL: `http://localhost:${PORT}/appapi/` };
+  // same-origin addresses, as under `npm start`: the build works on whichever port the server gets
+  const env = { ...process.env, EXPO_PUBLIC_API_BASE_URL: '/appapi/' };
   const build = spawnSync(process.execPath, ['scripts/build-web.mjs', '--out', 'bench/out/app'], {
     cwd: root,
     stdio: 'inherit',
@@ -332,22 +337,20 @@ async function main() {
   const floorDir = buildSmallApp('fair-floor', FLOOR_APP, { asTheApp: true });
 
   const dataDir = mkdtempSync(join(tmpdir(), 'zarvex-bench-'));
-  const server = startBackend(PORT, appDir, dataDir);
-  const floorServer = startBackend(FLOOR_PORT, floorDir, dataDir);
+  const server = startBackend('app', appDir, dataDir);
+  const floorServer = startBackend('floor', floorDir, dataDir);
   const empty = await serveStatic(emptyDir);
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   const kb = (n) => `${(n / 1024).toFixed(0)} KiB`;
   const ratio = (a, b) => (a / b).toFixed(2);
-  const appUrl = `http://localhost:${PORT}/`;
-  const floorUrl = `http://localhost:${FLOOR_PORT}/`;
   try {
-    await waitForServer(appUrl);
-    await waitForServer(floorUrl);
+    const appUrl = `http://localhost:${await server.port}/`;
+    const floorUrl = `http://localhost:${await floorServer.port}/`;
     const load = (await import('node:os')).loadavg().map((n) => n.toFixed(2));
     console.log(`\n${new Date().toISOString()}, load average ${load.join(', ')}`);
 
     const storage = await signedInStorage(browser, appUrl);
-    seedReport(join(dataDir, `bench-${PORT}.db`));
+    seedReport(join(dataDir, 'bench-app.db'));
     const rounds = await throttledRounds(browser, appUrl, floorUrl, storage);
     const searches = [];
     for (let i = 0; i < THROTTLED_RUNS; i += 1) {

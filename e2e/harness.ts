@@ -1,6 +1,5 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { delimiter, join } from 'node:path';
 
 import type { Page } from 'playwright-core';
@@ -105,18 +104,6 @@ export function findChromium(): string | undefined {
   } catch {
     return undefined;
   }
-}
-
-/** A port nobody listens on now, so journeys can run beside a running `npm start`. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
 }
 
 /** A copy of `items` in an order that only `seed` decides (Fisher-Yates over mulberry32). */

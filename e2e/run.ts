@@ -1,6 +1,7 @@
 // Browser journeys: the web build served by the reference backend, driven by Playwright in
-// Debian's Chromium. Every journey gets a backend of its own on a free port with a fresh copy of
-// the seeded database, and a browser context of its own; several journeys run at once.
+// Debian's Chromium. Every journey gets a backend of its own, on the port the system gives it,
+// with a fresh copy of the seeded database, and a browser context of its own; several journeys
+// run at once.
 // Usage: npx tsx e2e/run.ts [filter]      run the journeys whose file name contains filter
 //        npx tsx e2e/run.ts --build-only  only make (or reuse) the web build they use
 //        npx tsx e2e/run.ts --at=<instant> the journeys whose dates matter, with the backend's
@@ -16,15 +17,9 @@ import { pathToFileURL } from 'node:url';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import {
-  findChromium,
-  freePort,
-  GEOLOCATION,
-  shuffled,
-  type Journey,
-  type JourneyContext,
-} from './harness';
+import { findChromium, GEOLOCATION, shuffled, type Journey, type JourneyContext } from './harness';
 import { watchProtocol } from './protocol';
+import { libfaketime, movedClockEnv } from '../scripts/moved-clock.mjs';
 
 const root = join(__dirname, '..');
 const apiKey = 'zarvex-sandbox-key';
@@ -66,8 +61,10 @@ interface Backend {
 }
 
 /**
- * A reference backend on a free port over its own database file. With `from`, the file starts
- * as a copy of that one (already migrated and seeded, so the start skips the slow hashing).
+ * A reference backend over its own database file, on a port it binds itself (port 0: nothing
+ * can take it between a probe and the bind) and reads back from the line the server prints.
+ * With `from`, the file starts as a copy of that one (already migrated and seeded, so the start
+ * skips the slow hashing).
  */
 async function startBackend(
   dir: string,
@@ -81,17 +78,14 @@ async function startBackend(
     // the keyed T-PIN and OTP hashes are only good with the server secret kept beside the file
     if (existsSync(`${from}.pepper`)) copyFileSync(`${from}.pepper`, `${db}.pepper`);
   }
-  const port = await freePort();
-  const baseUrl = `http://localhost:${port}/`;
-  const server = [process.execPath, '--import', 'tsx', join(root, 'server/main.ts')];
-  // libfaketime moves the whole process's clock, from this instant on
-  const [command, ...args] = at ? ['faketime', at, ...server] : server;
-  const child = spawn(command, args, {
+  const server = ['--import', 'tsx', join(root, 'server/main.ts')];
+  const child = spawn(process.execPath, server, {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
-      ...(at ? clockOfItsOwn(process.env) : process.env),
-      PORT: String(port),
+      // libfaketime moves the whole process's clock, from this instant on
+      ...(at ? movedClockEnv(process.env, at, fakeClockLib()) : process.env),
+      PORT: '0',
       HOST: '127.0.0.1',
       SANDBOX_DB: db,
       WEB_DIST: dist,
@@ -114,29 +108,41 @@ async function startBackend(
     await exited;
   };
   try {
-    await waitForServer(child, baseUrl);
+    const port = await listeningPort(child, () => output, exited);
+    // the name the journeys have always used: the page's origin stays what it was
+    return { baseUrl: `http://localhost:${port}/`, output: () => output, stop };
   } catch (error) {
     await stop();
     throw error;
   }
-  return { baseUrl, output: () => output, stop };
 }
 
-async function waitForServer(child: ChildProcess, baseUrl: string): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error('the reference backend exited at start');
-    try {
-      const answer = await fetch(`${baseUrl}appapi/check-aap-version`, {
-        headers: { 'X-API-KEY': apiKey },
-      });
-      if (answer.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error('the reference backend did not start within a minute');
+/** The port of the server's "listening on http://127.0.0.1:<port>" line, once it is printed. */
+function listeningPort(
+  child: ChildProcess,
+  output: () => string,
+  exited: Promise<void>,
+): Promise<number> {
+  const found = () => /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(output())?.[1];
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      child.stdout?.off('data', look);
+      reject(new Error('the reference backend did not start within a minute'));
+    }, 60_000);
+    const look = () => {
+      const port = found();
+      if (port === undefined) return;
+      clearTimeout(timer);
+      child.stdout?.off('data', look);
+      resolve(Number(port));
+    };
+    child.stdout?.on('data', look);
+    void exited.then(() => {
+      clearTimeout(timer);
+      reject(new Error('the reference backend exited at start'));
+    });
+    look();
+  });
 }
 
 async function call(
@@ -179,21 +185,15 @@ async function loadJourneys(): Promise<Listed[]> {
   return all;
 }
 
-/**
- * The environment of a process under a clock of its own: when this run is itself under faketime,
- * its libfaketime settings would otherwise mix the two clocks.
- */
-function clockOfItsOwn(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
-  const outer = new Set(['LD_PRELOAD', 'FAKETIME', 'FAKETIME_SHARED']);
-  return Object.fromEntries(Object.entries(env).filter(([name]) => !outer.has(name)));
+/** libfaketime, where it is installed */
+function fakeClockLib(): string {
+  const lib = libfaketime();
+  if (!lib) throw new Error('libfaketime is not installed (apt-get install faketime)');
+  return lib;
 }
 
 /** The instant a journey's clocks start at, if they are moved. */
 const instantOf = (journey: Journey): string | undefined => journey.at ?? runAt;
-
-function hasFaketime(): boolean {
-  return spawnSync('faketime', ['--version'], { stdio: 'ignore' }).status === 0;
-}
 
 async function runJourney(
   browser: Browser,
@@ -289,7 +289,7 @@ async function main(): Promise<number> {
     // a journey with an instant of its own runs once, in the run at today's date
     runAt ? journey.datesMatter && !journey.at : true,
   );
-  if (listed.some(({ journey }) => instantOf(journey)) && !hasFaketime()) {
+  if (listed.some(({ journey }) => instantOf(journey)) && !libfaketime()) {
     const moved = listed.filter(({ journey }) => instantOf(journey)).length;
     console.log(
       `e2e: no faketime found (apt-get install faketime): ${moved} journeys under a moved clock not run.`,

@@ -1,5 +1,7 @@
 // Runs a table of steps side by side within a number of cores. A step is
-// { name, run: [command, ...args], cores?: number, needs?: [step names] }.
+// { name, run: [command, ...args], cores?: number, needs?: [step names], figures?: output => text }.
+// A step that passes prints one line, with what `figures` finds in its output; one that fails
+// prints its whole output. `verbose` prints every step's output.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 
@@ -18,6 +20,62 @@ export function selectSteps(steps, words) {
 }
 
 const seconds = (ms) => Math.round(ms / 1000);
+
+/** "574 passed, 3 skipped" from counts by word, leaving out the words counted 0 but "passed". */
+const counted = (pairs) =>
+  pairs
+    .filter(([word, n]) => n > 0 || word === 'passed')
+    .map(([word, n]) => `${n} ${word}`)
+    .join(', ');
+
+/** What a step's output says it did, for its one line. Each answers '' when it finds nothing. */
+export const figures = {
+  /** Jest's summary: "574 passed, 2 skipped in 78 suites" (a file counts once per project). */
+  jest(output) {
+    const tests = /^Tests:\s+(.+?), \d+ total$/m.exec(output);
+    if (!tests) return '';
+    const files = /^Test Suites:.*?(\d+) passed/m.exec(output);
+    if (!files) return tests[1];
+    return `${tests[1]} in ${files[1]} ${files[1] === '1' ? 'suite' : 'suites'}`;
+  },
+  /** node --test, TAP (`# pass 12`) or spec (`ℹ pass 12`) reporter: "120 passed, 3 skipped". */
+  nodeTest(output) {
+    const count = (word) => {
+      const found = new RegExp(`^(?:# |ℹ )${word} (\\d+)$`, 'm').exec(output);
+      return found ? Number(found[1]) : undefined;
+    };
+    if (count('pass') === undefined) return '';
+    return counted([
+      ['passed', count('pass')],
+      ['failed', count('fail') ?? 0],
+      ['cancelled', count('cancelled') ?? 0],
+      ['skipped', count('skipped') ?? 0],
+      ['todo', count('todo') ?? 0],
+    ]);
+  },
+  /** The journeys: "51 passed, seed 1234", and what was not run and why. */
+  journeys(output) {
+    const lines = output.split('\n').filter((line) => line.startsWith('e2e: '));
+    const result = lines
+      .map((line) => /^e2e: (\d+ passed, \d+ failed)$/.exec(line)?.[1])
+      .find(Boolean);
+    const seed = /order seed (\d+)/.exec(output)?.[1];
+    const notes = lines
+      .filter((line) => /not run|no journeys/.test(line))
+      .map((line) => line.slice(5).replace(/\.$/, ''));
+    return [result?.replace(/, 0 failed$/, ''), seed && `seed ${seed}`, ...notes]
+      .filter(Boolean)
+      .join(', ');
+  },
+  /** The last line the step printed. */
+  lastLine(output) {
+    return output.trimEnd().split('\n').at(-1)?.trim() ?? '';
+  },
+};
+
+/** A step's one line: "ok  backend tests  574 passed  41 s". */
+const resultLine = ({ name, ok, took, figures: found, note }) =>
+  `${ok ? 'ok  ' : 'FAIL'} ${[name, note ?? found, note ? '' : `${took} s`].filter(Boolean).join('  ')}\n`;
 const children = new Set();
 
 /** Stops every running step's whole process group (an interrupted run). */
@@ -31,7 +89,7 @@ export function stopAll(signal) {
   }
 }
 
-function runStep(step, { cwd, write }) {
+function runStep(step, { cwd, write, verbose }) {
   return new Promise((resolve) => {
     const started = Date.now();
     const [command, ...args] = step.run;
@@ -47,10 +105,15 @@ function runStep(step, { cwd, write }) {
       finished = true;
       children.delete(child);
       const took = seconds(Date.now() - started);
+      const output = Buffer.concat(chunks);
       // printed whole, so the output of steps that ran side by side does not interleave
-      write(`\n=== ${step.name}: ${ok ? 'ok' : 'FAILED'} in ${took} s${note}\n`);
-      write(Buffer.concat(chunks));
-      resolve({ name: step.name, ok, took });
+      if (!ok || verbose) {
+        write(`\n=== ${step.name}: ${ok ? 'ok' : 'FAILED'} in ${took} s${note}\n`);
+        write(output);
+      }
+      const result = { name: step.name, ok, took, figures: step.figures?.(output.toString()) };
+      write(resultLine(result));
+      resolve(result);
     };
     child.on('error', (error) => finish(false, ` (${error.message})`));
     child.on('close', (code, signal) => finish(code === 0, signal ? ` (${signal})` : ''));
@@ -60,13 +123,13 @@ function runStep(step, { cwd, write }) {
 /**
  * Runs `todo`: a step starts once the steps it needs have passed (one outside `todo` counts as
  * passed) and its cores fit beside the running ones; of the ready steps, the earlier row first.
- * A step whose need failed is not run and counts as failed. Ends with the summary and the line
- * "N passed, N failed" (steps); answers the number failed. `installed`: the milliseconds the
- * packages took to install before, shown in the summary.
+ * A step whose need failed is not run and counts as failed. Ends with the summary (every step
+ * when `verbose`, else the failed ones again) and the line "N passed, N failed" (steps); answers
+ * the number failed. `installed`: the milliseconds the packages took to install before.
  */
 export async function runSteps(
   todo,
-  { cores, cwd, installed = 0, write = (text) => process.stdout.write(text) },
+  { cores, cwd, installed = 0, verbose = false, write = (text) => process.stdout.write(text) },
 ) {
   const names = new Set(todo.map((step) => step.name));
   const waiting = [...todo];
@@ -84,8 +147,9 @@ export async function runSteps(
         if (failedNeed) {
           waiting.splice(waiting.indexOf(step), 1);
           done.set(step.name, false);
-          results.push({ name: step.name, ok: false, note: `not run: ${failedNeed} failed` });
-          write(`\n=== ${step.name}: not run, ${failedNeed} failed\n`);
+          const result = { name: step.name, ok: false, note: `not run: ${failedNeed} failed` };
+          results.push(result);
+          write(resultLine(result));
           continue;
         }
         if (!needs.every((name) => done.get(name))) continue;
@@ -94,8 +158,8 @@ export async function runSteps(
         waiting.splice(waiting.indexOf(step), 1);
         busy += want;
         running += 1;
-        write(`--- ${step.name} started (${seconds(Date.now() - began)} s)\n`);
-        void runStep(step, { cwd, write }).then((result) => {
+        if (verbose) write(`--- ${step.name} started (${seconds(Date.now() - began)} s)\n`);
+        void runStep(step, { cwd, write, verbose }).then((result) => {
           busy -= want;
           running -= 1;
           done.set(step.name, result.ok);
@@ -111,11 +175,11 @@ export async function runSteps(
   const took = seconds(Date.now() - began);
   const install = installed >= 1000 ? `, ${took + seconds(installed)} s with the install` : '';
   write(`\n=== summary: ${took} s for the steps${install}, ${cores} cores\n`);
-  if (installed >= 1000) write(`ok   packages installed (${seconds(installed)} s)\n`);
+  if (installed >= 1000) write(`ok   packages installed  ${seconds(installed)} s\n`);
   const order = (result) => todo.findIndex((step) => step.name === result.name);
   results.sort((a, b) => order(a) - order(b));
-  for (const { name, ok, took, note } of results)
-    write(`${ok ? 'ok  ' : 'FAIL'} ${name} (${note ?? `${took} s`})\n`);
+  // the passing lines were printed as the steps ended; failures again, near the last line
+  for (const result of results) if (verbose || !result.ok) write(resultLine(result));
   const failed = results.filter((result) => !result.ok).length;
   write(`${results.length - failed} passed, ${failed} failed\n`);
   return failed;

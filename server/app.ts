@@ -253,12 +253,14 @@ export async function buildServer(
     if (seen.has(id)) throw new Error(`route registered twice: ${id}`);
     seen.add(id);
     if (!url.includes(':')) allowed.set(url, [...(allowed.get(url) ?? []), r.method]);
+    // an endpoint of the protocol checks only what it declares
+    const declared = (r.base ?? 'appapi') === 'appapi' ? new Set(r.params ?? []) : undefined;
     app.route({
       method: r.method,
       url,
       config: { admin: r.admin === true },
       handler: async (req: FastifyRequest, reply: FastifyReply) => {
-        const q = new Params(req.url);
+        const q = new Params(req.url, declared);
         const run = () =>
           inRequest(async (): Promise<Outcome> => {
             let outcome: Outcome;

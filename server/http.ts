@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db';
+import type { Param } from './params';
 import type { Settings } from './settings';
 
 /** Thrown anywhere in a handler: becomes the failure envelope (HTTP 200 unless httpStatus says otherwise). */
@@ -58,6 +59,13 @@ export interface Route {
   base?: 'appapi' | 'sandbox' | 'uploads';
   /** a sandbox helper that changes state: needs the admin key, absent when helpers are off */
   admin?: boolean;
+  /**
+   * the parameters the app sends, in its order: the checks read them (`q.read`) and the protocol
+   * document lists them; a check of anything else fails as an internal error
+   */
+  params?: readonly Param[];
+  /** an endpoint that serves two requests: the parameters of each, in order (all in `params`) */
+  forms?: Record<string, readonly Param[]>;
   /** returns the envelope; a string is sent as text/plain, a Raw as its own type */
   handler: (ctx: Ctx) => Envelope | string | Raw | Promise<Envelope | string | Raw>;
 }
@@ -90,7 +98,17 @@ const NOTHING_RE = /[\u2800\ufffc\ufffd\p{Co}\p{Cs}\p{Noncharacter_Code_Point}]/
 /** a combining mark at the start or after anything but a letter, digit or mark has no base */
 const BASELESS_MARK_RE = /(?:^|[^\p{L}\p{N}\p{M}])\p{M}/u;
 
-const AMOUNT_RE = /^\d{1,9}(\.\d{1,2})?$/;
+/**
+ * any character a free text refuses, as one pattern (the document's `not` of every free text);
+ * it runs on the text as sent, before the trim, so it refuses a little more
+ */
+export const UNDRAWABLE_RE = new RegExp(
+  [CONTROL_RE, INVISIBLE_RE, NOTHING_RE, BASELESS_MARK_RE].map((re) => re.source).join('|'),
+  'u',
+);
+
+export const AMOUNT_RE = /^\d{1,9}(\.\d{1,2})?$/;
+export const MOBILE_RE = /^[6-9]\d{9}$/;
 
 /**
  * The query of one request. Parsed from the raw URL so that a parameter given
@@ -98,14 +116,39 @@ const AMOUNT_RE = /^\d{1,9}(\.\d{1,2})?$/;
  */
 export class Params {
   private readonly map = new Map<string, string>();
+  /** the declaration being read, when the route declares its parameters */
+  private reading: string | undefined;
 
-  constructor(rawUrl: string) {
+  /** `declared`: the route's parameters; then only they can be checked, each through `read` */
+  constructor(
+    rawUrl: string,
+    private readonly declared?: ReadonlySet<Param>,
+  ) {
     const i = rawUrl.indexOf('?');
     const sp = new URLSearchParams(i < 0 ? '' : rawUrl.slice(i + 1));
     for (const [k, v] of sp) {
       if (this.map.has(k)) fail(`Parameter ${safeName(k)} is given more than once.`);
       this.map.set(k, v);
     }
+  }
+
+  /** a declared parameter, checked as its declaration says */
+  read<T>(p: Param<T>): T {
+    if (this.declared && !this.declared.has(p))
+      throw new Error(`parameter ${p.name} is not declared for this endpoint`);
+    const outer = this.reading;
+    this.reading = p.name;
+    try {
+      return p.check(this);
+    } finally {
+      this.reading = outer;
+    }
+  }
+
+  /** a check outside its declaration is a fault of the route, not of the request */
+  private checking(name: string): void {
+    if (this.declared && this.reading !== name)
+      throw new Error(`parameter ${safeName(name)} is checked outside its declaration`);
   }
 
   has(name: string): boolean {
@@ -126,6 +169,7 @@ export class Params {
 
   /** optional text: missing gives '' */
   optText(name: string, max = 100, label = name): string {
+    this.checking(name);
     const v = (this.map.get(name) ?? '').trim();
     if (v.length > max) fail(`${label} is too long (at most ${max} characters).`);
     // control characters have no place in any field of this app
@@ -162,6 +206,7 @@ export class Params {
     max = Number.MAX_SAFE_INTEGER,
     label = name,
   ): number {
+    this.checking(name);
     if ((this.map.get(name) ?? '').trim() === '') return fallback;
     return this.int(name, min, max, label);
   }
@@ -180,7 +225,7 @@ export class Params {
 
   /** ten-digit Indian mobile number */
   mobile(name: string, label = 'Mobile number'): string {
-    return this.match(name, /^[6-9]\d{9}$/, label, 10);
+    return this.match(name, MOBILE_RE, label, 10);
   }
 
   /** date "dd-MM-yyyy" -> {y, m, d} */

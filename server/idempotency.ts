@@ -30,11 +30,14 @@ export interface IdempotencyStore {
   once(req: FastifyRequest, user: string, run: () => Promise<Outcome>): Promise<Outcome>;
 }
 
+/** 1 to 255 visible ASCII characters */
+export const IDEMPOTENCY_KEY_RE = /^[\x21-\x7e]{1,255}$/;
+
 /** the header's value; absent: undefined; not 1 to 255 visible characters: refused */
 export function idempotencyKeyOf(req: FastifyRequest): string | undefined {
   const value = req.headers[IDEMPOTENCY_HEADER];
   if (value === undefined) return undefined;
-  if (typeof value !== 'string' || !/^[\x21-\x7e]{1,255}$/.test(value)) {
+  if (typeof value !== 'string' || !IDEMPOTENCY_KEY_RE.test(value)) {
     throw new ApiError('Idempotency-Key must be 1 to 255 visible characters.');
   }
   return value;

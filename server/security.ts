@@ -6,7 +6,8 @@ import { isKnownAddress } from './limits';
 import type { Settings } from './settings';
 import { hashShort, isShortHash, pepperOf, verifyShort } from './shortSecret';
 
-const scrypt = promisify(crypto.scrypt) as (
+/** crypto.scrypt as a promise */
+export const scrypt = promisify(crypto.scrypt) as (
   pw: crypto.BinaryLike,
   salt: crypto.BinaryLike,
   keylen: number,

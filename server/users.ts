@@ -1,5 +1,6 @@
 import { type Db, stmt } from './db';
 import { ApiError, type Params } from './http';
+import { type Param, USER_ID, USER_TYPE } from './params';
 
 export interface User {
   id: number;
@@ -36,11 +37,9 @@ export function findUserByName(db: Db, username: string): User | undefined {
     User | undefined;
 }
 
-/** The user named by a query parameter ('userid', 'id', ...); unknown or malformed -> "Invalid user." */
-export function userParam(db: Db, q: Params, name = 'userid'): User {
-  const v = (q.raw(name) ?? '').trim();
-  if (!/^\d{1,12}$/.test(v)) throw new ApiError('Invalid user.');
-  const u = findUser(db, Number(v));
+/** The user named by a query parameter (`userid`, reports `id`); unknown or malformed -> "Invalid user." */
+export function userParam(db: Db, q: Params, p: Param<number> = USER_ID): User {
+  const u = findUser(db, q.read(p));
   if (!u) throw new ApiError('Invalid user.');
   return u;
 }
@@ -49,8 +48,8 @@ export function userParam(db: Db, q: Params, name = 'userid'): User {
 export const RETAILER = 4;
 
 /** The user named by `userid`, who must be a retailer: the services are offered to no one else. */
-export function retailerParam(db: Db, q: Params, name = 'userid'): User {
-  const u = userParam(db, q, name);
+export function retailerParam(db: Db, q: Params): User {
+  const u = userParam(db, q);
   if (u.usertype !== RETAILER) throw new ApiError('This service is for retailers only.');
   return u;
 }
@@ -60,8 +59,7 @@ export function retailerParam(db: Db, q: Params, name = 'userid'): User {
  * the login answer, and never another).
  */
 export function assertOwnUsertype(q: Params, user: User): void {
-  if (q.text('usertype', 2, 'User type') !== String(user.usertype))
-    throw new ApiError('Invalid user type.');
+  if (q.read(USER_TYPE) !== String(user.usertype)) throw new ApiError('Invalid user type.');
 }
 
 /** True when member is below ancestor in the hierarchy (not ancestor itself). */

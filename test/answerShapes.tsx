@@ -8,10 +8,11 @@ import { runInThisContext } from 'vm';
 import { screen } from '@testing-library/react-native';
 
 import type { Json } from '../src/core/api/client';
+import { ENDPOINTS, type EndpointName } from '../src/core/api/endpoints';
 import { pendingSnackbars } from '../src/core/config/snackbar';
 import { settings } from '../src/core/settings';
 import { colors } from '../src/core/theme';
-import { dialogColors } from '../src/recharge/dialogColors';
+import { dialogColors } from './dialogColors';
 import { type FakeHandler, installFakeBackend } from './fakeBackend';
 import { freshRun, settle, SIGNED_IN, stackNames } from './render';
 import {
@@ -23,7 +24,7 @@ import {
   pathOf,
   PENDING_CHECKS,
   requestIndicators,
-  scanEndpoints,
+  endpointUses,
   sendAction,
   type ShapeKey,
 } from './requestDrivers';
@@ -109,15 +110,19 @@ function shownAnywhere(text: string | RegExp): boolean {
 export function describeCoverage(): void {
   describe('every request found in the code has a row', () => {
     it('each endpoint use is driven', () => {
-      const { uses, unreadable } = scanEndpoints();
-      expect(unreadable).toEqual([]);
+      const uses = endpointUses();
       const driven = new Set(DRIVERS.map((driver) => `${driver.source} ${driver.endpoint}`));
       const missing = uses.filter((use) => !driven.has(`${use.source} ${use.endpoint}`));
       expect(missing).toEqual([]);
     });
 
+    it('every entry of the table of endpoints is sent by the app', () => {
+      const used = new Set(endpointUses().map((use) => use.endpoint));
+      expect(Object.keys(ENDPOINTS).filter((name) => !used.has(name as EndpointName))).toEqual([]);
+    });
+
     it('no row drives an endpoint the code no longer names', () => {
-      const used = new Set(scanEndpoints().uses.map((use) => `${use.source} ${use.endpoint}`));
+      const used = new Set(endpointUses().map((use) => `${use.source} ${use.endpoint}`));
       expect(DRIVERS.map((d) => `${d.source} ${d.endpoint}`).filter((k) => !used.has(k))).toEqual(
         [],
       );
@@ -145,6 +150,9 @@ export function describeAnswerShapes(n: number): void {
   beforeEach(() => {
     unhandled = [];
     jest.useFakeTimers();
+    // A screen opens in an app that has run for a while; at 0 ms the HTML renderer takes its
+    // first drawing for a second one within 60 ms and warns.
+    jest.advanceTimersByTime(1000);
   });
   afterEach(() => jest.useRealTimers());
 

@@ -1,3 +1,5 @@
+import { act } from 'react';
+
 import type { ConnectionKind } from '../src/platform/types';
 
 const connectionListeners = new Set<(kinds: ConnectionKind[]) => void>();
@@ -10,7 +12,8 @@ export const netState: { kinds: ConnectionKind[] } = {
   },
   set kinds(kinds: ConnectionKind[]) {
     currentKinds = kinds;
-    connectionListeners.forEach((listener) => listener(kinds));
+    // a change of the device, like a press: what the screens draw for it happens inside act
+    act(() => connectionListeners.forEach((listener) => listener(kinds)));
   },
 };
 

@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { pendingSnackbars } from '../src/core/config/snackbar';
 import { settings } from '../src/core/settings';
 import { colors } from '../src/core/theme';
-import { dialogColors } from '../src/recharge/dialogColors';
+import { dialogColors } from './dialogColors';
 import { type FakeHandler, installFakeBackend } from './fakeBackend';
 import { freshRun, settle, SIGNED_IN } from './render';
 import {

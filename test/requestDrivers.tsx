@@ -4,14 +4,15 @@ import * as path from 'path';
 import { ActivityIndicator, NativeModules } from 'react-native';
 
 import type { Json } from '../src/core/api/client';
-import { push, type RouteParams } from '../src/core/navigation/navigation';
+import { ENDPOINTS, type EndpointName } from '../src/core/api/endpoints';
+import { push, type RouteParams, type ScreenName } from '../src/core/navigation/navigation';
 import { SOMETHING_WRONG } from '../src/core/screen';
 import { OPERATOR_DOWN } from '../src/recharge/RechargeForm';
 import { REPORT_ERROR } from '../src/reports/fetchReport';
-import { CONTEXT } from '../src/aeps/aepsFixtures';
+import { CONTEXT } from './aepsFixtures';
 import { AMOUNT_LABEL as SETTLEMENT_AMOUNT } from '../src/aeps/AepsSettlementScreen';
 import { AMOUNT_HINT as AEPS_AMOUNT } from '../src/aeps/AepsTransactionScreen';
-import { BENEFICIARIES } from '../src/moneyTransfer/mtTestFlow';
+import { BENEFICIARIES } from './mtTestFlow';
 import { receiptPrinter } from '../src/platform';
 import { AEPS_CHANNEL } from '../src/platform/types';
 import { MENU_BUTTON_LABEL } from '../src/core/components/DrawerScaffold';
@@ -19,19 +20,21 @@ import { NetworkPicture } from '../src/core/components/NetworkPicture';
 import type { FakeBackend, FakeHandler, FakeReply } from './fakeBackend';
 import { renderApp, settle, SIGNED_IN } from './render';
 
-/** Fake-backend name of an endpoint text: the path without its query. */
-export const pathOf = (endpoint: string) => endpoint.split('?')[0];
+/** Fake-backend name of an endpoint: its path. */
+export const pathOf = (name: EndpointName) => ENDPOINTS[name].path;
 
 // ---------------------------------------------------------------------------------------------
-// Where the app sends requests, read from its own source.
+// Where the app sends requests: every request names an entry of the table of endpoints (the
+// types refuse anything else), so the files that name an entry are the places that send it.
 
 export interface EndpointUse {
-  /** File, relative to the repository, that names the endpoint. */
+  /** File, relative to the repository, that names the entry. */
   source: string;
-  endpoint: string;
+  endpoint: EndpointName;
 }
 
 const ROOT = path.resolve(__dirname, '..');
+const TABLE = 'src/core/api/endpoints.ts';
 
 function sourceFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -41,77 +44,29 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-// An endpoint is either written where it is sent, or handed on as an `endpoint` value (report
-// kinds, information pages) to the one place that sends it.
-const LITERAL_USES = [
-  /buildUrl\(\s*['"`]([^'"`]+)['"`]/g,
-  /this\.request\(\s*['"](?:GET|POST)['"],\s*['"`]([^'"`]+)['"`]/g,
-  /\bendpoint(?:\s*:\s*|=)['"`]([^'"`]+)['"`]/g,
-  // An endpoint text carries its first parameter's name and "=": found wherever it is written,
-  // also when a helper hands it on to the request.
-  /['"`]([a-zA-Z][\w-]*\?\w+=)['"`]/g,
-];
-// A function or method whose first parameter is `endpoint` hands it on to the request; a text
-// written as its first argument is an endpoint too (`loadRecords('payment-mode')`).
-const FORWARDERS = [
-  /\b(\w+)\s*\(\s*endpoint\s*:/g,
-  /\b(\w+)\s*=\s*(?:async\s*)?\(\s*endpoint\s*:/g,
-];
-// A choice between two endpoint texts, as in `buildUrl(a ? 'x?id=' : 'y?id=', ...)`.
-const CHOICE = /buildUrl\(\s*[^?,()]+\?\s*['"`]([^'"`]+)['"`]\s*:\s*['"`]([^'"`]+)['"`]/g;
-// Any other endpoint that is not a literal cannot be found here: such a call is reported.
-const ANY_USE = [/buildUrl\(\s*([^\s,):]+)/g, /this\.request\(\s*[^,]+,\s*([^\s,):]+)/g];
-
-export interface EndpointScan {
-  uses: EndpointUse[];
-  /** `buildUrl(...)`/`this.request(...)` calls whose endpoint the scan cannot read. */
-  unreadable: string[];
-}
-
-/** The source files without their comments, which may name endpoints without sending them. */
+/** The app's files but the table, without their comments, which may name entries in passing. */
 function readSources(): { source: string; text: string }[] {
-  return sourceFiles(path.join(ROOT, 'src')).map((file) => ({
-    source: path.relative(ROOT, file),
-    text: fs
-      .readFileSync(file, 'utf8')
-      .replace(/\/\*[\s\S]*?\*\//g, '')
-      .replace(/(^|[^:])\/\/.*$/gm, '$1'),
-  }));
+  return sourceFiles(path.join(ROOT, 'src'))
+    .map((file) => ({ source: path.relative(ROOT, file), file }))
+    .filter(({ source }) => source !== TABLE)
+    .map(({ source, file }) => ({
+      source,
+      text: fs
+        .readFileSync(file, 'utf8')
+        .replace(/\/\*[\s\S]*?\*\//g, '')
+        .replace(/(^|[^:])\/\/.*$/gm, '$1'),
+    }));
 }
 
-export function scanEndpoints(): EndpointScan {
-  const files = readSources();
-  const forwarders = new Set(
-    files.flatMap(({ text }) =>
-      FORWARDERS.flatMap((pattern) => [...text.matchAll(pattern)].map((match) => match[1])),
-    ),
-  );
-  const literalUses = [
-    ...LITERAL_USES,
-    ...[...forwarders].map((name) => new RegExp(`\\b${name}\\(\\s*['"\`]([^'"\`]+)['"\`]`, 'g')),
-  ];
-  const uses: EndpointUse[] = [];
-  const unreadable: string[] = [];
-  for (const { source, text } of files) {
-    for (const pattern of literalUses) {
-      for (const match of text.matchAll(pattern)) uses.push({ source, endpoint: match[1] });
-    }
-    const choices = new Set<number>();
-    for (const match of text.matchAll(CHOICE)) {
-      choices.add(match.index);
-      uses.push({ source, endpoint: match[1] }, { source, endpoint: match[2] });
-    }
-    for (const pattern of ANY_USE) {
-      for (const match of text.matchAll(pattern)) {
-        const first = match[1];
-        const readable = /^['"`]/.test(first) || first === 'endpoint' || choices.has(match.index);
-        if (!readable) unreadable.push(`${source}: ${match[0]}`);
-      }
-    }
-  }
-  const key = (use: EndpointUse) => `${use.source} ${use.endpoint}`;
-  const unique = new Map(uses.map((use) => [key(use), use]));
-  return { uses: [...unique.values()], unreadable };
+/** Each file that names an entry of the table (as the text the types hold it in), per entry. */
+export function endpointUses(): EndpointUse[] {
+  const names = new Set<string>(Object.keys(ENDPOINTS));
+  return readSources().flatMap(({ source, text }) => {
+    const named = [...text.matchAll(/(['"`])([A-Za-z]\w*)\1/g)]
+      .map((match) => match[2])
+      .filter((name): name is EndpointName => names.has(name));
+    return [...new Set(named)].map((endpoint) => ({ source, endpoint }));
+  });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -232,9 +187,9 @@ const moneyFailures = (httpError: string) => ({
 export interface Driver {
   /** Row name: the screen and what it asks. */
   name: string;
-  /** The file naming the endpoint, as the scan finds it. */
+  /** The app file that names the endpoint. */
   source: string;
-  endpoint: string;
+  endpoint: EndpointName;
   /** A `message` of the shape the screen expects, from which the broken shapes are made. */
   good: Json;
   stored?: Record<string, string>;
@@ -307,7 +262,8 @@ const openingStep =
   (entry: string, name: string, params: RouteParams): Driver['open'] =>
   async () => {
     await openScreen(entry);
-    act(() => push(name, params));
+    // the rows name screens as text, with their arguments beside them
+    act(() => push(name as ScreenName, params as never));
     for (let i = 0; i < 3; i += 1) await settle();
   };
 
@@ -472,7 +428,7 @@ const AEPS_RECORD = {
 
 const aepsService = (
   name: string,
-  endpoint: string,
+  endpoint: EndpointName,
   tile: string,
   withAmount: boolean,
 ): Driver => ({
@@ -494,7 +450,7 @@ const openMtList = openingStep(MT_ENTRY, 'BeneficiaryRegisterListMTScreen', {
   beneficiaryList: MT_ANSWER('Listed.', { data: [MT_BENEFICIARY] }),
 });
 
-const aepsStatusUpdate = (endpoint: string, transactionType: string): Driver => ({
+const aepsStatusUpdate = (endpoint: EndpointName, transactionType: string): Driver => ({
   name: `AEPS status update (${transactionType})`,
   source: 'src/aeps/AepsShowTranDetailsScreen.tsx',
   endpoint,
@@ -513,7 +469,7 @@ export const ACTIONS = {
   login: {
     name: 'login',
     source: 'src/account/LoginProvider.ts',
-    endpoint: 'login?username=',
+    endpoint: 'login',
     good: 'Welcome',
     stored: {},
     open: opening('LoginScreen'),
@@ -527,7 +483,7 @@ export const ACTIONS = {
   changePassword: {
     name: 'password change',
     source: 'src/account/AppSettingProvider.ts',
-    endpoint: 'change-password?oldPass=',
+    endpoint: 'changePassword',
     good: 'Password changed',
     open: opening('ChangePasswordScreen'),
     failureText: actionFailures(SOMETHING_WRONG),
@@ -541,7 +497,7 @@ export const ACTIONS = {
   changeTPin: {
     name: 'T-PIN change',
     source: 'src/account/AppSettingProvider.ts',
-    endpoint: 'update-tpin?oldTPin=',
+    endpoint: 'changeTPin',
     good: 'T-PIN changed',
     open: opening('ChangeTPinScreen'),
     failureText: actionFailures(SOMETHING_WRONG),
@@ -555,7 +511,7 @@ export const ACTIONS = {
   mobileRecharge: {
     name: 'mobile recharge',
     source: 'src/recharge/MobileRechargeProvider.ts',
-    endpoint: 'mobileRecharge?account=',
+    endpoint: 'mobileRechargeRequest',
     good: 'Recharge done',
     open: opening('MobileRechargeScreen'),
     failureText: moneyFailures('Operator down please check after same time.'),
@@ -569,7 +525,7 @@ export const ACTIONS = {
   dthRecharge: {
     name: 'DTH recharge',
     source: 'src/recharge/DTHRechargeProvider.ts',
-    endpoint: 'dthRecharge?account=',
+    endpoint: 'dthRechargeRequest',
     good: 'Recharge done',
     open: opening('DTHRechargeScreen'),
     failureText: moneyFailures(OPERATOR_DOWN),
@@ -583,7 +539,7 @@ export const ACTIONS = {
   walletMove: {
     name: 'AEPS-to-main wallet move',
     source: 'src/funding/AddBalanceProvider.ts',
-    endpoint: 'move-balance-tran-request?amount=',
+    endpoint: 'walletMoveRequest',
     good: 'Moved',
     open: opening('MyBalanceScreen'),
     failureText: moneyFailures(SOMETHING_WRONG),
@@ -596,7 +552,7 @@ export const ACTIONS = {
   fundRequest: {
     name: 'fund request',
     source: 'src/funding/BalanceRequestProvider.ts',
-    endpoint: 'balance-request?payModeId=',
+    endpoint: 'balanceRequest',
     good: 'Fund request submitted.',
     open: opening('/balance-request-screen'),
     failureText: moneyFailures(SOMETHING_WRONG),
@@ -616,7 +572,7 @@ export const ACTIONS = {
   fundTransfer: {
     name: 'fund transfer to a member',
     source: 'src/funding/AddBalanceProvider.ts',
-    endpoint: 'add-balance-request?selectUserIdValue=',
+    endpoint: 'addBalanceRequest',
     good: '₹ 250.00 transferred.',
     stored: DISTRIBUTOR,
     open: opening('/add-balance-screen'),
@@ -633,7 +589,7 @@ export const ACTIONS = {
   createMember: {
     name: 'member creation',
     source: 'src/members/CreateMemberProvider.ts',
-    endpoint: 'add-member-request?name=',
+    endpoint: 'addMember',
     good: 'Member created. User ID: R1003.',
     stored: DISTRIBUTOR,
     open: opening('/create=member-screen'),
@@ -649,7 +605,7 @@ export const ACTIONS = {
   dmtRemitterCheck: {
     name: 'DMT remitter check',
     source: 'src/dmt/DMTPaymentProvider.ts',
-    endpoint: 'fetch-remitter-details-request?mobile_number=',
+    endpoint: 'dmtFetchRemitter',
     good: { ...DMT_REMITTER, is_verified: 1 },
     open: opening(DMT_ENTRY),
     fill: async () => {
@@ -660,7 +616,7 @@ export const ACTIONS = {
   dmtRemitterRegistration: {
     name: 'DMT remitter registration',
     source: 'src/dmt/DMTPaymentProvider.ts',
-    endpoint: 'check-remitter-details-request?mobile_number=',
+    endpoint: 'dmtCheckRemitter',
     good: { ...DMT_REMITTER, is_verified: 1 },
     open: openingStep(DMT_ENTRY, 'DMTRegisterNewRemitterScreen', {
       userId: '1024',
@@ -674,7 +630,7 @@ export const ACTIONS = {
   dmtOtp: {
     name: 'DMT registration OTP',
     source: 'src/dmt/DMTPaymentProvider.ts',
-    endpoint: 'remitter-registration-validation-request?customer_name=',
+    endpoint: 'dmtValidateRemitter',
     good: { ...DMT_REMITTER, msg: 'Verified' },
     open: openingStep(DMT_ENTRY, 'DMTOtpVerifieScreen', {
       customerName: 'Asha Rao',
@@ -691,7 +647,7 @@ export const ACTIONS = {
   dmtOtpWithName: {
     name: 'DMT name and OTP of a known remitter',
     source: 'src/dmt/DMTPaymentProvider.ts',
-    endpoint: 'remitter-registration-validation-request?customer_name=',
+    endpoint: 'dmtValidateRemitter',
     good: { ...DMT_REMITTER, msg: 'Verified' },
     open: openingStep(DMT_ENTRY, 'DMTOtpWithNameVerifieScreen', {
       userId: '1024',
@@ -707,7 +663,7 @@ export const ACTIONS = {
   dmtVerifiedRemitter: {
     name: 'DMT verified remitter',
     source: 'src/dmt/DMTPaymentProvider.ts',
-    endpoint: 'check-remitter-details-request?mobile_number=',
+    endpoint: 'dmtCheckRemitter',
     good: { ...DMT_REMITTER, is_verified: 1 },
     open: openingStep(DMT_ENTRY, 'DMTVerifiedScreen', {
       userId: '1024',
@@ -722,7 +678,7 @@ export const ACTIONS = {
   dmtBeneficiary: {
     name: 'DMT beneficiary registration',
     source: 'src/dmt/DMTPaymentProvider.ts',
-    endpoint: 'beneficiary-registration-request?number=',
+    endpoint: 'dmtRegisterBeneficiary',
     good: DMT_BENEFICIARY,
     open: openingStep(DMT_ENTRY, 'DMTAddBeneficiaryScreen', DMT_BENEFICIARY_ARGS),
     fill: fillBeneficiary,
@@ -731,7 +687,7 @@ export const ACTIONS = {
   dmtVerification: {
     name: 'DMT beneficiary verification',
     source: 'src/dmt/DMTPaymentProvider.ts',
-    endpoint: 'beneficiary-account-verification-request?number=',
+    endpoint: 'dmtVerifyAccount',
     good: { ...DMT_BENEFICIARY, bank_onwer_name: 'SUNITA DEVI' },
     answers: { 'beneficiary-registration-request': ok(DMT_BENEFICIARY) },
     open: openingStep(DMT_ENTRY, 'DMTAddBeneficiaryScreen', DMT_BENEFICIARY_ARGS),
@@ -752,7 +708,7 @@ export const ACTIONS = {
   dmtTransfer: {
     name: 'DMT fund transfer',
     source: 'src/dmt/DMTPaymentProvider.ts',
-    endpoint: 'fund-transfer-request?transfer_amount=',
+    endpoint: 'dmtTransfer',
     good: { error: 0, msg: 'Transferred' },
     open: openingStep(DMT_ENTRY, 'DMTFundTransferScreen', {
       userId: '1024',
@@ -772,19 +728,14 @@ export const ACTIONS = {
     buttons: ['TRANSFER', 'Send'],
     failureText: failureTexts(LOST, 'Not confirmed'),
   },
-  aepsBalance: aepsService(
-    'balance enquiry',
-    'balanceenquiry?isChecked=',
-    'Balance Enquiry',
-    false,
-  ),
-  aepsCash: aepsService('cash withdrawal', 'cashwithdrawal?isChecked=', 'Cash Withdrawal', true),
-  aepsStatement: aepsService('mini statement', 'ministatement?isChecked=', 'Mini Statement', false),
-  aepsPay: aepsService('Aadhaar pay', 'aadharpay?isChecked=', 'Aadhaar Pay', true),
+  aepsBalance: aepsService('balance enquiry', 'aepsBalanceEnquiry', 'Balance Enquiry', false),
+  aepsCash: aepsService('cash withdrawal', 'aepsCashWithdrawal', 'Cash Withdrawal', true),
+  aepsStatement: aepsService('mini statement', 'aepsMiniStatement', 'Mini Statement', false),
+  aepsPay: aepsService('Aadhaar pay', 'aepsAadhaarPay', 'Aadhaar Pay', true),
   aepsSettlement: {
     name: 'AEPS settlement',
     source: 'src/funding/AddBalanceProvider.ts',
-    endpoint: 'payout-tran-request?payMode=',
+    endpoint: 'settlementRequest',
     good: 'Settlement successful.',
     open: openingStep('ServiceComingSoonScreen', 'AepsSettlementScreen', LOCATION),
     fill: async () => {
@@ -794,12 +745,12 @@ export const ACTIONS = {
     buttons: ['PROCEED'],
     failureText: failureTexts(LOST, 'Not confirmed'),
   },
-  aepsUpdate: aepsStatusUpdate('update-aeps-transaction-status?userid=', 'CW'),
-  aadhaarPayUpdate: aepsStatusUpdate('update-aadhar-pay-transaction-status?userid=', 'M'),
+  aepsUpdate: aepsStatusUpdate('aepsStatusUpdate', 'CW'),
+  aadhaarPayUpdate: aepsStatusUpdate('aadhaarPayStatusUpdate', 'M'),
   receiptProfile: {
     name: 'receipt of a transaction',
     source: 'src/receipts/shareReceipt.ts',
-    endpoint: 'user?userid=',
+    endpoint: 'profile',
     good: GOOD_PROFILE,
     answers: { 'view-aeps-tran-detail': ok(AEPS_RECORD) },
     open: async () => {
@@ -816,7 +767,7 @@ export const ACTIONS = {
   rechargeReceiptLookup: {
     name: "receipt of a recharge from its result, with the report's record of it",
     source: 'src/receipts/shareReceipt.ts',
-    endpoint: 'search-transaction-report?id=',
+    endpoint: 'transactionSearch',
     good: [
       { sag_transaction_no: 'RC1', ope_name: 'Airtel', operator_ref: 'OP1', service: 'mobile' },
     ],
@@ -839,7 +790,7 @@ export const ACTIONS = {
   mtLookup: {
     name: 'MT sender lookup',
     source: 'src/moneyTransfer/MoneyTransferProvider.ts',
-    endpoint: 'fetch-remitter-money-transfer?mobile_number=',
+    endpoint: 'mtFetchRemitter',
     good: KNOWN_SENDER,
     answers: { 'fetch-beneficiary-money-transfer': ok(MT_ANSWER('Listed.', { data: [] })) },
     open: opening(MT_ENTRY),
@@ -849,7 +800,7 @@ export const ACTIONS = {
   mtBeneficiaries: {
     name: 'MT beneficiary list after the lookup',
     source: 'src/moneyTransfer/MoneyTransferScreen.tsx',
-    endpoint: 'fetch-beneficiary-money-transfer?mobile_number=',
+    endpoint: 'mtBeneficiaries',
     good: MT_ANSWER('Listed.', { data: [MT_BENEFICIARY] }),
     answers: { 'fetch-remitter-money-transfer': ok(KNOWN_SENDER) },
     open: opening(MT_ENTRY),
@@ -859,7 +810,7 @@ export const ACTIONS = {
   mtRegistration: {
     name: 'MT sender registration with OTP',
     source: 'src/moneyTransfer/MoneyTransferProvider.ts',
-    endpoint: 'register-remitter-money-transfer?mobile_number=',
+    endpoint: 'mtRegisterRemitter',
     good: MT_ANSWER('Sender registered.'),
     answers: { 'fetch-remitter-money-transfer': ok(KNOWN_SENDER) },
     open: openMtRegistration,
@@ -869,7 +820,7 @@ export const ACTIONS = {
   mtLookupAfterRegistration: {
     name: 'MT sender lookup after the registration',
     source: 'src/moneyTransfer/RegisterRemitterMTScreen.tsx',
-    endpoint: 'fetch-remitter-money-transfer?mobile_number=',
+    endpoint: 'mtFetchRemitter',
     good: KNOWN_SENDER,
     answers: { 'register-remitter-money-transfer': ok(MT_ANSWER('Sender registered.')) },
     open: openMtRegistration,
@@ -879,7 +830,7 @@ export const ACTIONS = {
   mtPayeeValidation: {
     name: 'MT payee validation',
     source: 'src/moneyTransfer/MoneyTransferProvider.ts',
-    endpoint: 'validate-beneficiary-money-transfer?mobile_number=',
+    endpoint: 'mtValidateBeneficiary',
     good: MT_ANSWER('Validated.', { data: { benename: 'RAHUL SHARMA' } }),
     open: openingStep(MT_ENTRY, 'BeneficiaryRegisterMTScreen', { ...MT_SENDER, dobDate: '' }),
     fill: fillMtPayee,
@@ -888,7 +839,7 @@ export const ACTIONS = {
   mtBeneficiaryRegistration: {
     name: 'MT beneficiary registration',
     source: 'src/moneyTransfer/MoneyTransferProvider.ts',
-    endpoint: 'beneficiary-registration-request?number=',
+    endpoint: 'mtRegisterBeneficiary',
     good: MT_ANSWER('Beneficiary added.', { data: MT_BENEFICIARY }),
     open: openingStep(MT_ENTRY, 'BeneficiaryRegisterMTScreen', { ...MT_SENDER, dobDate: '' }),
     fill: async () => {
@@ -900,7 +851,7 @@ export const ACTIONS = {
   mtDeletion: {
     name: 'MT beneficiary deletion',
     source: 'src/moneyTransfer/MoneyTransferProvider.ts',
-    endpoint: 'delete-beneficiary-money-transfer?mobile_number=',
+    endpoint: 'mtDeleteBeneficiary',
     good: MT_ANSWER('Deleted.'),
     open: openMtList,
     fill: async () => undefined,
@@ -909,7 +860,7 @@ export const ACTIONS = {
   mtListValidation: {
     name: 'MT payee validation from the list',
     source: 'src/moneyTransfer/MoneyTransferProvider.ts',
-    endpoint: 'validate-beneficiary-money-transfer?mobile_number=',
+    endpoint: 'mtValidateBeneficiary',
     good: MT_ANSWER('Validated.', { data: { benename: 'RAHUL SHARMA' } }),
     open: openMtList,
     fill: async () => undefined,
@@ -918,7 +869,7 @@ export const ACTIONS = {
   mtTransfer: {
     name: 'MT money transfer',
     source: 'src/moneyTransfer/MoneyTransferProvider.ts',
-    endpoint: 'bene-tran-money-transfer?number=',
+    endpoint: 'mtTransfer',
     good: 'Transferred. Ref DMT1.',
     open: openingStep(MT_ENTRY, 'BeneficiaryMoneyTransactionScreen', {
       ...MT_SENDER,
@@ -931,7 +882,7 @@ export const ACTIONS = {
   mtStatusUpdate: {
     name: 'MT transfer status update',
     source: 'src/moneyTransfer/DmtShowTranDetailsScreen.tsx',
-    endpoint: 'update-dmt-transaction-status?userid=',
+    endpoint: 'dmtStatusUpdate',
     good: 'Updated',
     answers: { 'view-dmt-tran-detail': ok(DMT_DETAILS) },
     open: openingStep('ServiceComingSoonScreen', 'DmtShowTranDetailsScreen', {
@@ -945,7 +896,7 @@ export const ACTIONS = {
 
 const REPORT_ROWS = [{ sag_transaction_no: 'T1', status: '2', amount: '10', dttime: 'd' }];
 
-const report = (source: string, endpoint: string, screenName: string): Driver => ({
+const report = (source: string, endpoint: EndpointName, screenName: string): Driver => ({
   name: `${screenName} list`,
   source,
   endpoint,
@@ -959,7 +910,7 @@ const report = (source: string, endpoint: string, screenName: string): Driver =>
  * The report a money screen asks for today's records before its first send in a page's life; the
  * money request itself is then refused.
  */
-const learning = (action: Driver, endpoint: string): Driver => ({
+const learning = (action: Driver, endpoint: EndpointName): Driver => ({
   name: `${action.name}: today's records first`,
   source: 'src/core/money/reports.ts',
   endpoint,
@@ -974,7 +925,7 @@ const learning = (action: Driver, endpoint: string): Driver => ({
   buttons: action.buttons,
 });
 
-const info = (source: string, endpoint: string, screenName: string): Driver => ({
+const info = (source: string, endpoint: EndpointName, screenName: string): Driver => ({
   name: `${screenName} page`,
   source,
   endpoint,
@@ -988,7 +939,7 @@ export const LOADS: Driver[] = [
     name: 'splash version check',
     // the address and headers, shared with the page that sends it first in a browser
     source: 'src/core/api/firstRequest.ts',
-    endpoint: 'check-aap-version',
+    endpoint: 'versionCheck',
     good: '',
     stored: {},
     open: async () => {
@@ -1002,7 +953,7 @@ export const LOADS: Driver[] = [
   {
     name: 'dashboard profile',
     source: 'src/account/HomeScreen.tsx',
-    endpoint: 'user?userid=',
+    endpoint: 'profile',
     good: GOOD_PROFILE,
     open: opening('TabScreen'),
     indicatorStays: true,
@@ -1012,7 +963,7 @@ export const LOADS: Driver[] = [
     name: 'dashboard services',
     // one request for the dashboard and the services page, which open together
     source: 'src/account/ServiceTile.tsx',
-    endpoint: 'services',
+    endpoint: 'serviceList',
     good: SERVICES,
     open: opening('TabScreen'),
     retriedAfter: UNANSWERED,
@@ -1020,14 +971,14 @@ export const LOADS: Driver[] = [
   {
     name: 'dashboard notice board',
     source: 'src/account/HomeScreen.tsx',
-    endpoint: 'get-notsebord',
+    endpoint: 'noticeBoard',
     good: { headlines: 'Hello', headlines_status: '1' },
     open: opening('TabScreen'),
   },
   {
     name: 'services list',
     source: 'src/account/ServiceTile.tsx',
-    endpoint: 'services',
+    endpoint: 'serviceList',
     good: SERVICES,
     open: async () => {
       await openScreen('TabScreen');
@@ -1040,7 +991,7 @@ export const LOADS: Driver[] = [
   {
     name: 'drawer profile',
     source: 'src/app/MainDrawer.tsx',
-    endpoint: 'user?userid=',
+    endpoint: 'profile',
     good: GOOD_PROFILE,
     open: async () => {
       await openScreen('MobileRechargeScreen');
@@ -1053,26 +1004,26 @@ export const LOADS: Driver[] = [
   {
     name: 'secret change profile',
     source: 'src/account/SecretChangeForm.tsx',
-    endpoint: 'user?userid=',
+    endpoint: 'profile',
     good: GOOD_PROFILE,
     open: opening('ChangePasswordScreen'),
   },
   {
     name: 'balance profile',
     source: 'src/funding/MyBalanceScreen.tsx',
-    endpoint: 'user?userid=',
+    endpoint: 'profile',
     good: GOOD_PROFILE,
     open: opening('MyBalanceScreen'),
     indicatorStays: true,
     retriedAfter: [...NO_PROFILE, 'big'],
   },
-  info('src/account/AboutusScreen.tsx', 'get-aboutus', 'AboutusScreen'),
-  info('src/account/SupportScreen.tsx', 'get-support', 'SupportScreen'),
-  info('src/account/QuikLinksScreen.tsx', 'get-quik-links', 'QuikLinksScreen'),
+  info('src/account/AboutusScreen.tsx', 'aboutUs', 'AboutusScreen'),
+  info('src/account/SupportScreen.tsx', 'supportPage', 'SupportScreen'),
+  info('src/account/QuikLinksScreen.tsx', 'quickLinks', 'QuikLinksScreen'),
   {
     name: 'mobile operators',
     source: 'src/recharge/useOperators.ts',
-    endpoint: 'operators?opeType=',
+    endpoint: 'operatorList',
     good: OPERATORS,
     open: opening('MobileRechargeScreen'),
     retriedAfter: UNANSWERED,
@@ -1080,7 +1031,7 @@ export const LOADS: Driver[] = [
   {
     name: 'DTH operators',
     source: 'src/recharge/useOperators.ts',
-    endpoint: 'operators?opeType=',
+    endpoint: 'operatorList',
     good: OPERATORS,
     open: opening('DTHRechargeScreen'),
     retriedAfter: UNANSWERED,
@@ -1088,45 +1039,41 @@ export const LOADS: Driver[] = [
   {
     name: 'operator commission',
     source: 'src/recharge/OperatorCommissionReportScreen.tsx',
-    endpoint: 'get-operator-commission-list?userid=',
+    endpoint: 'operatorCommission',
     good: [{ service_name: 'Mobile', ope_name: 'Airtel', commission: '2%' }],
     open: opening('OperatorCommissionReportScreen'),
   },
   {
     name: 'payment details',
     source: 'src/funding/BarCodeScreen.tsx',
-    endpoint: 'bank-info',
+    endpoint: 'bankInfo',
     good: [{ bank_name: 'SBI', account_no: '1', ifsc: 'SBIN0', qr_code: '', upi_id: 'z@upi' }],
     open: opening('BarCodeScreen'),
     retriedAfter: UNANSWERED,
   },
-  report('src/reports/TransactionReport.tsx', 'transaction-report?id=', 'TransactionReportScreen'),
-  report('src/reports/LedgerReport.tsx', 'ledger-report?id=', 'LedgerReportScreen'),
+  report('src/reports/TransactionReport.tsx', 'transactionReport', 'TransactionReportScreen'),
+  report('src/reports/LedgerReport.tsx', 'ledgerReport', 'LedgerReportScreen'),
   report(
     'src/reports/BalanceRequestReport.tsx',
-    'balance-request-report?id=',
+    'balanceRequestReport',
     'BalanceRequestReportScreen',
   ),
   report(
     'src/reports/SearchTransactionReportScreen.tsx',
-    'search-transaction-report?id=',
+    'transactionSearch',
     'SearchTransactionReportScreen',
   ),
-  report(
-    'src/reports/SearchLedgerReportScreen.tsx',
-    'search-ledger-report?id=',
-    'SearchLedgerReportScreen',
-  ),
+  report('src/reports/SearchLedgerReportScreen.tsx', 'ledgerSearch', 'SearchLedgerReportScreen'),
   report(
     'src/reports/SearchBalanceRequestReportScreen.tsx',
-    'search-balance-report?id=',
+    'balanceRequestSearch',
     'SearchBalanceRequestReportScreen',
   ),
-  report('src/members/MembersReport.tsx', 'get-members-report?id=', 'MembersReportScreen'),
+  report('src/members/MembersReport.tsx', 'membersReport', 'MembersReportScreen'),
   {
     name: 'AEPS menu profile',
     source: 'src/aeps/AepsPaymentScreen.tsx',
-    endpoint: 'user?userid=',
+    endpoint: 'profile',
     good: GOOD_PROFILE,
     open: opening('AepsPaymentScreen'),
     // The KYC gate fails closed: an unreadable profile leads back to the tab screen, whose
@@ -1140,14 +1087,14 @@ export const LOADS: Driver[] = [
   {
     name: 'AEPS settlement profile',
     source: 'src/aeps/AepsSettlementScreen.tsx',
-    endpoint: 'user?userid=',
+    endpoint: 'profile',
     good: GOOD_PROFILE,
     open: openingStep('ServiceComingSoonScreen', 'AepsSettlementScreen', LOCATION),
   },
   {
     name: 'AEPS transaction details',
     source: 'src/aeps/AepsShowTranDetailsScreen.tsx',
-    endpoint: 'view-aeps-tran-detail?userid=',
+    endpoint: 'aepsDetails',
     good: AEPS_RECORD,
     open: openingStep('ServiceComingSoonScreen', 'AepsShowTranDetailsScreen', {
       referenceNo: 'AEP7',
@@ -1157,28 +1104,20 @@ export const LOADS: Driver[] = [
   {
     name: 'MT transfer details',
     source: 'src/moneyTransfer/DmtShowTranDetailsScreen.tsx',
-    endpoint: 'view-dmt-tran-detail?userid=',
+    endpoint: 'dmtDetails',
     good: DMT_DETAILS,
     open: openingStep('ServiceComingSoonScreen', 'DmtShowTranDetailsScreen', {
       sagTransactionNo: 'DMT1',
       userId: '1024',
     }),
   },
-  report('src/aeps/AepsReports.tsx', 'aeps-transaction-report?id=', 'AepsTransactionReportScreen'),
-  report(
-    'src/aeps/AepsReports.tsx',
-    'settlement-transaction-status?id=',
-    'AepsSettlementReportScreen',
-  ),
-  report(
-    'src/reports/DMTTransactionReport.tsx',
-    'dmt-transaction-report?id=',
-    'DMTTransactionReportScreen',
-  ),
+  report('src/aeps/AepsReports.tsx', 'aepsReport', 'AepsTransactionReportScreen'),
+  report('src/aeps/AepsReports.tsx', 'settlementReport', 'AepsSettlementReportScreen'),
+  report('src/reports/DMTTransactionReport.tsx', 'dmtReport', 'DMTTransactionReportScreen'),
   {
     name: 'fund request payment modes',
     source: 'src/funding/BalanceRequestScreen.tsx',
-    endpoint: 'payment-mode',
+    endpoint: 'paymentModes',
     good: [{ id: 1, pay_name: 'IMPS' }],
     open: opening('/balance-request-screen'),
     retriedAfter: UNANSWERED,
@@ -1186,7 +1125,7 @@ export const LOADS: Driver[] = [
   {
     name: 'fund request bank accounts',
     source: 'src/funding/BalanceRequestScreen.tsx',
-    endpoint: 'bank-info',
+    endpoint: 'bankInfo',
     good: [{ id: 7, bank_name: 'HDFC Bank', bank_ac_no: '50100000000002' }],
     open: opening('/balance-request-screen'),
     retriedAfter: UNANSWERED,
@@ -1194,22 +1133,22 @@ export const LOADS: Driver[] = [
   {
     name: 'fund transfer members',
     source: 'src/funding/AddBalanceScreen.tsx',
-    endpoint: 'get-member-usertype-list?userid=',
+    endpoint: 'memberChoices',
     good: [{ id: 6, name: 'Rekha Sharma (R1002) - Retailer' }],
     stored: DISTRIBUTOR,
     open: opening('/add-balance-screen'),
     retriedAfter: UNANSWERED,
   },
-  learning(ACTIONS.mobileRecharge, 'transaction-report?id='),
-  learning(ACTIONS.dmtTransfer, 'dmt-transaction-report?id='),
-  learning(ACTIONS.aepsCash, 'aeps-transaction-report?id='),
-  learning(ACTIONS.aepsSettlement, 'settlement-transaction-status?id='),
-  learning(ACTIONS.walletMove, 'ledger-report?id='),
-  learning(ACTIONS.fundRequest, 'balance-request-report?id='),
+  learning(ACTIONS.mobileRecharge, 'transactionReport'),
+  learning(ACTIONS.dmtTransfer, 'dmtReport'),
+  learning(ACTIONS.aepsCash, 'aepsReport'),
+  learning(ACTIONS.aepsSettlement, 'settlementReport'),
+  learning(ACTIONS.walletMove, 'ledgerReport'),
+  learning(ACTIONS.fundRequest, 'balanceRequestReport'),
   {
     name: 'member slabs',
     source: 'src/members/CreateMemberScreen.tsx',
-    endpoint: 'get-slab',
+    endpoint: 'slabList',
     good: [{ id: 1, slab_name: 'Default' }],
     stored: DISTRIBUTOR,
     open: opening('/create=member-screen'),
@@ -1221,15 +1160,16 @@ const NO_RECORDS: FakeReply = ok('No records found...');
 /** "Check status" of the one pending record Pending Transactions lists. */
 const pendingCheck = (
   name: string,
-  endpoint: string,
+  endpoint: EndpointName,
   report: 'dmt-transaction-report' | 'aeps-transaction-report',
   record: Json,
   other: Record<string, FakeReply>,
 ): Driver => ({
   name: `Pending Transactions: ${name}`,
-  source: 'src/reports/PendingTransactionsScreen.tsx',
+  // the status checks are the reports' own
+  source: 'src/core/money/reports.ts',
   endpoint,
-  good: endpoint.startsWith('view-') ? (record as Json) : 'Updated',
+  good: pathOf(endpoint).startsWith('view-') ? (record as Json) : 'Updated',
   answers: {
     'transaction-report': NO_RECORDS,
     'dmt-transaction-report': NO_RECORDS,
@@ -1244,37 +1184,29 @@ const pendingCheck = (
 
 /** The status checks of Pending Transactions. */
 export const PENDING_CHECKS: Driver[] = [
-  pendingCheck(
-    'DMT status update',
-    'update-dmt-transaction-status?userid=',
-    'dmt-transaction-report',
-    DMT_DETAILS,
-    { 'view-dmt-tran-detail': ok(DMT_DETAILS) },
-  ),
+  pendingCheck('DMT status update', 'dmtStatusUpdate', 'dmt-transaction-report', DMT_DETAILS, {
+    'view-dmt-tran-detail': ok(DMT_DETAILS),
+  }),
   pendingCheck(
     'DMT details after the update',
-    'view-dmt-tran-detail?userid=',
+    'dmtDetails',
     'dmt-transaction-report',
     DMT_DETAILS,
     { 'update-dmt-transaction-status': ok('Updated') },
   ),
-  pendingCheck(
-    'AEPS status update',
-    'update-aeps-transaction-status?userid=',
-    'aeps-transaction-report',
-    AEPS_RECORD,
-    { 'view-aeps-tran-detail': ok(AEPS_RECORD) },
-  ),
+  pendingCheck('AEPS status update', 'aepsStatusUpdate', 'aeps-transaction-report', AEPS_RECORD, {
+    'view-aeps-tran-detail': ok(AEPS_RECORD),
+  }),
   pendingCheck(
     'Aadhaar pay status update',
-    'update-aadhar-pay-transaction-status?userid=',
+    'aadhaarPayStatusUpdate',
     'aeps-transaction-report',
     { ...AEPS_RECORD, transactionType: 'M' },
     { 'view-aeps-tran-detail': ok(AEPS_RECORD) },
   ),
   pendingCheck(
     'AEPS details after the update',
-    'view-aeps-tran-detail?userid=',
+    'aepsDetails',
     'aeps-transaction-report',
     AEPS_RECORD,
     { 'update-aeps-transaction-status': ok('Updated') },

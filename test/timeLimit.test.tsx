@@ -4,7 +4,7 @@ import { fetchWithin, TIMED_OUT } from '../src/core/api/client';
 import { settings } from '../src/core/settings';
 import { colors } from '../src/core/theme';
 import { locationService } from '../src/platform/location.web';
-import { dialogColors } from '../src/recharge/dialogColors';
+import { dialogColors } from './dialogColors';
 import { installFakeBackend } from './fakeBackend';
 import { freshRun, renderApp, settle, SIGNED_IN, stackNames } from './render';
 import { ACTIONS, answerBackground, NEVER, requestIndicators, sendAction } from './requestDrivers';

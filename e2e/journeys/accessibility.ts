@@ -3,37 +3,17 @@ import { join } from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
+import { designColors } from '../../src/core/colors';
 import { type Journey, type JourneyContext, openDrawerEntry } from '../harness';
 
 // axe on every screen the journeys open here. A violation of impact serious or critical fails,
 // except colour contrast between two colours the app's design fixes (its brand, state and
-// snackbar colours): those are listed, not failed, since changing them would change the design.
+// snackbar colours, `designColors`): those are listed, not failed, since changing them would
+// change the design.
 // Nothing here moves money: the records the details screens need are a declined transfer and a
 // balance enquiry of the master distributor, whom no other journey signs in.
 
-const DESIGN_COLOURS = new Set(
-  [
-    '#FDBB03', // primary
-    '#13548C', // secondary
-    '#0B355A',
-    '#12B76A', // success
-    '#D92D20', // error
-    '#F04438',
-    '#7A5AF8',
-    '#4CAF50', // the plain snackbar and dialog colours
-    '#F44336',
-    '#FFC107',
-    '#40C4FF',
-    '#101828', // text
-    '#667085', // grey text
-    '#F4F7FB', // grounds and borders
-    '#EEF3F8',
-    '#E4EBF3',
-    '#D6E0EA',
-    '#FFFFFF',
-    '#000000',
-  ].map((colour) => colour.toLowerCase()),
-);
+const DESIGN_COLOURS = new Set(Object.values(designColors).map((colour) => colour.toLowerCase()));
 
 interface Finding {
   screen: string;

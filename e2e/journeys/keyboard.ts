@@ -32,10 +32,54 @@ async function tabTo(page: Page, name: string, most = 40): Promise<string[]> {
   throw new Error(`no "${name}" after ${most} Tabs: ${passed.join(' | ')}`);
 }
 
+/** Waits until the focus is on what a screen reader calls `name`. */
+async function focusOn(page: Page, name: string): Promise<void> {
+  const until = Date.now() + 5000;
+  let now = await focused(page);
+  while (now !== name) {
+    if (Date.now() > until) throw new Error(`the focus is on ${now}, not on ${name}`);
+    await page.waitForTimeout(100);
+    now = await focused(page);
+  }
+}
+
+/** Waits until the focus is inside what shows `text` (a dialog, by its title). */
+async function focusWithin(page: Page, text: string): Promise<void> {
+  try {
+    await page.waitForFunction(
+      (title) => {
+        const el = document.activeElement;
+        return !!el && el !== document.body && (el.textContent ?? '').includes(title);
+      },
+      text,
+      { timeout: 5000 },
+    );
+  } catch {
+    throw new Error(`the focus stayed on ${await focused(page)}, outside "${text}"`);
+  }
+}
+
 function expectStops(passed: string[], expected: string[]): void {
   if (JSON.stringify(passed) !== JSON.stringify(expected)) {
     throw new Error(`the stops on the way were ${passed.join(' | ') || 'none'}`);
   }
+}
+
+/**
+ * From the control named `name` (a date field, a range): Enter opens its picker, whose first
+ * stop is its own "Close", not the form behind it; closed, the focus is back on the control.
+ */
+async function pickerRoundTrip(page: Page, name: string): Promise<void> {
+  await tabTo(page, name, 60);
+  await page.keyboard.press('Enter');
+  await page.getByTestId('react-native-paper-dates-save').waitFor();
+  await page.keyboard.press('Tab');
+  if ((await focused(page)) !== 'Close') {
+    throw new Error(`Tab in the open picker went to ${await focused(page)}`);
+  }
+  await page.keyboard.press('Enter');
+  await page.getByTestId('react-native-paper-dates-save').waitFor({ state: 'detached' });
+  await focusOn(page, name);
 }
 
 export const journeys: Journey[] = [
@@ -49,20 +93,18 @@ export const journeys: Journey[] = [
       const range = await page
         .getByRole('button', { name: /^Date range: / })
         .getAttribute('aria-label');
-      await tabTo(page, range ?? '', 60);
-      await page.keyboard.press('Enter');
-      await page.getByTestId('react-native-paper-dates-save').waitFor();
-      // The next stop is in the picker, not on the form behind it.
-      await page.keyboard.press('Tab');
-      if ((await focused(page)) !== 'Close') {
-        throw new Error(`Tab in the open picker went to ${await focused(page)}`);
-      }
-      await page.keyboard.press('Enter');
-      await page.getByTestId('react-native-paper-dates-save').waitFor({ state: 'detached' });
-      await page.waitForFunction(
-        (name) => document.activeElement?.getAttribute('aria-label') === name,
-        range,
-      );
+      await pickerRoundTrip(page, range ?? '');
+    },
+  },
+  {
+    name: 'keyboard only: the day picker of a date field takes the focus and gives it back to the field',
+    async run(ctx) {
+      const { page } = ctx;
+      await ctx.signIn('R1001');
+      await openDrawerEntry(page, 'Fund Request');
+      const field = 'Payment Date Ex: DD-MM-YYYY';
+      await page.getByRole('button', { name: field, exact: true }).waitFor();
+      await pickerRoundTrip(page, field);
     },
   },
   {
@@ -105,7 +147,17 @@ export const journeys: Journey[] = [
       await tabTo(page, 'PROCEED TO RECHARGE');
       await page.keyboard.press('Enter');
       await page.getByText('Configuration').waitFor();
-      await tabTo(page, 'Continue');
+      // The confirmation takes the focus (on itself, so no Enter meant for the form confirms),
+      // its buttons are the next stops, and Cancel gives the focus back to the button.
+      await focusWithin(page, 'Configuration');
+      expectStops(await tabTo(page, 'Cancel', 1), []);
+      await page.keyboard.press('Enter');
+      await page.getByText('Configuration').waitFor({ state: 'detached' });
+      await focusOn(page, 'PROCEED TO RECHARGE');
+      await page.keyboard.press('Enter');
+      await page.getByText('Configuration').waitFor();
+      await focusWithin(page, 'Configuration');
+      expectStops(await tabTo(page, 'Continue', 2), ['Cancel']);
       await page.keyboard.press('Enter');
       await page.getByText('Successful', { exact: true }).waitFor();
     },

@@ -1,8 +1,8 @@
-import { createServer, connect, type Server, type Socket } from 'node:net';
+import { type AddressInfo, createServer, connect, type Server, type Socket } from 'node:net';
 
 import type { Page } from 'playwright-core';
 
-import { freePort, type Journey, type JourneyContext } from '../harness';
+import type { Journey, JourneyContext } from '../harness';
 
 interface Report {
   message: { sag_transaction_no: string; number: string }[] | string;
@@ -49,7 +49,6 @@ export async function confirmRecharge(page: Page, number: string, amount: string
  */
 async function cuttingRelay(backendUrl: string) {
   const target = new URL(backendUrl);
-  const port = await freePort();
   const keys: string[] = [];
   let cut = false;
   const sockets = new Set<Socket>();
@@ -83,7 +82,9 @@ async function cuttingRelay(backendUrl: string) {
     browser.on('error', close).on('close', close);
     backend.on('error', close).on('close', close);
   });
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  // port 0: the system's choice, taken at the bind
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
   return {
     base: `http://localhost:${port}/`,
     keys,

@@ -3,6 +3,7 @@ import { migrateSteps, newRef, tx } from '../db';
 import { ApiError, type Envelope, type Route, type RouteModule, ok } from '../http';
 import { balance, move, openWallets, rupees } from '../money';
 import { rememberAddress } from '../limits';
+import * as P from '../params';
 import { checkLimited, checkTpin, hashSecret, tpinHash } from '../security';
 import type { Settings } from '../settings';
 import { type User, findUserByName, userParam } from '../users';
@@ -231,14 +232,32 @@ let dummyHash: Promise<string> | undefined;
 /** the account types the app's sign-in offers: master distributor, distributor, retailer */
 const APP_ACCOUNT_TYPES = [2, 3, 4];
 
+const LOGIN = {
+  username: P.text('username', 30, { label: 'User ID' }),
+  password: P.secret('password', 128, 'Password'),
+  type: P.int('type', 1, 4, { label: 'Account type' }),
+};
+const PASSWORDS = {
+  oldPass: P.secret('oldPass', 128, 'Old password'),
+  newPass: P.secret('newPass', 128, 'New password'),
+  confirmPass: P.secret('confirmPass', 128, 'Confirm password'),
+};
+const TPINS = {
+  oldTPin: P.secret('oldTPin', 12, 'Old T-Pin'),
+  newTPin: P.secret('newTPin', 12, 'New T-Pin'),
+  confirmTPin: P.secret('confirmTPin', 12, 'Confirm T-Pin'),
+};
+const MOVE = { amount: P.amount('amount', 1, 200000), tpin: P.secret('tpin', 12, 'T-Pin') };
+
 const routes: Route[] = [
   {
     path: 'login',
+    params: [LOGIN.username, LOGIN.password, LOGIN.type],
     method: 'GET',
     handler: async ({ db, settings, q, ip }): Promise<Envelope> => {
-      const username = q.text('username', 30, 'User ID');
-      const password = q.text('password', 128, 'Password');
-      const type = q.int('type', 1, 4, 'Account type');
+      const username = q.read(LOGIN.username);
+      const password = q.read(LOGIN.password);
+      const type = q.read(LOGIN.type);
       // the app offers master distributors, distributors and retailers; the admin works elsewhere
       if (!APP_ACCOUNT_TYPES.includes(type))
         throw new ApiError('This account type cannot sign in to the app.');
@@ -270,15 +289,17 @@ const routes: Route[] = [
   {
     path: 'user',
     method: 'GET',
-    handler: ({ db, q }) => ok(profile(db, userParam(db, q, 'userid'))),
+    params: [P.USER_ID],
+    handler: ({ db, q }) => ok(profile(db, userParam(db, q))),
   },
   {
     path: 'change-password',
     method: 'POST',
+    params: [PASSWORDS.oldPass, PASSWORDS.newPass, PASSWORDS.confirmPass, P.USER_ID],
     handler: async ({ db, settings, q, ip }): Promise<Envelope> => {
-      const oldPass = q.text('oldPass', 128, 'Old password');
-      const newPass = q.text('newPass', 128, 'New password');
-      const confirmPass = q.text('confirmPass', 128, 'Confirm password');
+      const oldPass = q.read(PASSWORDS.oldPass);
+      const newPass = q.read(PASSWORDS.newPass);
+      const confirmPass = q.read(PASSWORDS.confirmPass);
       const user = userParam(db, q);
       if (newPass.length < 8)
         throw new ApiError('New password must have at least 8 characters.', 202);
@@ -307,10 +328,11 @@ const routes: Route[] = [
   {
     path: 'update-tpin',
     method: 'POST',
+    params: [TPINS.oldTPin, TPINS.newTPin, TPINS.confirmTPin, P.USER_ID],
     handler: async ({ db, settings, q, ip }): Promise<Envelope> => {
-      const oldTPin = q.text('oldTPin', 12, 'Old T-Pin');
-      const newTPin = q.text('newTPin', 12, 'New T-Pin');
-      const confirmTPin = q.text('confirmTPin', 12, 'Confirm T-Pin');
+      const oldTPin = q.read(TPINS.oldTPin);
+      const newTPin = q.read(TPINS.newTPin);
+      const confirmTPin = q.read(TPINS.confirmTPin);
       const user = userParam(db, q);
       if (!/^\d{6}$/.test(newTPin)) throw new ApiError('New T-Pin must be 6 digits.', 202);
       if (newTPin !== confirmTPin)
@@ -327,9 +349,10 @@ const routes: Route[] = [
   {
     path: 'move-balance-tran-request',
     method: 'POST',
+    params: [P.IDEMPOTENCY_KEY, MOVE.amount, MOVE.tpin, P.USER_ID],
     handler: async ({ db, settings, q, ip }): Promise<Envelope> => {
-      const amount = q.amount('amount', 1, 200000);
-      const tpin = q.text('tpin', 12, 'T-Pin');
+      const amount = q.read(MOVE.amount);
+      const tpin = q.read(MOVE.tpin);
       const user = userParam(db, q);
       if (amount < MIN_MOVE_PAISE)
         throw new ApiError(`Minimum amount is ${rupees(MIN_MOVE_PAISE)}.`);

@@ -13,9 +13,11 @@ import {
   ok,
 } from '../http';
 import { rupees } from '../money';
+import * as P from '../params';
+import type { Param } from '../params';
 import { checkOtp } from '../security';
 import { ST } from '../txns';
-import { type User, findUserByName, retailerParam } from '../users';
+import { type User, findUserByName, retailerParam, userParam } from '../users';
 import {
   accountExists,
   accountParam,
@@ -23,16 +25,21 @@ import {
   holderName,
   ifscParam,
   personName,
-} from './bankSim';
-import { mtBeneficiaryRegistration } from './mt';
-import { expireWaiting, refusalsAs, sendRegistrationOtp, waitingIn } from './registrations';
+} from '../flows/bankSim';
+import { expireWaiting, refusalsAs, sendRegistrationOtp, waitingIn } from '../flows/registrations';
 import {
+  SELECT_TRANSFER,
   migrateTransfers,
+  ownTransfer,
   remainingLimit,
   sendTransfer,
-  transferRoutes,
+  settleTransfer,
+  transferDetails,
+  transferReportRow,
   transferSettler,
-} from './transfers';
+} from '../flows/transfers';
+import { MT_BENEFICIARY_FORM, mtBeneficiaryRegistration } from './mt';
+import { statusReport } from './reports';
 
 interface Remitter {
   id: number;
@@ -94,17 +101,41 @@ function findRemitter(db: Db, user: User, mobile: string): Remitter | undefined 
     .get(user.id, mobile) as Remitter | undefined;
 }
 
+const D = {
+  remitterId: P.id('remitter_id', 'Remitter id'),
+  beneficiaryId: P.id('beneficiary_id', 'Beneficiary id'),
+  account: accountParam('bank_account'),
+  ifsc: ifscParam('bank_ifsc'),
+  customerName: personName('customer_name', 'Customer name'),
+  otp: P.secret('otp_code', 8, 'OTP'),
+  amount: P.amount('transfer_amount', 100, 25000, { label: 'Transfer amount' }),
+  fName: P.context('fName'),
+  lName: P.context('lName'),
+  ownerName: P.context('bank_onwer_name'),
+};
+
+/** the DMT form of "beneficiary-registration-request" */
+const DMT_BENEFICIARY_FORM = [
+  P.NUMBER,
+  P.USER_ID,
+  D.fName,
+  D.lName,
+  D.remitterId,
+  D.account,
+  D.ifsc,
+];
+
 /** the caller's remitter named by id and mobile number together */
-function remitterParam(db: Db, q: Params, user: User, mobileName: string): Remitter {
-  const mobile = q.mobile(mobileName);
-  const id = q.int('remitter_id', 1, Number.MAX_SAFE_INTEGER, 'Remitter id');
+function remitterParam(db: Db, q: Params, user: User, number: Param<string>): Remitter {
+  const mobile = q.read(number);
+  const id = q.read(D.remitterId);
   const r = findRemitter(db, user, mobile);
   if (!r || r.id !== id) throw new ApiError('Remitter not found.');
   return r;
 }
 
-function verifiedRemitter(db: Db, q: Params, user: User, mobileName: string): Remitter {
-  const r = remitterParam(db, q, user, mobileName);
+function verifiedRemitter(db: Db, q: Params, user: User, number: Param<string>): Remitter {
+  const r = remitterParam(db, q, user, number);
   if (!r.verified)
     throw new ApiError('Remitter is not verified yet. Please complete the OTP verification.');
   return r;
@@ -123,9 +154,9 @@ function beneficiaryFields(db: Db, r: Remitter, b: Beneficiary) {
 
 /** the beneficiary named by id, which must be the remitter's and match the account and IFSC sent */
 function beneficiaryParam(db: Db, q: Params, r: Remitter): Beneficiary {
-  const id = q.int('beneficiary_id', 1, Number.MAX_SAFE_INTEGER, 'Beneficiary id');
-  const account = accountParam(q, 'bank_account');
-  const ifsc = ifscParam(q, 'bank_ifsc');
+  const id = q.read(D.beneficiaryId);
+  const account = q.read(D.account);
+  const ifsc = q.read(D.ifsc);
   const b = db
     .prepare('SELECT * FROM dmt_beneficiaries WHERE id = ? AND remitter_id = ?')
     .get(id, r.id) as Beneficiary | undefined;
@@ -139,9 +170,9 @@ function beneficiaryParam(db: Db, q: Params, r: Remitter): Beneficiary {
 function dmtBeneficiaryRegistration(ctx: Ctx): Envelope {
   const { db, q } = ctx;
   const user = retailerParam(db, q);
-  const r = verifiedRemitter(db, q, user, 'number');
-  const account = accountParam(q, 'bank_account');
-  const ifsc = ifscParam(q, 'bank_ifsc');
+  const r = verifiedRemitter(db, q, user, P.NUMBER);
+  const account = q.read(D.account);
+  const ifsc = q.read(D.ifsc);
   const existing = db
     .prepare(
       'SELECT * FROM dmt_beneficiaries WHERE remitter_id = ? AND bank_account = ? AND bank_ifsc = ?',
@@ -164,10 +195,11 @@ const routes: Route[] = [
   {
     path: 'fetch-remitter-details-request',
     method: 'GET',
+    params: [P.MOBILE_NUMBER, P.USER_ID],
     handler: asResult(async (ctx) => {
       const { db, q } = ctx;
       const user = retailerParam(db, q);
-      const mobile = q.mobile('mobile_number');
+      const mobile = q.read(P.MOBILE_NUMBER);
       expireWaiting(db, WAITING);
       const r = findRemitter(db, user, mobile);
       if (!r) {
@@ -191,11 +223,12 @@ const routes: Route[] = [
   {
     path: 'check-remitter-details-request',
     method: 'GET',
+    params: [P.MOBILE_NUMBER, P.USER_ID, D.customerName],
     handler: asResult(async (ctx) => {
       const { db, q } = ctx;
       const user = retailerParam(db, q);
-      const mobile = q.mobile('mobile_number');
-      const name = personName(q, 'customer_name', 'Customer name');
+      const mobile = q.read(P.MOBILE_NUMBER);
+      const name = q.read(D.customerName);
       expireWaiting(db, WAITING);
       const known = findRemitter(db, user, mobile);
       if (known?.verified) return result('Remitter verified.', remitterFields(db, known));
@@ -215,11 +248,12 @@ const routes: Route[] = [
   {
     path: 'remitter-registration-validation-request',
     method: 'GET',
+    params: [D.customerName, D.otp, P.MOBILE_NUMBER, D.remitterId, P.USER_ID],
     handler: asResult(async ({ db, settings, q }) => {
       const user = retailerParam(db, q);
-      const name = personName(q, 'customer_name', 'Customer name');
-      const otp = q.text('otp_code', 8, 'OTP');
-      const r = remitterParam(db, q, user, 'mobile_number');
+      const name = q.read(D.customerName);
+      const otp = q.read(D.otp);
+      const r = remitterParam(db, q, user, P.MOBILE_NUMBER);
       if (r.verified) return result('Remitter is already verified.', remitterFields(db, r));
       await checkOtp(db, settings, OTP_PURPOSE, `${user.id}:${r.mobile}`, otp);
       db.prepare('UPDATE dmt_remitters SET verified = 1, name = ? WHERE id = ?').run(name, r.id);
@@ -230,6 +264,8 @@ const routes: Route[] = [
   {
     path: 'beneficiary-registration-request',
     method: 'GET',
+    params: [...new Set([...DMT_BENEFICIARY_FORM, ...MT_BENEFICIARY_FORM])],
+    forms: { dmt: DMT_BENEFICIARY_FORM, mt: MT_BENEFICIARY_FORM },
     // both flows send this endpoint; only the DMT flow names a remitter id
     handler: (ctx) =>
       ctx.q.has('remitter_id')
@@ -239,9 +275,10 @@ const routes: Route[] = [
   {
     path: 'beneficiary-account-verification-request',
     method: 'GET',
+    params: [...DMT_BENEFICIARY_FORM, D.beneficiaryId],
     handler: asResult(({ db, q }) => {
       const user = retailerParam(db, q);
-      const r = verifiedRemitter(db, q, user, 'number');
+      const r = verifiedRemitter(db, q, user, P.NUMBER);
       const b = beneficiaryParam(db, q, r);
       if (!accountExists(b.bank_account)) {
         return result('Account not found at the bank.', beneficiaryFields(db, r, b), 1);
@@ -260,10 +297,23 @@ const routes: Route[] = [
   {
     path: 'fund-transfer-request',
     method: 'GET',
+    params: [
+      P.IDEMPOTENCY_KEY,
+      D.amount,
+      P.MOBILE_NUMBER,
+      P.USER_ID,
+      D.beneficiaryId,
+      D.remitterId,
+      D.account,
+      D.ifsc,
+      D.ownerName,
+      D.fName,
+      D.lName,
+    ],
     handler: asResult(({ db, q }) => {
       const user = retailerParam(db, q);
-      const amount = q.amount('transfer_amount', 100, 25000, 'Transfer amount');
-      const r = verifiedRemitter(db, q, user, 'mobile_number');
+      const amount = q.read(D.amount);
+      const r = verifiedRemitter(db, q, user, P.MOBILE_NUMBER);
       const b = beneficiaryParam(db, q, r);
       const out = sendTransfer(db, user, {
         flow: 'dmt',
@@ -287,7 +337,41 @@ const routes: Route[] = [
       });
     }),
   },
-  ...transferRoutes,
+  // the details, status update and report of a transfer from either flow
+  {
+    path: 'view-dmt-tran-detail',
+    method: 'GET',
+    params: [P.USER_ID, P.REFERENCE_NO],
+    handler: ({ db, q }) => {
+      const user = userParam(db, q);
+      return ok(transferDetails(ownTransfer(db, user, q.read(P.REFERENCE_NO))));
+    },
+  },
+  {
+    path: 'update-dmt-transaction-status',
+    method: 'GET',
+    params: [P.USER_ID, P.REFERENCE_NO],
+    handler: ({ db, q }) => {
+      const user = userParam(db, q);
+      const row = ownTransfer(db, user, q.read(P.REFERENCE_NO));
+      if (row.status !== ST.PENDING) return ok('Transaction status is already final.');
+      // the bank answers a status enquiry with the outcome it decided at acceptance
+      const st = settleTransfer(db, row.id, row.rule === 'pending-fail' ? 'refund' : 'success');
+      return ok(
+        st === ST.SUCCESS
+          ? 'Transaction successful.'
+          : 'Transaction failed at the bank and was refunded.',
+      );
+    },
+  },
+  {
+    path: 'dmt-transaction-report',
+    method: 'GET',
+    params: P.REPORT,
+    handler: ({ db, q }) => {
+      return statusReport(db, q, SELECT_TRANSFER, ['dmt', 'mt'], transferReportRow);
+    },
+  },
 ];
 
 /** a verified remitter with one verified beneficiary, for R1001 */

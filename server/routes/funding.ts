@@ -1,6 +1,7 @@
 import { type Db, istParts, migrateSteps, newRef, tx } from '../db';
 import { ApiError, type Envelope, type Route, type RouteModule, ok } from '../http';
 import { move, rupees } from '../money';
+import * as P from '../params';
 import { ST, refOrId } from '../txns';
 import {
   USER_TYPE_NAMES,
@@ -92,18 +93,36 @@ export function rejectFundRequest(
   });
 }
 
+const REMARK = P.optText('remark', 100, { label: 'Remark' });
+const FUND_REQUEST = {
+  payModeId: P.int('payModeId', 1, 1_000_000, { label: 'Payment mode' }),
+  bankId: P.int('bankId', 1, 1_000_000, { label: 'Bank account' }),
+  amount: P.amount('amount', 1, MAX_RUPEES),
+  payDate: P.date('payDate', 'Payment date'),
+  tranNo: P.optText('tranNo', 40, { label: 'Reference number' }),
+  remark: REMARK,
+  walletType: P.int('wallet_type', 1, 1, { label: 'Wallet' }),
+};
+const FUND_TRANSFER = {
+  member: P.id('selectUserIdValue', 'Member'),
+  walletType: P.int('walletType', 1, 1, { label: 'Wallet' }),
+  amount: FUND_REQUEST.amount,
+  remark: REMARK,
+};
+
 const routes: Route[] = [
   {
     path: 'balance-request',
     method: 'POST',
+    params: [P.IDEMPOTENCY_KEY, ...Object.values(FUND_REQUEST), P.USER_ID],
     handler: ({ db, q }) => {
-      const payModeId = q.int('payModeId', 1, 1_000_000, 'Payment mode');
-      const bankId = q.int('bankId', 1, 1_000_000, 'Bank account');
-      const amount = q.amount('amount', 1, MAX_RUPEES);
-      const payDate = q.date('payDate', 'Payment date');
-      const tranNo = q.optText('tranNo', 40, 'Reference number');
-      const remark = q.optText('remark', 100, 'Remark');
-      const walletType = q.int('wallet_type', 1, 1, 'Wallet');
+      const payModeId = q.read(FUND_REQUEST.payModeId);
+      const bankId = q.read(FUND_REQUEST.bankId);
+      const amount = q.read(FUND_REQUEST.amount);
+      const payDate = q.read(FUND_REQUEST.payDate);
+      const tranNo = q.read(FUND_REQUEST.tranNo);
+      const remark = q.read(REMARK);
+      const walletType = q.read(FUND_REQUEST.walletType);
       const user = userParam(db, q);
       if (amount < MIN_PAISE) throw new ApiError(`Minimum amount is ₹ ${rupees(MIN_PAISE)}.`);
       if (!db.prepare('SELECT 1 FROM payment_modes WHERE id = ?').get(payModeId))
@@ -155,6 +174,7 @@ const routes: Route[] = [
   {
     path: 'get-member-usertype-list',
     method: 'GET',
+    params: [P.USER_ID, P.USER_TYPE],
     handler: ({ db, q }) => {
       const user = userParam(db, q);
       assertOwnUsertype(q, user);
@@ -173,11 +193,12 @@ const routes: Route[] = [
   {
     path: 'add-balance-request',
     method: 'POST',
+    params: [P.IDEMPOTENCY_KEY, ...Object.values(FUND_TRANSFER), P.USER_ID],
     handler: ({ db, q }) => {
-      const memberId = q.int('selectUserIdValue', 1, Number.MAX_SAFE_INTEGER, 'Member');
-      q.int('walletType', 1, 1, 'Wallet');
-      const amount = q.amount('amount', 1, MAX_RUPEES);
-      const remark = q.optText('remark', 100, 'Remark');
+      const memberId = q.read(FUND_TRANSFER.member);
+      q.read(FUND_TRANSFER.walletType);
+      const amount = q.read(FUND_TRANSFER.amount);
+      const remark = q.read(REMARK);
       const user = userParam(db, q);
       if (user.usertype === 4) throw new ApiError('Retailers cannot transfer funds to members.');
       if (amount < MIN_PAISE) throw new ApiError(`Minimum amount is ₹ ${rupees(MIN_PAISE)}.`);

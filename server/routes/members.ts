@@ -3,6 +3,7 @@ import { fmtDateTime, tx } from '../db';
 import { ApiError, type Route, type RouteModule, list, ok } from '../http';
 import { balance, rupees } from '../money';
 import { hashSecret, tpinHash } from '../security';
+import * as P from '../params';
 import { downline, userParam } from '../users';
 import { insertUser } from './account';
 import { reportFilter } from './reports';
@@ -25,20 +26,36 @@ function mask(mobile: string): string {
   return `${mobile.slice(0, 2)}XXXXXX${mobile.slice(-2)}`;
 }
 
+/** a new member's form, in the order the app sends it */
+const MEMBER = {
+  name: P.matching('name', /^[\p{L} .'-]{2,60}$/u, 60, { label: 'Name' }),
+  membertype: P.int('membertype', 1, 4, { label: 'Member type' }),
+  companyname: P.text('companyname', 80, { label: 'Company name' }),
+  mobile: P.mobile('mobile'),
+  whatsapp: P.mobile('whatsapp', 'WhatsApp number'),
+  email: P.matching('email', /^[^\s@]{1,64}@[^\s@]{1,189}\.[A-Za-z]{2,24}$/, 254, {
+    label: 'Email',
+  }),
+  pincode: P.matching('pincode', /^[1-9]\d{5}$/, 6, { label: 'Pincode' }),
+  address: P.text('address', 200, { label: 'Address' }),
+  usertype: P.int('usertype', 1, 4, { label: 'User type', description: "the user's own type" }),
+};
+
 const routes: Route[] = [
   {
     path: 'add-member-request',
     method: 'POST',
+    params: [...Object.values(MEMBER), P.USER_ID],
     handler: async ({ db, settings, q }) => {
-      const name = q.match('name', /^[\p{L} .'-]{2,60}$/u, 'Name', 60);
-      const membertype = q.int('membertype', 1, 4, 'Member type');
-      const company = q.text('companyname', 80, 'Company name');
-      const mobile = q.mobile('mobile');
-      const whatsapp = q.mobile('whatsapp', 'WhatsApp number');
-      const email = q.match('email', /^[^\s@]{1,64}@[^\s@]{1,189}\.[A-Za-z]{2,24}$/, 'Email', 254);
-      const pincode = q.match('pincode', /^[1-9]\d{5}$/, 'Pincode', 6);
-      const address = q.text('address', 200, 'Address');
-      const usertype = q.int('usertype', 1, 4, 'User type');
+      const name = q.read(MEMBER.name);
+      const membertype = q.read(MEMBER.membertype);
+      const company = q.read(MEMBER.companyname);
+      const mobile = q.read(MEMBER.mobile);
+      const whatsapp = q.read(MEMBER.whatsapp);
+      const email = q.read(MEMBER.email);
+      const pincode = q.read(MEMBER.pincode);
+      const address = q.read(MEMBER.address);
+      const usertype = q.read(MEMBER.usertype);
       const user = userParam(db, q);
       if (usertype !== user.usertype) throw new ApiError('Invalid user type.');
       const allowed = CREATES[user.usertype];
@@ -80,6 +97,7 @@ const routes: Route[] = [
   {
     path: 'get-members-report',
     method: 'GET',
+    params: P.REPORT,
     handler: ({ db, q }) => {
       const { user, status } = reportFilter(db, q);
       const rows = downline(db, user.id)

@@ -14,6 +14,8 @@ import {
   ok,
 } from '../http';
 import { move, rupees } from '../money';
+import * as P from '../params';
+import type { Param } from '../params';
 import { checkOtp } from '../security';
 import { ST, recordTransaction } from '../txns';
 import { type User, findUserByName, retailerParam } from '../users';
@@ -24,20 +26,54 @@ import {
   holderNameParam,
   ifscParam,
   personName,
-} from './bankSim';
-import { expireWaiting, refusalsAs, sendRegistrationOtp, waitingIn } from './registrations';
-import { remainingLimit, sendTransfer } from './transfers';
+} from '../flows/bankSim';
+import { expireWaiting, refusalsAs, sendRegistrationOtp, waitingIn } from '../flows/registrations';
+import { remainingLimit, sendTransfer } from '../flows/transfers';
 
 /** what the payee validation costs, as the registration screen announces */
 export const VALIDATION_CHARGE_PAISE = 3_00;
 const OTP_PURPOSE = 'mt-register';
-const LOCATION = [
-  'ipAddressValue',
-  'latitudeValue',
-  'longitudeValue',
-  'accuracyValue',
-  'address',
-  'pincode',
+const M = {
+  firstname: personName('firstname', 'First name'),
+  lastname: personName('lastname', 'Last name'),
+  dob: P.date('dobdata', 'Date of birth'),
+  otp: P.secret('otp', 8, 'OTP'),
+  stateresp: P.text('stateresp', 64),
+  bankValue: P.text('bankValue', 100, { label: 'Bank name' }),
+  ifsc: ifscParam('ifcscode', 'IFSC code'),
+  account: accountParam('accountNumber', 'Account number'),
+  holder: holderNameParam('acHolderName', 'Account holder name'),
+  beneId: P.id('bene_id', 'Beneficiary id'),
+  amount: P.amount('amount', 500, 25000),
+  payMode: P.int('payMode', 1, 2, { label: 'Payment mode' }),
+};
+
+/** what the app sends beside what the server uses: checked for size only, never kept */
+const extra = (name: string) => P.optText(name, 100);
+const VALIDATION_EXTRAS = [extra('dobDate'), extra('beneName'), extra('bank1Limit')];
+const X = {
+  bankid: extra('bankid'),
+  bankname: extra('bankname'),
+  verified: extra('verified'),
+  banktype: extra('banktype'),
+  bank1Limit: extra('bank1Limit'),
+  acHolderName: extra('acHolderName'),
+  name: extra('name'),
+};
+const DOBDATE = P.optText('dobdate', 10);
+
+/** the MT form of "beneficiary-registration-request" (dmt.ts routes the endpoint) */
+export const MT_BENEFICIARY_FORM = [
+  P.NUMBER,
+  P.USER_ID,
+  M.bankValue,
+  M.ifsc,
+  M.account,
+  P.context('beneName'),
+  P.context('bank1Limit'),
+  M.holder,
+  ...P.MT_LOCATION,
+  DOBDATE,
 ];
 
 interface Sender {
@@ -73,7 +109,7 @@ const WAITING = waitingIn(OTP_PURPOSE, 'mt_pending');
 
 /** the location context is checked for size only and never kept */
 function locationParams(q: Params): void {
-  for (const name of LOCATION) q.optText(name, 200);
+  P.readAll(q, P.MT_LOCATION);
 }
 
 function findSender(db: Db, user: User, mobile: string): Sender | undefined {
@@ -82,8 +118,8 @@ function findSender(db: Db, user: User, mobile: string): Sender | undefined {
     .get(user.id, mobile) as Sender | undefined;
 }
 
-function senderParam(db: Db, q: Params, user: User, name: string): Sender {
-  const s = findSender(db, user, q.mobile(name));
+function senderParam(db: Db, q: Params, user: User, number: Param<string>): Sender {
+  const s = findSender(db, user, q.read(number));
   if (!s) throw new ApiError('Sender is not registered.');
   return s;
 }
@@ -114,10 +150,13 @@ export function ageOn(dob: { y: number; m: number; d: number }, now = Date.now()
   return t.y - dob.y - (t.m < dob.m || (t.m === dob.m && t.d < dob.d) ? 1 : 0);
 }
 
+/** the day of birth as sent (dd-MM-yyyy), of a sender of age */
 function adultDob(q: Params): string {
-  const age = ageOn(q.date('dobdata', 'Date of birth'));
+  const dob = q.read(M.dob);
+  const age = ageOn(dob);
   if (age < 18 || age > 120) throw new ApiError('The sender must be at least 18 years old.');
-  return q.text('dobdata', 10);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(dob.d)}-${two(dob.m)}-${String(dob.y).padStart(4, '0')}`;
 }
 
 function insertBeneficiary(
@@ -134,13 +173,13 @@ function insertBeneficiary(
 /** the MT form of "beneficiary-registration-request" (dmt.ts routes the endpoint) */
 export const mtBeneficiaryRegistration = soft(({ db, q }) => {
   const user = retailerParam(db, q);
-  const s = senderParam(db, q, user, 'number');
-  const bankname = q.text('bankValue', 100, 'Bank name');
-  const ifsc = ifscParam(q, 'ifcscode', 'IFSC code');
-  const accno = accountParam(q, 'accountNumber', 'Account number');
-  const name = holderNameParam(q, 'acHolderName', 'Account holder name');
+  const s = senderParam(db, q, user, P.NUMBER);
+  const bankname = q.read(M.bankValue);
+  const ifsc = q.read(M.ifsc);
+  const accno = q.read(M.account);
+  const name = q.read(M.holder);
   locationParams(q);
-  q.optText('dobdate', 10);
+  q.read(DOBDATE);
   return tx(db, () => {
     const live = db
       .prepare(
@@ -161,10 +200,11 @@ const routes: Route[] = [
   {
     path: 'fetch-remitter-money-transfer',
     method: 'GET',
+    params: [P.MOBILE_NUMBER, P.USER_ID],
     handler: soft(async (ctx) => {
       const { db, q } = ctx;
       const user = retailerParam(db, q);
-      const mobile = q.mobile('mobile_number');
+      const mobile = q.read(P.MOBILE_NUMBER);
       expireWaiting(db, WAITING);
       const s = findSender(db, user, mobile);
       if (s) {
@@ -198,14 +238,24 @@ const routes: Route[] = [
   {
     path: 'register-remitter-money-transfer',
     method: 'GET',
+    params: [
+      P.MOBILE_NUMBER,
+      P.USER_ID,
+      M.firstname,
+      M.lastname,
+      M.dob,
+      M.otp,
+      M.stateresp,
+      ...P.MT_LOCATION,
+    ],
     handler: soft(async ({ db, settings, q }) => {
       const user = retailerParam(db, q);
-      const mobile = q.mobile('mobile_number');
-      const fname = personName(q, 'firstname', 'First name');
-      const lname = personName(q, 'lastname', 'Last name');
+      const mobile = q.read(P.MOBILE_NUMBER);
+      const fname = q.read(M.firstname);
+      const lname = q.read(M.lastname);
       const dob = adultDob(q);
-      const otp = q.text('otp', 8, 'OTP');
-      const stateresp = q.text('stateresp', 64, 'stateresp');
+      const otp = q.read(M.otp);
+      const stateresp = q.read(M.stateresp);
       locationParams(q);
       if (findSender(db, user, mobile))
         return ok({ response_code: 1, message: 'Sender is already registered.' });
@@ -233,9 +283,10 @@ const routes: Route[] = [
   {
     path: 'fetch-beneficiary-money-transfer',
     method: 'GET',
+    params: [P.MOBILE_NUMBER, P.USER_ID],
     handler: soft(({ db, q }) => {
       const user = retailerParam(db, q);
-      const s = findSender(db, user, q.mobile('mobile_number'));
+      const s = findSender(db, user, q.read(P.MOBILE_NUMBER));
       if (!s) return ok({ response_code: 0, message: 'Sender is not registered.', data: [] });
       const rows = beneficiaries(db, s);
       return ok({
@@ -250,14 +301,23 @@ const routes: Route[] = [
   {
     path: 'validate-beneficiary-money-transfer',
     method: 'GET',
+    params: [
+      P.MOBILE_NUMBER,
+      P.USER_ID,
+      ...VALIDATION_EXTRAS,
+      ...P.MT_LOCATION,
+      M.bankValue,
+      M.ifsc,
+      M.account,
+    ],
     handler: soft(({ db, q }) => {
       const user = retailerParam(db, q);
-      const s = senderParam(db, q, user, 'mobile_number');
-      q.text('bankValue', 100, 'Bank name');
-      const ifsc = ifscParam(q, 'ifcscode', 'IFSC code');
-      const accno = accountParam(q, 'accountNumber', 'Account number');
+      const s = senderParam(db, q, user, P.MOBILE_NUMBER);
+      q.read(M.bankValue);
+      const ifsc = q.read(M.ifsc);
+      const accno = q.read(M.account);
       locationParams(q);
-      for (const name of ['dobDate', 'beneName', 'bank1Limit']) q.optText(name, 100);
+      P.readAll(q, VALIDATION_EXTRAS);
       return tx(db, () => {
         const { txnNo } = recordTransaction(db, {
           userId: user.id,
@@ -296,10 +356,11 @@ const routes: Route[] = [
   {
     path: 'delete-beneficiary-money-transfer',
     method: 'GET',
+    params: [P.MOBILE_NUMBER, P.USER_ID, M.beneId],
     handler: soft(({ db, q }) => {
       const user = retailerParam(db, q);
-      const s = senderParam(db, q, user, 'mobile_number');
-      const id = q.int('bene_id', 1, Number.MAX_SAFE_INTEGER, 'Beneficiary id');
+      const s = senderParam(db, q, user, P.MOBILE_NUMBER);
+      const id = q.read(M.beneId);
       const r = db
         .prepare(
           'UPDATE mt_beneficiaries SET deleted = 1 WHERE id = ? AND sender_id = ? AND deleted = 0',
@@ -312,25 +373,33 @@ const routes: Route[] = [
   {
     path: 'bene-tran-money-transfer',
     method: 'GET',
+    params: [
+      P.IDEMPOTENCY_KEY,
+      P.NUMBER,
+      P.USER_ID,
+      M.beneId,
+      X.bankid,
+      X.bankname,
+      M.ifsc,
+      M.amount,
+      X.verified,
+      X.banktype,
+      M.payMode,
+      M.account,
+      X.bank1Limit,
+      X.acHolderName,
+      X.name,
+      ...P.MT_LOCATION,
+    ],
     handler: ({ db, q }) => {
       const user = retailerParam(db, q);
-      const s = senderParam(db, q, user, 'number');
-      const id = q.int('bene_id', 1, Number.MAX_SAFE_INTEGER, 'Beneficiary id');
-      const ifsc = ifscParam(q, 'ifcscode', 'IFSC code');
-      const accno = accountParam(q, 'accountNumber', 'Account number');
-      const amount = q.amount('amount', 500, 25000);
-      const payMode = q.int('payMode', 1, 2, 'Payment mode');
-      for (const name of [
-        'bankid',
-        'bankname',
-        'verified',
-        'banktype',
-        'bank1Limit',
-        'acHolderName',
-        'name',
-      ]) {
-        q.optText(name, 100);
-      }
+      const s = senderParam(db, q, user, P.NUMBER);
+      const id = q.read(M.beneId);
+      const ifsc = q.read(M.ifsc);
+      const accno = q.read(M.account);
+      const amount = q.read(M.amount);
+      const payMode = q.read(M.payMode);
+      P.readAll(q, Object.values(X));
       locationParams(q);
       const b = db
         .prepare('SELECT * FROM mt_beneficiaries WHERE id = ? AND sender_id = ? AND deleted = 0')

@@ -1,5 +1,14 @@
 import { type Db, migrateSteps, stmt, tx } from '../db';
-import { ApiError, type Envelope, type Route, type RouteModule, type Settler, ok } from '../http';
+import {
+  ApiError,
+  type Envelope,
+  MOBILE_RE,
+  type Route,
+  type RouteModule,
+  type Settler,
+  ok,
+} from '../http';
+import * as P from '../params';
 import { move, rupees } from '../money';
 import { ST, findTransaction, recordTransaction, setTransactionStatus } from '../txns';
 import { type User, assertOwnUsertype, findUser, retailerParam, userParam } from '../users';
@@ -33,9 +42,21 @@ const SLABS = [
 
 /** Limits per kind, in rupees, as operators accept them. */
 const LIMITS: Record<OpeType, { min: number; max: number; account: RegExp; label: string }> = {
-  Mobile: { min: 10, max: 10000, account: /^[6-9]\d{9}$/, label: 'Mobile number' },
+  Mobile: { min: 10, max: 10000, account: MOBILE_RE, label: 'Mobile number' },
   DTH: { min: 50, max: 25000, account: /^\d{6,15}$/, label: 'Customer ID' },
 };
+
+/** what a recharge of each kind takes, in the order the app sends it */
+function rechargeParams(type: OpeType) {
+  const lim = LIMITS[type];
+  return {
+    account: P.matching('account', lim.account, 15, { label: lim.label }),
+    amount: P.amount('amount', lim.min, lim.max, { whole: true }),
+    opeId: P.int('opeId', 1, 1_000_000, { label: 'Operator' }),
+  };
+}
+const RECHARGE = { Mobile: rechargeParams('Mobile'), DTH: rechargeParams('DTH') };
+const OPERATOR_TYPE = P.oneOf('opeType', ['Mobile', 'DTH'], 10, { label: 'Operator type' });
 
 /**
  * Simulated operator, decided by the rupee part of the amount:
@@ -106,11 +127,10 @@ function pct(bp: number): string {
 
 function recharge(type: OpeType): Route['handler'] {
   return ({ db, q }): Envelope => {
-    const lim = LIMITS[type];
-    const account = q.match('account', lim.account, lim.label, 15);
-    const amount = q.amount('amount', lim.min, lim.max);
-    if (amount % 100 !== 0) throw new ApiError('Amount must be in whole rupees.');
-    const opeId = q.int('opeId', 1, 1_000_000, 'Operator');
+    const p = RECHARGE[type];
+    const account = q.read(p.account);
+    const amount = q.read(p.amount);
+    const opeId = q.read(p.opeId);
     const user = retailerParam(db, q);
     const op = db
       .prepare('SELECT id, ope_name FROM operators WHERE id = ? AND ope_type = ?')
@@ -210,8 +230,9 @@ const routes: Route[] = [
   {
     path: 'operators',
     method: 'GET',
+    params: [OPERATOR_TYPE],
     handler: ({ db, q }) => {
-      const type = q.text('opeType', 10, 'Operator type');
+      const type = q.read(OPERATOR_TYPE);
       if (type !== 'Mobile' && type !== 'DTH') throw new ApiError('Unknown operator type.');
       return ok(
         db
@@ -222,11 +243,22 @@ const routes: Route[] = [
       );
     },
   },
-  { path: 'mobileRecharge', method: 'POST', handler: recharge('Mobile') },
-  { path: 'dthRecharge', method: 'POST', handler: recharge('DTH') },
+  {
+    path: 'mobileRecharge',
+    method: 'POST',
+    params: [P.IDEMPOTENCY_KEY, ...Object.values(RECHARGE.Mobile), P.USER_ID],
+    handler: recharge('Mobile'),
+  },
+  {
+    path: 'dthRecharge',
+    method: 'POST',
+    params: [P.IDEMPOTENCY_KEY, ...Object.values(RECHARGE.DTH), P.USER_ID],
+    handler: recharge('DTH'),
+  },
   {
     path: 'get-operator-commission-list',
     method: 'GET',
+    params: [P.USER_ID, P.USER_TYPE],
     handler: ({ db, q }) => {
       const user = userParam(db, q);
       assertOwnUsertype(q, user);

@@ -1,6 +1,7 @@
 import { type Db, fmtDateTime, istRange, istToday, migrateSteps } from '../db';
-import { ApiError, type Params, type Route, type RouteModule, list } from '../http';
+import { ApiError, type Envelope, type Params, type Route, type RouteModule, list } from '../http';
 import { rupees } from '../money';
+import * as P from '../params';
 import { type User, assertOwnUsertype, userParam } from '../users';
 
 const MAX_ROWS = 500;
@@ -10,9 +11,43 @@ const MAX_ROWS = 500;
  * tab (0 or absent: all; otherwise one state code).
  */
 export function reportFilter(db: Db, q: Params): { user: User; status: number } {
-  const user = userParam(db, q, 'id');
+  const user = userParam(db, q, P.REPORT_USER_ID);
   assertOwnUsertype(q, user);
-  return { user, status: q.optInt('status', 0, 0, 6, 'Status') };
+  return { user, status: q.read(P.STATUS_TAB) };
+}
+
+/** newest first; enough rows for a phone list */
+export const REPORT_LIMIT = 500;
+
+/**
+ * A status-tab report: the caller's own rows of `select` (aliased `t`) of the given kinds, one
+ * status or all (0), newest first, each shaped by `row`. Each kind is one walk down the index
+ * (user_id, kind, id), or (user_id, kind, status, id) for one status, that stops at the limit, so
+ * the report costs the same however many rows of other kinds or states the user has.
+ */
+export function statusReport<R>(
+  db: Db,
+  q: Params,
+  select: string,
+  kinds: readonly string[],
+  row: (r: R) => object,
+): Envelope {
+  const { user, status } = reportFilter(db, q);
+  const newest = kinds
+    .map(
+      (_, i) =>
+        `SELECT id FROM (SELECT id FROM transactions WHERE user_id = @user AND kind = @k${i}${status ? ' AND status = @status' : ''}
+           ORDER BY id DESC LIMIT ${REPORT_LIMIT})`,
+    )
+    .join(' UNION ALL ');
+  const rows = db
+    .prepare(`${select} WHERE t.id IN (${newest}) ORDER BY t.id DESC LIMIT ${REPORT_LIMIT}`)
+    .all({
+      user: user.id,
+      ...(status ? { status } : {}),
+      ...Object.fromEntries(kinds.map((k, i) => [`k${i}`, k])),
+    }) as R[];
+  return list(rows.map(row));
 }
 
 /**
@@ -20,8 +55,8 @@ export function reportFilter(db: Db, q: Params): { user: User; status: number } 
  * every day since its first, and the work is bounded by the indexes and the row limit.
  */
 export function searchRange(q: Params): [number, number] {
-  const from = q.date('start', 'Start date');
-  const to = q.date('end', 'End date');
+  const from = q.read(P.START_DATE);
+  const to = q.read(P.END_DATE);
   const [a, b] = istRange(from, to);
   if (b <= a) throw new ApiError('End date is before start date.');
   return [a, b];
@@ -47,7 +82,7 @@ export interface IdMatch {
  * an index seek, never a scan. Wildcards mean nothing here.
  */
 export function idPrefix(q: Params): IdMatch {
-  const text = q.optText('transactionID', 40, 'Transaction ID');
+  const text = q.read(P.TRANSACTION_ID);
   return { text, exact: text.length < MIN_PREFIX };
 }
 
@@ -290,6 +325,7 @@ function reportRoutes(
     {
       path,
       method: 'GET',
+      params: P.REPORT,
       handler: ({ db, q }) => {
         const { user, status } = reportFilter(db, q);
         return list(rows(db, user.id, status, plainRange()));
@@ -298,6 +334,7 @@ function reportRoutes(
     {
       path: searchPath,
       method: 'GET',
+      params: P.SEARCH,
       handler: ({ db, q }) => {
         const { user, status } = reportFilter(db, q);
         return list(rows(db, user.id, status, searchRange(q), idPrefix(q)));

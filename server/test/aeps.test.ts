@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { balance, checkMoney, move } from '../money';
-import { CUSTOMER_OPENING_PAISE } from '../routes/aeps';
+import { CUSTOMER_OPENING_PAISE } from '../flows/aepsServices';
 import { qs, startServer, type TestServer } from './helpers';
 
 let s: TestServer;

@@ -7,7 +7,7 @@ import { DEMO_REMITTER } from '../routes/dmt';
 import { DEMO_SENDER } from '../routes/mt';
 import { KNOWN_ADDRESS_DAYS, OTP_LIMITS, originOf } from '../limits';
 import { ADDRESS_SPREAD } from '../security';
-import { WAITING_MINUTES, WAITING_PER_ADDRESS, WAITING_PER_AGENT } from '../routes/registrations';
+import { WAITING_MINUTES, WAITING_PER_ADDRESS, WAITING_PER_AGENT } from '../flows/registrations';
 import { type Doc, PROTOCOL_FILE, loadProtocol, queryParameters } from '../protocol';
 import { MAX_PREFIX_ROWS, MIN_PREFIX } from '../routes/reports';
 import { fmtDate } from '../db';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { balance, checkMoney, move } from '../money';
-import { holderName } from '../routes/bankSim';
+import { holderName } from '../flows/bankSim';
 import { DEMO_REMITTER } from '../routes/dmt';
 import { qs, startServer, type TestServer } from './helpers';
 

@@ -1,5 +1,5 @@
 import { InfoPage } from './InfoPage';
 
 export function AboutusScreen() {
-  return <InfoPage title="About Us" endpoint="get-aboutus" />;
+  return <InfoPage title="About Us" endpoint="aboutUs" />;
 }

@@ -9,14 +9,13 @@ export class AppSettingProvider extends ApiProvider {
     userId: string,
   ): Promise<void> {
     await this.request(
-      'POST',
-      'change-password?oldPass=',
-      [
-        ['oldPass', oldPass],
-        ['newPass', newPass],
-        ['confirmPass', confirmPass],
-        ['userid', userId],
-      ],
+      'changePassword',
+      {
+        oldPass,
+        newPass,
+        confirmPass,
+        userid: userId,
+      },
       { copyStatus: true },
     );
   }
@@ -28,14 +27,13 @@ export class AppSettingProvider extends ApiProvider {
     userId: string,
   ): Promise<void> {
     await this.request(
-      'POST',
-      'update-tpin?oldTPin=',
-      [
-        ['oldTPin', oldTPin],
-        ['newTPin', newTPin],
-        ['confirmTPin', confirmTPin],
-        ['userid', userId],
-      ],
+      'changeTPin',
+      {
+        oldTPin,
+        newTPin,
+        confirmTPin,
+        userid: userId,
+      },
       { copyStatus: true },
     );
   }

@@ -3,14 +3,15 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { isObject, type Json, type JsonObject, load } from '../core/api/client';
-import { isAnswer, useRetriedLoad } from '../core/api/retriedLoad';
+import { useListAsk, useRetriedLoad } from '../core/api/retriedLoad';
 import { buildUrl } from '../core/api/url';
 import { getUserTypeName } from '../core/config/codes';
-import { useUserInfo } from '../core/session';
+import { lostOffline, useUserInfo } from '../core/session';
 import { settings } from '../core/settings';
 import { colors } from '../core/theme';
 import { showValue } from '../core/values';
 import { LoadingView } from '../core/components/LoadingView';
+import { OfflineNotice, offlineInPlace } from '../core/components/OfflineNotice';
 import { DECORATIVE } from '../core/components/decorative';
 import { NetworkPicture } from '../core/components/NetworkPicture';
 import { HeadlineTicker } from './HeadlineTicker';
@@ -36,6 +37,8 @@ interface ProfileState {
   profile?: JsonObject;
   /** The last answer was not a profile: the indicator is back until one arrives. */
   failed: boolean;
+  /** No profile came because the device is offline: the notice stands in for the indicator. */
+  offline?: boolean;
 }
 
 export function HomeScreen({ drawing = 0 }: HomeScreenProps) {
@@ -46,7 +49,7 @@ export function HomeScreen({ drawing = 0 }: HomeScreenProps) {
   const [showHeadlines, setShowHeadlines] = useState(false);
   const [showBanner, setShowBanner] = useState(false);
   const [ready, setReady] = useState(false);
-  const [{ profile, failed }, setProfileState] = useState<ProfileState>({ failed: false });
+  const [{ profile, failed, offline }, setProfileState] = useState<ProfileState>({ failed: false });
   const alive = useRef(true);
   const sent = useRef(0);
   const applied = useRef(0);
@@ -60,17 +63,15 @@ export function HomeScreen({ drawing = 0 }: HomeScreenProps) {
 
   const serviceInfo = useServiceInfo();
   // `getServiceInfo`, tried again by itself until an answer comes.
-  const loadServices = useRetriedLoad(async () => {
-    const answer = await serviceInfo();
-    if (alive.current && answer) setServices(servicesOf(answer.body));
-    return isAnswer(answer);
+  const { run: loadServices, offline: servicesOffline } = useListAsk(serviceInfo, (answer) => {
+    if (answer) setServices(servicesOf(answer.body));
   });
 
   const { userId, userType } = useUserInfo(() => {
     setReady(true);
     // `getServiceInfo` and `getNotseBord`, side by side.
     loadServices();
-    void load(buildUrl('get-notsebord')).then((answer) => {
+    void load(buildUrl('noticeBoard')).then((answer) => {
       const board = answer && isObject(answer.body) ? answer.body.message : undefined;
       if (!alive.current || !isObject(board)) return;
       setNoticeBoard(board);
@@ -83,7 +84,8 @@ export function HomeScreen({ drawing = 0 }: HomeScreenProps) {
   // `userFullInfo`, once per drawing; while no profile comes, again by itself.
   const loadProfile = useRetriedLoad(async () => {
     const seq = ++sent.current;
-    const answer = await load(buildUrl('user?userid=', [['userid', userId]]));
+    const answer = await load(buildUrl('profile', { userid: userId }));
+    const lost = await lostOffline(answer);
     // An older answer never overwrites a newer one.
     if (!alive.current || seq < applied.current) return true;
     applied.current = seq;
@@ -92,7 +94,7 @@ export function HomeScreen({ drawing = 0 }: HomeScreenProps) {
       setProfileState({ profile: message, failed: false });
       return true;
     }
-    setProfileState((previous) => ({ ...previous, failed: true }));
+    setProfileState((previous) => ({ ...previous, failed: true, offline: lost }));
     return false;
   });
 
@@ -100,8 +102,19 @@ export function HomeScreen({ drawing = 0 }: HomeScreenProps) {
     if (ready) loadProfile();
   }, [ready, drawing, userId, loadProfile]);
 
+  const retryOffline = () => {
+    loadProfile();
+    loadServices();
+  };
+
   if (!profile || failed) {
-    return <LoadingView />;
+    return offline ? (
+      <View style={styles.offline}>
+        <OfflineNotice onRetry={retryOffline} />
+      </View>
+    ) : (
+      <LoadingView />
+    );
   }
 
   const showServices = userType === '4';
@@ -175,6 +188,11 @@ export function HomeScreen({ drawing = 0 }: HomeScreenProps) {
       numColumns={COLUMNS}
       ListHeaderComponent={header}
       ListFooterComponent={banner}
+      ListEmptyComponent={offlineInPlace(
+        showServices && servicesOffline,
+        loadServices,
+        styles.tilesOffline,
+      )}
       columnWrapperStyle={styles.row}
       ItemSeparatorComponent={TileGap}
       renderItem={({ item }) => (
@@ -190,6 +208,8 @@ function TileGap() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  offline: { flex: 1, justifyContent: 'center', padding: 16, backgroundColor: colors.background },
+  tilesOffline: { paddingHorizontal: SIDE },
   flex: { flex: 1 },
   card: {
     height: 210,

@@ -4,6 +4,7 @@ import type { RenderersProps } from 'react-native-render-html';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isObject, load } from '../core/api/client';
+import type { PlainEndpoint } from '../core/api/endpoints';
 import { buildUrl } from '../core/api/url';
 import { useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
@@ -21,7 +22,7 @@ const IGNORED_TAGS = ['script', 'iframe', 'object', 'embed', 'form', 'input', 'b
 const RenderHtml = lazy(() => import('react-native-render-html'));
 
 /** A backend page of rich text, fetched at each opening (`getSupportInfo`). */
-export function InfoPage({ title, endpoint }: { title: PlainText; endpoint: string }) {
+export function InfoPage({ title, endpoint }: { title: PlainText; endpoint: PlainEndpoint }) {
   const t = useT();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();

@@ -9,6 +9,7 @@ import { urlLauncher } from '../platform';
 const backend = installFakeBackend();
 
 // Real timers: the HTML renderer's development checks read the clock.
+beforeEach(() => jest.useRealTimers());
 
 const PAGES: [string, string, string][] = [
   ['AboutusScreen', 'About Us', 'get-aboutus'],

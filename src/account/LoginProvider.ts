@@ -14,13 +14,12 @@ export class LoginProvider extends ApiProvider {
       return;
     }
     await this.request(
-      'GET',
-      'login?username=',
-      [
-        ['username', userId],
-        ['password', password],
-        ['type', loginType],
-      ],
+      'login',
+      {
+        username: userId,
+        password,
+        type: loginType,
+      },
       {
         httpErrorMessage: t('Invalid Credentials.'),
         onSuccess: (answer) => {

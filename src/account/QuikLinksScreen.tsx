@@ -1,5 +1,5 @@
 import { InfoPage } from './InfoPage';
 
 export function QuikLinksScreen() {
-  return <InfoPage title="Quik Link" endpoint="get-quik-links" />;
+  return <InfoPage title="Quik Link" endpoint="quickLinks" />;
 }

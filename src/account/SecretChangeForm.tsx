@@ -54,7 +54,7 @@ export function SecretChangeForm({ setup }: { setup: SecretChangeSetup }) {
   const { checkNetwork } = useScreenPattern('replace');
   // `userFullInfo`: the screen waits for it to end; the answer itself is not used.
   const { userId, userType } = useUserInfo((info) => {
-    void load(buildUrl('user?userid=', [['userid', info.userId]])).then(() => setProfileDone(true));
+    void load(buildUrl('profile', { userid: info.userId })).then(() => setProfileDone(true));
   });
 
   const controllers = [old, next, confirmation];

@@ -12,7 +12,7 @@ import { selectService } from './selectService';
 type ServicesLoad = () => ReturnType<typeof load>;
 
 /** `getServiceInfo`, asked by itself. */
-const askServices: ServicesLoad = () => load(buildUrl('services'));
+const askServices: ServicesLoad = () => load(buildUrl('serviceList'));
 
 const SharedServices = createContext<ServicesLoad | undefined>(undefined);
 

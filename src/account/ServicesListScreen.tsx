@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { type Json } from '../core/api/client';
-import { isAnswer, useRetriedLoad } from '../core/api/retriedLoad';
+import type { Json } from '../core/api/client';
+import { useListAsk } from '../core/api/retriedLoad';
 import { useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
 import { useT } from '../core/i18n/translate';
 import { LoadingView } from '../core/components/LoadingView';
+import { offlineInPlace } from '../core/components/OfflineNotice';
 import { ServiceTile, servicesListTile, servicesOf, useServiceInfo } from './ServiceTile';
 
 const COLUMNS = 4;
@@ -22,12 +23,9 @@ export function ServicesListScreen() {
 
   const serviceInfo = useServiceInfo();
   // `getServiceInfo`; without an answer, again by itself.
-  const loadServices = useRetriedLoad(async (alive) => {
-    const answer = await serviceInfo();
-    if (!alive()) return true;
+  const { run: loadServices, offline } = useListAsk(serviceInfo, (answer) => {
     setServices(servicesOf(answer?.body));
     setLoading(false);
-    return isAnswer(answer);
   });
 
   useUserInfo(() => {
@@ -48,6 +46,7 @@ export function ServicesListScreen() {
       keyExtractor={(_, index) => String(index)}
       numColumns={COLUMNS}
       ListHeaderComponent={<Text style={styles.title}>{t('Our Services')}</Text>}
+      ListEmptyComponent={offlineInPlace(offline, loadServices, styles.notice)}
       columnWrapperStyle={styles.row}
       ItemSeparatorComponent={RowGap}
       renderItem={({ item }) => (
@@ -73,4 +72,5 @@ const styles = StyleSheet.create({
   },
   row: { gap: ACROSS, paddingHorizontal: 10 },
   rowGap: { height: 10 },
+  notice: { paddingHorizontal: 10 },
 });

@@ -1,5 +1,5 @@
 import { InfoPage } from './InfoPage';
 
 export function SupportScreen() {
-  return <InfoPage title="Support" endpoint="get-support" />;
+  return <InfoPage title="Support" endpoint="supportPage" />;
 }

@@ -21,3 +21,20 @@ export const accountScreens = {
   SupportScreen,
   QuikLinksScreen,
 } satisfies ScreenComponents;
+
+// What each is opened with; the splash and login screens are the first bundle's.
+declare module '../core/navigation/navigation' {
+  interface ScreenParams {
+    SplashScreen: undefined;
+    LoginScreen: undefined;
+    TabScreen: undefined;
+    HomeScreen: undefined;
+    ServicesListScreen: undefined;
+    ServiceComingSoonScreen: undefined;
+    ChangePasswordScreen: undefined;
+    ChangeTPinScreen: undefined;
+    AboutusScreen: undefined;
+    SupportScreen: undefined;
+    QuikLinksScreen: undefined;
+  }
+}

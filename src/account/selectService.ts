@@ -1,9 +1,9 @@
-import { push } from '../core/navigation/navigation';
+import { type PlainScreen, push } from '../core/navigation/navigation';
 
-export const COMING_SOON = 'ServiceComingSoonScreen';
+export const COMING_SOON: PlainScreen = 'ServiceComingSoonScreen';
 
 // Codes are compared exactly; every other code has no screen in this system.
-const SERVICE_SCREENS: Record<string, string> = {
+const SERVICE_SCREENS: Record<string, PlainScreen> = {
   Mobile: 'MobileRechargeScreen',
   DTH: 'DTHRechargeScreen',
   DMT: 'MoneyTransferScreen',
@@ -11,7 +11,7 @@ const SERVICE_SCREENS: Record<string, string> = {
   AP: 'AepsPaymentScreen',
 };
 
-export function serviceScreen(code: unknown): string {
+export function serviceScreen(code: unknown): PlainScreen {
   return typeof code === 'string' && Object.prototype.hasOwnProperty.call(SERVICE_SCREENS, code)
     ? SERVICE_SCREENS[code]
     : COMING_SOON;

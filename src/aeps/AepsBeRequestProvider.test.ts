@@ -1,6 +1,6 @@
 import { type FakeReply, installFakeBackend } from '../../test/fakeBackend';
 import { AepsBeRequestProvider } from './AepsBeRequestProvider';
-import { CONTEXT } from './aepsFixtures';
+import { CONTEXT } from '../../test/aepsFixtures';
 
 const backend = installFakeBackend();
 

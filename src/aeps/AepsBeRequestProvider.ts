@@ -33,43 +33,42 @@ export class AepsBeRequestProvider extends ApiProvider {
   referenceNo?: string;
 
   aepsBERequest(form: AepsForm, location: LocationContext, userId: string): Promise<void> {
-    return this.aeps('balanceenquiry?isChecked=', form, location, userId, false);
+    return this.aeps('aepsBalanceEnquiry', form, location, userId);
   }
 
   aepsCWRequest(form: AepsForm, location: LocationContext, userId: string): Promise<void> {
-    return this.aeps('cashwithdrawal?isChecked=', form, location, userId, true);
+    return this.aeps('aepsCashWithdrawal', form, location, userId);
   }
 
   aepsMSRequest(form: AepsForm, location: LocationContext, userId: string): Promise<void> {
-    return this.aeps('ministatement?isChecked=', form, location, userId, false);
+    return this.aeps('aepsMiniStatement', form, location, userId);
   }
 
   aepsAPRequest(form: AepsForm, location: LocationContext, userId: string): Promise<void> {
-    return this.aeps('aadharpay?isChecked=', form, location, userId, true);
+    return this.aeps('aepsAadhaarPay', form, location, userId);
   }
 
   private async aeps(
-    endpoint: string,
+    endpoint: 'aepsBalanceEnquiry' | 'aepsCashWithdrawal' | 'aepsMiniStatement' | 'aepsAadhaarPay',
     form: AepsForm,
     location: LocationContext,
     userId: string,
-    withAmount: boolean,
   ): Promise<void> {
     // Nothing of an earlier answer may survive into this one.
     this.referenceNo = undefined;
     this.data = undefined;
     const answer = await this.request(
-      'POST',
       endpoint,
-      [
+      {
         // Only a form with the terms accepted is ever sent.
-        ['isChecked', 'true'],
-        ...(withAmount ? ([['amount', form.amount ?? '']] as const) : []),
-        ['bankValue', form.bankValue],
-        ['aadharNoValue', form.aadharNoValue],
-        ['mobileNoValue', form.mobileNoValue],
+        isChecked: 'true',
+        // sent by the services that move money only: the enquiries' parameters leave it out
+        amount: form.amount ?? '',
+        bankValue: form.bankValue,
+        aadharNoValue: form.aadharNoValue,
+        mobileNoValue: form.mobileNoValue,
         ...locationParams({ ...location, userId }, POSITION_USER_ADDRESS),
-      ],
+      },
       {
         copyStatus: true,
         // An answer without text still counts; a success then opens its details all the same.

@@ -7,7 +7,7 @@ import { pendingSnackbars } from '../core/config/snackbar';
 import { navigationRef } from '../core/navigation/navigation';
 import { colors } from '../core/theme';
 import { KYC_UNCHECKED } from './AepsPaymentScreen';
-import { CONTEXT, steps, topParams } from './aepsFixtures';
+import { CONTEXT, steps, topParams } from '../../test/aepsFixtures';
 
 const backend = installFakeBackend();
 

@@ -27,7 +27,13 @@ export const KYC_UNCHECKED = 'Your KYC status could not be checked. Please try a
 interface Tile {
   label: PlainText;
   image: ImageSource;
-  screen: string;
+  screen:
+    | 'AepsCashWithdrawalScreen'
+    | 'AepsBalanceEnquiryScreen'
+    | 'AepsMiniStatementScreen'
+    | 'AepsAadhaarPayScreen'
+    | 'AepsSettlementScreen'
+    | 'AepsSettlementReportScreen';
   /** The settlement report needs no location. */
   withContext: boolean;
 }
@@ -152,7 +158,7 @@ export function AepsPaymentScreen() {
   // `userFullInfo`: asked once per menu; the gate fails closed on anything but an approval.
   const userFullInfo = useCallback(
     async (info: UserInfo) => {
-      const verdict = kycVerdict(await load(buildUrl('user?userid=', [['userid', info.userId]])));
+      const verdict = kycVerdict(await load(buildUrl('profile', { userid: info.userId })));
       if (!alive.current) return;
       if (verdict.kind === 'approved') setAdmitted(true);
       else

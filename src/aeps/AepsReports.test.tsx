@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type FakeReply, installFakeBackend } from '../../test/fakeBackend';
 import { freshRun, renderApp, settle, SIGNED_IN, stackNames } from '../../test/render';
 import { navigationRef } from '../core/navigation/navigation';
-import { steps, topParams } from './aepsFixtures';
+import { steps, topParams } from '../../test/aepsFixtures';
 
 const backend = installFakeBackend();
 

@@ -23,7 +23,7 @@ function openDetails(record: JsonObject, user: ReportUser): void {
 }
 
 export const aepsTransactionKind: ReportKind = {
-  endpoint: 'aeps-transaction-report?id=',
+  endpoint: 'aepsReport',
   card: (r) => ({
     title: [
       t('Tran : {tran}', { tran: showValue(r.sag_transaction_no) }),
@@ -61,7 +61,7 @@ export const aepsTransactionKind: ReportKind = {
 };
 
 export const aepsSettlementKind: ReportKind = {
-  endpoint: 'settlement-transaction-status?id=',
+  endpoint: 'settlementReport',
   card: (r) => ({
     title: [
       t('Tran : {tran}', { tran: showValue(r.sag_transaction_no) }),

@@ -14,7 +14,7 @@ import { pendingSnackbars } from '../core/config/snackbar';
 import { push } from '../core/navigation/navigation';
 import { colors } from '../core/theme';
 import { AMOUNT_LABEL, NO_ACCOUNT, PROFILE_FAILED } from './AepsSettlementScreen';
-import { CONTEXT, CONTEXT_QUERY, steps } from './aepsFixtures';
+import { CONTEXT, CONTEXT_QUERY, steps } from '../../test/aepsFixtures';
 import { expectNotConfirmed } from '../../test/notConfirmedDialog';
 
 const backend = installFakeBackend();

@@ -81,7 +81,7 @@ export function AepsSettlementScreen() {
   // `userFullInfo`: once per opening, and again only when the agent asks.
   const userFullInfo = useCallback(async (info: UserInfo) => {
     setProfile({ state: 'loading' });
-    setProfile(accountOf(await load(buildUrl('user?userid=', [['userid', info.userId]]))));
+    setProfile(accountOf(await load(buildUrl('profile', { userid: info.userId }))));
   }, []);
   const user = useUserInfo((info) => void userFullInfo(info));
   const { userId, userType } = user;

@@ -6,7 +6,7 @@ import { pendingSnackbars } from '../core/config/snackbar';
 import { push } from '../core/navigation/navigation';
 import { colors } from '../core/theme';
 import { DETAILS_FAILED } from './AepsShowTranDetailsScreen';
-import { steps } from './aepsFixtures';
+import { steps } from '../../test/aepsFixtures';
 
 const backend = installFakeBackend();
 

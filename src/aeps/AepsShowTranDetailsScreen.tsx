@@ -48,25 +48,20 @@ export function AepsShowTranDetailsScreen() {
 
   // `showAepsTranDetails`; the screen starts in its loading state.
   const { shown, reload, updateStatus } = useTransactionDetails(
-    buildUrl('view-aeps-tran-detail?userid=', [
-      ['userid', userId],
-      ['referenceno', referenceNo],
-    ]),
+    buildUrl('aepsDetails', {
+      userid: userId,
+      referenceno: referenceNo,
+    }),
     detailsRecord,
   );
 
   // `updateAepsTransactionStatus` / `updateAadharPayTransactionStatus`.
   const update = (record: JsonObject) =>
     updateStatus(
-      buildUrl(
-        record.transactionType === 'M'
-          ? 'update-aadhar-pay-transaction-status?userid='
-          : 'update-aeps-transaction-status?userid=',
-        [
-          ['userid', userId],
-          ['referenceno', String(record.sag_transaction_no)],
-        ],
-      ),
+      buildUrl(record.transactionType === 'M' ? 'aadhaarPayStatusUpdate' : 'aepsStatusUpdate', {
+        userid: userId,
+        referenceno: String(record.sag_transaction_no),
+      }),
     );
 
   const close = {

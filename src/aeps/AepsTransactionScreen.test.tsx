@@ -17,7 +17,7 @@ import { push } from '../core/navigation/navigation';
 import { colors } from '../core/theme';
 import { AEPS_CHANNEL } from '../platform/types';
 import { AMOUNT_HINT, NO_CAPTURE } from './AepsTransactionScreen';
-import { CONTEXT_QUERY, steps } from './aepsFixtures';
+import { CONTEXT_QUERY, steps } from '../../test/aepsFixtures';
 
 const backend = installFakeBackend();
 
@@ -478,7 +478,8 @@ describe('AEPS services', () => {
     backend.current.on('user', APPROVED);
     renderApp('ServiceComingSoonScreen');
     await settle();
-    act(() => push('AepsCashWithdrawalScreen', params));
+    // an incomplete context on purpose: the screen must not trust what it is opened with
+    act(() => push('AepsCashWithdrawalScreen', params as never));
     await steps();
     expect(stackNames()).toEqual(['ServiceComingSoonScreen', top]);
   });

@@ -1,3 +1,4 @@
+import type { LocationContext } from '../core/location/useLocationContext';
 import type { ScreenComponents } from '../core/navigation/screenEntry';
 import { AepsPaymentScreen } from './AepsPaymentScreen';
 import { AepsSettlementReportScreen } from './AepsSettlementReportScreen';
@@ -23,3 +24,18 @@ export const aepsScreens = {
   AepsTransactionReportScreen,
   AepsSettlementReportScreen,
 } satisfies ScreenComponents;
+
+// What each is opened with: the services and the settlement take the menu's location context.
+declare module '../core/navigation/navigation' {
+  interface ScreenParams {
+    AepsPaymentScreen: { askedAgain?: boolean } | undefined;
+    AepsBalanceEnquiryScreen: LocationContext;
+    AepsCashWithdrawalScreen: LocationContext;
+    AepsMiniStatementScreen: LocationContext;
+    AepsAadhaarPayScreen: LocationContext;
+    AepsShowTranDetailsScreen: { referenceNo: string; userId: string };
+    AepsSettlementScreen: LocationContext | undefined;
+    AepsTransactionReportScreen: undefined;
+    AepsSettlementReportScreen: undefined;
+  }
+}

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { push } from '../core/navigation/navigation';
+import { type PlainScreen, push } from '../core/navigation/navigation';
 import { isObject, type JsonObject, load } from '../core/api/client';
 import { useRetriedLoad } from '../core/api/retriedLoad';
 import { buildUrl } from '../core/api/url';
@@ -33,7 +33,7 @@ interface Entry {
   text: PlainText;
   icon: BarIconName;
   audience: Audience;
-  screen: string;
+  screen: PlainScreen;
   /** Home and My Balance open over the drawer, which is still there on the way back. */
   keepOpen?: boolean;
 }
@@ -151,7 +151,7 @@ export function MainDrawer({ userId, userType, onClose }: MainDrawerProps) {
   // `userFullInfo`: the drawer takes whatever arrives under `message`; while nothing does, it
   // asks again by itself as long as it is open.
   const loadProfile = useRetriedLoad(async (alive) => {
-    const answer = await load(buildUrl('user?userid=', [['userid', userId]]));
+    const answer = await load(buildUrl('profile', { userid: userId }));
     const body = answer?.body;
     const message = isObject(body) && isObject(body.message) ? body.message : undefined;
     if (!alive()) return true;

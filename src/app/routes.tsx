@@ -1,16 +1,17 @@
 import { LoginScreen } from '../account/LoginScreen';
 import { SplashScreen } from '../account/SplashScreen';
 import { screenComponent } from '../core/navigation/lazyScreen';
+import type { ScreenName, ScreenParams } from '../core/navigation/navigation';
 import { registerRoutes } from '../core/navigation/routeTable';
 import type { RouteEntry, ScreenEntry } from '../core/navigation/screenEntry';
 
 export type { ScreenEntry };
 
 /** The screens of the login page, in the first bundle. */
-const START_SCREENS: ScreenEntry[] = [
+const START_SCREENS = [
   { name: 'SplashScreen', component: SplashScreen },
   { name: 'LoginScreen', component: LoginScreen },
-];
+] as const satisfies ScreenEntry[];
 
 /** The screens after the login, by component name; their code is `signedIn.ts`, one piece. */
 export const SIGNED_IN_SCREENS = [
@@ -77,7 +78,7 @@ export const screens: ScreenEntry[] = [
 export const MainDrawerLazy = screenComponent({ name: 'MainDrawer', load: loadSignedIn });
 
 // The named routes point at the same screens.
-export const namedRoutes: Record<string, string> = {
+export const namedRoutes = {
   '/tab-screen': 'TabScreen',
   '/home-screen': 'HomeScreen',
   '/login-screen': 'LoginScreen',
@@ -92,7 +93,23 @@ export const namedRoutes: Record<string, string> = {
   '/create=member-screen': 'CreateMemberScreen',
   '/member-report-screen': 'MembersReportScreen',
   '/pending-transactions-screen': 'PendingTransactionsScreen',
-};
+} as const satisfies Record<string, keyof ScreenParams>;
+
+type NamedRouteTable = typeof namedRoutes;
+declare module '../core/navigation/navigation' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the table above is its body
+  interface NamedRoutes extends NamedRouteTable {}
+}
+
+// Every screen a feature declares is registered here, and every one registered is declared.
+type Registered =
+  | (typeof START_SCREENS)[number]['name']
+  | (typeof SIGNED_IN_SCREENS)[number]
+  | keyof NamedRouteTable;
+type Both<A, B> = [Exclude<A, B>, Exclude<B, A>];
+export const screensAreDeclared: Both<ScreenName, Registered> extends [never, never]
+  ? true
+  : never = true;
 
 registerRoutes(
   namedRoutes,

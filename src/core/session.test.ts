@@ -13,7 +13,11 @@ import {
   setStringValue,
 } from './session';
 
-beforeEach(() => freshRun());
+// Some steps wait for a real turn of the event loop, where the store's writes end.
+beforeEach(() => {
+  jest.useRealTimers();
+  return freshRun();
+});
 
 describe('session store', () => {
   it('a fresh installation is signed out', async () => {

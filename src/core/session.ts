@@ -102,6 +102,11 @@ export async function isNetworkAvailable(): Promise<boolean> {
   }
 }
 
+/** Whether a load that got no answer at all (`undefined`) went while the device was offline. */
+export async function lostOffline(answer: unknown): Promise<boolean> {
+  return answer === undefined && !(await isNetworkAvailable());
+}
+
 /** While `active`, calls `listener` each time the device comes back online. */
 export function useNetworkReturn(active: boolean, listener: () => void): void {
   const latest = useRef(listener);

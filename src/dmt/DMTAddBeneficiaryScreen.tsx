@@ -1,17 +1,15 @@
-import { useRoute } from '@react-navigation/native';
-
 import { useProvider } from '../core/api/providers';
 import { useTextController } from '../core/components/form';
-import { replace } from '../core/navigation/navigation';
+import { replace, useScreenParams } from '../core/navigation/navigation';
 import { DMTPaymentProvider } from './DMTPaymentProvider';
 import { acceptedResult, DmtField, DmtStep, useDmtStep, remitterLines } from './DmtStep';
-import type { AddBeneficiaryArgs, FundTransferArgs } from './dmtArgs';
+import type { FundTransferArgs } from './dmtArgs';
 import { refusalOf, textOf } from './dmtResult';
 
 /** The one account the money goes to: registered and verified in one press. */
 export function DMTAddBeneficiaryScreen() {
-  const { userId, remainingLimit, remitterId, remitterNumber, fName, lName } = useRoute()
-    .params as AddBeneficiaryArgs;
+  const { userId, remainingLimit, remitterId, remitterNumber, fName, lName } =
+    useScreenParams('DMTAddBeneficiaryScreen');
   const provider = useProvider(DMTPaymentProvider);
   const account = useTextController();
   const ifsc = useTextController();

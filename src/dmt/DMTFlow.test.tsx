@@ -10,7 +10,7 @@ import {
 } from '../../test/fakeBackend';
 import { freshRun, renderApp, settle, SIGNED_IN, stackNames } from '../../test/render';
 import { pendingSnackbars } from '../core/config/snackbar';
-import { push, replace, type RouteParams } from '../core/navigation/navigation';
+import { push, replace, type RouteParams, type ScreenName } from '../core/navigation/navigation';
 import { SOMETHING_WRONG } from '../core/screen';
 import { colors } from '../core/theme';
 import { OPERATOR_DOWN } from './DmtStep';
@@ -53,7 +53,8 @@ async function openEntry() {
 /** A later step, opened over the entry screen with the arguments the step before would give. */
 async function openStep(name: string, params: RouteParams) {
   await openEntry();
-  act(() => push(name, params));
+  // the tables name steps as text, with their arguments beside them
+  act(() => push(name as ScreenName, params as never));
   await settleAll();
 }
 

@@ -1,5 +1,3 @@
-import { useRoute } from '@react-navigation/native';
-
 import { useProvider } from '../core/api/providers';
 import { useTextController } from '../core/components/form';
 import { confirmSend } from '../core/money/moneyDialogs';
@@ -15,14 +13,14 @@ import {
   useDmtStep,
   remitterLines,
 } from './DmtStep';
-import type { FundTransferArgs } from './dmtArgs';
 import { refusalOf, requiredText } from './dmtResult';
 import { useT } from '../core/i18n/translate';
+import { useScreenParams } from '../core/navigation/navigation';
 
 /** The last step: an amount, sent as typed; the limits are the backend's. */
 export function DMTFundTransferScreen() {
   const t = useT();
-  const args = useRoute().params as FundTransferArgs;
+  const args = useScreenParams('DMTFundTransferScreen');
   const { userId, remainingLimit, bankCheckFailure, ...beneficiary } = args;
   const provider = useProvider(DMTPaymentProvider);
   const amount = useTextController();

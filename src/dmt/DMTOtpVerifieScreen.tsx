@@ -1,16 +1,14 @@
-import { useRoute } from '@react-navigation/native';
-
 import { useProvider } from '../core/api/providers';
 import { useTextController } from '../core/components/form';
 import { DMTPaymentProvider } from './DMTPaymentProvider';
 import { DmtStep, OtpCodeField, useDmtStep, remitterLines } from './DmtStep';
-import type { OtpVerifieArgs } from './dmtArgs';
 import { afterOtpValidation } from './otpOutcome';
+import { useScreenParams } from '../core/navigation/navigation';
 
 /** The OTP that confirms a registration just made. */
 export function DMTOtpVerifieScreen() {
-  const { customerName, remainingLimit, remitterId, remitterNumber, userId } = useRoute()
-    .params as OtpVerifieArgs;
+  const { customerName, remainingLimit, remitterId, remitterNumber, userId } =
+    useScreenParams('DMTOtpVerifieScreen');
   const provider = useProvider(DMTPaymentProvider);
   const otp = useTextController();
   const step = useDmtStep('replace');

@@ -1,15 +1,13 @@
-import { useRoute } from '@react-navigation/native';
-
 import { useProvider } from '../core/api/providers';
 import { useTextController } from '../core/components/form';
 import { DMTPaymentProvider } from './DMTPaymentProvider';
 import { CustomerNameField, DmtStep, OtpCodeField, useDmtStep } from './DmtStep';
-import type { OtpWithNameVerifieArgs } from './dmtArgs';
 import { afterOtpValidation } from './otpOutcome';
+import { useScreenParams } from '../core/navigation/navigation';
 
 /** A remitter the backend knows but has not verified: name and the OTP it has just sent. */
 export function DMTOtpWithNameVerifieScreen() {
-  const { userId, mobileNumber, remitterId } = useRoute().params as OtpWithNameVerifieArgs;
+  const { userId, mobileNumber, remitterId } = useScreenParams('DMTOtpWithNameVerifieScreen');
   const provider = useProvider(DMTPaymentProvider);
   const name = useTextController();
   const otp = useTextController();

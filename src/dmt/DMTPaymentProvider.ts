@@ -1,5 +1,7 @@
-import { ApiProvider, type Params } from '../core/api/ApiProvider';
+import { ApiProvider } from '../core/api/ApiProvider';
 import { isObject, type JsonObject } from '../core/api/client';
+import type { EndpointName } from '../core/api/endpoints';
+import type { QueryValues } from '../core/api/url';
 import { showValue } from '../core/values';
 import type { DmtBeneficiary } from './dmtArgs';
 import { isCode } from './dmtResult';
@@ -24,9 +26,12 @@ export class DMTPaymentProvider extends ApiProvider {
   /** Whether the last request got an answer envelope at all. */
   private answered = false;
 
-  private async ask(endpoint: string, params: Params): Promise<JsonObject | undefined> {
+  private async ask<N extends EndpointName>(
+    endpoint: N,
+    params: QueryValues<N>,
+  ): Promise<JsonObject | undefined> {
     this.result = undefined;
-    const answer = await this.request('GET', endpoint, params, {
+    const answer = await this.request(endpoint, params, {
       payloadMessage: true,
       onSuccess: (ok) => {
         this.result = isObject(ok.message) ? ok.message : undefined;
@@ -47,10 +52,10 @@ export class DMTPaymentProvider extends ApiProvider {
   }
 
   async fetchRemitterDetails(mobileNumber: string, userId: string): Promise<void> {
-    await this.ask('fetch-remitter-details-request?mobile_number=', [
-      ['mobile_number', mobileNumber],
-      ['userid', userId],
-    ]);
+    await this.ask('dmtFetchRemitter', {
+      mobile_number: mobileNumber,
+      userid: userId,
+    });
   }
 
   async checkRemitterDetails(
@@ -58,11 +63,11 @@ export class DMTPaymentProvider extends ApiProvider {
     mobileNumber: string,
     userId: string,
   ): Promise<void> {
-    await this.ask('check-remitter-details-request?mobile_number=', [
-      ['mobile_number', mobileNumber],
-      ['userid', userId],
-      ['customer_name', customerName],
-    ]);
+    await this.ask('dmtCheckRemitter', {
+      mobile_number: mobileNumber,
+      userid: userId,
+      customer_name: customerName,
+    });
   }
 
   async remitterRegistrationValidation(
@@ -72,13 +77,13 @@ export class DMTPaymentProvider extends ApiProvider {
     remitterId: string,
     userId: string,
   ): Promise<void> {
-    await this.ask('remitter-registration-validation-request?customer_name=', [
-      ['customer_name', customerName],
-      ['otp_code', otpCode],
-      ['mobile_number', mobileNumber],
-      ['remitter_id', remitterId],
-      ['userid', userId],
-    ]);
+    await this.ask('dmtValidateRemitter', {
+      customer_name: customerName,
+      otp_code: otpCode,
+      mobile_number: mobileNumber,
+      remitter_id: remitterId,
+      userid: userId,
+    });
   }
 
   /**
@@ -97,28 +102,28 @@ export class DMTPaymentProvider extends ApiProvider {
     userId: string,
   ): Promise<void> {
     this.bankCheckFailure = undefined;
-    const registered = await this.ask('beneficiary-registration-request?number=', [
-      ['number', remitterNumber],
-      ['userid', userId],
-      ['fName', fName],
-      ['lName', lName],
-      ['remitter_id', remitterId],
-      ['bank_account', bankAccount],
-      ['bank_ifsc', bankIfsc],
-    ]);
+    const registered = await this.ask('dmtRegisterBeneficiary', {
+      number: remitterNumber,
+      userid: userId,
+      fName,
+      lName,
+      remitter_id: remitterId,
+      bank_account: bankAccount,
+      bank_ifsc: bankIfsc,
+    });
     if (this.status !== 200 || !registered || !isCode(registered.error, 0)) return;
 
     const registrationAnswer = this.data;
-    const verified = await this.ask('beneficiary-account-verification-request?number=', [
-      ['number', showValue(registered.number)],
-      ['userid', userId],
-      ['fName', showValue(registered.fName)],
-      ['lName', showValue(registered.lName)],
-      ['remitter_id', showValue(registered.remitter_id)],
-      ['bank_account', showValue(registered.bank_account)],
-      ['bank_ifsc', showValue(registered.bank_ifsc)],
-      ['beneficiary_id', showValue(registered.beneficiary_id)],
-    ]);
+    const verified = await this.ask('dmtVerifyAccount', {
+      number: showValue(registered.number),
+      userid: userId,
+      fName: showValue(registered.fName),
+      lName: showValue(registered.lName),
+      remitter_id: showValue(registered.remitter_id),
+      bank_account: showValue(registered.bank_account),
+      bank_ifsc: showValue(registered.bank_ifsc),
+      beneficiary_id: showValue(registered.beneficiary_id),
+    });
     let failure: string;
     if (this.status === 200) {
       if (verified && isCode(verified.error, 0)) return;
@@ -139,17 +144,17 @@ export class DMTPaymentProvider extends ApiProvider {
   }
 
   async fundTransfer(amount: string, to: DmtBeneficiary, userId: string): Promise<void> {
-    await this.ask('fund-transfer-request?transfer_amount=', [
-      ['transfer_amount', amount],
-      ['mobile_number', to.remitterNumber],
-      ['userid', userId],
-      ['beneficiary_id', to.beneficiaryId],
-      ['remitter_id', to.remitterId],
-      ['bank_account', to.bankAccount],
-      ['bank_ifsc', to.bankIfsc],
-      ['bank_onwer_name', to.bankOnwerName],
-      ['fName', to.fName],
-      ['lName', to.lName],
-    ]);
+    await this.ask('dmtTransfer', {
+      transfer_amount: amount,
+      mobile_number: to.remitterNumber,
+      userid: userId,
+      beneficiary_id: to.beneficiaryId,
+      remitter_id: to.remitterId,
+      bank_account: to.bankAccount,
+      bank_ifsc: to.bankIfsc,
+      bank_onwer_name: to.bankOnwerName,
+      fName: to.fName,
+      lName: to.lName,
+    });
   }
 }

@@ -1,16 +1,14 @@
-import { useRoute } from '@react-navigation/native';
-
 import { useProvider } from '../core/api/providers';
 import { useTextController } from '../core/components/form';
-import { replace } from '../core/navigation/navigation';
+import { replace, useScreenParams } from '../core/navigation/navigation';
 import { DMTPaymentProvider } from './DMTPaymentProvider';
 import { acceptedResult, CustomerNameField, DmtStep, showResult, useDmtStep } from './DmtStep';
-import { FRESH_LIMIT, type RegisterNewRemitterArgs } from './dmtArgs';
+import { FRESH_LIMIT } from './dmtArgs';
 import { isCode, requiredText, textOf } from './dmtResult';
 
 /** A number the backend does not know yet: the remitter's name, then an OTP is sent. */
 export function DMTRegisterNewRemitterScreen() {
-  const { userId, mobileNumber } = useRoute().params as RegisterNewRemitterArgs;
+  const { userId, mobileNumber } = useScreenParams('DMTRegisterNewRemitterScreen');
   const provider = useProvider(DMTPaymentProvider);
   const name = useTextController();
   const step = useDmtStep('replace');

@@ -1,12 +1,9 @@
-import { useRoute } from '@react-navigation/native';
-
 import type { JsonObject } from '../core/api/client';
 import { useProvider } from '../core/api/providers';
 import { useTextController } from '../core/components/form';
-import { replace } from '../core/navigation/navigation';
+import { replace, useScreenParams } from '../core/navigation/navigation';
 import { DMTPaymentProvider } from './DMTPaymentProvider';
 import { acceptedResult, CustomerNameField, DmtStep, useDmtStep, remitterLines } from './DmtStep';
-import type { VerifiedArgs } from './dmtArgs';
 import { isCode, textOf } from './dmtResult';
 
 /** First and last name: the answer's full name split at single spaces, else its own two keys. */
@@ -20,8 +17,8 @@ export function remitterNames(result: JsonObject): { fName: string; lName: strin
 
 /** A verified remitter: the agent confirms or corrects the name. */
 export function DMTVerifiedScreen() {
-  const { userId, remainingLimit, customerName, remitterNumber } = useRoute()
-    .params as VerifiedArgs;
+  const { userId, remainingLimit, customerName, remitterNumber } =
+    useScreenParams('DMTVerifiedScreen');
   const provider = useProvider(DMTPaymentProvider);
   const name = useTextController(customerName);
   const step = useDmtStep('push');

@@ -1,3 +1,11 @@
+import type {
+  AddBeneficiaryArgs,
+  FundTransferArgs,
+  OtpVerifieArgs,
+  OtpWithNameVerifieArgs,
+  RegisterNewRemitterArgs,
+  VerifiedArgs,
+} from './dmtArgs';
 import type { ScreenComponents } from '../core/navigation/screenEntry';
 import { DMTAddBeneficiaryScreen } from './DMTAddBeneficiaryScreen';
 import { DMTFundTransferScreen } from './DMTFundTransferScreen';
@@ -17,3 +25,16 @@ export const dmtScreens = {
   DMTAddBeneficiaryScreen,
   DMTFundTransferScreen,
 } satisfies ScreenComponents;
+
+// What each step is opened with.
+declare module '../core/navigation/navigation' {
+  interface ScreenParams {
+    DMTPaymentScreen: undefined;
+    DMTRegisterNewRemitterScreen: RegisterNewRemitterArgs;
+    DMTOtpVerifieScreen: OtpVerifieArgs;
+    DMTOtpWithNameVerifieScreen: OtpWithNameVerifieArgs;
+    DMTVerifiedScreen: VerifiedArgs;
+    DMTAddBeneficiaryScreen: AddBeneficiaryArgs;
+    DMTFundTransferScreen: FundTransferArgs;
+  }
+}

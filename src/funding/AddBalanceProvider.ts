@@ -11,22 +11,22 @@ export class AddBalanceProvider extends ApiProvider {
     remark: string,
     userId: string,
   ): Promise<void> {
-    await this.request('POST', 'add-balance-request?selectUserIdValue=', [
-      ['selectUserIdValue', memberId],
-      ['walletType', walletType],
-      ['amount', amount],
-      ['remark', remark],
-      ['userid', userId],
-    ]);
+    await this.request('addBalanceRequest', {
+      selectUserIdValue: memberId,
+      walletType,
+      amount,
+      remark,
+      userid: userId,
+    });
   }
 
   /** Moves money from the AEPS wallet into the main wallet, authorised by the T-PIN. */
   async moveBalanceRequest(amount: string, tpin: string, userId: string): Promise<void> {
-    await this.request('POST', 'move-balance-tran-request?amount=', [
-      ['amount', amount],
-      ['tpin', tpin],
-      ['userid', userId],
-    ]);
+    await this.request('walletMoveRequest', {
+      amount,
+      tpin,
+      userid: userId,
+    });
   }
 
   /** Pays AEPS money out to the bank account of the profile; the request names no account. */
@@ -37,11 +37,11 @@ export class AddBalanceProvider extends ApiProvider {
     location: LocationContext,
     userId: string,
   ): Promise<void> {
-    await this.request('POST', 'payout-tran-request?payMode=', [
-      ['payMode', payMode],
-      ['amount', amount],
-      ['tpin', tpin],
+    await this.request('settlementRequest', {
+      payMode,
+      amount,
+      tpin,
       ...locationParams({ ...location, userId }, POSITION_USER_ADDRESS),
-    ]);
+    });
   }
 }

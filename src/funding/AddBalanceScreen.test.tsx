@@ -13,7 +13,7 @@ import { freshRun, renderApp, settle, SIGNED_IN, stackNames } from '../../test/r
 import { pendingSnackbars } from '../core/config/snackbar';
 import * as navigation from '../core/navigation/navigation';
 import { colors } from '../core/theme';
-import { dialogColors } from '../recharge/dialogColors';
+import { dialogColors } from '../../test/dialogColors';
 import { expectNotConfirmed } from '../../test/notConfirmedDialog';
 
 const backend = installFakeBackend();

@@ -6,6 +6,7 @@ import { useProvider } from '../core/api/providers';
 import { chooseFrom } from '../core/components/ChoiceDialog';
 import { DROPDOWN_TEXT_SIZE, dropdownName } from '../core/components/DropdownField';
 import { Form } from '../core/components/Form';
+import { OfflineNotice } from '../core/components/OfflineNotice';
 import { useFormKey, useTextController } from '../core/components/form';
 import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
 import { TextWidget } from '../core/components/TextWidget';
@@ -84,12 +85,9 @@ export function AddBalanceScreen() {
 
   // `getMemberList`: the members of the signed-in user, asked with the user's own type.
   const asker = useRef<UserInfo | undefined>(undefined);
-  const loadMembers = useRecordsLoad(
-    'get-member-usertype-list?userid=',
-    () => [
-      ['userid', asker.current?.userId ?? ''],
-      ['usertype', asker.current?.userType ?? ''],
-    ],
+  const membersLoad = useRecordsLoad(
+    'memberChoices',
+    () => ({ userid: asker.current?.userId ?? '', usertype: asker.current?.userType ?? '' }),
     (records) => {
       if (records) {
         setMembers(records.map((r) => ({ label: showValue(r.name), value: showValue(r.id) })));
@@ -99,7 +97,7 @@ export function AddBalanceScreen() {
   );
   const user = useUserInfo((info) => {
     asker.current = info;
-    loadMembers();
+    membersLoad.run();
   });
 
   const money = useMoneyAction('fundTransfer');
@@ -149,7 +147,11 @@ export function AddBalanceScreen() {
       onSend={submit}
     >
       <Form formKey={formKey}>
-        <MemberDropdown members={members} chosenId={memberId} onChoose={setMemberId} />
+        {membersLoad.offline && members.length === 0 ? (
+          <OfflineNotice onRetry={membersLoad.run} />
+        ) : (
+          <MemberDropdown members={members} chosenId={memberId} onChoose={setMemberId} />
+        )}
         <WalletDropdown />
         {/* Hint-only fields: without a label the hint stays in the box until typing starts. */}
         <TextFormFieldWithBorderWidget

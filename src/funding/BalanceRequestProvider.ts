@@ -12,15 +12,15 @@ export class BalanceRequestProvider extends ApiProvider {
     remark: string,
     userId: string,
   ): Promise<void> {
-    await this.request('POST', 'balance-request?payModeId=', [
-      ['payModeId', payModeId],
-      ['bankId', bankId],
-      ['amount', amount],
-      ['payDate', payDate],
-      ['tranNo', tranNo],
-      ['remark', remark],
-      ['wallet_type', walletType],
-      ['userid', userId],
-    ]);
+    await this.request('balanceRequest', {
+      payModeId,
+      bankId,
+      amount,
+      payDate,
+      tranNo,
+      remark,
+      wallet_type: walletType,
+      userid: userId,
+    });
   }
 }

@@ -11,7 +11,7 @@ import { netState } from '../../test/device';
 import { freshRun, renderApp, settle, SIGNED_IN, stackNames } from '../../test/render';
 import { pendingSnackbars } from '../core/config/snackbar';
 import { colors } from '../core/theme';
-import { dialogColors } from '../recharge/dialogColors';
+import { dialogColors } from '../../test/dialogColors';
 
 const backend = installFakeBackend();
 

@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import type { JsonObject } from '../core/api/client';
 import { useProvider } from '../core/api/providers';
 import { DateField } from '../core/components/DateField';
 import { DropdownField } from '../core/components/DropdownField';
 import { Form } from '../core/components/Form';
+import { OfflineNotice } from '../core/components/OfflineNotice';
 import { useFormKey, useTextController } from '../core/components/form';
 import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
 import { useMoneyAction } from '../core/money/useMoneyAction';
@@ -68,16 +69,33 @@ export function BalanceRequestScreen() {
       if (records) set(records.map(toChoice));
       setListsLoading(false);
     };
-  const loadPaymentModes = useRecordsLoad(
-    'payment-mode',
+  const paymentModesLoad = useRecordsLoad(
+    'paymentModes',
     noParams,
     fill(setPaymentModes, payModeChoice),
   );
-  const loadBankAccounts = useRecordsLoad('bank-info', noParams, fill(setBankAccounts, bankChoice));
-  useEffect(() => {
+  const bankAccountsLoad = useRecordsLoad('bankInfo', noParams, fill(setBankAccounts, bankChoice));
+  const { run: loadPaymentModes } = paymentModesLoad;
+  const { run: loadBankAccounts } = bankAccountsLoad;
+  const loadLists = useCallback(() => {
     loadPaymentModes();
     loadBankAccounts();
   }, [loadPaymentModes, loadBankAccounts]);
+  useEffect(loadLists, [loadLists]);
+  // Either list lost offline: one notice in the place of both boxes.
+  const listsOffline =
+    (paymentModesLoad.offline && paymentModes.length === 0) ||
+    (bankAccountsLoad.offline && bankAccounts.length === 0);
+
+  const boxes = [
+    {
+      hint: 'Select Payment Mode',
+      choices: paymentModes,
+      value: payModeId,
+      onChoose: setPayModeId,
+    },
+    { hint: 'Select Bank Account', choices: bankAccounts, value: bankId, onChoose: setBankId },
+  ] as const;
 
   const money = useMoneyAction('fundRequest');
   const submit = () =>
@@ -118,20 +136,13 @@ export function BalanceRequestScreen() {
       onSend={submit}
     >
       <Form formKey={formKey}>
-        <DropdownField
-          hint={t('Select Payment Mode')}
-          choices={paymentModes}
-          value={payModeId}
-          onChoose={setPayModeId}
-          style={dropdownStyle}
-        />
-        <DropdownField
-          hint={t('Select Bank Account')}
-          choices={bankAccounts}
-          value={bankId}
-          onChoose={setBankId}
-          style={dropdownStyle}
-        />
+        {listsOffline ? (
+          <OfflineNotice onRetry={loadLists} />
+        ) : (
+          boxes.map((box) => (
+            <DropdownField key={box.hint} {...box} hint={t(box.hint)} style={dropdownStyle} />
+          ))
+        )}
         <WalletDropdown />
         <TextFormFieldWithBorderWidget
           labelText={t('Amount Paid (Min. Rs.100)')}

@@ -2,12 +2,13 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { isObject, type Json, load } from '../core/api/client';
-import { isAnswer, useRetriedLoad } from '../core/api/retriedLoad';
+import { isObject, type Json } from '../core/api/client';
+import { useListLoad } from '../core/api/retriedLoad';
 import { buildUrl } from '../core/api/url';
 import { settings } from '../core/settings';
 import { colors } from '../core/theme';
 import { LoadingView } from '../core/components/LoadingView';
+import { offlineInPlace } from '../core/components/OfflineNotice';
 import { BackScaffold } from '../core/components/BackScaffold';
 import { NetworkPicture } from '../core/components/NetworkPicture';
 import { useT } from '../core/i18n/translate';
@@ -78,13 +79,13 @@ export function BarCodeScreen() {
 
   // `getBankInfo`: neither the HTTP status nor the answer's status is looked at; without an
   // answer it is asked again by itself.
-  const loadBankInfo = useRetriedLoad(async (alive) => {
-    const answer = await load(buildUrl('bank-info'));
-    if (!alive()) return true;
-    setRecords(bankRecordsOf(answer?.body));
-    setLoading(false);
-    return isAnswer(answer);
-  });
+  const { run: loadBankInfo, offline } = useListLoad(
+    () => buildUrl('bankInfo'),
+    (answer) => {
+      setRecords(bankRecordsOf(answer?.body));
+      setLoading(false);
+    },
+  );
   useEffect(() => loadBankInfo(), [loadBankInfo]);
 
   return (
@@ -113,6 +114,7 @@ export function BarCodeScreen() {
               </View>
             </>
           }
+          ListEmptyComponent={offlineInPlace(offline, loadBankInfo, styles.bankRow)}
           ItemSeparatorComponent={Divider}
           renderItem={({ item }) => (
             <View style={styles.bankRow}>

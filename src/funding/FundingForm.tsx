@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 
 import type { ApiProvider } from '../core/api/ApiProvider';
-import { isObject, type JsonObject, load } from '../core/api/client';
-import { isAnswer, useRetriedLoad } from '../core/api/retriedLoad';
-import { buildUrl } from '../core/api/url';
+import { isObject, type JsonObject } from '../core/api/client';
+import { type ListLoad, useListLoad } from '../core/api/retriedLoad';
+import type { EndpointName } from '../core/api/endpoints';
+import { buildUrl, type QueryValues } from '../core/api/url';
 import { DropdownField } from '../core/components/DropdownField';
 import type { FormKey } from '../core/components/form';
 import { BusyButton } from '../core/components/BusyButton';
@@ -26,18 +27,18 @@ import { t, useT } from '../core/i18n/translate';
  * looked at. A load that got no answer is tried again by itself while the screen is shown; `run`
  * starts it, once the parameters (read when it is sent) are known.
  */
-export function useRecordsLoad(
-  endpoint: string,
-  params: () => readonly (readonly [string, string])[],
+export function useRecordsLoad<N extends EndpointName>(
+  endpoint: N,
+  params: () => QueryValues<N>,
   show: (records: JsonObject[] | undefined) => void,
-): () => void {
-  return useRetriedLoad(async (alive) => {
-    const answer = await load(buildUrl(endpoint, params()));
-    if (!alive()) return true;
-    const list = answer && isObject(answer.body) ? answer.body.message : undefined;
-    show(Array.isArray(list) ? list.filter(isObject) : undefined);
-    return isAnswer(answer);
-  });
+): ListLoad {
+  return useListLoad(
+    () => buildUrl(endpoint, params()),
+    (answer) => {
+      const list = answer && isObject(answer.body) ? answer.body.message : undefined;
+      show(Array.isArray(list) ? list.filter(isObject) : undefined);
+    },
+  );
 }
 
 /** The main wallet is the only one money can be sent for; it is chosen from the start. */

@@ -47,7 +47,7 @@ export function MyBalanceScreen() {
   // profile is asked again by itself.
   const userFullInfo = useRetriedLoad(async (alive) => {
     if (!user.current) return true;
-    const answer = await load(buildUrl('user?userid=', [['userid', user.current.userId]]));
+    const answer = await load(buildUrl('profile', { userid: user.current.userId }));
     const body = answer?.body;
     const message =
       answer?.httpStatus === 200 && isObject(body) && body.status === 200 ? body.message : null;

@@ -11,3 +11,13 @@ export const fundingScreens = {
   BalanceRequestScreen,
   AddBalanceScreen,
 } satisfies ScreenComponents;
+
+// What each is opened with.
+declare module '../core/navigation/navigation' {
+  interface ScreenParams {
+    MyBalanceScreen: undefined;
+    BarCodeScreen: undefined;
+    BalanceRequestScreen: undefined;
+    AddBalanceScreen: undefined;
+  }
+}

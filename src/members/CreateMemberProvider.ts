@@ -14,17 +14,17 @@ export class CreateMemberProvider extends ApiProvider {
     userId: string,
     userType: string,
   ): Promise<void> {
-    await this.request('POST', 'add-member-request?name=', [
-      ['name', name],
-      ['membertype', memberType],
-      ['companyname', companyName],
-      ['mobile', mobile],
-      ['whatsapp', whatsapp],
-      ['email', email],
-      ['pincode', pincode],
-      ['address', address],
-      ['usertype', userType],
-      ['userid', userId],
-    ]);
+    await this.request('addMember', {
+      name,
+      membertype: memberType,
+      companyname: companyName,
+      mobile,
+      whatsapp,
+      email,
+      pincode,
+      address,
+      usertype: userType,
+      userid: userId,
+    });
   }
 }

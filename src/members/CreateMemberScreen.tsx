@@ -116,7 +116,7 @@ export function CreateMemberScreen() {
   const { isLoading, isOnline, checkNetwork, retry } = useScreenPattern('push');
 
   const { userId, userType } = useUserInfo(() => {
-    void load(buildUrl('get-slab')).then((answer) => {
+    void load(buildUrl('slabList')).then((answer) => {
       const list = answer && isObject(answer.body) ? answer.body.message : undefined;
       if (Array.isArray(list)) setSlabs(list);
       setSlabLoading(false);

@@ -6,7 +6,7 @@ import { t } from '../core/i18n/translate';
 const word = (value: unknown) => t(value === '1' ? 'Active' : 'Inactive');
 
 export const membersKind: ReportKind = {
-  endpoint: 'get-members-report?id=',
+  endpoint: 'membersReport',
   card: (r) => ({
     title: [
       t('Name : {name}', { name: showValue(r.name) }),

@@ -7,3 +7,11 @@ export const membersScreens = {
   MembersReportScreen,
   CreateMemberScreen,
 } satisfies ScreenComponents;
+
+// What each is opened with.
+declare module '../core/navigation/navigation' {
+  interface ScreenParams {
+    MembersReportScreen: undefined;
+    CreateMemberScreen: undefined;
+  }
+}

@@ -10,9 +10,15 @@ import { netState } from '../../test/device';
 import { stackNames } from '../../test/render';
 import { pendingSnackbars } from '../core/config/snackbar';
 import { colors } from '../core/theme';
-import { dialogColors } from '../recharge/dialogColors';
+import { dialogColors } from '../../test/dialogColors';
 import { AMOUNT_RULE, amountError } from './BeneficiaryMoneyTransactionScreen';
-import { API, BENEFICIARIES, flush, LOCATION_QUERY, openBeneficiaries } from './mtTestFlow';
+import {
+  API,
+  BENEFICIARIES,
+  flush,
+  LOCATION_QUERY,
+  openBeneficiaries,
+} from '../../test/mtTestFlow';
 import { expectNotConfirmed } from '../../test/notConfirmedDialog';
 
 const backend = installFakeBackend();

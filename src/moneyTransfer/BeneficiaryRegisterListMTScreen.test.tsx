@@ -5,7 +5,13 @@ import { netState } from '../../test/device';
 import { stackNames } from '../../test/render';
 import { pendingSnackbars } from '../core/config/snackbar';
 import { colors } from '../core/theme';
-import { API, BENEFICIARIES, flush, LOCATION_QUERY, openBeneficiaries } from './mtTestFlow';
+import {
+  API,
+  BENEFICIARIES,
+  flush,
+  LOCATION_QUERY,
+  openBeneficiaries,
+} from '../../test/mtTestFlow';
 
 const backend = installFakeBackend();
 

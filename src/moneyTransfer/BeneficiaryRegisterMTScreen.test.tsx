@@ -7,7 +7,13 @@ import { stackNames } from '../../test/render';
 import { pendingSnackbars } from '../core/config/snackbar';
 import { colors } from '../core/theme';
 import { DmtBankListServices } from '../core/banks/DmtBankListServices';
-import { API, BENEFICIARIES, flush, LOCATION_QUERY, openBeneficiaries } from './mtTestFlow';
+import {
+  API,
+  BENEFICIARIES,
+  flush,
+  LOCATION_QUERY,
+  openBeneficiaries,
+} from '../../test/mtTestFlow';
 
 const backend = installFakeBackend();
 

@@ -29,10 +29,10 @@ export function DmtShowTranDetailsScreen({
   const { sagTransactionNo, userId } = route.params;
   // `showDmtTranDetails`
   const { shown, reload, updateStatus } = useTransactionDetails(
-    buildUrl('view-dmt-tran-detail?userid=', [
-      ['userid', userId],
-      ['referenceno', sagTransactionNo],
-    ]),
+    buildUrl('dmtDetails', {
+      userid: userId,
+      referenceno: sagTransactionNo,
+    }),
   );
 
   return (
@@ -75,10 +75,10 @@ export function DmtShowTranDetailsScreen({
             // `updateDmtTransactionStatus`
             onPress: () =>
               void updateStatus(
-                buildUrl('update-dmt-transaction-status?userid=', [
-                  ['userid', userId],
-                  ['referenceno', showValue(details.sag_transaction_no)],
-                ]),
+                buildUrl('dmtStatusUpdate', {
+                  userid: userId,
+                  referenceno: showValue(details.sag_transaction_no),
+                }),
               ),
           },
           {

@@ -1,5 +1,7 @@
-import { ApiProvider, type Params } from '../core/api/ApiProvider';
+import { ApiProvider } from '../core/api/ApiProvider';
 import { isObject, type Json, type JsonObject } from '../core/api/client';
+import type { EndpointName } from '../core/api/endpoints';
+import type { QueryValues } from '../core/api/url';
 import { type LocationNames, locationParams } from '../core/location/locationParams';
 import type { LocationContext } from '../core/location/useLocationContext';
 import { referenceOf } from '../core/money/reference';
@@ -34,14 +36,14 @@ export interface PayeeForm {
   accountNumber: string;
 }
 
-const MT_LOCATION: LocationNames = [
-  ['ipAddressValue', 'ipAddress'],
-  ['latitudeValue', 'latitude'],
-  ['longitudeValue', 'longitude'],
-  ['accuracyValue', 'accuracy'],
-  ['address', 'address'],
-  ['pincode', 'pincode'],
-];
+const MT_LOCATION = {
+  ipAddressValue: 'ipAddress',
+  latitudeValue: 'latitude',
+  longitudeValue: 'longitude',
+  accuracyValue: 'accuracy',
+  address: 'address',
+  pincode: 'pincode',
+} as const satisfies LocationNames;
 
 /** A beneficiary value the transfer sends; anything but text is refused before sending. */
 function text(beneficiary: JsonObject, key: string): string {
@@ -66,8 +68,11 @@ export class MoneyTransferProvider extends ApiProvider {
   }
 
   /** Every operation but the transfer copies the answer's own `status`; on 200 `message` is an object. */
-  private async copied(endpoint: string, params: Params): Promise<MtOutcome> {
-    const answer = await this.request('GET', endpoint, params, {
+  private async copied<N extends EndpointName>(
+    endpoint: N,
+    params: QueryValues<N>,
+  ): Promise<MtOutcome> {
+    const answer = await this.request(endpoint, params, {
       copyStatus: true,
       payloadMessage: true,
     });
@@ -75,10 +80,10 @@ export class MoneyTransferProvider extends ApiProvider {
   }
 
   fetchRemitterDetails(mobileNumber: string, userId: string): Promise<MtOutcome> {
-    return this.copied('fetch-remitter-money-transfer?mobile_number=', [
-      ['mobile_number', mobileNumber],
-      ['userid', userId],
-    ]);
+    return this.copied('mtFetchRemitter', {
+      mobile_number: mobileNumber,
+      userid: userId,
+    });
   }
 
   remitterRegistrationValidation(
@@ -88,16 +93,16 @@ export class MoneyTransferProvider extends ApiProvider {
     userId: string,
     location: LocationContext,
   ): Promise<MtOutcome> {
-    return this.copied('register-remitter-money-transfer?mobile_number=', [
-      ['mobile_number', mobileNumber],
-      ['userid', userId],
-      ['firstname', form.firstName],
-      ['lastname', form.lastName],
-      ['dobdata', form.dob],
-      ['otp', form.otp],
-      ['stateresp', stateresp],
+    return this.copied('mtRegisterRemitter', {
+      mobile_number: mobileNumber,
+      userid: userId,
+      firstname: form.firstName,
+      lastname: form.lastName,
+      dobdata: form.dob,
+      otp: form.otp,
+      stateresp,
       ...locationParams(location, MT_LOCATION),
-    ]);
+    });
   }
 
   validateBeneficiaryMoneyTransaction(
@@ -105,17 +110,17 @@ export class MoneyTransferProvider extends ApiProvider {
     dobDate: string,
     payee: PayeeForm,
   ): Promise<MtOutcome> {
-    return this.copied('validate-beneficiary-money-transfer?mobile_number=', [
-      ['mobile_number', sender.mobileNumber],
-      ['userid', sender.userId],
-      ['dobDate', dobDate],
-      ['beneName', sender.remitterName],
-      ['bank1Limit', sender.bank1Limit],
+    return this.copied('mtValidateBeneficiary', {
+      mobile_number: sender.mobileNumber,
+      userid: sender.userId,
+      dobDate,
+      beneName: sender.remitterName,
+      bank1Limit: sender.bank1Limit,
       ...locationParams(sender, MT_LOCATION),
-      ['bankValue', payee.bank],
-      ['ifcscode', payee.ifsc],
-      ['accountNumber', payee.accountNumber],
-    ]);
+      bankValue: payee.bank,
+      ifcscode: payee.ifsc,
+      accountNumber: payee.accountNumber,
+    });
   }
 
   beneficiaryRegistrationValidation(
@@ -124,19 +129,19 @@ export class MoneyTransferProvider extends ApiProvider {
     payee: PayeeForm,
     accountHolderName: string,
   ): Promise<MtOutcome> {
-    return this.copied('beneficiary-registration-request?number=', [
-      ['number', sender.mobileNumber],
-      ['userid', sender.userId],
-      ['bankValue', payee.bank],
-      ['ifcscode', payee.ifsc],
-      ['accountNumber', payee.accountNumber],
+    return this.copied('mtRegisterBeneficiary', {
+      number: sender.mobileNumber,
+      userid: sender.userId,
+      bankValue: payee.bank,
+      ifcscode: payee.ifsc,
+      accountNumber: payee.accountNumber,
       // The sender's name, as the backend expects it here.
-      ['beneName', sender.remitterName],
-      ['bank1Limit', sender.bank1Limit],
-      ['acHolderName', accountHolderName],
+      beneName: sender.remitterName,
+      bank1Limit: sender.bank1Limit,
+      acHolderName: accountHolderName,
       ...locationParams(sender, MT_LOCATION),
-      ['dobdate', dobDate],
-    ]);
+      dobdate: dobDate,
+    });
   }
 
   deletebeneficiaryMoneyTransaction(
@@ -144,11 +149,11 @@ export class MoneyTransferProvider extends ApiProvider {
     beneId: string,
     userId: string,
   ): Promise<MtOutcome> {
-    return this.copied('delete-beneficiary-money-transfer?mobile_number=', [
-      ['mobile_number', mobileNumber],
-      ['userid', userId],
-      ['bene_id', beneId],
-    ]);
+    return this.copied('mtDeleteBeneficiary', {
+      mobile_number: mobileNumber,
+      userid: userId,
+      bene_id: beneId,
+    });
   }
 
   /** The one operation that maps failures to 201; its `message` is a text. */
@@ -158,26 +163,26 @@ export class MoneyTransferProvider extends ApiProvider {
     amount: string,
     payMode: number,
   ): Promise<MtOutcome> {
-    const params: Params = [
-      ['number', sender.mobileNumber],
-      ['userid', sender.userId],
-      ['bene_id', text(beneficiary, 'bene_id')],
-      ['bankid', text(beneficiary, 'bankid')],
-      ['bankname', text(beneficiary, 'bankname')],
-      ['ifcscode', text(beneficiary, 'ifsc')],
-      ['amount', amount],
-      ['verified', text(beneficiary, 'verified')],
-      ['banktype', text(beneficiary, 'banktype')],
-      ['payMode', String(payMode)],
-      ['accountNumber', text(beneficiary, 'accno')],
-      ['bank1Limit', sender.bank1Limit],
-      ['acHolderName', sender.remitterName],
-      ['name', text(beneficiary, 'name')],
+    const params: QueryValues<'mtTransfer'> = {
+      number: sender.mobileNumber,
+      userid: sender.userId,
+      bene_id: text(beneficiary, 'bene_id'),
+      bankid: text(beneficiary, 'bankid'),
+      bankname: text(beneficiary, 'bankname'),
+      ifcscode: text(beneficiary, 'ifsc'),
+      amount,
+      verified: text(beneficiary, 'verified'),
+      banktype: text(beneficiary, 'banktype'),
+      payMode: String(payMode),
+      accountNumber: text(beneficiary, 'accno'),
+      bank1Limit: sender.bank1Limit,
+      acHolderName: sender.remitterName,
+      name: text(beneficiary, 'name'),
       ...locationParams(sender, MT_LOCATION),
-    ];
+    };
     // An answer without a text message leaves `message` absent, so the screen shows its red
     // snackbar rather than a "Failed" dialog for a transfer the backend may have accepted.
-    const answer = await this.request('GET', 'bene-tran-money-transfer?number=', params, {
+    const answer = await this.request('mtTransfer', params, {
       payloadMessage: true,
     });
     return this.outcome(answer);

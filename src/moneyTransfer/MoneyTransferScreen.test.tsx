@@ -14,7 +14,7 @@ import {
   lookUp,
   openBeneficiaries,
   openEntry,
-} from './mtTestFlow';
+} from '../../test/mtTestFlow';
 
 const backend = installFakeBackend();
 

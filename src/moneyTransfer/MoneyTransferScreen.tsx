@@ -27,10 +27,10 @@ import { t, useT } from '../core/i18n/translate';
 export const LOCATION_PROGRESS_MS = 3000;
 
 function beneficiaryListUrl(mobileNumber: string, userId: string): string {
-  return buildUrl('fetch-beneficiary-money-transfer?mobile_number=', [
-    ['mobile_number', mobileNumber],
-    ['userid', userId],
-  ]);
+  return buildUrl('mtBeneficiaries', {
+    mobile_number: mobileNumber,
+    userid: userId,
+  });
 }
 
 /** The known sender's beneficiaries: the list, or the registration when there are none. */

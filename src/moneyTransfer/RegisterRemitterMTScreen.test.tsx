@@ -4,7 +4,7 @@ import { type FakeReply, installFakeBackend } from '../../test/fakeBackend';
 import { stackNames } from '../../test/render';
 import { pendingSnackbars } from '../core/config/snackbar';
 import { colors } from '../core/theme';
-import { API, flush, KNOWN_SENDER, LOCATION_QUERY, lookUp, openEntry } from './mtTestFlow';
+import { API, flush, KNOWN_SENDER, LOCATION_QUERY, lookUp, openEntry } from '../../test/mtTestFlow';
 
 const backend = installFakeBackend();
 

@@ -40,10 +40,10 @@ async function lookUpAgain(params: RegisterRemitterParams, dobDate: string): Pro
 
 async function actOnLookup(params: RegisterRemitterParams, dobDate: string): Promise<void> {
   const answer = await loadPlain(
-    buildUrl('fetch-remitter-money-transfer?mobile_number=', [
-      ['mobile_number', params.mobileNumber],
-      ['userid', params.userId],
-    ]),
+    buildUrl('mtFetchRemitter', {
+      mobile_number: params.mobileNumber,
+      userid: params.userId,
+    }),
   );
   if (!isObject(answer)) {
     setSnackbar(t(SOMETHING_WRONG), colors.red);

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { installFakeBackend } from '../../test/fakeBackend';
 import { freshRun, renderApp, settle, SIGNED_IN, stackNames } from '../../test/render';
@@ -69,9 +69,9 @@ describe('ways into the money transfer and its report', () => {
     ['6', ['DMTTransactionReportScreen']],
   ])('dialog target %s opens its screen', async (target, stack) => {
     await openTabs();
-    void myDialog('Done', 'x', colors.green, target, { dismissible: false });
+    act(() => void myDialog('Done', 'x', colors.green, target, { dismissible: false }));
     await settle();
-    goToFormWidget(target);
+    act(() => goToFormWidget(target));
     await settle();
     await settle();
     expect(stackNames()).toEqual(stack);

@@ -1,3 +1,10 @@
+import type { DmtShowTranDetailsParams } from './DmtShowTranDetailsScreen';
+import type {
+  BeneficiaryListParams,
+  BeneficiaryRegisterParams,
+  MoneyTransactionParams,
+  RegisterRemitterParams,
+} from './mtParams';
 import type { ScreenComponents } from '../core/navigation/screenEntry';
 import { BeneficiaryMoneyTransactionScreen } from './BeneficiaryMoneyTransactionScreen';
 import { BeneficiaryRegisterListMTScreen } from './BeneficiaryRegisterListMTScreen';
@@ -15,3 +22,15 @@ export const moneyTransferScreens = {
   BeneficiaryMoneyTransactionScreen,
   DmtShowTranDetailsScreen,
 } satisfies ScreenComponents;
+
+// What each step is opened with.
+declare module '../core/navigation/navigation' {
+  interface ScreenParams {
+    MoneyTransferScreen: undefined;
+    RegisterRemitterMTScreen: RegisterRemitterParams;
+    BeneficiaryRegisterListMTScreen: BeneficiaryListParams;
+    BeneficiaryRegisterMTScreen: BeneficiaryRegisterParams;
+    BeneficiaryMoneyTransactionScreen: MoneyTransactionParams;
+    DmtShowTranDetailsScreen: DmtShowTranDetailsParams;
+  }
+}

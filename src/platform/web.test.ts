@@ -4,6 +4,7 @@
 import { pictureSetOf } from './brandPictures.web';
 import { PAGE_REQUEST_GLOBAL, takePageAnswer } from './startup.web';
 import { aepsChannel, setCaptureWords } from './fingerprint.web';
+import { focusInto, giveFocusBack, holdFocus } from './focus.web';
 import { urlLauncher } from './launcher.web';
 import { preferenceStore } from './prefs.web';
 import { lookupPublicIp } from './publicIp';
@@ -174,5 +175,53 @@ describe('the request the page sent before the app came', () => {
 
   it('is nothing where the page sent none', () => {
     expect(takePageAnswer(URL, HEADERS)).toBeUndefined();
+  });
+});
+
+describe('focus around a dialog', () => {
+  // A page with the button that opened the dialog and the dialog's frame holding one button.
+  function page() {
+    document.body.innerHTML =
+      '<button id="opener">Proceed</button>' +
+      '<div id="frame" tabindex="-1"><button id="inside">Cancel</button></div>';
+    const get = (id: string) => document.getElementById(id) as HTMLElement;
+    return { opener: get('opener'), frame: get('frame'), inside: get('inside') };
+  }
+  const asView = (el: HTMLElement) => el as unknown as Parameters<typeof focusInto>[0];
+
+  it('goes onto the frame as it opens, and back to the opener once it is gone', () => {
+    const { opener, frame } = page();
+    opener.focus();
+    const held = holdFocus();
+    focusInto(asView(frame));
+    expect(document.activeElement).toBe(frame);
+    frame.remove();
+    giveFocusBack(held);
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('leaves the focus where the dialog put it itself (a menu on its item)', () => {
+    const { opener, frame, inside } = page();
+    opener.focus();
+    inside.focus();
+    focusInto(asView(frame));
+    expect(document.activeElement).toBe(inside);
+  });
+
+  it.each([
+    ['the closing code moved the focus elsewhere', 'elsewhere'],
+    ['the opener has left the page', 'gone'],
+  ])('gives nothing back when %s', (_, what) => {
+    const { opener, frame } = page();
+    const other = document.createElement('input');
+    document.body.append(other);
+    opener.focus();
+    const held = holdFocus();
+    focusInto(asView(frame));
+    frame.remove();
+    if (what === 'elsewhere') other.focus();
+    else opener.remove();
+    giveFocusBack(held);
+    expect(document.activeElement).toBe(what === 'elsewhere' ? other : document.body);
   });
 });

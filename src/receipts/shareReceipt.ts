@@ -10,7 +10,7 @@ import { t } from '../core/i18n/translate';
 /** The signed-in agent as the profile names them; the session's id alone when it cannot be had. */
 async function agent(): Promise<ReceiptAgent> {
   const { userId } = await readUserInfo();
-  const answer = await load(buildUrl('user?userid=', [['userid', userId]]));
+  const answer = await load(buildUrl('profile', { userid: userId }));
   const profile =
     answer?.httpStatus === 200 && isObject(answer.body) && isObject(answer.body.message)
       ? answer.body.message
@@ -59,14 +59,14 @@ export async function rechargeRecord(
   // The backend books in India time; a recharge made just now is on India's today.
   const today = formatIndiaDateTime(Date.now()).slice(0, 10);
   const answer = await load(
-    buildUrl('search-transaction-report?id=', [
-      ['id', userId],
-      ['status', 0],
-      ['usertype', userType],
-      ['start', today],
-      ['end', today],
-      ['transactionID', reference],
-    ]),
+    buildUrl('transactionSearch', {
+      id: userId,
+      status: 0,
+      usertype: userType,
+      start: today,
+      end: today,
+      transactionID: reference,
+    }),
   );
   const records = isObject(answer?.body) ? answer.body.message : undefined;
   const found = Array.isArray(records)

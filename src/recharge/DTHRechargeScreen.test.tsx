@@ -4,7 +4,7 @@ import { type FakeReply, installFakeBackend, MONEY_HEADERS } from '../../test/fa
 import { freshRun, renderApp, settle, SIGNED_IN, stackNames } from '../../test/render';
 import { pendingSnackbars } from '../core/config/snackbar';
 import { colors } from '../core/theme';
-import { dialogColors } from './dialogColors';
+import { dialogColors } from '../../test/dialogColors';
 
 const backend = installFakeBackend();
 

@@ -3,11 +3,11 @@ import { ApiProvider } from '../core/api/ApiProvider';
 export class MobileRechargeProvider extends ApiProvider {
   /** A POST with no body: every value travels in the URL, as typed. */
   async recharge(mobile: string, amount: string, operatorId: string, userId: string) {
-    await this.request('POST', 'mobileRecharge?account=', [
-      ['account', mobile],
-      ['amount', amount],
-      ['opeId', operatorId],
-      ['userid', userId],
-    ]);
+    await this.request('mobileRechargeRequest', {
+      account: mobile,
+      amount,
+      opeId: operatorId,
+      userid: userId,
+    });
   }
 }

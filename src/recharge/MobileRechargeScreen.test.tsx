@@ -5,7 +5,7 @@ import { netState } from '../../test/device';
 import { freshRun, renderApp, settle, SIGNED_IN, stackNames } from '../../test/render';
 import { pendingSnackbars } from '../core/config/snackbar';
 import { colors } from '../core/theme';
-import { dialogColors } from './dialogColors';
+import { dialogColors } from '../../test/dialogColors';
 import { expectNotConfirmed } from '../../test/notConfirmedDialog';
 
 const backend = installFakeBackend();

@@ -22,8 +22,9 @@ import {
 import { isObject, type Json, send } from '../core/api/client';
 import { buildUrl } from '../core/api/url';
 import { NoInternetView } from '../core/components/NoInternetView';
+import { OfflineNotice } from '../core/components/OfflineNotice';
 import { useScreenPattern } from '../core/screen';
-import { isNetworkAvailable, type UserInfo, useUserInfo } from '../core/session';
+import { isNetworkAvailable, type UserInfo, useNetworkReturn, useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
 import { showValue } from '../core/values';
 import { DrawerScaffold } from '../core/components/DrawerScaffold';
@@ -47,16 +48,22 @@ export function columnWidths(screenWidth: number): number[] {
 /**
  * `getOperatorCommission`: only X-API-KEY goes with it. With HTTP 200 the `message` is taken
  * whatever the answer's `status`; anything but a list leaves the table with its headings only.
+ * No answer while the device is offline: 'offline'.
  */
-async function getOperatorCommission(user: UserInfo): Promise<Json[]> {
+async function getOperatorCommission(user: UserInfo): Promise<Json[] | 'offline'> {
+  let answer;
   try {
-    const answer = await send(
+    answer = await send(
       'GET',
-      buildUrl('get-operator-commission-list?userid=', [
-        ['userid', user.userId],
-        ['usertype', user.userType],
-      ]),
+      buildUrl('operatorCommission', {
+        userid: user.userId,
+        usertype: user.userType,
+      }),
     );
+  } catch {
+    return (await isNetworkAvailable()) ? [] : 'offline';
+  }
+  try {
     if (answer.httpStatus !== 200) return [];
     const body = JSON.parse(answer.body) as Json;
     const rows = isObject(body) ? body.message : undefined;
@@ -106,7 +113,7 @@ export function OperatorCommissionReportScreen() {
   const widths = useMemo(() => columnWidths(window.width), [window.width]);
   const { retry } = useScreenPattern('push');
   const [isOnline, setOnline] = useState(true);
-  const [rows, setRows] = useState<Json[] | undefined>();
+  const [rows, setRows] = useState<Json[] | 'offline' | undefined>();
   const user = useRef<UserInfo | undefined>(undefined);
   const latest = useRef(0);
 
@@ -128,6 +135,13 @@ export function OperatorCommissionReportScreen() {
       user.current = read;
       fetchRows();
     });
+  });
+
+  // Opened offline, or the table asked for offline: asked for again once the connection is back.
+  useNetworkReturn(!isOnline || rows === 'offline', () => {
+    setOnline(true);
+    user.current = info;
+    fetchRows();
   });
 
   const firstFocus = useRef(true);
@@ -162,6 +176,10 @@ export function OperatorCommissionReportScreen() {
         <View style={[styles.busy, { height: window.height / 2 }]}>
           <ActivityIndicator color={colors.primary} accessibilityLabel={t('Loading')} />
         </View>
+      ) : rows === 'offline' ? (
+        <View style={styles.notice}>
+          <OfflineNotice onRetry={fetchRows} />
+        </View>
       ) : (
         <WidthsContext.Provider value={widths}>
           <ScrollView horizontal contentContainerStyle={styles.table}>
@@ -183,6 +201,7 @@ export function OperatorCommissionReportScreen() {
 const styles = StyleSheet.create({
   busy: { width: '100%', alignItems: 'center', justifyContent: 'center' },
   table: { flexGrow: 1 },
+  notice: { padding: 16 },
   row: {
     flexDirection: 'row',
     borderBottomWidth: 1,

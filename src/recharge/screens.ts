@@ -9,3 +9,12 @@ export const rechargeScreens = {
   DTHRechargeScreen,
   OperatorCommissionReportScreen,
 } satisfies ScreenComponents;
+
+// What each is opened with.
+declare module '../core/navigation/navigation' {
+  interface ScreenParams {
+    MobileRechargeScreen: undefined;
+    DTHRechargeScreen: undefined;
+    OperatorCommissionReportScreen: undefined;
+  }
+}

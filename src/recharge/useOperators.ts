@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { isObject, load } from '../core/api/client';
-import { isAnswer, useRetriedLoad } from '../core/api/retriedLoad';
+import { isObject } from '../core/api/client';
+import { useListLoad } from '../core/api/retriedLoad';
 import { buildUrl } from '../core/api/url';
-import { isNetworkAvailable } from '../core/session';
 import { showValue } from '../core/values';
 
 export interface Operator {
@@ -24,25 +23,20 @@ export function useOperators(opeType: 'Mobile' | 'DTH'): {
 } {
   const [operators, setOperators] = useState<Operator[]>([]);
   const [loading, setLoading] = useState(true);
-  const [offline, setOffline] = useState(false);
-  const loadOperators = useRetriedLoad(async (alive) => {
-    const answer = await load(buildUrl('operators?opeType=', [['opeType', opeType]]));
-    if (!alive()) return true;
-    const list = answer && isObject(answer.body) ? answer.body.message : undefined;
-    if (Array.isArray(list)) {
-      setOperators(
-        list
-          .filter(isObject)
-          .map((item) => ({ id: showValue(item.id), name: showValue(item.ope_name) })),
-      );
-    }
-    const answered = isAnswer(answer);
-    const lost = answer === undefined && !(await isNetworkAvailable());
-    if (!alive()) return true;
-    setOffline(lost);
-    setLoading(false);
-    return answered;
-  });
+  const { run: loadOperators, offline } = useListLoad(
+    () => buildUrl('operatorList', { opeType: opeType }),
+    (answer) => {
+      const list = answer && isObject(answer.body) ? answer.body.message : undefined;
+      if (Array.isArray(list)) {
+        setOperators(
+          list
+            .filter(isObject)
+            .map((item) => ({ id: showValue(item.id), name: showValue(item.ope_name) })),
+        );
+      }
+      setLoading(false);
+    },
+  );
   useEffect(() => loadOperators(), [opeType, loadOperators]);
   return { operators, loading, offline, retry: loadOperators };
 }

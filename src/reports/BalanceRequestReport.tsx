@@ -18,7 +18,7 @@ export const tranStatusColor = (code: string) => own(code)?.color;
 export const tranStatusIcons = (code: string) => own(code)?.icon;
 
 export const balanceRequestKind: ReportKind = {
-  endpoint: 'balance-request-report?id=',
+  endpoint: 'balanceRequestReport',
   card: (r) => ({
     title: t('Tran : {tran}\nPayMode :{mode} \nRemark: {remark}', {
       tran: showValue(r.transaction_no),

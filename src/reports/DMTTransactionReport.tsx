@@ -5,7 +5,7 @@ import { fullStatusLook } from './statusLook';
 import { t } from '../core/i18n/translate';
 
 export const dmtTransactionKind: ReportKind = {
-  endpoint: 'dmt-transaction-report?id=',
+  endpoint: 'dmtReport',
   card: (r) => ({
     title: t('Tran : {tran}\nCustomer :{number} - {name} \nBank: {bank}', {
       tran: showValue(r.sag_transaction_no),

@@ -19,7 +19,7 @@ export const tranStatusColor = (code: string) => own(code)?.color;
 export const tranStatusIcons = (code: string) => own(code)?.icon;
 
 export const ledgerKind: ReportKind = {
-  endpoint: 'ledger-report?id=',
+  endpoint: 'ledgerReport',
   card: (r) => ({
     title: t('Available : ₹ {balance} \n{description}', {
       balance: showValue(r.balance),

@@ -3,8 +3,10 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { Button } from 'react-native-paper';
 
 import { isObject, type JsonObject, load } from '../core/api/client';
+import type { ReferenceEndpoint } from '../core/api/endpoints';
 import { buildUrl } from '../core/api/url';
 import { DrawerScaffold } from '../core/components/DrawerScaffold';
+import { OfflineNotice } from '../core/components/OfflineNotice';
 import { showTranStatusColor, showTranStatusName } from '../core/config/codes';
 import {
   type Attempt,
@@ -12,8 +14,14 @@ import {
   notConfirmedAttempts,
   recordMatches,
 } from '../core/money/attempts';
-import { type MoneyKind, MONEY_REPORTS, type MoneyReport, REPORT_OF } from '../core/money/reports';
-import { readUserInfo, useUserInfo } from '../core/session';
+import {
+  KIND_NAMES,
+  type PendingListing,
+  PENDING_REPORTS,
+  type MoneyReport,
+  REPORT_OF,
+} from '../core/money/reports';
+import { readUserInfo, useNetworkReturn, useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
 import { parseIndiaDateTime, showAmount, showValue } from '../core/values';
 import { fetchReport, type ReportUser } from './fetchReport';
@@ -22,32 +30,17 @@ import { t, useT } from '../core/i18n/translate';
 
 export const PENDING_TITLE = 'Pending Transactions';
 
-/**
- * The reports whose pending records (status 1) are listed, each asked once. The transaction
- * report may hold a transfer or an AEPS record too: it is listed once, from its own report,
- * whose status update can settle it.
- */
-const PENDING_REPORTS = [
-  { report: MONEY_REPORTS.transfers, what: 'Money transfer' },
-  { report: MONEY_REPORTS.aeps, what: 'AePS' },
-  { report: MONEY_REPORTS.transactions, what: 'Transaction' },
-] as const;
-
-const KIND_NAMES: Record<MoneyKind, PlainText> = {
-  recharge: 'Recharge',
-  transfer: 'Money transfer',
-  aeps: 'AePS',
-  settlement: 'AePS settlement',
-  walletMove: 'Wallet move',
-  fundTransfer: 'Fund transfer',
-  fundRequest: 'Fund request',
-};
-
 const NOT_CONFIRMED_STATE = 'Not confirmed';
 
 type Item =
   | { id: string; from: 'attempt'; attempt: Attempt }
-  | { id: string; from: 'record'; report: MoneyReport; what: PlainText; record: JsonObject };
+  | {
+      id: string;
+      from: 'record';
+      report: MoneyReport;
+      listing: PendingListing;
+      record: JsonObject;
+    };
 
 /** What a card shows now; a check replaces it. */
 interface Shown {
@@ -92,43 +85,29 @@ function describe(item: Item): { title: string; who: string; amount: string; whe
     };
   }
   const r = item.record;
-  const who =
-    item.report === MONEY_REPORTS.transactions
-      ? `${showValue(r.ope_name)} ${showValue(r.number)}`
-      : `${showValue(r.number)} - ${showValue(r.customer_name)}`;
   return {
-    title: t(item.what),
-    who,
+    title: t(item.listing.what),
+    who: item.listing.who(r),
     amount: showAmount(r.amount),
     when: showValue(r.dttime),
   };
 }
 
 /** The details request a record's fresh state is read from, after its status update. */
-async function detailsState(endpoint: string, user: ReportUser, reference: string) {
-  const details = await load(
-    buildUrl(endpoint, [
-      ['userid', user.userId],
-      ['referenceno', reference],
-    ]),
-  );
+async function detailsState(endpoint: ReferenceEndpoint, user: ReportUser, reference: string) {
+  const details = await load(buildUrl(endpoint, { userid: user.userId, referenceno: reference }));
   const body = details && isObject(details.body) ? details.body : undefined;
   return body && isObject(body.message) ? stateOf(body.message) : undefined;
 }
 
 /** Asks the backend for a status update, then reads the record's state from its details. */
 async function updateThenRead(
-  endpoint: string,
-  details: string,
+  endpoint: ReferenceEndpoint,
+  details: ReferenceEndpoint,
   user: ReportUser,
   reference: string,
 ): Promise<Shown | undefined> {
-  const answer = await load(
-    buildUrl(endpoint, [
-      ['userid', user.userId],
-      ['referenceno', reference],
-    ]),
-  );
+  const answer = await load(buildUrl(endpoint, { userid: user.userId, referenceno: reference }));
   if (!answer || !isObject(answer.body)) return undefined;
   const note = text(answer.body.message);
   const shown = await detailsState(details, user, reference);
@@ -168,26 +147,10 @@ async function checkStatus(item: Item, user: ReportUser): Promise<Shown | undefi
       attemptFound(attempt, showValue(record.status), stateOf(record).reference);
     return findInReport(report, user, (record) => recordMatches(report, attempt, record), keep);
   }
-  const { record, report } = item;
+  const { record, report, listing } = item;
   const reference = text(record.sag_transaction_no) ?? '';
-  if (report === MONEY_REPORTS.transfers) {
-    return updateThenRead(
-      'update-dmt-transaction-status?userid=',
-      'view-dmt-tran-detail?userid=',
-      user,
-      reference,
-    );
-  }
-  if (report === MONEY_REPORTS.aeps) {
-    return updateThenRead(
-      record.transactionType === 'M'
-        ? 'update-aadhar-pay-transaction-status?userid='
-        : 'update-aeps-transaction-status?userid=',
-      'view-aeps-tran-detail?userid=',
-      user,
-      reference,
-    );
-  }
+  const check = listing.statusCheck?.(record);
+  if (check) return updateThenRead(check.update, check.details, user, reference);
   return findInReport(report, user, (other) => text(other.sag_transaction_no) === reference);
 }
 
@@ -249,7 +212,10 @@ function PendingCard({ item, user }: { item: Item; user: ReportUser }) {
   );
 }
 
-type Listing = { state: 'loading' } | { state: 'shown'; items: Item[]; failed: PlainText[] };
+type Listing =
+  | { state: 'loading' }
+  /** `offline`: a report got no answer because the device is offline. */
+  | { state: 'shown'; items: Item[]; failed: PlainText[]; offline: boolean };
 
 /**
  * What may still be moving money: the attempts of this sign-in that got no answer, and today's
@@ -261,18 +227,26 @@ export function PendingTransactionsScreen() {
   const [listing, setListing] = useState<Listing>({ state: 'loading' });
   const [user, setUser] = useState<ReportUser>({ userId: '', userType: '' });
 
+  // Bumped to load again: "Try again", or the connection back after an offline load.
+  const [attempt, setAttempt] = useState(0);
+  const again = useCallback(() => {
+    setListing({ state: 'loading' });
+    setAttempt((n) => n + 1);
+  }, []);
+  useNetworkReturn(listing.state === 'shown' && listing.offline, again);
+
   useEffect(() => {
     let alive = true;
     void (async () => {
       const read = await readUserInfo();
       const answers = await Promise.all(
-        PENDING_REPORTS.map(({ report }) => fetchReport(report.endpoint, 1, read)),
+        PENDING_REPORTS.map((report) => fetchReport(report.endpoint, 1, read)),
       );
       if (!alive) return;
       const failed: PlainText[] = [];
       const seen = new Set<string>();
       const records: Item[] = answers.flatMap((answer, i) => {
-        const { report, what } = PENDING_REPORTS[i];
+        const report = PENDING_REPORTS[i];
         if (answer.state !== 'done') {
           failed.push(report.place);
           return [];
@@ -290,7 +264,7 @@ export function PendingTransactionsScreen() {
           id: `${report.endpoint}${showValue(record.sag_transaction_no)}#${n}`,
           from: 'record' as const,
           report,
-          what,
+          listing: report.pending,
           record,
         }));
       });
@@ -301,12 +275,13 @@ export function PendingTransactionsScreen() {
       }));
       const items = [...attempts, ...records].sort((a, b) => itemTime(b) - itemTime(a));
       setUser(read);
-      setListing({ state: 'shown', items, failed });
+      const offline = answers.some((answer) => answer.state === 'offline');
+      setListing({ state: 'shown', items, failed, offline });
     })();
     return () => {
       alive = false;
     };
-  }, []);
+  }, [attempt]);
 
   const renderItem = useCallback(
     ({ item }: { item: Item }) => <PendingCard item={item} user={user} />,
@@ -328,7 +303,9 @@ export function PendingTransactionsScreen() {
         renderItem={renderItem}
         contentContainerStyle={styles.list}
         ListHeaderComponent={
-          listing.failed.length > 0 ? (
+          listing.offline ? (
+            <OfflineNotice onRetry={again} />
+          ) : listing.failed.length > 0 ? (
             <Text style={styles.failed}>
               {t('Could not be loaded: {reports}.', {
                 reports: listing.failed.map((place) => t(place)).join(', '),
@@ -336,7 +313,11 @@ export function PendingTransactionsScreen() {
             </Text>
           ) : undefined
         }
-        ListEmptyComponent={<Text style={styles.empty}>{t('No pending transactions.')}</Text>}
+        ListEmptyComponent={
+          listing.offline ? undefined : (
+            <Text style={styles.empty}>{t('No pending transactions.')}</Text>
+          )
+        }
       />
     );
   }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import type { Json, JsonObject } from '../core/api/client';
+import type { ReportEndpoint, SearchEndpoint } from '../core/api/endpoints';
 import { readUserInfo, useNetworkReturn } from '../core/session';
 import { type CardText, RecordCard } from './RecordCard';
 import { fetchReport, type ReportOutcome, type ReportUser } from './fetchReport';
@@ -9,9 +10,9 @@ import type { Statement } from './statement';
 import type { StatusLook } from './statusLook';
 import { useLanguage } from '../core/i18n/translate';
 
-export interface ReportKind {
-  /** Endpoint text ending in "id=". */
-  endpoint: string;
+export interface ReportKind<E extends ReportEndpoint | SearchEndpoint = ReportEndpoint> {
+  /** The list's request: the tab lists', or the search's. */
+  endpoint: E;
   card(record: JsonObject): CardText;
   /** Absent: cards without status icon. */
   look?: StatusLook;

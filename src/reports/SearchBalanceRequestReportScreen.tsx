@@ -1,12 +1,12 @@
 import { showValue } from '../core/values';
-import type { ReportKind } from './ReportList';
+import type { SearchKind } from './SearchReport';
 import { SearchReport } from './SearchReport';
 import { fullStatusLook } from './statusLook';
 import { t } from '../core/i18n/translate';
 
 // The search answer carries other keys than the tab lists, and the full state table.
-const kind: ReportKind = {
-  endpoint: 'search-balance-report?id=',
+const kind: SearchKind = {
+  endpoint: 'balanceRequestSearch',
   card: (r) => ({
     title: t('Tran : {tran}\nRemark :{remark} \nComment :{comment}', {
       tran: showValue(r.sag_transaction_no),

@@ -1,10 +1,10 @@
 import { ledgerKind } from './LedgerReport';
-import type { ReportKind } from './ReportList';
+import type { SearchKind } from './SearchReport';
 import { SearchReport } from './SearchReport';
 
-const kind: ReportKind = {
+const kind: SearchKind = {
   ...ledgerKind,
-  endpoint: 'search-ledger-report?id=',
+  endpoint: 'ledgerSearch',
   statement: {
     name: 'ledger',
     columns: [

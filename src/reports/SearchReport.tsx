@@ -15,6 +15,7 @@ import { colors } from '../core/theme';
 import { formatDate, indiaToday } from '../core/values';
 import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { RecordCard } from './RecordCard';
+import type { SearchEndpoint } from '../core/api/endpoints';
 import type { ReportKind } from './ReportList';
 import { fetchReport, type ReportOutcome } from './fetchReport';
 import { ReportRecords } from './ReportRecords';
@@ -54,7 +55,9 @@ function StatusDropdown({ value, onChange }: { value: number; onChange: (code: n
  * The search report: date range, status and transaction id over one result list. Several
  * searches may run at once; only the answer to the latest is shown.
  */
-export function SearchReport({ title, kind }: { title: PlainText; kind: ReportKind }) {
+export type SearchKind = ReportKind<SearchEndpoint>;
+
+export function SearchReport({ title, kind }: { title: PlainText; kind: SearchKind }) {
   const t = useT();
   const language = useLanguage();
   const { isOnline, checkNetwork, retry } = useScreenPattern('push');
@@ -72,11 +75,11 @@ export function SearchReport({ title, kind }: { title: PlainText; kind: ReportKi
     (next: Filters) => {
       const ticket = ++latest.current;
       setOutcome({ state: 'loading' });
-      void fetchReport(kind.endpoint, next.statusFilter, user.current, [
-        ['start', next.startDate],
-        ['end', next.endDate],
-        ['transactionID', next.transactionId],
-      ]).then((got) => {
+      void fetchReport(kind.endpoint, next.statusFilter, user.current, {
+        start: next.startDate,
+        end: next.endDate,
+        transactionID: next.transactionId,
+      }).then((got) => {
         // An older search answering late is dropped.
         if (ticket === latest.current) setOutcome(got);
       });

@@ -1,10 +1,10 @@
 import { SearchReport } from './SearchReport';
-import type { ReportKind } from './ReportList';
+import type { SearchKind } from './SearchReport';
 import { transactionKind } from './TransactionReport';
 
-const kind: ReportKind = {
+const kind: SearchKind = {
   ...transactionKind,
-  endpoint: 'search-transaction-report?id=',
+  endpoint: 'transactionSearch',
   statement: {
     name: 'transactions',
     columns: [

@@ -27,7 +27,7 @@ export function onTransactionReportLoaded(
 }
 
 export const transactionKind: ReportKind = {
-  endpoint: 'transaction-report?id=',
+  endpoint: 'transactionReport',
   card: (r) => ({
     title: t('Tran : {tran}\nOperator :{operator} \nNumber: {number}', {
       tran: showValue(r.sag_transaction_no),

@@ -1,6 +1,7 @@
 import { isObject, type Json, type JsonObject, load } from '../core/api/client';
-import { buildUrl, type QueryValue } from '../core/api/url';
-import { isNetworkAvailable } from '../core/session';
+import type { ReportEndpoint, SearchEndpoint } from '../core/api/endpoints';
+import { buildUrl } from '../core/api/url';
+import { lostOffline } from '../core/session';
 
 // The first is also the text the backend answers for an empty report.
 export const NO_RECORDS = 'No records found...';
@@ -14,6 +15,13 @@ export type ReportOutcome =
   | { state: 'offline' }
   | { state: 'done'; records: Json | undefined };
 
+/** A search's range of days (dd-MM-yyyy) and the text typed. */
+export interface SearchValues {
+  start: string;
+  end: string;
+  transactionID: string;
+}
+
 export interface ReportUser {
   userId: string;
   userType: string;
@@ -23,21 +31,31 @@ export interface ReportUser {
  * `fetchReport`: the answer's `status` and the HTTP status are not read; any body that decodes to
  * an object is used, and its `message` is what the list shows.
  */
-export async function fetchReport(
-  endpoint: string,
+export function fetchReport(
+  endpoint: ReportEndpoint,
   status: number,
   user: ReportUser,
-  extra: readonly (readonly [string, QueryValue])[] = [],
+): Promise<ReportOutcome>;
+export function fetchReport(
+  endpoint: SearchEndpoint,
+  status: number,
+  user: ReportUser,
+  search: SearchValues,
+): Promise<ReportOutcome>;
+export async function fetchReport(
+  endpoint: ReportEndpoint | SearchEndpoint,
+  status: number,
+  user: ReportUser,
+  search?: SearchValues,
 ): Promise<ReportOutcome> {
+  const values = { id: user.userId, status, usertype: user.userType };
+  // the overloads pair a search endpoint with its range and text
   const answer = await load(
-    buildUrl(endpoint, [
-      ['id', user.userId],
-      ['status', status],
-      ['usertype', user.userType],
-      ...extra,
-    ]),
+    search === undefined
+      ? buildUrl(endpoint as ReportEndpoint, values)
+      : buildUrl(endpoint as SearchEndpoint, { ...values, ...search }),
   );
-  if (!answer) return { state: (await isNetworkAvailable()) ? 'failed' : 'offline' };
+  if (!answer) return { state: (await lostOffline(answer)) ? 'offline' : 'failed' };
   if (!isObject(answer.body)) return { state: 'failed' };
   return { state: 'done', records: answer.body.message };
 }

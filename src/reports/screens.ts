@@ -19,3 +19,17 @@ export const reportsScreens = {
   DMTTransactionReportScreen,
   PendingTransactionsScreen,
 } satisfies ScreenComponents;
+
+// What each is opened with.
+declare module '../core/navigation/navigation' {
+  interface ScreenParams {
+    TransactionReportScreen: undefined;
+    LedgerReportScreen: undefined;
+    BalanceRequestReportScreen: undefined;
+    SearchTransactionReportScreen: undefined;
+    SearchLedgerReportScreen: undefined;
+    SearchBalanceRequestReportScreen: undefined;
+    DMTTransactionReportScreen: undefined;
+    PendingTransactionsScreen: undefined;
+  }
+}

@@ -6,7 +6,12 @@ class Probe extends ApiProvider {
     super();
   }
   run(): Promise<unknown> {
-    return this.request('POST', 'probe?x=', [['x', '1']], this.options);
+    // any request that moves no money: the mapping is the same for all
+    return this.request(
+      'changeTPin',
+      { oldTPin: '1', newTPin: '2', confirmTPin: '2', userid: '7' },
+      this.options,
+    );
   }
 }
 
@@ -56,7 +61,7 @@ describe('answer mapping', () => {
   ];
 
   it.each(cases)('%s', async (_, reply, options, status, message) => {
-    backend.current.on('probe', reply);
+    backend.current.on('update-tpin', reply);
     const probe = new Probe(options);
     const told = jest.fn();
     probe.addListener(told);
@@ -69,7 +74,7 @@ describe('answer mapping', () => {
 
   it('an HTTP error right after a success clears the old message', async () => {
     backend.current.on(
-      'probe',
+      'update-tpin',
       { json: { status: 200, message: 'Done' } },
       { status: 500, text: '' },
     );
@@ -92,7 +97,7 @@ describe('an answer that never came', () => {
     ['a refusal', { json: { status: 201, message: 'Low balance' } }, false],
     ['a body that cannot be read is still an answer', { text: '<html>' }, false],
   ])('%s', async (_, reply, noAnswer) => {
-    backend.current.on('probe', reply);
+    backend.current.on('update-tpin', reply);
     const probe = new Probe();
     await probe.run();
     expect(probe.noAnswer).toBe(noAnswer);
@@ -101,7 +106,7 @@ describe('an answer that never came', () => {
 
   it('the next request that is answered clears it', async () => {
     backend.current.on(
-      'probe',
+      'update-tpin',
       { networkError: 'Failed to fetch' },
       { json: { status: 200, message: 'Done' } },
     );

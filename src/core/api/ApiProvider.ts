@@ -1,7 +1,8 @@
 import { ChangeNotifier } from './ChangeNotifier';
-import { answerMissing, isObject, type Json, type JsonObject, type Method, send } from './client';
+import { answerMissing, isObject, type Json, type JsonObject, send } from './client';
+import { ENDPOINTS, type EndpointName } from './endpoints';
 import { isMoneyRequest, moneySent, newIdempotencyKey } from './moneyRequests';
-import { buildUrl, type QueryValue } from './url';
+import { buildUrl, type QueryValues } from './url';
 
 export interface RequestOptions {
   /** Copy the answer's own `status` on failure instead of 201, so screens can act on 202 and others. */
@@ -13,8 +14,6 @@ export interface RequestOptions {
   /** Reads further keys of a successful answer before the listeners are told. */
   onSuccess?: (answer: JsonObject) => void;
 }
-
-export type Params = readonly (readonly [string, QueryValue])[];
 
 export class AnswerError extends Error {}
 
@@ -41,18 +40,17 @@ export abstract class ApiProvider extends ChangeNotifier {
   /** Whether `data` keeps the decoded answer. */
   protected keepsData = true;
 
-  protected async request(
-    method: Method,
-    endpoint: string,
-    params: Params,
+  protected async request<N extends EndpointName>(
+    name: N,
+    values: QueryValues<N>,
     options: RequestOptions = {},
   ): Promise<Json | undefined> {
     let answer: Json | undefined;
     this.noAnswer = false;
-    const money = isMoneyRequest(endpoint);
+    const money = isMoneyRequest(name);
     if (money) moneySent();
     try {
-      const raw = await send(method, buildUrl(endpoint, params), {
+      const raw = await send(ENDPOINTS[name].method, buildUrl(name, values), {
         idempotencyKey: money ? newIdempotencyKey() : undefined,
       }).catch((error: unknown) => {
         this.noAnswer = true;

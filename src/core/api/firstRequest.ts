@@ -7,5 +7,5 @@ import { buildUrl } from './url';
  * come, and the splash takes that answer.
  */
 export function versionCheckRequest(): { url: string; headers: Record<string, string> } {
-  return { url: buildUrl('check-aap-version'), headers: requestHeaders({ json: true }) };
+  return { url: buildUrl('versionCheck'), headers: requestHeaders({ json: true }) };
 }

@@ -1,29 +1,17 @@
 import { randomKey } from '../../platform/randomKey';
+import { ENDPOINTS, type EndpointName } from './endpoints';
 
 /**
- * Requests that move money or book a request for it. Each send of one carries a fresh
- * Idempotency-Key, so a copy the network stack resends by itself (a reused connection that
- * broke after the backend had booked) is recognised and booked once.
+ * A request that moves money or books a request for it (`money` in the table of endpoints).
+ * Each send of one carries a fresh Idempotency-Key, so a copy the network stack resends by
+ * itself (a reused connection that broke after the backend had booked) is recognised and booked
+ * once.
  */
-const MONEY_PATHS: ReadonlySet<string> = new Set([
-  'mobileRecharge',
-  'dthRecharge',
-  'fund-transfer-request',
-  'bene-tran-money-transfer',
-  'cashwithdrawal',
-  'aadharpay',
-  'add-balance-request',
-  'move-balance-tran-request',
-  'payout-tran-request',
-  'balance-request',
-]);
+export function isMoneyRequest(name: EndpointName): boolean {
+  return ENDPOINTS[name].money;
+}
 
 export { IDEMPOTENCY_HEADER } from './headers';
-
-/** `endpoint` as the providers write it, "mobileRecharge?account=" */
-export function isMoneyRequest(endpoint: string): boolean {
-  return MONEY_PATHS.has(endpoint.split('?')[0]);
-}
 
 /** A new key for one send: 128 random bits. */
 export function newIdempotencyKey(): string {

@@ -197,6 +197,10 @@ describe('connectivity', () => {
   });
 });
 
+function Other() {
+  return <Text>other</Text>;
+}
+
 describe('a screen covered by another', () => {
   it('holds its retry until it is in front again', async () => {
     const load = scriptedLoad();
@@ -207,14 +211,15 @@ describe('a screen covered by another', () => {
       <RootNavigator
         entries={[
           { name: 'HomeScreen', component: Covered },
-          { name: 'OtherScreen', component: () => <Text>other</Text> },
+          { name: 'OtherScreen', component: Other },
         ]}
         initialRouteName="HomeScreen"
       />,
     );
     await settle();
     await load.answer(false);
-    act(() => push('OtherScreen'));
+    // a screen of this test's own navigator, which the app's screens do not name
+    act(() => push('OtherScreen' as 'HomeScreen'));
     await settle(60000);
     expect(load.started).toHaveLength(1);
     act(() => pop());

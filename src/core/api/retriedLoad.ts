@@ -1,8 +1,8 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useState } from 'react';
 
-import { onNetworkReturn } from '../session';
-import { isObject, type load } from './client';
+import { lostOffline, onNetworkReturn } from '../session';
+import { isObject, load, type Loaded } from './client';
 
 /** The waits after the first, second, third and fourth failure in a row; then `RETRY_EVERY_MS`. */
 export const RETRY_WAITS_MS = [2000, 4000, 8000, 16000] as const;
@@ -169,4 +169,40 @@ export function useRetriedLoad(attempt: LoadAttempt): () => void {
   }, [load, navigation]);
 
   return useCallback(() => load.run(), [load]);
+}
+
+export interface ListLoad {
+  /** Sends the load now (see `useRetriedLoad`); also "Try again" of the offline notice. */
+  run: () => void;
+  /** The last attempt got no answer while the device was offline. */
+  offline: boolean;
+}
+
+/**
+ * A list a screen asks for when it opens: `useRetriedLoad` of one GET of `url()`, whose answer
+ * (undefined: none came) `apply` draws. While `offline`, the screen says so in the list's place;
+ * the load goes again by itself once the connection is back.
+ */
+export function useListLoad(
+  url: () => string,
+  apply: (answer: Loaded | undefined) => void,
+): ListLoad {
+  return useListAsk(() => load(url()), apply);
+}
+
+/** `useListLoad` of a list whose GET `ask` sends (one request shared by two screens). */
+export function useListAsk(
+  ask: () => Promise<Loaded | undefined>,
+  apply: (answer: Loaded | undefined) => void,
+): ListLoad {
+  const [offline, setOffline] = useState(false);
+  const run = useRetriedLoad(async (alive) => {
+    const answer = await ask();
+    const lost = await lostOffline(answer);
+    if (!alive()) return true;
+    apply(answer);
+    setOffline(lost);
+    return isAnswer(answer);
+  });
+  return { run, offline };
 }

@@ -11,38 +11,50 @@ const BASE = 'https://example.test/appapi/';
 
 describe('buildUrl', () => {
   it.each([
-    ['no parameters', 'services', [], 'https://example.test/appapi/services'],
+    ['no parameters', buildUrl('serviceList', {}, BASE), 'https://example.test/appapi/services'],
     [
-      'order kept, first value joined to the endpoint text',
-      'login?username=',
-      [
-        ['username', 'R1001'],
-        ['password', 'secret'],
-        ['type', 4],
-      ],
+      "the table's order, whatever the order the values are given in",
+      buildUrl('login', { type: 4, password: 'secret', username: 'R1001' }, BASE),
       'https://example.test/appapi/login?username=R1001&password=secret&type=4',
     ],
     [
       'empty values stay',
-      'balance-request?payModeId=',
-      [
-        ['payModeId', '1'],
-        ['remark', ''],
-        ['userid', '7'],
-      ],
-      'https://example.test/appapi/balance-request?payModeId=1&remark=&userid=7',
+      buildUrl(
+        'balanceRequest',
+        {
+          payModeId: '1',
+          bankId: '',
+          amount: '500',
+          payDate: '',
+          tranNo: '',
+          remark: '',
+          wallet_type: '1',
+          userid: '7',
+        },
+        BASE,
+      ),
+      'https://example.test/appapi/balance-request?payModeId=1&bankId=&amount=500&payDate=&tranNo=&remark=&wallet_type=1&userid=7',
     ],
     [
       'reserved characters are encoded',
-      'x?a=',
-      [
-        ['a', 'a&b=c#d+e f'],
-        ['b', 'नमस्ते'],
-      ],
-      'https://example.test/appapi/x?a=a%26b%3Dc%23d%2Be%20f&b=%E0%A4%A8%E0%A4%AE%E0%A4%B8%E0%A5%8D%E0%A4%A4%E0%A5%87',
+      buildUrl('dmtFetchRemitter', { mobile_number: 'a&b=c#d+e f', userid: 'नमस्ते' }, BASE),
+      'https://example.test/appapi/fetch-remitter-details-request?mobile_number=a%26b%3Dc%23d%2Be%20f&userid=%E0%A4%A8%E0%A4%AE%E0%A4%B8%E0%A5%8D%E0%A4%A4%E0%A5%87',
     ],
-  ] as const)('%s', (_, endpoint, params, expected) => {
-    expect(buildUrl(endpoint, params, BASE)).toBe(expected);
+  ])('%s', (_, url, expected) => {
+    expect(url).toBe(expected);
+  });
+
+  it('refuses to send a parameter without its value rather than send it empty', () => {
+    const missing = { mobile_number: '9876543210' } as unknown as {
+      mobile_number: string;
+      userid: string;
+    };
+    expect(() => buildUrl('dmtFetchRemitter', missing, BASE)).toThrow('no value for userid');
+  });
+
+  it('leaves out a value the endpoint does not take', () => {
+    const extra = { userid: '7', usertype: '4' };
+    expect(buildUrl('profile', extra, BASE)).toBe('https://example.test/appapi/user?userid=7');
   });
 });
 
@@ -95,24 +107,15 @@ describe('values reach a real server unchanged', () => {
   });
 
   it.each(['a&b', 'x=y', 'tag#1', '1+1', 'two words', 'नमस्ते दुनिया', ''])('%j', async (value) => {
-    await send(
-      'POST',
-      buildUrl(
-        'echo?first=',
-        [
-          ['first', value],
-          ['second', 'z'],
-        ],
-        base,
-      ),
-    );
+    await send('POST', buildUrl('dmtFetchRemitter', { mobile_number: value, userid: 'z' }, base));
     const url = new URL(received[0].url ?? '', base);
-    expect(url.searchParams.get('first')).toBe(value);
-    expect(url.searchParams.get('second')).toBe('z');
+    expect(url.searchParams.get('mobile_number')).toBe(value);
+    expect(url.searchParams.get('userid')).toBe('z');
   });
 
   it('sends a POST with an empty body and the key header, without a content type', async () => {
-    await send('POST', buildUrl('mobileRecharge?account=', [['account', '9876543210']], base));
+    const recharge = { account: '9876543210', amount: '10', opeId: '1', userid: '7' };
+    await send('POST', buildUrl('mobileRechargeRequest', recharge, base));
     expect(received[0].method).toBe('POST');
     expect(received[0].body).toBe('');
     expect(received[0].headers['x-api-key']).toBe('zarvex-sandbox-key');
@@ -120,7 +123,7 @@ describe('values reach a real server unchanged', () => {
   });
 
   it('data loads add the JSON content type', async () => {
-    await send('GET', buildUrl('services', [], base), { json: true });
+    await send('GET', buildUrl('serviceList', {}, base), { json: true });
     expect(received[0].headers['content-type']).toBe('application/json');
   });
 });

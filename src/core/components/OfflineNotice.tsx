@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { colors } from '../theme';
 import { ElevatedButtonWidget } from './ElevatedButtonWidget';
@@ -22,6 +22,23 @@ export function OfflineNotice({ onRetry }: { onRetry: () => void }) {
           onPressed={onRetry}
         />
       </View>
+    </View>
+  );
+}
+
+/**
+ * What a list shows in its empty place: the notice (inside `style`, for the list's margins) while
+ * its load was lost offline, otherwise nothing.
+ */
+export function offlineInPlace(
+  offline: boolean,
+  onRetry: () => void,
+  style?: StyleProp<ViewStyle>,
+) {
+  if (!offline) return undefined;
+  return (
+    <View style={style}>
+      <OfflineNotice onRetry={onRetry} />
     </View>
   );
 }

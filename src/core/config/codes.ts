@@ -1,3 +1,4 @@
+import { colors } from '../colors';
 import type { IconName } from '../components/icons';
 import type { PlainText } from '../i18n/catalogue';
 import { t } from '../i18n/translate';
@@ -32,11 +33,11 @@ interface TranState {
 }
 
 const TRAN_STATES: Record<string, TranState> = {
-  '1': { name: 'PENDING', color: '#FDBB03', icon: 'history' },
-  '2': { name: 'SUCCESS', color: '#12B76A', icon: 'check-circle' },
-  '3': { name: 'FAILED', color: '#D92D20', icon: 'remove-circle' },
-  '4': { name: 'REFUND', color: '#7A5AF8', icon: 'replay-circle-filled' },
-  '6': { name: 'ERROE', color: '#F04438', icon: 'warning' },
+  '1': { name: 'PENDING', color: colors.primary, icon: 'history' },
+  '2': { name: 'SUCCESS', color: colors.success, icon: 'check-circle' },
+  '3': { name: 'FAILED', color: colors.error, icon: 'remove-circle' },
+  '4': { name: 'REFUND', color: colors.refund, icon: 'replay-circle-filled' },
+  '6': { name: 'ERROE', color: colors.fault, icon: 'warning' },
 };
 
 // Names are given in the current language.

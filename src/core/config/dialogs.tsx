@@ -1,6 +1,8 @@
-import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
+import { type ComponentRef, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
+
+import { focusInto, giveFocusBack, holdFocus } from '../../platform/focus';
 
 import { navigationRef } from '../navigation/navigation';
 
@@ -108,6 +110,29 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+/**
+ * The keyboard's and the screen reader's focus go into a dialog as it opens, not staying on the
+ * screen behind it, and back to where they were once it closes.
+ */
+function DialogFrame({ children }: { children: ReactNode }) {
+  const frame = useRef<ComponentRef<typeof View>>(null);
+  useEffect(() => {
+    const held = holdFocus();
+    // A frame later: what the dialog draws (a menu's item) may take the focus itself first.
+    const into = requestAnimationFrame(() => focusInto(frame.current));
+    return () => {
+      cancelAnimationFrame(into);
+      // Also a frame later, after whatever closed the dialog has moved the focus of its own.
+      requestAnimationFrame(() => giveFocusBack(held));
+    };
+  }, []);
+  return (
+    <View ref={frame} tabIndex={-1}>
+      {children}
+    </View>
+  );
+}
+
 export function DialogHost() {
   const dialogs = useSyncExternalStore(subscribe, () => open);
   useEffect(() => navigationRef.addListener('state', closeDialogsOfOtherScreens), []);
@@ -123,7 +148,7 @@ export function DialogHost() {
           }}
           contentContainerStyle={styles.frame}
         >
-          {dialog.content}
+          <DialogFrame>{dialog.content}</DialogFrame>
         </Modal>
       ))}
     </Portal>

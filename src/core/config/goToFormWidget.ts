@@ -1,7 +1,7 @@
-import { push, replace } from '../navigation/navigation';
+import { type PlainScreen, push, replace } from '../navigation/navigation';
 import { closeDialog } from './dialogs';
 
-type Target = { screen: string; keepBeneath?: boolean } | { closeOnly: true };
+type Target = { screen: PlainScreen; keepBeneath?: boolean } | { closeOnly: true };
 
 // Target "4" differs: the dialog's own route is replaced, so the screen under it stays below.
 const TARGETS: Record<string, Target> = {

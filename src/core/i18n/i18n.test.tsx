@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getLocales } from 'expo-localization';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { installFakeBackend } from '../../../test/fakeBackend';
 import { freshRun, renderApp, settle, SIGNED_IN } from '../../../test/render';
@@ -186,7 +186,7 @@ describe('the switch', () => {
     renderApp('LoginScreen');
     await settle();
     expect(currentLanguage()).toBe('hi');
-    await logOut();
+    await act(async () => logOut());
     await settle();
     expect(await storedNow()).toEqual({ language: 'hi' });
     expect(currentLanguage()).toBe('hi');

@@ -27,7 +27,9 @@ async function shown(): Promise<Record<string, unknown>> {
   return JSON.parse(String(screen.getByTestId('probe').props.children)) as Record<string, unknown>;
 }
 
+// `shown` waits for a real turn of the event loop, where the hook's lookups end.
 beforeEach(() => {
+  jest.useRealTimers();
   denied = [];
   clearSnackbars();
 });

@@ -5,8 +5,8 @@ import { closeDialog, confirmOnce, showDialog } from '../config/dialogs';
 import { ResultDialog } from '../config/myDialog';
 import { colors } from '../theme';
 import type { Attempt, AttemptState } from './attempts';
-import type { MoneyReport } from './reports';
-import type { PlainText, Text as Words } from '../i18n/catalogue';
+import type { MoneyReport, RepeatWords } from './reports';
+import type { Text as Words } from '../i18n/catalogue';
 import { t } from '../i18n/translate';
 
 export const NOT_CONFIRMED = 'Not confirmed';
@@ -60,15 +60,6 @@ function Question({ title, text, cancel, go }: QuestionProps) {
     </View>
   );
 }
-
-/** What the repeat question of a kind of action is called. */
-export interface RepeatWords {
-  title: PlainText;
-  go: PlainText;
-}
-
-export const RECHARGE_AGAIN: RepeatWords = { title: 'Recharge again?', go: 'Recharge again' };
-export const SEND_AGAIN: RepeatWords = { title: 'Send again?', go: 'Send again' };
 
 /**
  * Resolves true only for the answer that sends. "Cancel", a tap outside, the back key and a second

@@ -1,4 +1,6 @@
 import type { JsonObject } from '../api/client';
+import type { ReferenceEndpoint, ReportEndpoint } from '../api/endpoints';
+import type { PlainScreen } from '../navigation/navigation';
 import { formatIndiaDateTime, parseIndiaDateTime, showValue } from '../values';
 import type { PlainText } from '../i18n/catalogue';
 import { t } from '../i18n/translate';
@@ -18,16 +20,44 @@ export interface AttemptFacts {
   what: string;
 }
 
+/** What the repeat question of a kind of action is called. */
+export interface RepeatWords {
+  title: PlainText;
+  go: PlainText;
+}
+
+const RECHARGE_AGAIN: RepeatWords = { title: 'Recharge again?', go: 'Recharge again' };
+const SEND_AGAIN: RepeatWords = { title: 'Send again?', go: 'Send again' };
+
+/** How Pending Transactions lists a report's pending records (status 1), one card each. */
+export interface PendingListing {
+  /** A card's title. */
+  what: PlainText;
+  /** A card's second line: the number or the name the record is for. */
+  who(record: JsonObject): string;
+  /** Its records may be another listed report's too: read last, so each is listed once, there. */
+  holdsOthers?: boolean;
+  /**
+   * "Check status" of a record: the update the backend is asked for, and the details its fresh
+   * state is read from. Absent: the report is read again.
+   */
+  statusCheck?(record: JsonObject): { update: ReferenceEndpoint; details: ReferenceEndpoint };
+}
+
 /** A report in which the agent finds the outcome of a money action. */
 export interface MoneyReport {
   /** Its name, as the agent knows it from the drawer and the screens. */
   place: PlainText;
   /** The screen "Check now" opens. */
-  screen: string;
+  screen: PlainScreen;
   /** Its request; `status` 0 asks for all of today's records. */
-  endpoint: string;
+  endpoint: ReportEndpoint;
   /** The attempts a record stands for (a ledger row may be either kind of wallet movement). */
   attempts(record: JsonObject): { kind: MoneyKind; facts: AttemptFacts }[];
+  /** The question before its actions are repeated. */
+  repeat: RepeatWords;
+  /** Absent: not listed on Pending Transactions. */
+  pending?: PendingListing;
 }
 
 /** The amount without the sign a ledger gives debits. */
@@ -43,22 +73,31 @@ function oneKind(
 }
 
 const amountOf = (r: JsonObject) => showValue(r.amount);
+/** A transfer's or an AEPS record's card: the number, then the customer. */
+const customerOf = (r: JsonObject) => `${showValue(r.number)} - ${showValue(r.customer_name)}`;
 
 const transactions: MoneyReport = {
   place: 'Today Transaction Summary',
   screen: 'TransactionReportScreen',
-  endpoint: 'transaction-report?id=',
+  endpoint: 'transactionReport',
   attempts: oneKind(
     'recharge',
     (r) => [showValue(r.number), amountOf(r)],
     (r) => t('₹ {amount} to {number}', { amount: amountOf(r), number: showValue(r.number) }),
   ),
+  repeat: RECHARGE_AGAIN,
+  pending: {
+    what: 'Transaction',
+    who: (r) => `${showValue(r.ope_name)} ${showValue(r.number)}`,
+    // it lists transfers and AEPS records beside the recharges
+    holdsOthers: true,
+  },
 };
 
 const transfers: MoneyReport = {
   place: 'DMT Summary',
   screen: 'DMTTransactionReportScreen',
-  endpoint: 'dmt-transaction-report?id=',
+  endpoint: 'dmtReport',
   attempts: oneKind(
     'transfer',
     (r) => [showValue(r.bank_account), amountOf(r)],
@@ -68,12 +107,18 @@ const transfers: MoneyReport = {
         account: showValue(r.bank_account),
       }),
   ),
+  repeat: SEND_AGAIN,
+  pending: {
+    what: 'Money transfer',
+    who: customerOf,
+    statusCheck: () => ({ update: 'dmtStatusUpdate', details: 'dmtDetails' }),
+  },
 };
 
 const aeps: MoneyReport = {
   place: 'AePS Summary',
   screen: 'AepsTransactionReportScreen',
-  endpoint: 'aeps-transaction-report?id=',
+  endpoint: 'aepsReport',
   attempts: oneKind(
     'aeps',
     (r) => [showValue(r.number), showValue(r.bankName), amountOf(r)],
@@ -84,17 +129,27 @@ const aeps: MoneyReport = {
         bank: showValue(r.bankName),
       }),
   ),
+  repeat: SEND_AGAIN,
+  pending: {
+    what: 'AePS',
+    who: customerOf,
+    statusCheck: (r) => ({
+      update: r.transactionType === 'M' ? 'aadhaarPayStatusUpdate' : 'aepsStatusUpdate',
+      details: 'aepsDetails',
+    }),
+  },
 };
 
 const settlements: MoneyReport = {
   place: 'Settlement Report',
   screen: 'AepsSettlementReportScreen',
-  endpoint: 'settlement-transaction-status?id=',
+  endpoint: 'settlementReport',
   attempts: oneKind(
     'settlement',
     (r) => [amountOf(r)],
     (r) => t('₹ {amount} settlement', { amount: amountOf(r) }),
   ),
+  repeat: SEND_AGAIN,
 };
 
 // A member transfer's debit, as the ledger describes it; a recharge's debit is none.
@@ -104,7 +159,7 @@ const MEMBER_TRANSFER = /^fund transfer to /i;
 const ledger: MoneyReport = {
   place: 'Balance Summary',
   screen: 'LedgerReportScreen',
-  endpoint: 'ledger-report?id=',
+  endpoint: 'ledgerReport',
   attempts: (r) => {
     const what = t('₹ {amount}: {description}', {
       amount: unsigned(r.amount),
@@ -119,6 +174,7 @@ const ledger: MoneyReport = {
         : []),
     ];
   },
+  repeat: SEND_AGAIN,
 };
 
 // The day the agent paid, as typed; a record without it (the search list's) is taken as paid
@@ -132,12 +188,24 @@ function paymentDay(r: JsonObject): string {
 const fundRequests: MoneyReport = {
   place: 'Balance Request Report',
   screen: 'BalanceRequestReportScreen',
-  endpoint: 'balance-request-report?id=',
+  endpoint: 'balanceRequestReport',
   attempts: oneKind(
     'fundRequest',
     (r) => [amountOf(r), paymentDay(r)],
     (r) => t('₹ {amount} paid on {date}', { amount: amountOf(r), date: paymentDay(r) }),
   ),
+  repeat: SEND_AGAIN,
+};
+
+/** What a Pending Transactions card of an attempt of each kind is titled. */
+export const KIND_NAMES: Record<MoneyKind, PlainText> = {
+  recharge: 'Recharge',
+  transfer: 'Money transfer',
+  aeps: 'AePS',
+  settlement: 'AePS settlement',
+  walletMove: 'Wallet move',
+  fundTransfer: 'Fund transfer',
+  fundRequest: 'Fund request',
 };
 
 /** Where each kind of money action is looked up. */
@@ -152,3 +220,9 @@ export const REPORT_OF: Record<MoneyKind, MoneyReport> = {
 };
 
 export const MONEY_REPORTS = { transactions, transfers, aeps, settlements, ledger, fundRequests };
+
+/** The reports Pending Transactions lists, a report that holds others' records last. */
+export const PENDING_REPORTS: readonly (MoneyReport & { pending: PendingListing })[] =
+  Object.values(MONEY_REPORTS)
+    .filter((report): report is MoneyReport & { pending: PendingListing } => !!report.pending)
+    .sort((a, b) => Number(!!a.pending.holdsOthers) - Number(!!b.pending.holdsOthers));

@@ -4,7 +4,7 @@ import { useMemo, useRef } from 'react';
 import { isObject, type Json, load } from '../api/client';
 import { whenMoneySent } from '../api/moneyRequests';
 import { buildUrl } from '../api/url';
-import { push, replace, type RouteParams } from '../navigation/navigation';
+import { push, replaceWithItself } from '../navigation/navigation';
 import { readUserInfo } from '../session';
 import { setSnackbar } from '../config/snackbar';
 import { colors } from '../theme';
@@ -18,7 +18,7 @@ import {
   startAttempt,
 } from './attempts';
 import { referenceOf } from './reference';
-import { askRepeat, RECHARGE_AGAIN, SEND_AGAIN, showNotConfirmed } from './moneyDialogs';
+import { askRepeat, showNotConfirmed } from './moneyDialogs';
 import { type AttemptFacts, type MoneyKind, type MoneyReport, REPORT_OF } from './reports';
 import { t } from '../i18n/translate';
 
@@ -37,13 +37,8 @@ export function learnToday(report: MoneyReport): Promise<void> {
   const askedIn = currentSignIn();
   const asking = (async () => {
     const user = await readUserInfo();
-    const endpoint = report.endpoint;
     const answer = await load(
-      buildUrl(endpoint, [
-        ['id', user.userId],
-        ['status', 0],
-        ['usertype', user.userType],
-      ]),
+      buildUrl(report.endpoint, { id: user.userId, status: 0, usertype: user.userType }),
     );
     // Without an answer a later press asks again.
     if (!answer || !isObject(answer.body)) {
@@ -91,9 +86,8 @@ export function useMoneyAction(kind: MoneyKind): MoneyAction {
   const sent = useRef<Attempt | undefined>(undefined);
   return useMemo(() => {
     const report = REPORT_OF[kind];
-    const words = kind === 'recharge' ? RECHARGE_AGAIN : SEND_AGAIN;
     // A fresh screen with the inputs it was opened with: the agent types the amount again.
-    const emptyForm = () => replace(route.name, route.params as RouteParams);
+    const emptyForm = () => replaceWithItself({ name: route.name, params: route.params });
     const lateNotice = (text: string) =>
       setSnackbar(text, colors.white, {
         label: t('Pending Transactions'),
@@ -105,7 +99,7 @@ export function useMoneyAction(kind: MoneyKind): MoneyAction {
         if (sent.current?.state === 'waiting') return false;
         await learnToday(report);
         const earlier = findRepeat(kind, facts.key);
-        if (earlier !== undefined && !(await askRepeat(earlier, words))) return false;
+        if (earlier !== undefined && !(await askRepeat(earlier, report.repeat))) return false;
         // remembered from the moment it goes: a second send while it waits asks first, from
         // any screen
         whenMoneySent(() => {

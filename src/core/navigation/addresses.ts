@@ -1,3 +1,4 @@
+import type { PlainScreen } from './navigation';
 import { isRegistered, namedRoutes } from './routeTable';
 
 // Browser addresses of the stack's screens. An address never carries a parameter value: a named
@@ -5,7 +6,7 @@ import { isRegistered, namedRoutes } from './routeTable';
 
 const START = 'SplashScreen';
 const LOGIN = 'LoginScreen';
-const TAB = '/tab-screen';
+const TAB: PlainScreen = '/tab-screen';
 
 function namedRouteOf(screen: string): string | undefined {
   return Object.entries(namedRoutes()).find(([, name]) => name === screen)?.[0];
@@ -28,13 +29,14 @@ export function addressOf(routeName: string): string {
  * signed-in user; a screen that needs parameters has none in its address, so it and any unknown
  * address open the tab screen.
  */
-export function routeAt(address: string, signedIn: boolean): string {
+export function routeAt(address: string, signedIn: boolean): PlainScreen {
   if (!signedIn) return '/login-screen';
   const path = address.split(/[?#]/)[0].replace(/\/+$/, '') || '/';
   const decoded = safeDecode(path);
   const screen = namedRoutes()[decoded];
   if (!screen || !isRegistered(screen) || screen === LOGIN) return TAB;
-  return decoded;
+  // a named route of the app's table, which opens with nothing
+  return decoded as PlainScreen;
 }
 
 function safeDecode(path: string): string {

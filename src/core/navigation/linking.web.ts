@@ -8,7 +8,7 @@ import {
 import { readStoredNow } from '../../platform/prefs.web';
 import { KEY_SIGNED_IN } from '../session';
 import { addressOf, routeAt } from './addresses';
-import { navigationRef, resetTo } from './navigation';
+import { navigationRef, type PlainScreen, resetTo } from './navigation';
 
 function signedInNow(): boolean {
   return readStoredNow(KEY_SIGNED_IN) === 'true';
@@ -18,7 +18,7 @@ function signedInNow(): boolean {
 const entryAddress = typeof window === 'undefined' ? '/' : window.location.pathname;
 
 /** The route the splash screen hands over to: the screen the page was opened at, if allowed. */
-export function startRoute(signedIn: boolean): string {
+export function startRoute(signedIn: boolean): PlainScreen {
   return routeAt(entryAddress, signedIn);
 }
 

@@ -2,8 +2,8 @@
 // reached the way an agent reaches them, so their inputs are the ones the flow really passes.
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { FakeBackend, FakeReply } from '../../test/fakeBackend';
-import { freshRun, renderApp, settle, SIGNED_IN } from '../../test/render';
+import type { FakeBackend, FakeReply } from './fakeBackend';
+import { freshRun, renderApp, settle, SIGNED_IN } from './render';
 
 export const API = 'http://localhost:8080/appapi/';
 

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../core/theme';
+import { colors } from '../src/core/theme';
 
 type Node = typeof screen.root;
 

@@ -1,7 +1,7 @@
 // Shared by the AEPS screen tests: the context the fake phone's location gives, as screens
 // receive it and as requests carry it.
-import { settle } from '../../test/render';
-import { navigationRef } from '../core/navigation/navigation';
+import { settle } from './render';
+import { navigationRef } from '../src/core/navigation/navigation';
 
 export const CONTEXT = {
   ipAddress: '203.0.113.7',

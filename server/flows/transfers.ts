@@ -1,13 +1,12 @@
 // Money transfers to bank accounts, shared by the DMT and the MT flow: the
-// monthly sender limit, the charge, the debit and refund, the details screen,
-// its status update and the money-transfer report.
+// monthly sender limit, the charge, the debit and refund, and what the details
+// screen and the money-transfer report show of one.
 import { type Db, fmtDateTime, istParts, istRange, migrateSteps, tx } from '../db';
-import { ApiError, type Envelope, type Params, type Route, list, ok } from '../http';
+import { ApiError } from '../http';
 import { balance, move, rupees } from '../money';
 import { ST, type TransactionRow, recordTransaction, refOrId, setTransactionStatus } from '../txns';
-import { type User, userParam } from '../users';
+import type { User } from '../users';
 import { type AmountRule, PAY_MODE_NAMES, ackNo, bankRef, paymentOutcome } from './bankSim';
-import { reportFilter } from './reports';
 
 /** what one sender may send per calendar month (India time), both flows alike */
 export const MONTHLY_LIMIT_PAISE = 25000_00;
@@ -160,7 +159,7 @@ export function sendTransfer(db: Db, user: User, r: TransferRequest): TransferRe
   });
 }
 
-interface TransferRow extends TransactionRow {
+export interface TransferRow extends TransactionRow {
   flow: string;
   sender_mobile: string;
   sender_name: string;
@@ -176,7 +175,7 @@ interface TransferRow extends TransactionRow {
   remarks: string;
 }
 
-const SELECT_TRANSFER = `SELECT t.*, m.flow, m.sender_mobile, m.sender_name, m.bene_name, m.bank_name, m.bank_account,
+export const SELECT_TRANSFER = `SELECT t.*, m.flow, m.sender_mobile, m.sender_name, m.bene_name, m.bank_name, m.bank_account,
   m.bank_ifsc, m.pay_mode, m.charge, m.rule, m.ackno, m.utr, m.remarks
   FROM transactions t JOIN money_transfers m ON m.txn_id = t.id`;
 
@@ -185,7 +184,7 @@ function transferById(db: Db, id: number): TransferRow | undefined {
 }
 
 /** the caller's own transfer by reference; anybody else's reads as not found */
-function ownTransfer(db: Db, user: User, ref: string): TransferRow {
+export function ownTransfer(db: Db, user: User, ref: string): TransferRow {
   const row = db.prepare(`${SELECT_TRANSFER} WHERE t.txn_no = ?`).get(ref) as
     TransferRow | undefined;
   if (!row || row.user_id !== user.id) throw new ApiError('Transaction not found.');
@@ -244,7 +243,7 @@ export function transferSettler(
   return { status: settleTransfer(db, row.id, outcome === 'success' ? 'success' : 'refund') };
 }
 
-function details(row: TransferRow) {
+export function transferDetails(row: TransferRow) {
   return {
     status: String(row.status),
     sag_transaction_no: row.txn_no,
@@ -264,80 +263,17 @@ function details(row: TransferRow) {
   };
 }
 
-/** newest first; enough rows for a phone list */
-export const REPORT_LIMIT = 500;
-
-/**
- * A status-tab report: the caller's own rows of `select` (aliased `t`) of the given kinds, one
- * status or all (0), newest first, each shaped by `row`. Each kind is one walk down the index
- * (user_id, kind, id), or (user_id, kind, status, id) for one status, that stops at the limit, so
- * the report costs the same however many rows of other kinds or states the user has.
- */
-export function statusReport<R>(
-  db: Db,
-  q: Params,
-  select: string,
-  kinds: readonly string[],
-  row: (r: R) => object,
-): Envelope {
-  const { user, status } = reportFilter(db, q);
-  const newest = kinds
-    .map(
-      (_, i) =>
-        `SELECT id FROM (SELECT id FROM transactions WHERE user_id = @user AND kind = @k${i}${status ? ' AND status = @status' : ''}
-           ORDER BY id DESC LIMIT ${REPORT_LIMIT})`,
-    )
-    .join(' UNION ALL ');
-  const rows = db
-    .prepare(`${select} WHERE t.id IN (${newest}) ORDER BY t.id DESC LIMIT ${REPORT_LIMIT}`)
-    .all({
-      user: user.id,
-      ...(status ? { status } : {}),
-      ...Object.fromEntries(kinds.map((k, i) => [`k${i}`, k])),
-    }) as R[];
-  return list(rows.map(row));
+/** one row of the money-transfer report */
+export function transferReportRow(r: TransferRow) {
+  return {
+    sag_transaction_no: r.txn_no,
+    number: r.sender_mobile,
+    customer_name: r.sender_name,
+    bank_account: r.bank_account,
+    bankname: r.bank_name,
+    bank_onwer_name: r.bene_name,
+    dttime: fmtDateTime(r.created_at),
+    amount: rupees(r.amount),
+    status: String(r.status),
+  };
 }
-
-export const transferRoutes: Route[] = [
-  {
-    path: 'view-dmt-tran-detail',
-    method: 'GET',
-    handler: ({ db, q }) => {
-      const user = userParam(db, q);
-      return ok(details(ownTransfer(db, user, q.text('referenceno', 40, 'Reference number'))));
-    },
-  },
-  {
-    path: 'update-dmt-transaction-status',
-    method: 'GET',
-    handler: ({ db, q }) => {
-      const user = userParam(db, q);
-      const row = ownTransfer(db, user, q.text('referenceno', 40, 'Reference number'));
-      if (row.status !== ST.PENDING) return ok('Transaction status is already final.');
-      // the bank answers a status enquiry with the outcome it decided at acceptance
-      const st = settleTransfer(db, row.id, row.rule === 'pending-fail' ? 'refund' : 'success');
-      return ok(
-        st === ST.SUCCESS
-          ? 'Transaction successful.'
-          : 'Transaction failed at the bank and was refunded.',
-      );
-    },
-  },
-  {
-    path: 'dmt-transaction-report',
-    method: 'GET',
-    handler: ({ db, q }) => {
-      return statusReport<TransferRow>(db, q, SELECT_TRANSFER, ['dmt', 'mt'], (r) => ({
-        sag_transaction_no: r.txn_no,
-        number: r.sender_mobile,
-        customer_name: r.sender_name,
-        bank_account: r.bank_account,
-        bankname: r.bank_name,
-        bank_onwer_name: r.bene_name,
-        dttime: fmtDateTime(r.created_at),
-        amount: rupees(r.amount),
-        status: String(r.status),
-      }));
-    },
-  },
-];

@@ -4,38 +4,56 @@
 // types. The rules are listed in server/README.md ("DMT, MT and AEPS").
 import crypto from 'node:crypto';
 import { type Db, istParts, nextCounter } from '../db';
-import { ApiError, type Params } from '../http';
+import { ApiError } from '../http';
+import { type Param, custom, matching } from '../params';
 
 export const IFSC_RE = /^[A-Z]{4}0[A-Z0-9]{6}$/;
 export const ACCOUNT_RE = /^\d{9,18}$/;
 export const PERSON_NAME_RE = /^[A-Za-z][A-Za-z .'-]{0,59}$/;
 
-/** IFSC in capitals, checked */
-export function ifscParam(q: Params, name: string, label = 'Bank IFSC'): string {
-  const v = q.text(name, 11, label).toUpperCase();
-  if (!IFSC_RE.test(v)) throw new ApiError(`${label} is not valid.`);
-  return v;
+/** an IFSC in either case, read in capitals */
+export function ifscParam(name: string, label = 'Bank IFSC'): Param<string> {
+  return custom(
+    name,
+    true,
+    { type: 'string', pattern: IFSC_RE.source.replaceAll('A-Z', 'A-Za-z'), maxLength: 11 },
+    (q) => {
+      const v = q.text(name, 11, label).toUpperCase();
+      if (!IFSC_RE.test(v)) throw new ApiError(`${label} is not valid.`);
+      return v;
+    },
+    { description: 'read in capitals' },
+  );
 }
 
-export function accountParam(q: Params, name: string, label = 'Bank account number'): string {
-  return q.match(name, ACCOUNT_RE, label, 18);
+export function accountParam(name: string, label = 'Bank account number'): Param<string> {
+  return matching(name, ACCOUNT_RE, 18, { label });
 }
 
 /** account holders may be firms: "M/S SHREE TRADERS", "A & B (INDIA)" */
 export const HOLDER_NAME_RE = /^[A-Za-z0-9][A-Za-z0-9 .'&/(),-]{0,99}$/;
 
-export function holderNameParam(q: Params, name: string, label: string): string {
-  const v = q.text(name, 100, label).replace(/\s+/g, ' ');
-  if (!HOLDER_NAME_RE.test(v))
-    throw new ApiError(`${label} may hold letters, digits, spaces and . ' & / ( ) , - only.`);
-  return v;
+/** a name of at most `max` characters, its spaces collapsed, matching `re` */
+function nameParam(name: string, re: RegExp, max: number, label: string, holds: string) {
+  return custom(name, true, { type: 'string', pattern: re.source, maxLength: max }, (q) => {
+    const v = q.text(name, max, label).replace(/\s+/g, ' ');
+    if (!re.test(v)) throw new ApiError(`${label} may hold ${holds} only.`);
+    return v;
+  });
 }
 
-export function personName(q: Params, name: string, label: string): string {
-  const v = q.text(name, 60, label).replace(/\s+/g, ' ');
-  if (!PERSON_NAME_RE.test(v))
-    throw new ApiError(`${label} may hold letters, spaces, dots, hyphens and apostrophes only.`);
-  return v;
+export function holderNameParam(name: string, label: string): Param<string> {
+  return nameParam(name, HOLDER_NAME_RE, 100, label, "letters, digits, spaces and . ' & / ( ) , -");
+}
+
+export function personName(name: string, label: string): Param<string> {
+  return nameParam(
+    name,
+    PERSON_NAME_RE,
+    60,
+    label,
+    'letters, spaces, dots, hyphens and apostrophes',
+  );
 }
 
 const BANKS: Record<string, string> = {
