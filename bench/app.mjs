@@ -1,37 +1,35 @@
-// The web app against an empty Expo app and a floor app (the same libraries the login screen uses
-// and a login-like form, nothing else), all built the same way; Lighthouse on the app; the report
-// list with 5,000 and 50,000 records.
+// The web app against a fair floor (the same libraries the login screen uses and a login-like
+// form, nothing else, built with the app's Metro and Babel settings and the post-processing that
+// does not depend on the app's page, served by the same backend) on a phone's link and CPU, then
+// unthrottled with an empty Expo app beside them; Lighthouse on the app; the report list with
+// 5,000 and 50,000 records.
 // Usage: npm run bench   (needs Chromium on PATH or in CHROMIUM_PATH)
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import {
-  copyFileSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import Database from 'better-sqlite3';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
-import { WEB_EXPORT_ENV } from '../scripts/web-finish.mjs';
+import { buildSmallApp, EMPTY_APP, FLOOR_APP } from '../scripts/fair-floor.mjs';
 import {
   CHROMIUM_ARGS,
   firstScreen,
   jsSize,
   LOGIN_FORM,
+  PHONE,
   serveStatic,
+  slowDown,
+  storeBeforeStart,
 } from '../scripts/web-measure.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
-const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const THROTTLED_RUNS = Number(process.env.BENCH_THROTTLED_RUNS ?? 5);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
 const SPLASH_MS = 2000;
 
 function chromiumPath() {
@@ -43,90 +41,133 @@ function chromiumPath() {
   }
 }
 
-const EMPTY_APP = `import { registerRootComponent } from 'expo';
-import { Text } from 'react-native';
-registerRootComponent(() => <Text>empty app</Text>);
-`;
-
-// The floor for this stack: a navigation stack, Paper's theme, two outlined fields and a button,
-// and the picture views the login screen draws with (an SVG and an expo-image picture).
-const FLOOR_APP = `import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { registerRootComponent } from 'expo';
-import { Image } from 'expo-image';
-import { useState } from 'react';
-import { View } from 'react-native';
-import { Button, PaperProvider, Text, TextInput } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
-
-const Stack = createNativeStackNavigator();
-
-function Login() {
-  const [user, setUser] = useState('');
-  const [password, setPassword] = useState('');
-  return (
-    <View style={{ padding: 24, gap: 12 }}>
-      <Image source={require('./logo.png')} style={{ width: 96, height: 96 }} contentFit="contain" />
-      <Svg width={24} height={24} viewBox="0 0 24 24"><Path d="M12 2l9 20H3z" fill="#13548C" /></Svg>
-      <Text variant="headlineSmall">Login</Text>
-      <TextInput mode="outlined" label="User ID" accessibilityLabel="User ID" value={user} onChangeText={setUser} />
-      <TextInput mode="outlined" label="Password" secureTextEntry value={password} onChangeText={setPassword} />
-      <Button mode="contained" onPress={() => undefined}>LOGIN</Button>
-    </View>
-  );
+/**
+ * The reference backend serving a web build, as the app is served, on the port the system gives
+ * at the bind (read back from the line the server prints); `name` keeps each one's database apart.
+ */
+function startBackend(name, webDist, dataDir) {
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      SANDBOX_DB: join(dataDir, `bench-${name}.db`),
+      WEB_DIST: webDist,
+      SANDBOX_ACCESS_LOG: '0',
+    },
+  });
+  return { kill: (signal) => server.kill(signal), port: listeningPort(server) };
 }
 
-function App() {
-  return (
-    <SafeAreaProvider>
-      <PaperProvider>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Login" component={Login} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
+/** Signs in through the login form and answers what the app then keeps in local storage. */
+async function signedInStorage(browser, url) {
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByLabel('User ID').fill('R1001');
+    await page.getByLabel('Password').fill(process.env.SANDBOX_PASSWORD ?? 'demo1234');
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await page.getByText('Wallet-Balance').first().waitFor({ timeout: 60_000 });
+    return await page.evaluate(() =>
+      Object.fromEntries(Object.entries(localStorage).filter(([key]) => key.startsWith('zarvex:'))),
+    );
+  } finally {
+    await context.close();
+  }
 }
 
-registerRootComponent(App);
-`;
+const DASHBOARD_TILES = { selector: '[dir="auto"]', text: 'Mobile Recharge' };
+const REPORT_ROWS = 500;
 
-/** A one-file Expo app in bench/out, exported for the web like the app; rebuilt when it changes. */
-function buildSmallApp(name, source) {
-  const dir = join(root, 'bench/out', name);
-  const stamp = join(dir, 'dist/.source');
-  const key = source + JSON.stringify(WEB_EXPORT_ENV);
-  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === key) return join(dir, 'dist');
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(
-    join(dir, 'package.json'),
-    JSON.stringify({ name, main: 'index.js', private: true }),
-  );
-  writeFileSync(
-    join(dir, 'app.json'),
-    JSON.stringify({
-      expo: { name, slug: name, web: { bundler: 'metro', output: 'single' } },
-    }),
-  );
-  writeFileSync(
-    join(dir, 'babel.config.js'),
-    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
-  );
-  writeFileSync(join(dir, 'index.js'), source);
-  copyFileSync(join(root, 'assets/images/logo.png'), join(dir, 'logo.png'));
-  if (!existsSync(join(dir, 'node_modules')))
-    symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-    { cwd: dir, stdio: 'inherit', env: { ...process.env, ...WEB_EXPORT_ENV } },
-  );
-  if (result.status !== 0) throw new Error(`the ${name} did not build`);
-  writeFileSync(stamp, key);
-  return join(dir, 'dist');
+/** Gives R1001 REPORT_ROWS recharges made just now, so that today's search finds them all. */
+function seedReport(dbFile) {
+  const db = new Database(dbFile);
+  try {
+    const { id } = db.prepare("SELECT id FROM users WHERE username = 'R1001'").get();
+    const insert = db.prepare(
+      `INSERT INTO transactions (txn_no, user_id, kind, ope_name, number, amount, status, operator_ref, extra, created_at, updated_at)
+       VALUES (?, ?, 'mobile', 'Jio', ?, 19900, 2, ?, '{}', ?, ?)`,
+    );
+    const now = Date.now();
+    db.transaction(() => {
+      for (let i = 0; i < REPORT_ROWS; i += 1) {
+        const at = now - i * 10;
+        insert.run(
+          `BN${String(i).padStart(13, '0')}`,
+          id,
+          `95${String(i).padStart(8, '0')}`,
+          `OPN${i}`,
+          at,
+          at,
+        );
+      }
+    })();
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * On the phone's link and CPU, the time from pressing "Search" on the transaction search (today:
+ * REPORT_ROWS records) until its first card is on the screen again. The screen is opened and its
+ * first search done before the link is slowed.
+ */
+async function searchToFirstCard(browser, url, storage) {
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  try {
+    await storeBeforeStart(context, storage);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByText('Wallet-Balance').first().waitFor({ timeout: 60_000 });
+    await page.getByLabel('Open navigation menu').filter({ visible: true }).last().click();
+    await page
+      .getByRole('button', { name: 'Search Transaction Report', exact: true })
+      .filter({ visible: true })
+      .last()
+      .click();
+    const card = page
+      .getByText(/^Tran : BN/)
+      .filter({ visible: true })
+      .first();
+    await card.waitFor({ timeout: 60_000 });
+    await slowDown(context, page, PHONE);
+    // from the press (its pointer going down) until a card is visible after the list emptied
+    await page.evaluate(() => {
+      const shown = () =>
+        [...document.querySelectorAll('[dir="auto"]')].some(
+          (node) => node.textContent?.startsWith('Tran : BN') && node.checkVisibility(),
+        );
+      let pressedAt;
+      let emptied = false;
+      document.addEventListener('pointerdown', () => (pressedAt ??= performance.now()), true);
+      new MutationObserver((_, observer) => {
+        if (pressedAt === undefined) return;
+        if (!shown()) emptied = true;
+        else if (emptied) {
+          window.__searchMs = performance.now() - pressedAt;
+          observer.disconnect();
+        }
+      }).observe(document, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+        attributes: true,
+      });
+    });
+    await page
+      .getByRole('button', { name: 'SEARCH', exact: true })
+      .filter({ visible: true })
+      .click();
+    await page.waitForFunction(() => window.__searchMs !== undefined, undefined, {
+      timeout: 60_000,
+    });
+    return Math.round(await page.evaluate(() => window.__searchMs));
+  } finally {
+    await context.close();
+  }
 }
 
 const median = (values) => {
@@ -153,7 +194,24 @@ async function timeRows(browser, rows) {
   }
 }
 
-async function lighthouseRuns(executablePath, url) {
+/** Puts a signed-in agent's session in a Chromium's local storage for `url`'s origin. */
+async function signInThere(port, url, storage) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const page = await browser.contexts()[0].newPage();
+    // an address of the origin that is no page of the app, so nothing of it runs meanwhile
+    await page.goto(new URL('/manifest.webmanifest', url).href);
+    await page.evaluate((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, storage);
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Lighthouse's runs of `url`; with `storage`, for the agent whose session it is. */
+async function lighthouseRuns(executablePath, url, storage) {
   const runs = [];
   for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) {
     const chrome = await chromeLauncher.launch({
@@ -165,12 +223,15 @@ async function lighthouseRuns(executablePath, url) {
       ],
     });
     try {
+      if (storage) await signInThere(chrome.port, url, storage);
       // the default configuration: the mobile preset (simulated slow 4G, 4x slower CPU)
       const result = await lighthouse(url, {
         port: chrome.port,
         output: 'json',
         logLevel: 'error',
         onlyCategories: ['performance'],
+        // the session stays; the HTTP cache and the rest are cleared all the same
+        disableStorageReset: storage !== undefined,
       });
       const { audits, categories } = result.lhr;
       runs.push({
@@ -178,6 +239,8 @@ async function lighthouseRuns(executablePath, url) {
         fcp: audits['first-contentful-paint'].numericValue,
         lcp: audits['largest-contentful-paint'].numericValue,
         tbt: audits['total-blocking-time'].numericValue,
+        // where the page ended: the login form, or the tab screen for a signed-in agent
+        path: new URL(result.lhr.finalDisplayedUrl).pathname,
         // Lighthouse's own measure of how fast this machine ran at that moment
         benchmarkIndex: Math.round(result.lhr.environment.benchmarkIndex),
       });
@@ -189,6 +252,7 @@ async function lighthouseRuns(executablePath, url) {
     score: median(runs.map((r) => r.score)),
     scores: runs.map((r) => r.score),
     benchmarkIndexes: runs.map((r) => r.benchmarkIndex),
+    paths: [...new Set(runs.map((r) => r.path))],
     fcp: median(runs.map((r) => r.fcp)),
     lcp: median(runs.map((r) => r.lcp)),
     tbt: median(runs.map((r) => r.tbt)),
@@ -207,6 +271,38 @@ function reportList(records, modes, runs) {
     },
   });
   if (result.status !== 0) console.error(`bench: the ${records}-record list did not run`);
+}
+
+/** Min / median / max of a list, as text with `digits` decimals. */
+const spread = (values, digits = 2) => {
+  const f = (n) => n.toFixed(digits);
+  return `${f(Math.min(...values))} / ${f(median(values))} / ${f(Math.max(...values))}`;
+};
+
+/**
+ * The rows under the phone's link and CPU, in rounds whose order turns by one; every ratio is
+ * taken within its round (the floor of the same round), so a busy moment falls on both sides.
+ */
+async function throttledRounds(browser, appUrl, floorUrl, storage) {
+  const kinds = ['app', 'floor', 'dashboard'];
+  const rounds = [];
+  for (let round = 0; round < THROTTLED_RUNS; round += 1) {
+    const got = {};
+    for (let i = 0; i < kinds.length; i += 1) {
+      const kind = kinds[(round + i) % kinds.length];
+      if (kind === 'app')
+        got.app = await firstScreen(browser, appUrl, LOGIN_FORM, { throttle: PHONE });
+      if (kind === 'floor')
+        got.floor = await firstScreen(browser, floorUrl, LOGIN_FORM, { throttle: PHONE });
+      if (kind === 'dashboard')
+        got.dashboard = await firstScreen(browser, appUrl, DASHBOARD_TILES, {
+          throttle: PHONE,
+          storage,
+        });
+    }
+    rounds.push(got);
+  }
+  return rounds;
 }
 
 /** The port of the server's "listening on http://127.0.0.1:<port>" line, once it is printed. */
@@ -238,29 +334,64 @@ async function main() {
   if (build.status !== 0) throw new Error('web build failed');
   const appDir = join(root, 'bench/out/app');
   const emptyDir = buildSmallApp('empty-app', EMPTY_APP);
-  const floorDir = buildSmallApp('floor-app', FLOOR_APP);
+  const floorDir = buildSmallApp('fair-floor', FLOOR_APP, { asTheApp: true });
 
   const dataDir = mkdtempSync(join(tmpdir(), 'zarvex-bench-'));
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: {
-      ...process.env,
-      // the port the system gives at the bind, read back from the line the server prints
-      PORT: '0',
-      HOST: '127.0.0.1',
-      SANDBOX_DB: join(dataDir, 'bench.db'),
-      WEB_DIST: appDir,
-      SANDBOX_ACCESS_LOG: '0',
-    },
-  });
+  const server = startBackend('app', appDir, dataDir);
+  const floorServer = startBackend('floor', floorDir, dataDir);
   const empty = await serveStatic(emptyDir);
-  const floor = await serveStatic(floorDir);
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   const kb = (n) => `${(n / 1024).toFixed(0)} KiB`;
   const ratio = (a, b) => (a / b).toFixed(2);
   try {
-    const appUrl = `http://localhost:${await listeningPort(server)}/`;
+    const appUrl = `http://localhost:${await server.port}/`;
+    const floorUrl = `http://localhost:${await floorServer.port}/`;
+    const load = (await import('node:os')).loadavg().map((n) => n.toFixed(2));
+    console.log(`\n${new Date().toISOString()}, load average ${load.join(', ')}`);
+
+    const storage = await signedInStorage(browser, appUrl);
+    seedReport(join(dataDir, 'bench-app.db'));
+    const rounds = await throttledRounds(browser, appUrl, floorUrl, storage);
+    const searches = [];
+    for (let i = 0; i < THROTTLED_RUNS; i += 1) {
+      searches.push(await searchToFirstCard(browser, appUrl, storage));
+    }
+    const col = (pick) => rounds.map(pick);
+    const floorAt = col((r) => r.floor.at);
+    const appAt = col((r) => r.app.at);
+    const goal = rounds.map(
+      (r) => r.app.at / Math.max(r.floor.at, (r.app.checkedAt ?? 0) + SPLASH_MS),
+    );
+    console.log(
+      `\nPhone link and CPU (CDP: ${PHONE.latency} ms round trip, ${PHONE.down / 1e6} Mbps down, ${PHONE.up / 1e3} kbps up, CPU ${PHONE.cpu}x), ${THROTTLED_RUNS} rotated rounds; ms and ratios min / median / max`,
+    );
+    console.log('| figure | app | fair floor | ratio |');
+    console.log('|---|---|---|---|');
+    console.log(
+      `| load → login form | ${spread(appAt, 0)} | ${spread(floorAt, 0)} | ${spread(rounds.map((r) => r.app.at / r.floor.at))}× |`,
+    );
+    console.log(
+      `| load → version check answered | ${spread(
+        col((r) => r.app.checkedAt ?? NaN),
+        0,
+      )} | | |`,
+    );
+    console.log(
+      `| load → login form against max(floor, check answer + 2 s) | | | ${spread(goal)}× |`,
+    );
+    console.log(
+      `| load → dashboard tiles, signed in | ${spread(
+        col((r) => r.dashboard.at),
+        0,
+      )} | | ${spread(rounds.map((r) => r.dashboard.at / r.app.at))}× the login figure |`,
+    );
+    console.log(`| "Search" → first card, ${REPORT_ROWS} records | ${spread(searches, 0)} | | |`);
+    const appJs = jsSize(appDir, rounds[0].app.scripts);
+    const floorJs = jsSize(floorDir, rounds[0].floor.scripts);
+    console.log(
+      `| JS for the first screen, gzip | ${kb(appJs.gzip)} | ${kb(floorJs.gzip)} | ${ratio(appJs.gzip, floorJs.gzip)}× |`,
+    );
+
     const rows = [
       {
         name: 'Zarvex Recharge (login form, less the 2 s splash)',
@@ -277,8 +408,8 @@ async function main() {
         dir: emptyDir,
       },
       {
-        name: 'floor app (navigation stack, Paper fields and button, SVG and expo-image pictures)',
-        url: `http://127.0.0.1:${floor.port}/`,
+        name: 'fair floor (navigation stack, Paper fields and button, SVG and expo-image pictures)',
+        url: floorUrl,
         target: LOGIN_FORM,
         less: 0,
         dir: floorDir,
@@ -287,9 +418,7 @@ async function main() {
     await timeRows(browser, rows);
     const [app, , floorRow] = rows;
     for (const row of rows) row.size = jsSize(row.dir, row.scripts);
-    console.log(
-      `\n${new Date().toISOString().slice(0, 10)}, headless Chromium, loopback, ${RUNS} rounds`,
-    );
+    console.log(`\nUnthrottled, headless Chromium, loopback, ${RUNS} rounds`);
     console.log(
       '| build | JS loaded for the first screen, raw | gzip | load → first screen, median (spread) |',
     );
@@ -300,7 +429,7 @@ async function main() {
       );
     }
     console.log(
-      `app against the floor: JS gzip ${ratio(app.size.gzip, floorRow.size.gzip)}×, load → form ${ratio(median(app.times), median(floorRow.times))}×`,
+      `app against the fair floor: JS gzip ${ratio(app.size.gzip, floorRow.size.gzip)}×, load → form ${ratio(median(app.times), median(floorRow.times))}×`,
     );
     const appAll = jsSize(appDir);
     console.log(
@@ -308,21 +437,30 @@ async function main() {
     );
     await browser.close();
 
-    const lh = await lighthouseRuns(executablePath, appUrl);
-    console.log(
-      `Lighthouse, mobile preset, median of ${LIGHTHOUSE_RUNS}: performance ${lh.score} (runs ${lh.scores.join(', ')}), ` +
-        `first contentful paint ${(lh.fcp / 1000).toFixed(1)} s, largest ${(lh.lcp / 1000).toFixed(1)} s, blocking ${Math.round(lh.tbt)} ms; ` +
-        `host benchmark index ${lh.benchmarkIndexes.join(', ')}`,
-    );
+    if (LIGHTHOUSE_RUNS > 0) {
+      for (const [what, session] of [
+        ['login', undefined],
+        ['dashboard, signed in', storage],
+      ]) {
+        const lh = await lighthouseRuns(executablePath, appUrl, session);
+        console.log(
+          `Lighthouse, mobile preset, ${what} (ended at ${lh.paths.join(', ')}), median of ${LIGHTHOUSE_RUNS}: performance ${lh.score} (runs ${lh.scores.join(', ')}), ` +
+            `first contentful paint ${(lh.fcp / 1000).toFixed(1)} s, largest ${(lh.lcp / 1000).toFixed(1)} s, blocking ${Math.round(lh.tbt)} ms; ` +
+            `host benchmark index ${lh.benchmarkIndexes.join(', ')}`,
+        );
+      }
+    }
   } finally {
     await browser.close().catch(() => undefined);
     empty.server.close();
-    floor.server.close();
     server.kill('SIGTERM');
+    floorServer.kill('SIGTERM');
     rmSync(dataDir, { recursive: true, force: true });
   }
-  reportList(5000, 'virtualised,plain', 5);
-  reportList(50000, 'virtualised', 3);
+  if (process.env.BENCH_LISTS !== '0') {
+    reportList(5000, 'virtualised,plain', 5);
+    reportList(50000, 'virtualised', 3);
+  }
 }
 
 main().catch((error) => {

@@ -109,6 +109,24 @@ if (result.status !== 0) {
   console.error('web build failed');
   process.exit(result.status ?? 1);
 }
-await finishWebBuild(join(root, out));
+// the version check exactly as this build's app sends it, from the app's own code
+const asked = spawnSync(
+  process.execPath,
+  [
+    '--import',
+    'tsx',
+    '--input-type=module',
+    '-e',
+    "import { versionCheckRequest } from './src/core/api/firstRequest.ts';" +
+      'console.log(JSON.stringify(versionCheckRequest()));',
+  ],
+  { cwd: root, encoding: 'utf8', env: { ...process.env, ...WEB_EXPORT_ENV } },
+);
+if (asked.status !== 0) {
+  console.error(asked.stderr);
+  console.error("could not read the version check's address from the app");
+  process.exit(1);
+}
+await finishWebBuild(join(root, out), { firstRequest: JSON.parse(asked.stdout) });
 writeFileSync(stamp, digest);
 console.log(`web build ready in ${out}/`);

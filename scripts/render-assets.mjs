@@ -1,8 +1,9 @@
 // Renders the hand-written SVG sources in assets/src to the PNG files the app uses.
 // Usage: node scripts/render-assets.mjs [name ...]
 import { chromium } from 'playwright-core';
+import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
-import { readFileSync, copyFileSync, statSync } from 'node:fs';
+import { readFileSync, copyFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -14,6 +15,11 @@ const outDir = join(root, 'assets', 'images');
 const targets = [
   { name: 'splash_bg', out: 'splash_bg.png', width: 1080, height: 1920 },
   { name: 'logo', out: 'logo.png', width: 512, height: 512 },
+  // What the web app's first view shows, in WebP at the size drawn (2x for dense screens; the
+  // background covers a phone's screen, 412 wide by 915 high, with a 9:16 picture): a tenth of
+  // the PNG's bytes. The PNGs stay for Android and for a browser that has no WebP.
+  { name: 'splash_bg', out: 'splash_bg.webp', width: 1080, height: 1920, webp: 0.85 },
+  { name: 'logo', out: 'logo.webp', width: 240, height: 240, webp: 0.85 },
   { name: 'desbord_bg', out: 'desbord_bg.png', width: 1200, height: 420 },
   { name: 'coming-soon', out: 'coming-soon.png', width: 800, height: 600 },
   { name: 'pay-money', out: 'pay-money.png', width: 256, height: 256 },
@@ -54,6 +60,29 @@ function pageFor(svg, width, height) {
   return `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;padding:0;background:transparent;overflow:hidden}</style></head><body>${sized}</body></html>`;
 }
 
+/** The drawn page as lossy WebP (with its transparency), encoded by the browser's canvas. */
+async function webpOf(page, t) {
+  const png = await page.screenshot({
+    omitBackground: true,
+    clip: { x: 0, y: 0, width: t.width, height: t.height },
+  });
+  const data = await page.evaluate(
+    async ({ src, quality }) => {
+      const picture = new Image();
+      picture.src = src;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.naturalWidth;
+      canvas.height = picture.naturalHeight;
+      canvas.getContext('2d').drawImage(picture, 0, 0);
+      return canvas.toDataURL('image/webp', quality);
+    },
+    { src: `data:image/png;base64,${png.toString('base64')}`, quality: t.webp },
+  );
+  if (!data.startsWith('data:image/webp;')) throw new Error('this browser encodes no WebP');
+  return Buffer.from(data.slice(data.indexOf(',') + 1), 'base64');
+}
+
 const wanted = new Set(process.argv.slice(2));
 const pick = (t) => wanted.size === 0 || wanted.has(t.name);
 
@@ -76,6 +105,11 @@ try {
     await page.setViewportSize({ width: t.width, height: t.height });
     await page.setContent(pageFor(svg, t.width, t.height), { waitUntil: 'load' });
     const file = join(t.dir ? join(root, t.dir) : outDir, t.out);
+    if (t.webp) {
+      writeFileSync(file, await webpOf(page, t));
+      console.log(`${t.out} ${t.width}x${t.height} ${Math.round(statSync(file).size / 1024)} KB`);
+      continue;
+    }
     await page.screenshot({
       path: file,
       omitBackground: true,

@@ -1,6 +1,7 @@
 // What the web build needs after `expo export`: the page's own splash pointed at the exported
 // pictures, the service worker for the offline shell, and a brotli and a gzip twin of every text
 // file for the server to send as they are.
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { Script } from 'node:vm';
@@ -26,23 +27,33 @@ function filesUnder(dir) {
     .filter((file) => statSync(file).isFile());
 }
 
-/** The exported address of one of the app's pictures, for example splash_bg.<hash>.png. */
-function exportedPicture(out, name) {
+/** The exported address of one of the app's pictures, for example splash_bg.<hash>.webp. */
+function exportedPicture(out, name, ext) {
   const dir = join(out, 'assets/assets/images');
-  const file = readdirSync(dir).find((f) => f.startsWith(`${name}.`) && f.endsWith('.png'));
-  if (!file) throw new Error(`the export holds no ${name} picture`);
+  const file = readdirSync(dir).find((f) => f.startsWith(`${name}.`) && f.endsWith(`.${ext}`));
+  if (!file) throw new Error(`the export holds no ${name}.${ext} picture`);
   return `/${relative(out, join(dir, file))}`;
 }
 
-/** Points the page's own splash at the exported pictures, and returns their addresses. */
-function fillSplash(out) {
+/**
+ * Points the page's own splash at the exported pictures (WebP, and the PNG for a browser without
+ * it: the app's splash takes whichever the page chose), and returns their addresses.
+ */
+export function fillSplash(out) {
   const index = join(out, 'index.html');
-  const pictures = [exportedPicture(out, 'splash_bg'), exportedPicture(out, 'logo')];
-  const html = readFileSync(index, 'utf8')
-    .replaceAll('%SPLASH_BG%', pictures[0])
-    .replaceAll('%SPLASH_LOGO%', pictures[1]);
+  const pictures = {
+    '%SPLASH_BG%': exportedPicture(out, 'splash_bg', 'png'),
+    '%SPLASH_BG_WEBP%': exportedPicture(out, 'splash_bg', 'webp'),
+    '%SPLASH_LOGO%': exportedPicture(out, 'logo', 'png'),
+    '%SPLASH_LOGO_WEBP%': exportedPicture(out, 'logo', 'webp'),
+  };
+  let html = readFileSync(index, 'utf8');
+  // the longer names first: %SPLASH_BG% is the start of %SPLASH_BG_WEBP%'s
+  for (const [mark, src] of Object.entries(pictures).sort(([a], [b]) => b.length - a.length)) {
+    html = html.replaceAll(mark, src);
+  }
   writeFileSync(index, html);
-  return pictures;
+  return Object.values(pictures);
 }
 
 // Metro puts the modules that two on-demand chunks share into one more chunk and has the page
@@ -76,6 +87,28 @@ function deferSharedChunk(out) {
     'first=first||real(shared).catch(function(e){first=undefined;throw e});' +
     'return first.then(function(){return real(path)})}}})})()</script>';
   writeFileSync(index, html.replace(tag, hook));
+  return src;
+}
+
+/** The page's flag of a signed-in agent (src/platform/prefs.web.ts's prefix, src/core/session.ts's key). */
+const SIGNED_IN_FLAG = 'zarvex:isFirstTime';
+
+// An agent already signed in goes from the splash to the tab screen, whose piece (and the shared
+// chunk before it) the app would ask for only once its own scripts ran: the page asks for them
+// beside the first bundle instead, for that agent only.
+export function preloadForSignedIn(out, sharedSrc) {
+  const jsDir = join(out, '_expo/static/js/web');
+  const piece = readdirSync(jsDir).filter((name) => /^signedIn-[0-9a-f]+\.js$/.test(name));
+  if (piece.length !== 1) throw new Error(`the export holds ${piece.length} signed-in pieces`);
+  const srcs = [...(sharedSrc ? [sharedSrc] : []), `/_expo/static/js/web/${piece[0]}`];
+  const index = join(out, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  const script =
+    `<script>try{if(localStorage.getItem(${JSON.stringify(SIGNED_IN_FLAG)})==="true")` +
+    `${JSON.stringify(srcs)}.forEach(function(src){var l=document.createElement("link");` +
+    'l.rel="preload";l.as="script";l.href=src;document.head.appendChild(l)})}catch(e){}</script>';
+  writeFileSync(index, html.replace('</head>', `${script}</head>`));
+  return srcs;
 }
 
 // Chromium compiles each script on one background thread while it downloads, and the entry
@@ -101,30 +134,35 @@ export function splitEntry(out) {
       return false;
     }
   };
+  // The cuts fall at whole steps of the size (a power of two, about a tenth of a part), so a small
+  // change moves none of them: a part whose modules did not change keeps its bytes, and its name.
+  const step = 2 ** Math.floor(Math.log2(Math.max(1, total / ENTRY_PARTS / 8)));
+  const quarter = Math.max(1, Math.round(total / ENTRY_PARTS / step)) * step;
   const parts = [[]];
   let taken = 0;
   for (const line of lines) {
     // Metro starts every module definition on a line of its own; a line that only looks like
     // one (inside a comment or a text) would leave the part before it unable to compile.
-    const full = taken >= (total / ENTRY_PARTS) * parts.length && parts.length < ENTRY_PARTS;
+    const full = taken >= quarter * parts.length && parts.length < ENTRY_PARTS;
     if (full && line.startsWith('__d(') && compiles(parts.at(-1).join('\n'))) parts.push([]);
     parts.at(-1).push(line);
     taken += line.length + 1;
   }
-  const tags = parts.map((part, i) => {
-    writeFileSync(join(out, dir, `${name}-${i + 1}.js`), part.join('\n'));
-    return `<script src="${dir}${name}-${i + 1}.js" defer></script>`;
-  });
   rmSync(file);
+  // Named by their own contents, not the whole bundle's: an update fetches only what changed.
+  const tags = parts.map((part) => {
+    const code = part.join('\n');
+    const partName = `index-${createHash('sha256').update(code).digest('hex').slice(0, 32)}.js`;
+    writeFileSync(join(out, dir, partName), code);
+    return `<script src="${dir}${partName}" defer></script>`;
+  });
   writeFileSync(index, html.replace(tag, tags.join('')));
 }
 
 // "defer" lets a browser that has the scripts early (a fast link, a warm cache) run them before it
-// paints anything, so the page's own splash would wait for their first long task. Nor may they be
-// fetched from the start: on a fast link their compiling would be done before the logo is, and
-// the browser finishes a compile on the main thread, which then paints the logo late. So they are
-// fetched once the logo has come (its file, not yet its paint), and run once the splash is on the
-// screen with its logo.
+// paints anything, so the page's own splash would wait for their first long task. So they are
+// fetched from the start (nothing waits behind a picture: on a phone link the pictures took the
+// first second), and run once the splash is on the screen with its logo.
 export function runScriptsAfterSplashPaint(out, pictures) {
   const index = join(out, 'index.html');
   let html = readFileSync(index, 'utf8');
@@ -132,28 +170,56 @@ export function runScriptsAfterSplashPaint(out, pictures) {
   if (tags.length === 0) throw new Error('index.html names no script');
   for (const [tag] of tags) html = html.replace(tag, '');
   const srcs = tags.map(([, src]) => src);
-  const [, logo] = pictures;
+  // Asked for by a script, not named by links the browser finds before it parses anything: on a
+  // link of six connections the version check, sent by the page's first script, comes first.
+  const preloads =
+    `<script>${JSON.stringify(srcs)}.forEach(function(src){var l=document.createElement("link");` +
+    'l.rel="preload";l.as="script";l.href=src;document.head.appendChild(l)})</script>';
+  if (!html.includes('</head>')) throw new Error('index.html has no head');
+  html = html.replace('</head>', `${preloads}</head>`);
   const loader =
-    `<script>(function(){var srcs=${JSON.stringify(srcs)},done=false,fetched=false;` +
+    `<script>(function(){var srcs=${JSON.stringify(srcs)},done=false;` +
     'function run(){if(done)return;done=true;' +
     'srcs.forEach(function(src){var s=document.createElement("script");s.src=src;s.async=false;document.body.appendChild(s)})}' +
-    'function fetchEarly(){if(fetched)return;fetched=true;' +
-    'srcs.forEach(function(src){var l=document.createElement("link");l.rel="preload";l.as="script";l.href=src;document.head.appendChild(l)})}' +
-    `var pictures=${JSON.stringify(pictures)};` +
-    `var logo=document.querySelector('#page-splash img[src="${logo}"]');` +
-    'if(!logo||logo.complete)fetchEarly();else{logo.addEventListener("load",fetchEarly);logo.addEventListener("error",fetchEarly)}' +
     // a page opened behind others draws no frames: go on without
     'if(document.visibilityState==="hidden")run();' +
     // The browser says when a splash picture is on the screen (it counts the logo: a picture that
     // covers the page is a background to it); where it cannot, the pictures decoded and one frame
     // drawn will do. A picture that fails or hangs holds nothing up.
+    `var pictures=${JSON.stringify(pictures)};` +
     'var timed=typeof PerformanceObserver!=="undefined"&&(PerformanceObserver.supportedEntryTypes||[]).indexOf("largest-contentful-paint")>=0;' +
     'if(timed)new PerformanceObserver(function(list,o){if(list.getEntries().some(function(e){return pictures.some(function(src){return e.url&&e.url.indexOf(src)>=0})})){o.disconnect();run()}}).observe({type:"largest-contentful-paint",buffered:true});' +
-    'Promise.all(pictures.map(function(src){var i=new Image();i.src=src;return i.decode()})).then(function(){if(!timed)requestAnimationFrame(function(){setTimeout(run,0)})},run);' +
+    // the pictures the page's own splash chose (WebP or PNG), not a second fetch of either
+    'var shown=[].slice.call(document.querySelectorAll("#page-splash img"));' +
+    'Promise.all(shown.map(function(i){return i.decode()})).then(function(){if(!timed)requestAnimationFrame(function(){setTimeout(run,0)})},run);' +
     'setTimeout(run,1000)})()</script>';
   html = html.replace('</body>', `${loader}</body>`);
   writeFileSync(index, html);
   return srcs;
+}
+
+/** Where the page leaves the request it sent for the app (src/platform/startup.web.ts takes it). */
+export const PAGE_REQUEST_GLOBAL = '__zarvexFirstRequest';
+
+// The version check is the first request the page makes, sent by its own few lines before the
+// bundle has come: the splash's two seconds, which run from its answer, then pass while the
+// scripts download instead of after. The app takes the answer once, when it would have asked the
+// very same thing.
+export function askFirst(out, request) {
+  const index = join(out, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  const at = html.match(/<head>\s*(<meta charset="[^"]*"\s*\/?>)?/);
+  if (!at) throw new Error('index.html has no head');
+  const script =
+    `<script>(function(u,h){var sent={url:u,headers:h,answer:fetch(u,{headers:h}).then(function(r){` +
+    'return r.text().then(function(body){var a={httpStatus:r.status,body:body,at:performance.now()};' +
+    'var d=r.headers.get("date");if(d)a.date=d;return a})})};' +
+    // an answer nobody takes (a page without the app) is no error
+    'sent.answer.catch(function(){});' +
+    `globalThis[${JSON.stringify(PAGE_REQUEST_GLOBAL)}]=sent})(` +
+    `${JSON.stringify(request.url)},${JSON.stringify(request.headers)})</script>`;
+  // right after the character set, which must come first
+  writeFileSync(index, html.replace(at[0], `${at[0]}${script}`));
 }
 
 /** The scripts a built index.html starts the app with, in order. */
@@ -185,7 +251,7 @@ async function writeServiceWorker(out) {
       'favicon.ico',
       'icons/*.png',
       '_expo/static/**/*.{js,css}',
-      'assets/**/*.{png,jpg,svg,ttf}',
+      'assets/**/*.{png,webp,jpg,svg,ttf}',
     ],
     swDest: join(out, 'sw.js'),
     mode: 'production',
@@ -228,11 +294,31 @@ function precompress(out) {
   return files;
 }
 
-export async function finishWebBuild(out) {
+/**
+ * What of the above does not depend on the app's own page: the entry in parts, the compile hint
+ * and the compressed twins (the bench builds its fair floor with it).
+ */
+export function finishPlainBuild(out) {
+  splitEntry(out);
+  const html = readFileSync(join(out, 'index.html'), 'utf8');
+  compileEagerly(
+    out,
+    [...html.matchAll(/<script src="([^"]+\.js)" defer><\/script>/g)].map(([, src]) => src),
+  );
+  precompress(out);
+}
+
+/**
+ * `firstRequest`: the version check's address and headers as the app sends it, or nothing for a
+ * page that asks nothing before its scripts.
+ */
+export async function finishWebBuild(out, { firstRequest } = {}) {
   const pictures = fillSplash(out);
-  deferSharedChunk(out);
+  if (firstRequest) askFirst(out, firstRequest);
+  const shared = deferSharedChunk(out);
   splitEntry(out);
   compileEagerly(out, runScriptsAfterSplashPaint(out, pictures));
+  preloadForSignedIn(out, shared);
   await writeServiceWorker(out);
   const files = precompress(out);
   console.log(`web build finished: splash, service worker, ${files} files precompressed`);

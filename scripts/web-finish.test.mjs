@@ -5,7 +5,15 @@ import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { afterEach, describe, it } from 'node:test';
 
-import { runScriptsAfterSplashPaint, splitEntry, startScripts } from './web-finish.mjs';
+import {
+  askFirst,
+  fillSplash,
+  PAGE_REQUEST_GLOBAL,
+  preloadForSignedIn,
+  runScriptsAfterSplashPaint,
+  splitEntry,
+  startScripts,
+} from './web-finish.mjs';
 
 const JS = '_expo/static/js/web';
 let out;
@@ -66,7 +74,37 @@ describe('the entry bundle in parts', () => {
   it('a bundle of one definition stays one file', () => {
     build([define(0, '')]);
     splitEntry(out);
-    assert.deepEqual(runParts(), { names: ['index-abc123-1.js'], ran: [0] });
+    const { names, ran } = runParts();
+    assert.deepEqual(ran, [0]);
+    assert.equal(names.length, 1);
+    assert.match(names[0], /^index-[0-9a-f]{32}\.js$/);
+  });
+
+  it('a one-word change in one module renames only the part that holds it', () => {
+    const pad = (id, word) =>
+      define(id, `var pad=${JSON.stringify(`${word} `.repeat(60 + id * 9))};`);
+    const modules = Array.from({ length: 16 }, (_, id) => pad(id, 'login'));
+    // the part names, and which of them holds module 9
+    const split = (list) => {
+      build(list);
+      splitEntry(out);
+      const { names } = runParts();
+      const holder = names.findIndex((name) =>
+        readFileSync(join(out, JS, name), 'utf8').includes('ran.push(9)'),
+      );
+      rmSync(out, { recursive: true, force: true });
+      return { names, holder };
+    };
+    const before = split(modules);
+    assert.equal(before.names.length, 4);
+    assert.equal(new Set(before.names).size, 4);
+    // one word of module 9 longer, as a changed label would be
+    const after = split(modules.map((m, id) => (id === 9 ? m.replace('login ', 'sign-in ') : m)));
+    assert.equal(after.holder, before.holder);
+    assert.deepEqual(
+      after.names.map((name, i) => name === before.names[i]),
+      before.names.map((_, i) => i !== before.holder),
+    );
   });
 
   it('refuses a page without an entry bundle', () => {
@@ -81,15 +119,133 @@ describe('the scripts a built page starts with', () => {
     build([define(0, '')]);
     splitEntry(out);
     const before = readFileSync(join(out, 'index.html'), 'utf8');
-    const srcs = runScriptsAfterSplashPaint(out, ['/bg.png', '/logo.png']);
+    const srcs = runScriptsAfterSplashPaint(out, ['/bg.webp', '/logo.webp']);
     const html = readFileSync(join(out, 'index.html'), 'utf8');
-    assert.deepEqual(srcs, [`/${JS}/__expo-metro-runtime-1.js`, `/${JS}/index-abc123-1.js`]);
+    assert.equal(srcs.length, 2);
+    assert.equal(srcs[0], `/${JS}/__expo-metro-runtime-1.js`);
+    assert.match(srcs[1], /^\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/);
     assert.ok(before.includes('defer></script>') && !html.includes('defer></script>'));
-    assert.ok(
-      !html.includes('<link rel="preload" as="script"'),
-      'no script is fetched from the start',
+    // fetched from the start, in their order, by the head: nothing waits behind a picture
+    const head = html.slice(0, html.indexOf('</head>'));
+    const added = [];
+    const document = {
+      createElement: () => ({}),
+      head: { appendChild: (link) => added.push(link) },
+    };
+    for (const [, code] of head.matchAll(/<script>(.*?)<\/script>/g)) {
+      runInNewContext(code, { document });
+    }
+    assert.deepEqual(
+      added.map((link) => `${link.rel} ${link.as} ${link.href}`),
+      srcs.map((src) => `preload script ${src}`),
     );
     assert.deepEqual(startScripts(html), srcs);
     assert.throws(() => startScripts(before), /no script loader/);
+  });
+});
+
+describe('the page splash', () => {
+  it('names the WebP pictures and their PNG fallbacks, each where its mark was', () => {
+    build([define(0, '')]);
+    const images = join(out, 'assets/assets/images');
+    mkdirSync(images, { recursive: true });
+    for (const file of ['splash_bg.aa.png', 'splash_bg.bb.webp', 'logo.cc.png', 'logo.dd.webp']) {
+      writeFileSync(join(images, file), '');
+    }
+    writeFileSync(
+      join(out, 'index.html'),
+      '<source srcset="%SPLASH_BG_WEBP%"><img src="%SPLASH_BG%">' +
+        '<source srcset="%SPLASH_LOGO_WEBP%"><img src="%SPLASH_LOGO%">',
+    );
+    const pictures = fillSplash(out);
+    const dir = '/assets/assets/images';
+    assert.equal(
+      readFileSync(join(out, 'index.html'), 'utf8'),
+      `<source srcset="${dir}/splash_bg.bb.webp"><img src="${dir}/splash_bg.aa.png">` +
+        `<source srcset="${dir}/logo.dd.webp"><img src="${dir}/logo.cc.png">`,
+    );
+    assert.equal(pictures.length, 4);
+    rmSync(join(images, 'logo.dd.webp'));
+    assert.throws(() => fillSplash(out), /no logo\.webp picture/);
+  });
+});
+
+describe("the page's own first request", () => {
+  it('goes out before anything else of the page, and leaves its answer for the app', async () => {
+    build([define(0, '')]);
+    const url = 'http://localhost:8080/appapi/check-aap-version';
+    const headers = { 'X-API-KEY': 'k', 'Content-type': 'application/json' };
+    writeFileSync(
+      join(out, 'index.html'),
+      '<html><head>\n<meta charset="utf-8" />\n<link rel="preload" href="/a.js"></head></html>',
+    );
+    askFirst(out, { url, headers });
+    const html = readFileSync(join(out, 'index.html'), 'utf8');
+    // the first thing in the head after the character set
+    const found = html.match(
+      /^<html><head>\n<meta charset="utf-8" \/><script>(.*?)<\/script>\n<link/,
+    );
+    assert.ok(found, html);
+    const script = found[1];
+    const sent = [];
+    const context = {
+      performance: { now: () => 1234.5 },
+      fetch: (u, init) => {
+        sent.push([u, init]);
+        return Promise.resolve({
+          status: 200,
+          headers: { get: (name) => (name === 'date' ? 'Mon, 04 Jan 2027 10:00:00 GMT' : null) },
+          text: () => Promise.resolve('{"status":200}'),
+        });
+      },
+    };
+    context.globalThis = context;
+    runInNewContext(script, context);
+    // made in the page's realm: compared as plain data
+    const plain = (value) => JSON.parse(JSON.stringify(value));
+    assert.deepEqual(plain(sent), [[url, { headers }]]);
+    const left = context[PAGE_REQUEST_GLOBAL];
+    assert.equal(left.url, url);
+    assert.deepEqual(plain(left.headers), headers);
+    assert.deepEqual(plain(await left.answer), {
+      httpStatus: 200,
+      body: '{"status":200}',
+      at: 1234.5,
+      date: 'Mon, 04 Jan 2027 10:00:00 GMT',
+    });
+  });
+});
+
+describe('the piece after the login', () => {
+  it('is asked for beside the first bundle for a signed-in agent only', () => {
+    build([define(0, '')]);
+    writeFileSync(join(out, JS, 'signedIn-0a1b2c.js'), '');
+    writeFileSync(join(out, JS, 'index-ffff.js'), '');
+    const shared = `/${JS}/__common-9f9f.js`;
+    const srcs = preloadForSignedIn(out, shared);
+    assert.deepEqual(srcs, [shared, `/${JS}/signedIn-0a1b2c.js`]);
+    const html = readFileSync(join(out, 'index.html'), 'utf8');
+    const code = html.match(/<script>(try\{.*?)<\/script><\/head>/)[1];
+    const preloaded = (stored) => {
+      const added = [];
+      runInNewContext(code, {
+        localStorage: { getItem: (key) => stored[key] ?? null },
+        document: { createElement: () => ({}), head: { appendChild: (l) => added.push(l.href) } },
+      });
+      return added;
+    };
+    assert.deepEqual(preloaded({ 'zarvex:isFirstTime': 'true' }), srcs);
+    assert.deepEqual(preloaded({ 'zarvex:isFirstTime': 'false' }), []);
+    assert.deepEqual(preloaded({}), []);
+    // storage that cannot be read (a browser's privacy mode) stops nothing
+    assert.doesNotThrow(() =>
+      runInNewContext(code, {
+        localStorage: {
+          getItem: () => {
+            throw new Error('denied');
+          },
+        },
+      }),
+    );
   });
 });

@@ -9,6 +9,7 @@ const TYPES = {
   '.js': 'text/javascript',
   '.html': 'text/html',
   '.png': 'image/png',
+  '.webp': 'image/webp',
   '.svg': 'image/svg+xml',
   '.ttf': 'font/ttf',
   '.ico': 'image/x-icon',
@@ -92,15 +93,42 @@ export function stampFirst({ selector, text }) {
 
 export const LOGIN_FORM = { selector: 'input[aria-label="User ID"]' };
 
+/** A phone on a slow mobile link: 150 ms round trip, 1.6 Mbps down, 750 kbps up, a 4x slower CPU. */
+export const PHONE = { latency: 150, down: 1_600_000, up: 750_000, cpu: 4 };
+
+/** Puts these entries in every page's local storage before anything of the page runs. */
+export function storeBeforeStart(context, storage) {
+  return context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, storage);
+}
+
+/** Slows the page's link and CPU (PHONE) through the DevTools protocol. */
+export async function slowDown(context, page, throttle) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: throttle.latency,
+    downloadThroughput: throttle.down / 8,
+    uploadThroughput: throttle.up / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle.cpu });
+}
+
 /**
  * Opens `url` in a fresh context (no service worker, which would fetch every file of the build)
  * and answers the time until `target` was in the page and the JS files fetched until then.
+ * `throttle` (PHONE) slows the link and the CPU through the DevTools protocol; `storage` is put
+ * in the page's local storage before anything of it runs (a signed-in agent).
  */
-export async function firstScreen(browser, url, target) {
+export async function firstScreen(browser, url, target, { throttle, storage } = {}) {
   const context = await browser.newContext({ serviceWorkers: 'block' });
   try {
+    if (storage) await storeBeforeStart(context, storage);
     await context.addInitScript(stampFirst, target);
     const page = await context.newPage();
+    if (throttle) await slowDown(context, page, throttle);
     const scripts = new Set();
     let shown = false;
     page.on('response', (response) => {
@@ -113,7 +141,14 @@ export async function firstScreen(browser, url, target) {
     });
     shown = true;
     const at = Math.round(await page.evaluate(() => window.__firstScreenAt));
-    return { at, scripts };
+    // when the version check's answer was in, for a page that asked it
+    const checked = await page.evaluate(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .find((entry) => entry.name.includes('/check-aap-version'))?.responseEnd,
+    );
+    return { at, scripts, checkedAt: checked === undefined ? undefined : Math.round(checked) };
   } finally {
     await context.close();
   }

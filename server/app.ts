@@ -3,6 +3,7 @@ import http, { STATUS_CODES } from 'node:http';
 import path from 'node:path';
 import type { Socket } from 'node:net';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { type Db, migrateCore } from './db';
 import { enableGroupCommit, flushGroup, inRequest, settled } from './groupCommit';
@@ -22,6 +23,9 @@ import type { Settings } from './settings';
 
 /** header of the sandbox admin key (lower case, as Node hands headers over) */
 export const ADMIN_HEADER = 'x-sandbox-admin-key';
+
+/** JSON answers of at least this many bytes go out compressed, to a client that accepts it. */
+export const JSON_COMPRESS_FROM = 1024;
 
 export interface BuildOptions {
   modules?: RouteModule[];
@@ -211,6 +215,23 @@ export async function buildServer(
     // never echo the request: only the error's name reaches the console (a message may quote it)
     console.error(`internal error: ${err instanceof Error ? err.name : 'unknown'}`);
     return reply.code(500).send({ status: 500, message: 'Internal server error.' });
+  });
+
+  // A report of a few hundred rows is tens of kilobytes of repeated keys: on a phone link its
+  // download was most of the wait. The web build's files come precompressed, so only JSON here.
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    threshold: JSON_COMPRESS_FROM,
+    customTypes: /^application\/json(?:;|$)/,
+  });
+  // a small answer goes out as it is, but a cache must still tell the variants apart
+  app.addHook('onSend', async (_req, reply, payload) => {
+    if (/^application\/json/.test(String(reply.getHeader('content-type') ?? ''))) {
+      if (!/accept-encoding/i.test(String(reply.getHeader('vary') ?? ''))) {
+        reply.header('vary', 'accept-encoding');
+      }
+    }
+    return payload;
   });
 
   const settlers: Record<string, Settler> = {};

@@ -937,7 +937,8 @@ const info = (source: string, endpoint: EndpointName, screenName: string): Drive
 export const LOADS: Driver[] = [
   {
     name: 'splash version check',
-    source: 'src/account/SplashScreen.tsx',
+    // the address and headers, shared with the page that sends it first in a browser
+    source: 'src/core/api/firstRequest.ts',
     endpoint: 'versionCheck',
     good: '',
     stored: {},
@@ -960,7 +961,8 @@ export const LOADS: Driver[] = [
   },
   {
     name: 'dashboard services',
-    source: 'src/account/HomeScreen.tsx',
+    // one request for the dashboard and the services page, which open together
+    source: 'src/account/ServiceTile.tsx',
     endpoint: 'serviceList',
     good: SERVICES,
     open: opening('TabScreen'),
@@ -975,7 +977,7 @@ export const LOADS: Driver[] = [
   },
   {
     name: 'services list',
-    source: 'src/account/ServicesListScreen.tsx',
+    source: 'src/account/ServiceTile.tsx',
     endpoint: 'serviceList',
     good: SERVICES,
     open: async () => {

@@ -443,26 +443,102 @@ export const journeys: Journey[] = [
           `logo drawn at ${first.logo} ms, the app's script added at ${first.script} ms`,
         );
       }
-      // Nor is any script fetched before the logo's file is in.
-      const fetched = await page.evaluate(() => {
-        const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-        const logo = entries.find((entry) => entry.name.includes('/logo.'));
-        const scripts = entries.filter((entry) => entry.name.endsWith('.js'));
-        return { logo: logo?.responseEnd, script: Math.min(...scripts.map((e) => e.startTime)) };
-      });
-      if (fetched.logo === undefined || fetched.script < fetched.logo) {
-        throw new Error(
-          `a script fetched from ${fetched.script} ms, the logo in at ${fetched.logo} ms`,
-        );
-      }
-
       // The logo's request is never answered: the app starts all the same.
-      await page.route(/\/logo\.[^/]+\.png$/, () => undefined);
+      await page.route(/\/logo\.[^/]+\.(png|webp)$/, () => undefined);
       await page.reload({ waitUntil: 'domcontentloaded' });
       await page.getByLabel('User ID').waitFor({ timeout: 30_000 });
       const stalled = await seen();
       if (stalled.logo !== undefined) throw new Error('the stalled logo was drawn');
       await page.unrouteAll({ behavior: 'ignoreErrors' });
+    },
+  },
+  {
+    name: 'nothing waits behind a splash picture: the version check and the scripts start while the pictures are held',
+    async run(ctx) {
+      const { page } = ctx;
+      const started: string[] = [];
+      page.on('request', (request) => {
+        started.push(new URL(request.url()).pathname.split('/').pop() ?? '');
+      });
+      // The splash pictures are held back until the first script has been asked for: were the
+      // scripts to wait for them, no script would ever come.
+      let release: () => void = () => undefined;
+      const scriptAsked = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      page.on('request', (request) => {
+        if (request.url().endsWith('.js')) release();
+      });
+      const pictures = /\/assets\/assets\/images\/(splash_bg|logo)\.[^/]+$/;
+      await page.route(pictures, async (route) => {
+        const held = await Promise.race([
+          scriptAsked.then(() => true),
+          new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 10_000)),
+        ]);
+        if (held) await route.continue();
+        else await route.abort('timedout');
+      });
+      await page.goto(ctx.baseUrl, { waitUntil: 'domcontentloaded' });
+      await page.getByLabel('User ID').waitFor({ timeout: 30_000 });
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      const timing = await page.evaluate(() => {
+        const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+        const splash = entries.filter((e) => /\/(splash_bg|logo)\./.test(e.name));
+        const scripts = entries.filter((e) => e.name.endsWith('.js'));
+        return {
+          picturesIn: Math.max(...splash.map((e) => e.responseEnd)),
+          pictures: splash.map((e) => e.name.split('/').pop()),
+          firstScript: Math.min(...scripts.map((e) => e.startTime)),
+        };
+      });
+      // both in WebP, each once
+      if (timing.pictures.length !== 2 || !timing.pictures.every((n) => n?.endsWith('.webp'))) {
+        throw new Error(`the splash fetched ${timing.pictures.join(', ')}`);
+      }
+      if (!(timing.firstScript < timing.picturesIn)) {
+        throw new Error(
+          `the first script started at ${timing.firstScript} ms, the pictures were in at ${timing.picturesIn} ms`,
+        );
+      }
+      // The version check went out before any script, and the app took its answer.
+      const checks = started.filter((name) => name === 'check-aap-version');
+      const firstScript = started.findIndex((name) => name.endsWith('.js'));
+      if (checks.length !== 1 || started.indexOf('check-aap-version') > firstScript) {
+        throw new Error(`requests in order: ${started.join(', ')}`);
+      }
+    },
+  },
+  {
+    name: 'a JSON answer above 1 KB arrives compressed, a smaller one as it is',
+    async run(ctx) {
+      const { page } = ctx;
+      const answers: { name: string; encoding?: string; bytes: number }[] = [];
+      page.on('response', async (response) => {
+        const path = new URL(response.url()).pathname;
+        if (!path.startsWith('/appapi/')) return;
+        const bytes = (await response.body().catch(() => Buffer.alloc(0))).length;
+        const encoding = (await response.allHeaders())['content-encoding'];
+        answers.push({ name: path.slice('/appapi/'.length), encoding, bytes });
+      });
+      await ctx.signIn('R1001');
+      await showsDashboard(page);
+      // the about page's answer is over a kilobyte
+      await openDrawerEntry(page, 'About Us');
+      await visible(page, 'About Zarvex Recharge').first().waitFor();
+      await page.waitForTimeout(200);
+      const large = answers.filter((a) => a.bytes >= 1024);
+      const small = answers.filter((a) => a.bytes < 1024);
+      const list = answers.map((a) => `${a.name} ${a.bytes} B ${a.encoding ?? 'plain'}`).join(', ');
+      if (!large.some((a) => a.name === 'get-aboutus')) throw new Error(`answers: ${list}`);
+      if (!large.every((a) => a.encoding === 'br' || a.encoding === 'gzip')) {
+        throw new Error(`an answer above 1 KB came uncompressed: ${list}`);
+      }
+      if (small.length === 0 || small.some((a) => a.encoding !== undefined)) {
+        throw new Error(`small answers: ${list}`);
+      }
+      // the dashboard and its services page asked for the list once
+      const services = answers.filter((a) => a.name === 'services').length;
+      if (services !== 1) throw new Error(`services asked ${services} times`);
     },
   },
   {

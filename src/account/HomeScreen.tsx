@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { isObject, type Json, type JsonObject, load } from '../core/api/client';
-import { useListLoad, useRetriedLoad } from '../core/api/retriedLoad';
+import { useListAsk, useRetriedLoad } from '../core/api/retriedLoad';
 import { buildUrl } from '../core/api/url';
 import { getUserTypeName } from '../core/config/codes';
 import { lostOffline, useUserInfo } from '../core/session';
@@ -15,7 +15,7 @@ import { OfflineNotice, offlineInPlace } from '../core/components/OfflineNotice'
 import { DECORATIVE } from '../core/components/decorative';
 import { NetworkPicture } from '../core/components/NetworkPicture';
 import { HeadlineTicker } from './HeadlineTicker';
-import { dashboardTile, ServiceTile, servicesOf } from './ServiceTile';
+import { dashboardTile, ServiceTile, servicesOf, useServiceInfo } from './ServiceTile';
 import { useT } from '../core/i18n/translate';
 
 export interface HomeScreenProps {
@@ -61,13 +61,11 @@ export function HomeScreen({ drawing = 0 }: HomeScreenProps) {
     };
   }, []);
 
+  const serviceInfo = useServiceInfo();
   // `getServiceInfo`, tried again by itself until an answer comes.
-  const { run: loadServices, offline: servicesOffline } = useListLoad(
-    () => buildUrl('serviceList'),
-    (answer) => {
-      if (answer) setServices(servicesOf(answer.body));
-    },
-  );
+  const { run: loadServices, offline: servicesOffline } = useListAsk(serviceInfo, (answer) => {
+    if (answer) setServices(servicesOf(answer.body));
+  });
 
   const { userId, userType } = useUserInfo(() => {
     setReady(true);

@@ -19,6 +19,7 @@ import { colors } from '../core/theme';
 import type { PlainText } from '../core/i18n/catalogue';
 import { LanguageSwitch } from '../core/i18n/LanguageSwitch';
 import { useT } from '../core/i18n/translate';
+import { brandPictures } from '../platform/brandPictures';
 import { LoginProvider } from './LoginProvider';
 
 export const ACCOUNT_KINDS: readonly { value: number; label: PlainText }[] = [
@@ -64,7 +65,7 @@ export function LoginScreen() {
         keyboardShouldPersistTaps="handled"
       >
         <Image
-          source={require('../../assets/images/logo.png')}
+          source={brandPictures.logo}
           style={styles.logo}
           contentFit="contain"
           accessibilityLabel={t('{app} logo', { app: APP_TITLE })}

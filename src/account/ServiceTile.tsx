@@ -1,11 +1,40 @@
+import { createContext, type ReactNode, useCallback, useContext, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isObject, type Json } from '../core/api/client';
+import { isObject, type Json, load } from '../core/api/client';
+import { buildUrl } from '../core/api/url';
 import { settings } from '../core/settings';
 import { colors } from '../core/theme';
 import { showValue } from '../core/values';
 import { NetworkPicture } from '../core/components/NetworkPicture';
 import { selectService } from './selectService';
+
+type ServicesLoad = () => ReturnType<typeof load>;
+
+/** `getServiceInfo`, asked by itself. */
+const askServices: ServicesLoad = () => load(buildUrl('serviceList'));
+
+const SharedServices = createContext<ServicesLoad | undefined>(undefined);
+
+/**
+ * The tab screen opens the dashboard and the services page together and both want the list:
+ * below this, while one request is out, a second ask shares it. Nothing is kept after it.
+ */
+export function ServicesShare({ children }: { children: ReactNode }) {
+  const asked = useRef<ReturnType<typeof load> | undefined>(undefined);
+  const share = useCallback<ServicesLoad>(() => {
+    asked.current ??= askServices().finally(() => {
+      asked.current = undefined;
+    });
+    return asked.current;
+  }, []);
+  return <SharedServices.Provider value={share}>{children}</SharedServices.Provider>;
+}
+
+/** How this screen asks `getServiceInfo`: shared under a `ServicesShare`, else by itself. */
+export function useServiceInfo(): ServicesLoad {
+  return useContext(SharedServices) ?? askServices;
+}
 
 /** The `services` answer's list; anything else is no services. */
 export function servicesOf(body: Json | undefined): Json[] {

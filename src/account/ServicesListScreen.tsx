@@ -2,14 +2,13 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Json } from '../core/api/client';
-import { useListLoad } from '../core/api/retriedLoad';
-import { buildUrl } from '../core/api/url';
+import { useListAsk } from '../core/api/retriedLoad';
 import { useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
 import { useT } from '../core/i18n/translate';
 import { LoadingView } from '../core/components/LoadingView';
 import { offlineInPlace } from '../core/components/OfflineNotice';
-import { ServiceTile, servicesListTile, servicesOf } from './ServiceTile';
+import { ServiceTile, servicesListTile, servicesOf, useServiceInfo } from './ServiceTile';
 
 const COLUMNS = 4;
 const SIDE = 10 + 5;
@@ -22,14 +21,12 @@ export function ServicesListScreen() {
   const [isLoading, setLoading] = useState(false);
   const [services, setServices] = useState<Json[]>([]);
 
+  const serviceInfo = useServiceInfo();
   // `getServiceInfo`; without an answer, again by itself.
-  const { run: loadServices, offline } = useListLoad(
-    () => buildUrl('serviceList'),
-    (answer) => {
-      setServices(servicesOf(answer?.body));
-      setLoading(false);
-    },
-  );
+  const { run: loadServices, offline } = useListAsk(serviceInfo, (answer) => {
+    setServices(servicesOf(answer?.body));
+    setLoading(false);
+  });
 
   useUserInfo(() => {
     setLoading(true);

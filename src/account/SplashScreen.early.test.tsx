@@ -1,7 +1,11 @@
 import { FakeBackend } from '../../test/fakeBackend';
 
 // As in a browser: the version check goes out as the code starts, before anything is drawn.
-jest.mock('../platform/startup', () => ({ askBeforeFirstDrawing: true }));
+// (No page around it has sent the check: the app sends it.)
+jest.mock('../platform/startup', () => ({
+  askBeforeFirstDrawing: true,
+  takePageAnswer: () => undefined,
+}));
 
 jest.useFakeTimers();
 const backend = new FakeBackend().install();

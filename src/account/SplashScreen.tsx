@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { isObject, load } from '../core/api/client';
-import { buildUrl } from '../core/api/url';
+import { decoded, isObject, load, withinTime } from '../core/api/client';
+import { versionCheckRequest } from '../core/api/firstRequest';
 import { DECORATIVE } from '../core/components/decorative';
 import { ElevatedButtonWidget } from '../core/components/ElevatedButtonWidget';
 import { showDialog } from '../core/config/dialogs';
@@ -15,8 +15,9 @@ import { APP_VERSION, settings } from '../core/settings';
 import { colors } from '../core/theme';
 import { useT } from '../core/i18n/translate';
 import { urlLauncher } from '../platform/launcher';
+import { brandPictures } from '../platform/brandPictures';
 import { hidePageSplash, startOfflineShell } from '../platform/pageShell';
-import { askBeforeFirstDrawing } from '../platform/startup';
+import { askBeforeFirstDrawing, takePageAnswer } from '../platform/startup';
 
 export const SPLASH_MS = 2000;
 
@@ -50,8 +51,16 @@ interface Checked {
   at: number;
 }
 
-const ask = (): Promise<Checked> =>
-  load(buildUrl('versionCheck')).then((answer) => ({ answer, at: performance.now() }));
+const ask = (): Promise<Checked> => {
+  const { url, headers } = versionCheckRequest();
+  const sentByPage = takePageAnswer(url, headers);
+  if (!sentByPage) return load(url).then((answer) => ({ answer, at: performance.now() }));
+  // Sent by the page while the code downloaded: the two seconds run from when its answer came.
+  return withinTime(sentByPage).then(
+    (answer) => ({ answer: decoded(answer), at: answer.at }),
+    () => ({ answer: undefined, at: performance.now() }),
+  );
+};
 
 let early: Promise<Checked> | undefined = askBeforeFirstDrawing ? ask() : undefined;
 
@@ -112,7 +121,7 @@ export function SplashScreen() {
   return (
     <View role="main" style={styles.screen}>
       <Image
-        source={require('../../assets/images/splash_bg.png')}
+        source={brandPictures.splashBackground}
         contentFit="cover"
         style={StyleSheet.absoluteFill}
         onLoad={hidePageSplash}
@@ -121,7 +130,7 @@ export function SplashScreen() {
       />
       <View style={styles.upper}>
         <Image
-          source={require('../../assets/images/logo.png')}
+          source={brandPictures.logo}
           style={styles.logo}
           contentFit="contain"
           accessibilityLabel="Zarvex Recharge"

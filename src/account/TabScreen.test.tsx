@@ -74,8 +74,8 @@ const tab = (name: string) => screen.getByRole('tab', { name });
 describe('tab screen', () => {
   it('opening sends the first loads of the pages together, once each', async () => {
     await openTabs();
-    // The dashboard and the services page each load the list.
-    expect(backend.current.requestsTo('services')).toHaveLength(2);
+    // The dashboard and the services page both show the list: one request serves them.
+    expect(backend.current.requestsTo('services')).toHaveLength(1);
     expect(backend.current.requestsTo('get-notsebord')).toHaveLength(1);
     expect(backend.current.requestsTo('user')).toHaveLength(1);
     // The report pages start their first loads before any tab is tapped.
@@ -119,8 +119,8 @@ describe('tab screen', () => {
     fireEvent.press(tab('Home'));
     await settle();
     expect(backend.current.requestsTo('user')).toHaveLength(4);
-    // Nothing was created again: each page loaded its list once.
-    expect(backend.current.requestsTo('services')).toHaveLength(2);
+    // Nothing was created again: the list was loaded once for both pages.
+    expect(backend.current.requestsTo('services')).toHaveLength(1);
     expect(backend.current.requestsTo('get-notsebord')).toHaveLength(1);
     expect(backend.current.requestsTo('transaction-report')).toHaveLength(1);
     expect(backend.current.requestsTo('ledger-report')).toHaveLength(1);
@@ -218,7 +218,9 @@ describe('dashboard', () => {
     backend.current.reset('services', { json: SERVICES });
     await settle(2000);
     await settle();
-    expect(screen.getAllByText('Mobile Recharge').length).toBeGreaterThan(0);
+    // both pages, the dashboard's tiles and the services grid, from the answers asked again
+    expect(screen.getAllByText('Mobile Recharge', { includeHiddenElements: true })).toHaveLength(2);
+    expect(backend.current.requestsTo('services').length).toBeLessThan(4);
   });
 
   it('once the tab screen has gone, a failed profile is not asked again', async () => {

@@ -15,6 +15,7 @@ import {
 import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { HomeScreen } from './HomeScreen';
 import { ServicesListScreen } from './ServicesListScreen';
+import { ServicesShare } from './ServiceTile';
 
 const item = (title: PlainText, icon: BottomNavyBarItem['icon']): BottomNavyBarItem => ({
   icon,
@@ -57,16 +58,18 @@ export function TabScreen() {
 
   return (
     <DrawerScaffold userId={userId} userType={userType}>
-      <View style={styles.body}>
-        {pages.map((page, index) => (
-          <View
-            key={index}
-            style={[StyleSheet.absoluteFill, index === selectedIndex ? null : styles.hidden]}
-          >
-            {page}
-          </View>
-        ))}
-      </View>
+      <ServicesShare>
+        <View style={styles.body}>
+          {pages.map((page, index) => (
+            <View
+              key={index}
+              style={[StyleSheet.absoluteFill, index === selectedIndex ? null : styles.hidden]}
+            >
+              {page}
+            </View>
+          ))}
+        </View>
+      </ServicesShare>
       <CustomAnimatedBottomBar
         selectedIndex={selectedIndex}
         items={tabItems()}

@@ -18,6 +18,7 @@ import { APP_TITLE } from '../core/settings';
 import type { PlainText } from '../core/i18n/catalogue';
 import { LanguageSwitch } from '../core/i18n/LanguageSwitch';
 import { useT } from '../core/i18n/translate';
+import { brandPictures } from '../platform/brandPictures';
 
 export interface MainDrawerProps {
   userId: string;
@@ -183,7 +184,7 @@ export function MainDrawer({ userId, userType, onClose }: MainDrawerProps) {
         <HeaderBackground />
         <View style={styles.logoBox}>
           <Image
-            source={require('../../assets/images/logo.png')}
+            source={brandPictures.logo}
             style={styles.logo}
             contentFit="contain"
             accessibilityLabel={t('{app} logo', { app: APP_TITLE })}

@@ -102,3 +102,19 @@ export interface AttemptShare {
 export interface FileSharer {
   share(fileName: string, text: string, mimeType: string, title: string): Promise<void>;
 }
+
+/** The splash's background and the logo, as the splash, the login form and the drawer show them. */
+export interface BrandPictures {
+  /** what `require` gives for a picture of the app's own */
+  splashBackground: number;
+  logo: number;
+}
+
+/** An answer to a request the page sent before the app's code came, and when it came in. */
+export interface PageAnswer {
+  httpStatus: number;
+  body: string;
+  date?: string;
+  /** `performance.now()` as the answer's body was in */
+  at: number;
+}

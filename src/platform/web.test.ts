@@ -1,6 +1,8 @@
 /**
  * @jest-environment jsdom
  */
+import { pictureSetOf } from './brandPictures.web';
+import { PAGE_REQUEST_GLOBAL, takePageAnswer } from './startup.web';
 import { aepsChannel, setCaptureWords } from './fingerprint.web';
 import { focusInto, giveFocusBack, holdFocus } from './focus.web';
 import { urlLauncher } from './launcher.web';
@@ -115,6 +117,64 @@ describe('web URL launcher', () => {
       '_blank',
       'noopener,noreferrer',
     );
+  });
+});
+
+describe('the splash pictures the app takes in a browser', () => {
+  /** A page whose own splash shows this picture address ('' for none). */
+  const page = (currentSrc: string | undefined) => ({
+    querySelector: (selector: string) =>
+      selector === '#page-splash img' && currentSrc !== undefined
+        ? ({ currentSrc } as HTMLImageElement)
+        : null,
+  });
+  const webp = pictureSetOf(page('/assets/assets/images/splash_bg.0a1b.webp'));
+  const png = pictureSetOf(page('/assets/assets/images/splash_bg.0a1b.png'));
+
+  it('follows the format the page chose, and is one set or the other, never a mix', () => {
+    expect(png.logo).not.toBe(webp.logo);
+    expect(png.splashBackground).not.toBe(webp.splashBackground);
+    expect(png).toEqual(pictureSetOf(page('http://x/a/splash_bg.0a1b.png?v=1')));
+  });
+
+  it.each([
+    ['no page splash (opened by the development server)', undefined],
+    ['a picture not chosen yet', ''],
+  ])('takes WebP with %s', (_, currentSrc) => {
+    expect(pictureSetOf(page(currentSrc))).toBe(webp);
+  });
+});
+
+describe('the request the page sent before the app came', () => {
+  const URL = 'http://localhost:8080/appapi/check-aap-version';
+  const HEADERS = { 'X-API-KEY': 'k', 'Content-type': 'application/json' };
+  const holder = globalThis as Record<string, unknown>;
+  const leave = () => {
+    const answer = Promise.resolve({ httpStatus: 200, body: '{}', at: 12 });
+    holder[PAGE_REQUEST_GLOBAL] = { url: URL, headers: { ...HEADERS }, answer };
+    return answer;
+  };
+  afterEach(() => delete holder[PAGE_REQUEST_GLOBAL]);
+
+  it('is taken once, by the very request the page sent', () => {
+    const answer = leave();
+    expect(takePageAnswer(URL, { ...HEADERS })).toBe(answer);
+    expect(takePageAnswer(URL, { ...HEADERS })).toBeUndefined();
+  });
+
+  it.each<[string, string, Record<string, string>]>([
+    ['another address', `${URL}?x=1`, HEADERS],
+    ['another key', URL, { ...HEADERS, 'X-API-KEY': 'other' }],
+    ['a header less', URL, { 'X-API-KEY': 'k' }],
+    ['a header more', URL, { ...HEADERS, 'Idempotency-Key': 'a' }],
+  ])('is not taken for %s, and is gone after', (_, url, headers) => {
+    leave();
+    expect(takePageAnswer(url, headers)).toBeUndefined();
+    expect(takePageAnswer(URL, HEADERS)).toBeUndefined();
+  });
+
+  it('is nothing where the page sent none', () => {
+    expect(takePageAnswer(URL, HEADERS)).toBeUndefined();
   });
 });
 

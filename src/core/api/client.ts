@@ -1,17 +1,11 @@
 import { fetchWithin, type Method, type RawAnswer } from '../../base/fetchWithin';
-import { settings } from '../../base/settings';
-import { IDEMPOTENCY_HEADER } from './moneyRequests';
+import { requestHeaders, type SendOptions } from './headers';
 import { noteServerDate } from './serverClock';
 
 export { fetchWithin, TIMED_OUT, withinTime } from '../../base/fetchWithin';
 export type { Method, RawAnswer } from '../../base/fetchWithin';
 
-export interface SendOptions {
-  /** Screen data loads also send "Content-type"; provider requests never do. */
-  json?: boolean;
-  /** Sent as the Idempotency-Key header (money requests: one per send). */
-  idempotencyKey?: string;
-}
+export type { SendOptions } from './headers';
 
 /** What a gateway answers when the backend's own answer never reached it. */
 const GATEWAY_FAILURES = new Set([502, 503, 504]);
@@ -27,11 +21,8 @@ export async function send(
   url: string,
   options: SendOptions = {},
 ): Promise<RawAnswer> {
-  const headers: Record<string, string> = { 'X-API-KEY': settings.apiKey };
-  if (options.json) headers['Content-type'] = 'application/json';
-  if (options.idempotencyKey) headers[IDEMPOTENCY_HEADER] = options.idempotencyKey;
   const sentAt = Date.now();
-  const answer = await fetchWithin(url, { method, headers });
+  const answer = await fetchWithin(url, { method, headers: requestHeaders(options) });
   noteServerDate(answer.date, sentAt, Date.now());
   return answer;
 }
@@ -44,10 +35,23 @@ export function isObject(value: unknown): value is JsonObject {
 }
 
 /** Screen data load: GET with both headers; resolves to the decoded body, or undefined on any failure. */
-export async function load(url: string): Promise<{ httpStatus: number; body: Json } | undefined> {
+export interface Loaded {
+  httpStatus: number;
+  body: Json;
+}
+
+/** An answer's JSON; nothing for a body that is not JSON. */
+export function decoded(answer: RawAnswer): Loaded | undefined {
   try {
-    const answer = await send('GET', url, { json: true });
     return { httpStatus: answer.httpStatus, body: JSON.parse(answer.body) as Json };
+  } catch {
+    return undefined;
+  }
+}
+
+export async function load(url: string): Promise<Loaded | undefined> {
+  try {
+    return decoded(await send('GET', url, { json: true }));
   } catch {
     return undefined;
   }

@@ -11,7 +11,7 @@ export function isMoneyRequest(name: EndpointName): boolean {
   return ENDPOINTS[name].money;
 }
 
-export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+export { IDEMPOTENCY_HEADER } from './headers';
 
 /** A new key for one send: 128 random bits. */
 export function newIdempotencyKey(): string {

@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useState } from 'react';
 
 import { lostOffline, onNetworkReturn } from '../session';
-import { isObject, load } from './client';
+import { isObject, load, type Loaded } from './client';
 
 /** The waits after the first, second, third and fourth failure in a row; then `RETRY_EVERY_MS`. */
 export const RETRY_WAITS_MS = [2000, 4000, 8000, 16000] as const;
@@ -185,11 +185,19 @@ export interface ListLoad {
  */
 export function useListLoad(
   url: () => string,
-  apply: (answer: Awaited<ReturnType<typeof load>>) => void,
+  apply: (answer: Loaded | undefined) => void,
+): ListLoad {
+  return useListAsk(() => load(url()), apply);
+}
+
+/** `useListLoad` of a list whose GET `ask` sends (one request shared by two screens). */
+export function useListAsk(
+  ask: () => Promise<Loaded | undefined>,
+  apply: (answer: Loaded | undefined) => void,
 ): ListLoad {
   const [offline, setOffline] = useState(false);
   const run = useRetriedLoad(async (alive) => {
-    const answer = await load(url());
+    const answer = await ask();
     const lost = await lostOffline(answer);
     if (!alive()) return true;
     apply(answer);
