@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { isObject, type JsonObject, load } from '../core/api/client';
 import type { ReferenceEndpoint } from '../core/api/endpoints';
 import { buildUrl } from '../core/api/url';
+import { abortOnCleanup, useMountSignal } from '../core/cancel';
 import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { OfflineNotice } from '../core/components/OfflineNotice';
 import { showTranStatusColor, showTranStatusName } from '../core/config/codes';
@@ -160,20 +161,14 @@ function PendingCard({ item, user }: { item: Item; user: ReportUser }) {
   const t = useT();
   const [shown, setShown] = useState<Shown>(() => firstShown(item));
   const [checking, setChecking] = useState(false);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
+  const mountRef = useMountSignal();
   const lines = describe(item);
 
   const check = async () => {
     if (checking) return;
     setChecking(true);
     const fresh = await checkStatus(item, user).catch(() => undefined);
-    if (!alive.current) return;
+    if (mountRef.current.aborted) return;
     setShown(fresh ?? { ...shown, note: t(CHECK_FAILED) });
     setChecking(false);
   };
@@ -235,53 +230,53 @@ export function PendingTransactionsScreen() {
   }, []);
   useNetworkReturn(listing.state === 'shown' && listing.offline, again);
 
-  useEffect(() => {
-    let alive = true;
-    void (async () => {
-      const read = await readUserInfo();
-      const answers = await Promise.all(
-        PENDING_REPORTS.map((report) => fetchReport(report.endpoint, 1, read)),
-      );
-      if (!alive) return;
-      const failed: PlainText[] = [];
-      const seen = new Set<string>();
-      const records: Item[] = answers.flatMap((answer, i) => {
-        const report = PENDING_REPORTS[i];
-        if (answer.state !== 'done') {
-          failed.push(report.place);
-          return [];
-        }
-        const list = (Array.isArray(answer.records) ? answer.records.filter(isObject) : []).filter(
-          (record) => {
-            const reference = text(record.sag_transaction_no);
-            if (reference === undefined) return true;
-            if (seen.has(reference)) return false;
-            seen.add(reference);
-            return true;
-          },
-        );
-        return list.map((record, n) => ({
-          id: `${report.endpoint}${showValue(record.sag_transaction_no)}#${n}`,
-          from: 'record' as const,
-          report,
-          listing: report.pending,
-          record,
-        }));
-      });
-      const attempts: Item[] = notConfirmedAttempts().map((attempt, n) => ({
-        id: `attempt#${n}#${attempt.at}`,
-        from: 'attempt' as const,
-        attempt,
-      }));
-      const items = [...attempts, ...records].sort((a, b) => itemTime(b) - itemTime(a));
-      setUser(read);
-      const offline = answers.some((answer) => answer.state === 'offline');
-      setListing({ state: 'shown', items, failed, offline });
-    })();
-    return () => {
-      alive = false;
-    };
-  }, [attempt]);
+  useEffect(
+    () =>
+      abortOnCleanup((signal) => {
+        void (async () => {
+          const read = await readUserInfo();
+          const answers = await Promise.all(
+            PENDING_REPORTS.map((report) => fetchReport(report.endpoint, 1, read)),
+          );
+          if (signal.aborted) return;
+          const failed: PlainText[] = [];
+          const seen = new Set<string>();
+          const records: Item[] = answers.flatMap((answer, i) => {
+            const report = PENDING_REPORTS[i];
+            if (answer.state !== 'done') {
+              failed.push(report.place);
+              return [];
+            }
+            const list = (
+              Array.isArray(answer.records) ? answer.records.filter(isObject) : []
+            ).filter((record) => {
+              const reference = text(record.sag_transaction_no);
+              if (reference === undefined) return true;
+              if (seen.has(reference)) return false;
+              seen.add(reference);
+              return true;
+            });
+            return list.map((record, n) => ({
+              id: `${report.endpoint}${showValue(record.sag_transaction_no)}#${n}`,
+              from: 'record' as const,
+              report,
+              listing: report.pending,
+              record,
+            }));
+          });
+          const attempts: Item[] = notConfirmedAttempts().map((attempt, n) => ({
+            id: `attempt#${n}#${attempt.at}`,
+            from: 'attempt' as const,
+            attempt,
+          }));
+          const items = [...attempts, ...records].sort((a, b) => itemTime(b) - itemTime(a));
+          setUser(read);
+          const offline = answers.some((answer) => answer.state === 'offline');
+          setListing({ state: 'shown', items, failed, offline });
+        })();
+      }),
+    [attempt],
+  );
 
   const renderItem = useCallback(
     ({ item }: { item: Item }) => <PendingCard item={item} user={user} />,

@@ -24,11 +24,11 @@ export function isAnswer(answer: Awaited<ReturnType<typeof load>>): boolean {
 }
 
 /**
- * One attempt of a load: sends it once, applies what came (only while `alive()`: the screen may
- * have gone meanwhile), and answers whether the screen got what it waits for. A throw counts as
- * a failure.
+ * One attempt of a load: sends it once, applies what came (only while `signal` is not aborted:
+ * the screen may have gone meanwhile), and answers whether the screen got what it waits for. A
+ * throw counts as a failure.
  */
-export type LoadAttempt = (alive: () => boolean) => Promise<boolean>;
+export type LoadAttempt = (signal: AbortSignal) => Promise<boolean>;
 
 /**
  * The schedule behind `useRetriedLoad`, free of React. `run` sends at once, as a drawing asks; a
@@ -43,7 +43,8 @@ export class RetriedLoad {
   /** A retry came due while the screen was not shown: it goes when the screen is shown again. */
   private due = false;
   private stopped = false;
-  private readonly alive = () => !this.stopped;
+  /** Aborted by `stop`: what an attempt on its way applies is dropped. */
+  private life = new AbortController();
 
   constructor(
     private attempt: LoadAttempt,
@@ -87,12 +88,14 @@ export class RetriedLoad {
 
   stop(): void {
     this.stopped = true;
+    this.life.abort();
     this.cancel();
   }
 
   /** Undoes `stop`, for a screen mounted again with the same state. */
   start(): void {
     this.stopped = false;
+    if (this.life.signal.aborted) this.life = new AbortController();
   }
 
   /** Whether a failed load waits for its next attempt. */
@@ -119,7 +122,7 @@ export class RetriedLoad {
     this.inFlight = true;
     let loaded = false;
     try {
-      loaded = await this.attempt(this.alive);
+      loaded = await this.attempt(this.life.signal);
     } catch {
       loaded = false;
     }
@@ -188,10 +191,10 @@ export function useListLoad(
   apply: (answer: Awaited<ReturnType<typeof load>>) => void,
 ): ListLoad {
   const [offline, setOffline] = useState(false);
-  const run = useRetriedLoad(async (alive) => {
+  const run = useRetriedLoad(async (signal) => {
     const answer = await load(url());
     const lost = await lostOffline(answer);
-    if (!alive()) return true;
+    if (signal.aborted) return true;
     apply(answer);
     setOffline(lost);
     return isAnswer(answer);
