@@ -5,6 +5,7 @@ import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-nat
 import { isObject, type Json, type JsonObject, load } from '../core/api/client';
 import { useListAsk, useRetriedLoad } from '../core/api/retriedLoad';
 import { buildUrl } from '../core/api/url';
+import { useMountSignal } from '../core/cancel';
 import { getUserTypeName } from '../core/config/codes';
 import { lostOffline, useUserInfo } from '../core/session';
 import { settings } from '../core/settings';
@@ -50,16 +51,9 @@ export function HomeScreen({ drawing = 0 }: HomeScreenProps) {
   const [showBanner, setShowBanner] = useState(false);
   const [ready, setReady] = useState(false);
   const [{ profile, failed, offline }, setProfileState] = useState<ProfileState>({ failed: false });
-  const alive = useRef(true);
+  const mountRef = useMountSignal();
   const sent = useRef(0);
   const applied = useRef(0);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const serviceInfo = useServiceInfo();
   // `getServiceInfo`, tried again by itself until an answer comes.
@@ -73,7 +67,7 @@ export function HomeScreen({ drawing = 0 }: HomeScreenProps) {
     loadServices();
     void load(buildUrl('noticeBoard')).then((answer) => {
       const board = answer && isObject(answer.body) ? answer.body.message : undefined;
-      if (!alive.current || !isObject(board)) return;
+      if (mountRef.current.aborted || !isObject(board)) return;
       setNoticeBoard(board);
       // Once switched on, a flag stays on for the life of the screen.
       if (board.headlines_status === '1') setShowHeadlines(true);
@@ -87,7 +81,7 @@ export function HomeScreen({ drawing = 0 }: HomeScreenProps) {
     const answer = await load(buildUrl('profile', { userid: userId }));
     const lost = await lostOffline(answer);
     // An older answer never overwrites a newer one.
-    if (!alive.current || seq < applied.current) return true;
+    if (mountRef.current.aborted || seq < applied.current) return true;
     applied.current = seq;
     const message = answer && isObject(answer.body) ? answer.body.message : undefined;
     if (answer?.httpStatus === 200 && isObject(message)) {

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isObject, load } from '../core/api/client';
 import type { PlainEndpoint } from '../core/api/endpoints';
 import { buildUrl } from '../core/api/url';
+import { abortOnCleanup } from '../core/cancel';
 import { useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
 import type { PlainText } from '../core/i18n/catalogue';
@@ -31,18 +32,18 @@ export function InfoPage({ title, endpoint }: { title: PlainText; endpoint: Plai
 
   useUserInfo();
   // Sent once per opening; the user is not needed for these pages.
-  useEffect(() => {
-    let alive = true;
-    void load(buildUrl(endpoint)).then((answer) => {
-      if (!alive) return;
-      const message = answer && isObject(answer.body) ? answer.body.message : undefined;
-      if (typeof message === 'string') setContent(message);
-      setLoading(false);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [endpoint]);
+  useEffect(
+    () =>
+      abortOnCleanup((signal) => {
+        void load(buildUrl(endpoint)).then((answer) => {
+          if (signal.aborted) return;
+          const message = answer && isObject(answer.body) ? answer.body.message : undefined;
+          if (typeof message === 'string') setContent(message);
+          setLoading(false);
+        });
+      }),
+    [endpoint],
+  );
 
   return (
     <BackScaffold appbarText={t(title)} backgroundColor={colors.white}>

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { decoded, isObject, load, withinTime } from '../core/api/client';
 import { versionCheckRequest } from '../core/api/firstRequest';
+import { abortOnCleanup } from '../core/cancel';
 import { DECORATIVE } from '../core/components/decorative';
 import { ElevatedButtonWidget } from '../core/components/ElevatedButtonWidget';
 import { showDialog } from '../core/config/dialogs';
@@ -77,46 +78,48 @@ async function navigationPage(): Promise<void> {
 
 export function SplashScreen() {
   const t = useT();
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let alive = true;
-    const signedIn = getPrefrenceBool();
-    // The two seconds run from the answer, which may have come while this screen was drawn.
-    const startTime = (since: number) => {
-      const left = Math.max(0, SPLASH_MS - (performance.now() - since));
-      timer = setTimeout(() => void navigationPage(), left);
-      // The login form is drawn out of sight while the splash waits, and shows at once after it.
-      void signedIn.then((yes) => {
-        if (alive && !yes) preload(startRoute(false));
-      });
-    };
-    const checkForUpdate = async () => {
-      const { answer, at } = await versionCheck();
-      // Only now may a newer build's files be fetched, for the next start.
-      startOfflineShell();
-      if (!alive) return;
-      const body = answer?.body;
-      // A check that cannot be completed lets the user in, as a matching version does.
-      if (!isObject(body) || body.latest_version === APP_VERSION) {
-        startTime(at);
-        return;
-      }
-      const downloadUrl = body.download_url;
-      if (typeof downloadUrl !== 'string') {
-        startTime(at);
-        return;
-      }
-      showUpdateDialog(settings.siteBaseUrl + downloadUrl);
-    };
-    void checkForUpdate();
-    // A signed-in agent goes on to the tab screen: its code comes while the splash shows.
-    void signedIn.then((yes) => yes && preloadScreen('TabScreen'));
-    return () => {
-      alive = false;
-      if (timer) clearTimeout(timer);
-      hidePageSplash();
-    };
-  }, []);
+  useEffect(
+    () =>
+      abortOnCleanup((signal) => {
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const signedIn = getPrefrenceBool();
+        // The two seconds run from the answer, which may have come while this screen was drawn.
+        const startTime = (since: number) => {
+          const left = Math.max(0, SPLASH_MS - (performance.now() - since));
+          timer = setTimeout(() => void navigationPage(), left);
+          // The login form is drawn out of sight while the splash waits, and shows at once after it.
+          void signedIn.then((yes) => {
+            if (!signal.aborted && !yes) preload(startRoute(false));
+          });
+        };
+        const checkForUpdate = async () => {
+          const { answer, at } = await versionCheck();
+          // Only now may a newer build's files be fetched, for the next start.
+          startOfflineShell();
+          if (signal.aborted) return;
+          const body = answer?.body;
+          // A check that cannot be completed lets the user in, as a matching version does.
+          if (!isObject(body) || body.latest_version === APP_VERSION) {
+            startTime(at);
+            return;
+          }
+          const downloadUrl = body.download_url;
+          if (typeof downloadUrl !== 'string') {
+            startTime(at);
+            return;
+          }
+          showUpdateDialog(settings.siteBaseUrl + downloadUrl);
+        };
+        void checkForUpdate();
+        // A signed-in agent goes on to the tab screen: its code comes while the splash shows.
+        void signedIn.then((yes) => yes && preloadScreen('TabScreen'));
+        return () => {
+          if (timer) clearTimeout(timer);
+          hidePageSplash();
+        };
+      }),
+    [],
+  );
 
   return (
     <View role="main" style={styles.screen}>

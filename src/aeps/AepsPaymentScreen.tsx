@@ -1,7 +1,8 @@
+import { useMountSignal } from '../core/cancel';
 import { MaterialIcons } from '../core/components/icons';
 import { StackActions, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import { Image, type ImageSource } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isObject, load } from '../core/api/client';
@@ -137,13 +138,7 @@ export function AepsPaymentScreen() {
   const askedAgain =
     (useRoute().params as { askedAgain?: unknown } | undefined)?.askedAgain === true;
   const [admitted, setAdmitted] = useState(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const mountRef = useMountSignal();
 
   // A menu that is no longer in front (it pushed a fresh one) navigates nothing: its way out
   // waits until it is in front again, or its replace would act on the menu above it.
@@ -159,7 +154,7 @@ export function AepsPaymentScreen() {
   const userFullInfo = useCallback(
     async (info: UserInfo) => {
       const verdict = kycVerdict(await load(buildUrl('profile', { userid: info.userId })));
-      if (!alive.current) return;
+      if (mountRef.current.aborted) return;
       if (verdict.kind === 'approved') setAdmitted(true);
       else
         setTurnedAway(
@@ -168,7 +163,7 @@ export function AepsPaymentScreen() {
             : t(KYC_UNCHECKED),
         );
     },
-    [t],
+    [t, mountRef],
   );
 
   const { userId, userType } = useUserInfo((info) => void userFullInfo(info));

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
+import { useMountSignal } from '../core/cancel';
 import { t } from '../core/i18n/translate';
 import { aepsChannel, FINGERPRINT_METHOD, PlatformError, setCaptureWords } from '../platform';
 
@@ -26,43 +27,44 @@ export function useFingerPrintCapture(): FingerPrintCapture {
   const [showProceed, setShowProceed] = useState(false);
   const open = useRef(false);
   const usable = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountRef = useMountSignal();
 
-  const getFingerPrintData = useCallback(async (userId: string) => {
-    if (open.current) return;
-    open.current = true;
-    try {
-      setCaptureWords({
-        device: t('Fingerprint device'),
-        title: t('Sandbox fingerprint device'),
-        capture: t('Capture'),
-        poorQuality: t('Poor quality'),
-        cancel: t('Cancel'),
-      });
-      const answer = await aepsChannel.invokeMethod(FINGERPRINT_METHOD, { userid: userId });
-      if (!mounted.current) return;
-      // Anything but an integer is no answer at all: the screen stays as it was.
-      if (typeof answer === 'number' && Number.isInteger(answer)) {
-        usable.current = answer === 1;
-        setCaptureResult(answer);
-        setShowProceed(true);
+  const getFingerPrintData = useCallback(
+    async (userId: string) => {
+      if (open.current) return;
+      open.current = true;
+      try {
+        setCaptureWords({
+          device: t('Fingerprint device'),
+          title: t('Sandbox fingerprint device'),
+          capture: t('Capture'),
+          poorQuality: t('Poor quality'),
+          cancel: t('Cancel'),
+        });
+        const answer = await aepsChannel.invokeMethod(FINGERPRINT_METHOD, { userid: userId });
+        if (mountRef.current.aborted) return;
+        // Anything but an integer is no answer at all: the screen stays as it was.
+        if (typeof answer === 'number' && Number.isInteger(answer)) {
+          usable.current = answer === 1;
+          setCaptureResult(answer);
+          setShowProceed(true);
+        }
+      } catch (error) {
+        // The host's own error counts as "no capture"; a missing host changes nothing.
+        if (
+          !mountRef.current.aborted &&
+          error instanceof PlatformError &&
+          error.code !== 'unimplemented'
+        ) {
+          usable.current = false;
+          setCaptureResult(0);
+        }
+      } finally {
+        open.current = false;
       }
-    } catch (error) {
-      // The host's own error counts as "no capture"; a missing host changes nothing.
-      if (mounted.current && error instanceof PlatformError && error.code !== 'unimplemented') {
-        usable.current = false;
-        setCaptureResult(0);
-      }
-    } finally {
-      open.current = false;
-    }
-  }, []);
+    },
+    [mountRef],
+  );
 
   const isCapturing = useCallback(() => open.current, []);
   const hasCapture = useCallback(() => usable.current, []);

@@ -150,11 +150,11 @@ export function MainDrawer({ userId, userType, onClose }: MainDrawerProps) {
 
   // `userFullInfo`: the drawer takes whatever arrives under `message`; while nothing does, it
   // asks again by itself as long as it is open.
-  const loadProfile = useRetriedLoad(async (alive) => {
+  const loadProfile = useRetriedLoad(async (signal) => {
     const answer = await load(buildUrl('profile', { userid: userId }));
     const body = answer?.body;
     const message = isObject(body) && isObject(body.message) ? body.message : undefined;
-    if (!alive()) return true;
+    if (signal.aborted) return true;
     if (message) setProfile(message);
     setLoading(false);
     return message !== undefined;

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 // Straight from their modules: the platform index would bring every device service along.
 import { connectionKinds, onConnectionChange } from '../platform/connectivity';
 import { preferenceStore } from '../platform/prefs';
+import { abortOnCleanup } from './cancel';
 
 // The whole persistent state: who is signed in, and the language the agent chose.
 export const KEY_SIGNED_IN = 'isFirstTime';
@@ -74,19 +75,19 @@ export async function readUserInfo(): Promise<UserInfo> {
  */
 export function useUserInfo(onReady?: (info: UserInfo) => void): UserInfo {
   const [info, setInfo] = useState<UserInfo>({ userId: '', userType: '' });
-  useEffect(() => {
-    let alive = true;
-    readUserInfo().then((read) => {
-      if (!alive) return;
-      setInfo(read);
-      onReady?.(read);
-    });
-    return () => {
-      alive = false;
-    };
+  useEffect(
+    () =>
+      abortOnCleanup((signal) => {
+        readUserInfo().then((read) => {
+          if (signal.aborted) return;
+          setInfo(read);
+          onReady?.(read);
+        });
+      }),
     // Runs once per screen instance by design.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    [],
+  );
   return info;
 }
 

@@ -45,14 +45,14 @@ export function MyBalanceScreen() {
 
   // `userFullInfo`: needs HTTP 200 and status 200; anything else keeps the indicator, and the
   // profile is asked again by itself.
-  const userFullInfo = useRetriedLoad(async (alive) => {
+  const userFullInfo = useRetriedLoad(async (signal) => {
     if (!user.current) return true;
     const answer = await load(buildUrl('profile', { userid: user.current.userId }));
     const body = answer?.body;
     const message =
       answer?.httpStatus === 200 && isObject(body) && body.status === 200 ? body.message : null;
     if (!isObject(message)) return false;
-    if (alive()) setProfile(message);
+    if (!signal.aborted) setProfile(message);
     return true;
   });
 

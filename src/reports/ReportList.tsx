@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import type { Json, JsonObject } from '../core/api/client';
 import type { ReportEndpoint, SearchEndpoint } from '../core/api/endpoints';
+import { abortOnCleanup } from '../core/cancel';
 import { readUserInfo, useNetworkReturn } from '../core/session';
 import { type CardText, RecordCard } from './RecordCard';
 import { fetchReport, type ReportOutcome, type ReportUser } from './fetchReport';
@@ -41,22 +42,22 @@ export function ReportList({ kind, status }: { kind: ReportKind; status: number 
   }, []);
   useNetworkReturn(outcome.state === 'offline', again);
 
-  useEffect(() => {
-    let alive = true;
-    (async () => {
-      const read = await readUserInfo();
-      if (!alive) return;
-      setUser(read);
-      const got = await fetchReport(kind.endpoint, status, read);
-      // A list closed meanwhile (logout among others) keeps its late answer to itself.
-      if (!alive) return;
-      if (got.state === 'done') kind.onLoaded?.(got.records);
-      setOutcome(got);
-    })().catch(() => alive && setOutcome({ state: 'failed' }));
-    return () => {
-      alive = false;
-    };
-  }, [kind, status, attempt]);
+  useEffect(
+    () =>
+      abortOnCleanup((signal) => {
+        (async () => {
+          const read = await readUserInfo();
+          if (signal.aborted) return;
+          setUser(read);
+          const got = await fetchReport(kind.endpoint, status, read);
+          // A list closed meanwhile (logout among others) keeps its late answer to itself.
+          if (signal.aborted) return;
+          if (got.state === 'done') kind.onLoaded?.(got.records);
+          setOutcome(got);
+        })().catch(() => !signal.aborted && setOutcome({ state: 'failed' }));
+      }),
+    [kind, status, attempt],
+  );
 
   const renderCard = useCallback(
     (record: JsonObject) => (

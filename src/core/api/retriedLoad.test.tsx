@@ -6,7 +6,14 @@ import { netState } from '../../../test/device';
 import { settle } from '../../../test/render';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { pop, push } from '../navigation/navigation';
-import { type LoadAttempt, useRetriedLoad } from './retriedLoad';
+import {
+  type LoadAttempt,
+  type LoadEvent,
+  type LoadState,
+  type LoadStep,
+  nextLoadState,
+  useRetriedLoad,
+} from './retriedLoad';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -225,5 +232,127 @@ describe('a screen covered by another', () => {
     act(() => pop());
     await settle();
     expect(load.started).toHaveLength(2);
+  });
+});
+
+describe('the schedule, state by state', () => {
+  const idle: LoadState = { at: 'idle' };
+  const sending = (failures: number, again = false): LoadState => ({
+    at: 'sending',
+    failures,
+    again,
+  });
+  const waiting = (failures: number): LoadState => ({ at: 'waiting', failures });
+  const due = (failures: number): LoadState => ({ at: 'due', failures });
+  const stopped: LoadState = { at: 'stopped' };
+  const stoppedSending = (failures: number, again = false): LoadState => ({
+    at: 'stopped',
+    sending: { failures, again },
+  });
+  const SHOWN = true;
+  const HIDDEN = false;
+
+  // [what, from, event, screen shown, to, step]
+  const rows: [string, LoadState, LoadEvent, boolean, LoadState, LoadStep][] = [
+    ['a drawing sends', idle, 'run', SHOWN, sending(0), 'send'],
+    ['a drawing sends even out of sight', idle, 'run', HIDDEN, sending(0), 'send'],
+    [
+      'a drawing during an attempt asks for one more',
+      sending(2),
+      'run',
+      SHOWN,
+      sending(0, true),
+      undefined,
+    ],
+    [
+      'a drawing while waiting sends now, the count anew',
+      waiting(3),
+      'run',
+      SHOWN,
+      sending(0),
+      'send',
+    ],
+    ['a drawing with a retry due sends now', due(3), 'run', HIDDEN, sending(0), 'send'],
+    ['a success ends the schedule', sending(3), 'loaded', SHOWN, idle, undefined],
+    ['a failure waits, counted', sending(3), 'failed', SHOWN, waiting(4), 'wait'],
+    ['the one more follows a success', sending(0, true), 'loaded', SHOWN, sending(0), 'send'],
+    [
+      'the one more follows a failure, uncounted',
+      sending(0, true),
+      'failed',
+      SHOWN,
+      sending(0),
+      'send',
+    ],
+    ['the timer sends the retry', waiting(2), 'timerFired', SHOWN, sending(2), 'send'],
+    ['out of sight the retry comes due', waiting(2), 'timerFired', HIDDEN, due(2), undefined],
+    ['shown again, a due retry goes', due(2), 'shownAgain', SHOWN, sending(2), 'send'],
+    ['shown again with nothing due', waiting(2), 'shownAgain', SHOWN, waiting(2), undefined],
+    [
+      'the connection back cuts the wait, the count anew',
+      waiting(4),
+      'networkReturned',
+      SHOWN,
+      sending(0),
+      'send',
+    ],
+    ['the connection back, out of sight', waiting(4), 'networkReturned', HIDDEN, due(0), undefined],
+    ['the connection back with a retry due', due(4), 'networkReturned', SHOWN, sending(0), 'send'],
+    [
+      'the connection back during an attempt',
+      sending(1),
+      'networkReturned',
+      SHOWN,
+      sending(1),
+      undefined,
+    ],
+    ['the connection back after a success', idle, 'networkReturned', SHOWN, idle, undefined],
+    ['stopped while waiting', waiting(2), 'stop', SHOWN, stopped, undefined],
+    [
+      'stopped during an attempt, which is remembered',
+      sending(1, true),
+      'stop',
+      SHOWN,
+      stoppedSending(1, true),
+      undefined,
+    ],
+    ['stopped, a drawing sends nothing', stopped, 'run', SHOWN, stopped, undefined],
+    [
+      'stopped, the connection back sends nothing',
+      stopped,
+      'networkReturned',
+      SHOWN,
+      stopped,
+      undefined,
+    ],
+    [
+      'stopped, the attempt on its way ends unfollowed',
+      stoppedSending(1, true),
+      'failed',
+      SHOWN,
+      stopped,
+      undefined,
+    ],
+    ['started again, nothing was on its way', stopped, 'start', SHOWN, idle, undefined],
+    [
+      'started again with the attempt still on its way',
+      stoppedSending(1),
+      'start',
+      SHOWN,
+      sending(1),
+      undefined,
+    ],
+  ];
+
+  it.each(rows)('%s', (_what, from, event, shown, to, step) => {
+    expect(nextLoadState(from, event, () => shown)).toEqual([to, step]);
+  });
+
+  it('asks whether the screen is shown only when a retry would go', () => {
+    const shown = jest.fn(() => true);
+    nextLoadState(idle, 'run', shown);
+    nextLoadState(sending(1), 'failed', shown);
+    nextLoadState(idle, 'shownAgain', shown);
+    expect(shown).not.toHaveBeenCalled();
   });
 });

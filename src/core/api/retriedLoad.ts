@@ -24,26 +24,91 @@ export function isAnswer(answer: Awaited<ReturnType<typeof load>>): boolean {
 }
 
 /**
- * One attempt of a load: sends it once, applies what came (only while `alive()`: the screen may
- * have gone meanwhile), and answers whether the screen got what it waits for. A throw counts as
- * a failure.
+ * One attempt of a load: sends it once, applies what came (only while `signal` is not aborted:
+ * the screen may have gone meanwhile), and answers whether the screen got what it waits for. A
+ * throw counts as a failure.
  */
-export type LoadAttempt = (alive: () => boolean) => Promise<boolean>;
+export type LoadAttempt = (signal: AbortSignal) => Promise<boolean>;
 
 /**
- * The schedule behind `useRetriedLoad`, free of React. `run` sends at once, as a drawing asks; a
- * failure is tried again by itself; one attempt at a time, and nothing after `stop`.
+ * Where a load's schedule stands. `failures` counts the failed attempts in a row (the next wait
+ * follows from it); `again`: a drawing asked while the attempt was on its way.
+ */
+export type LoadState =
+  | { at: 'idle' }
+  | { at: 'sending'; failures: number; again: boolean }
+  /** A retry's timer runs. */
+  | { at: 'waiting'; failures: number }
+  /** A retry came due while the screen was not shown: it goes when the screen is shown again. */
+  | { at: 'due'; failures: number }
+  /** The screen has gone; `sending`: an attempt still on its way, taken up again by `start`. */
+  | { at: 'stopped'; sending?: { failures: number; again: boolean } };
+
+export type LoadEvent =
+  'run' | 'networkReturned' | 'shownAgain' | 'timerFired' | 'loaded' | 'failed' | 'stop' | 'start';
+
+/** What the schedule does on entering the state: send an attempt, or start the retry's timer. */
+export type LoadStep = 'send' | 'wait' | undefined;
+
+/** A retry goes now if the screen is shown, else when it is shown again. */
+function retry(failures: number, shown: () => boolean): [LoadState, LoadStep] {
+  return shown()
+    ? [{ at: 'sending', failures, again: false }, 'send']
+    : [{ at: 'due', failures }, undefined];
+}
+
+/** The schedule's transitions; `shown` is asked only when a retry would go. */
+export function nextLoadState(
+  state: LoadState,
+  event: LoadEvent,
+  shown: () => boolean,
+): [LoadState, LoadStep] {
+  if (state.at === 'stopped') {
+    if (event === 'start')
+      return [state.sending ? { at: 'sending', ...state.sending } : { at: 'idle' }, undefined];
+    // the attempt that was on its way has ended: nothing follows it
+    if (event === 'loaded' || event === 'failed') return [{ at: 'stopped' }, undefined];
+    return [state, undefined];
+  }
+  switch (event) {
+    case 'stop':
+      return [
+        state.at === 'sending'
+          ? { at: 'stopped', sending: { failures: state.failures, again: state.again } }
+          : { at: 'stopped' },
+        undefined,
+      ];
+    case 'run':
+      // never two at once: a drawing during an attempt is served by one more after it
+      if (state.at === 'sending') return [{ at: 'sending', failures: 0, again: true }, undefined];
+      return [{ at: 'sending', failures: 0, again: false }, 'send'];
+    case 'networkReturned':
+      return state.at === 'waiting' || state.at === 'due' ? retry(0, shown) : [state, undefined];
+    case 'shownAgain':
+      return state.at === 'due' ? retry(state.failures, shown) : [state, undefined];
+    case 'timerFired':
+      return state.at === 'waiting' ? retry(state.failures, shown) : [state, undefined];
+    case 'loaded':
+    case 'failed':
+      if (state.at !== 'sending') return [state, undefined];
+      if (state.again) return [{ at: 'sending', failures: state.failures, again: false }, 'send'];
+      if (event === 'loaded') return [{ at: 'idle' }, undefined];
+      return [{ at: 'waiting', failures: state.failures + 1 }, 'wait'];
+    case 'start':
+      return [state, undefined];
+  }
+}
+
+/**
+ * The schedule behind `useRetriedLoad`, free of React: `nextLoadState` decides, this sends the
+ * attempts and keeps the timer. `run` sends at once, as a drawing asks; a failure is tried again
+ * by itself; one attempt at a time, and nothing after `stop`.
  */
 export class RetriedLoad {
-  private inFlight = false;
-  /** A drawing asked while an attempt was on its way. */
-  private again = false;
-  private failures = 0;
+  private state: LoadState = { at: 'idle' };
   private timer: ReturnType<typeof setTimeout> | undefined;
-  /** A retry came due while the screen was not shown: it goes when the screen is shown again. */
-  private due = false;
-  private stopped = false;
-  private readonly alive = () => !this.stopped;
+  /** Aborted by `stop`: what an attempt on its way applies is dropped. */
+  private life = new AbortController();
 
   constructor(
     private attempt: LoadAttempt,
@@ -60,85 +125,54 @@ export class RetriedLoad {
    * follows as soon as that has ended, so the answer is still fresh and never two go at once.
    */
   run(): void {
-    if (this.stopped) return;
-    this.failures = 0;
-    this.cancel();
-    if (this.inFlight) {
-      this.again = true;
-      return;
-    }
-    void this.send();
+    this.dispatch('run');
   }
 
   /** Connectivity came back: a failed load goes again at once, its schedule starting over. */
   networkReturned(): void {
-    if (!this.waiting()) return;
-    this.failures = 0;
-    this.cancel();
-    this.retry();
+    this.dispatch('networkReturned');
   }
 
   /** The screen is shown again: a retry that came due meanwhile goes now. */
   shownAgain(): void {
-    if (!this.due) return;
-    this.due = false;
-    this.retry();
+    this.dispatch('shownAgain');
   }
 
   stop(): void {
-    this.stopped = true;
-    this.cancel();
+    this.life.abort();
+    this.dispatch('stop');
   }
 
   /** Undoes `stop`, for a screen mounted again with the same state. */
   start(): void {
-    this.stopped = false;
+    if (this.life.signal.aborted) this.life = new AbortController();
+    this.dispatch('start');
   }
 
-  /** Whether a failed load waits for its next attempt. */
-  waiting(): boolean {
-    return !this.stopped && !this.inFlight && (this.timer !== undefined || this.due);
-  }
-
-  private cancel(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
-    this.due = false;
-  }
-
-  private retry(): void {
-    if (this.stopped || this.inFlight) return;
-    if (!this.shown()) {
-      this.due = true;
-      return;
+  private dispatch(event: LoadEvent): void {
+    const [state, step] = nextLoadState(this.state, event, this.shown);
+    this.state = state;
+    if (state.at !== 'waiting' || step === 'wait') {
+      if (this.timer !== undefined) clearTimeout(this.timer);
+      this.timer = undefined;
     }
-    void this.send();
+    if (step === 'send') void this.send();
+    if (step === 'wait' && state.at === 'waiting') {
+      this.timer = setTimeout(() => {
+        this.timer = undefined;
+        this.dispatch('timerFired');
+      }, retryWait(state.failures));
+    }
   }
 
   private async send(): Promise<void> {
-    this.inFlight = true;
     let loaded = false;
     try {
-      loaded = await this.attempt(this.alive);
+      loaded = await this.attempt(this.life.signal);
     } catch {
       loaded = false;
     }
-    this.inFlight = false;
-    if (this.stopped) return;
-    if (this.again) {
-      this.again = false;
-      void this.send();
-      return;
-    }
-    if (loaded) {
-      this.failures = 0;
-      return;
-    }
-    this.failures += 1;
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
-      this.retry();
-    }, retryWait(this.failures));
+    this.dispatch(loaded ? 'loaded' : 'failed');
   }
 }
 
@@ -196,10 +230,10 @@ export function useListAsk(
   apply: (answer: Loaded | undefined) => void,
 ): ListLoad {
   const [offline, setOffline] = useState(false);
-  const run = useRetriedLoad(async (alive) => {
+  const run = useRetriedLoad(async (signal) => {
     const answer = await ask();
     const lost = await lostOffline(answer);
-    if (!alive()) return true;
+    if (signal.aborted) return true;
     apply(answer);
     setOffline(lost);
     return isAnswer(answer);

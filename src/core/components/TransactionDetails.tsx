@@ -1,3 +1,4 @@
+import { useMountSignal } from '../cancel';
 import { MaterialIcons } from './icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -35,22 +36,18 @@ export function useTransactionDetails(
   pick: (answer: Answer) => JsonObject | undefined = detailsMessage,
 ) {
   const [shown, setShown] = useState<DetailsShown>({ state: 'loading' });
-  const alive = useRef(true);
+  const mountRef = useMountSignal();
   const updating = useRef(false);
 
   const fetchDetails = useCallback(async () => {
     const answer = await load(url);
-    if (!alive.current) return;
+    if (mountRef.current.aborted) return;
     const record = pick(answer);
     setShown(record ? { state: 'shown', record } : { state: 'failed' });
-  }, [url, pick]);
+  }, [url, pick, mountRef]);
 
   useEffect(() => {
-    alive.current = true;
     void fetchDetails();
-    return () => {
-      alive.current = false;
-    };
   }, [fetchDetails]);
 
   const reload = useCallback(async () => {
@@ -63,7 +60,7 @@ export function useTransactionDetails(
     updating.current = true;
     try {
       const answer = await load(updateUrl);
-      if (!alive.current || !answer || !isObject(answer.body)) return;
+      if (mountRef.current.aborted || !answer || !isObject(answer.body)) return;
       const { status, message } = answer.body;
       if (status === 200) await reload();
       else if (typeof message === 'string') setSnackbar(message, colors.white);

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { locationService, lookupPublicIp, type Address } from '../../platform';
+import { useMountSignal } from '../cancel';
 import { setSnackbar } from '../config/snackbar';
 import { colors } from '../theme';
 import { showCoordinate } from '../values';
@@ -71,16 +72,19 @@ export interface LocationContextState {
  */
 export function useLocationContext(options: LocationContextOptions): LocationContextState {
   const [context, setContext] = useState<LocationContext>(EMPTY_LOCATION);
-  const mounted = useRef(true);
+  const mountRef = useMountSignal();
   const onDenied = useRef(options.onDenied);
   useEffect(() => {
     onDenied.current = options.onDenied;
   });
 
-  const merge = useCallback((values: Partial<LocationContext>) => {
-    if (!mounted.current) return;
-    setContext((previous) => ({ ...previous, ...values }));
-  }, []);
+  const merge = useCallback(
+    (values: Partial<LocationContext>) => {
+      if (mountRef.current.aborted) return;
+      setContext((previous) => ({ ...previous, ...values }));
+    },
+    [mountRef],
+  );
 
   const lookUpAddress = useCallback(
     async (latitude: number, longitude: number) => {
@@ -97,10 +101,10 @@ export function useLocationContext(options: LocationContextOptions): LocationCon
   const requestPosition = useCallback(async () => {
     try {
       let permission = await locationService.checkPermission();
-      if (!mounted.current) return;
+      if (mountRef.current.aborted) return;
       if (permission !== 'granted') {
         permission = await locationService.requestPermission();
-        if (!mounted.current) return;
+        if (mountRef.current.aborted) return;
         setSnackbar(t(LOCATION_DENIED), colors.white);
         onDenied.current(permission === 'deniedForever');
         return;
@@ -115,18 +119,14 @@ export function useLocationContext(options: LocationContextOptions): LocationCon
     } catch {
       // No position: the value stays empty and the panel with its button stays.
     }
-  }, [lookUpAddress, merge]);
+  }, [lookUpAddress, merge, mountRef]);
 
   useEffect(() => {
-    mounted.current = true;
     lookupPublicIp().then(
       (ipAddress) => merge({ ipAddress }),
       () => undefined,
     );
     void requestPosition();
-    return () => {
-      mounted.current = false;
-    };
   }, [merge, requestPosition]);
 
   // Values only ever fill in, so once complete the context stays complete.

@@ -2,6 +2,7 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { loadScreensAtStart } from '../../platform/screenLoading';
+import { abortOnCleanup } from '../cancel';
 import { NoInternetView } from '../components/NoInternetView';
 import { colors } from '../theme';
 import type { ScreenEntry } from './screenEntry';
@@ -58,14 +59,12 @@ function lazyComponent(name: string, loader: Loader): Screen {
     const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (screen.Loaded || screen.failed) return undefined;
-      let alive = true;
-      loader.load().then(
-        (module) => alive && setScreen(shownOf(name, module)),
-        () => alive && setScreen({ failed: true }),
-      );
-      return () => {
-        alive = false;
-      };
+      return abortOnCleanup((signal) => {
+        loader.load().then(
+          (module) => !signal.aborted && setScreen(shownOf(name, module)),
+          () => !signal.aborted && setScreen({ failed: true }),
+        );
+      });
     }, [attempt, screen.Loaded, screen.failed]);
     const { Loaded } = screen;
     if (Loaded) return <Loaded {...props} />;
