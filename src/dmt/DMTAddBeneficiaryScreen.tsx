@@ -2,9 +2,9 @@ import { useProvider } from '../core/api/providers';
 import { useTextController } from '../core/components/form';
 import { replace, useScreenParams } from '../core/navigation/navigation';
 import { DMTPaymentProvider } from './DMTPaymentProvider';
-import { acceptedResult, DmtField, DmtStep, useDmtStep, remitterLines } from './DmtStep';
-import type { FundTransferArgs } from './dmtArgs';
-import { refusalOf, textOf } from './dmtResult';
+import { acceptedResult, DmtField, DmtStep, useDmtStep, remitterLines } from './DmtParts';
+import type { FundTransferParams } from './dmtParams';
+import { refusalOf, textOf } from './dmtAnswers';
 
 /** The one account the money goes to: registered and verified in one press. */
 export function DMTAddBeneficiaryScreen() {
@@ -28,7 +28,7 @@ export function DMTAddBeneficiaryScreen() {
       );
       const result = acceptedResult(provider, '3', { refusal: refusalOf });
       if (!result) return;
-      const args: FundTransferArgs = {
+      const args: FundTransferParams = {
         userId,
         remainingLimit,
         beneficiaryId: textOf(result, 'beneficiary_id'),

@@ -12,8 +12,8 @@ import {
   showResult,
   useDmtStep,
   remitterLines,
-} from './DmtStep';
-import { refusalOf, requiredText } from './dmtResult';
+} from './DmtParts';
+import { refusalOf, requiredText } from './dmtAnswers';
 import { useT } from '../core/i18n/translate';
 import { useScreenParams } from '../core/navigation/navigation';
 

@@ -1,7 +1,7 @@
 import { useProvider } from '../core/api/providers';
 import { useTextController } from '../core/components/form';
 import { DMTPaymentProvider } from './DMTPaymentProvider';
-import { DmtStep, OtpCodeField, useDmtStep, remitterLines } from './DmtStep';
+import { DmtStep, OtpCodeField, useDmtStep, remitterLines } from './DmtParts';
 import { afterOtpValidation } from './otpOutcome';
 import { useScreenParams } from '../core/navigation/navigation';
 

@@ -1,7 +1,7 @@
 import { useProvider } from '../core/api/providers';
 import { useTextController } from '../core/components/form';
 import { DMTPaymentProvider } from './DMTPaymentProvider';
-import { CustomerNameField, DmtStep, OtpCodeField, useDmtStep } from './DmtStep';
+import { CustomerNameField, DmtStep, OtpCodeField, useDmtStep } from './DmtParts';
 import { afterOtpValidation } from './otpOutcome';
 import { useScreenParams } from '../core/navigation/navigation';
 

@@ -3,8 +3,8 @@ import { isObject, type JsonObject } from '../core/api/client';
 import type { EndpointName } from '../core/api/endpoints';
 import type { QueryValues } from '../core/api/url';
 import { showValue } from '../core/values';
-import type { DmtBeneficiary } from './dmtArgs';
-import { isCode } from './dmtResult';
+import type { DmtBeneficiary } from './dmtParams';
+import { isCode } from './dmtAnswers';
 import { t } from '../core/i18n/translate';
 
 const NO_REASON = 'no reason given';

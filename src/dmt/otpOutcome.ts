@@ -2,9 +2,9 @@ import { setSnackbar } from '../core/config/snackbar';
 import { push, replace } from '../core/navigation/navigation';
 import { colors } from '../core/theme';
 import type { DMTPaymentProvider } from './DMTPaymentProvider';
-import { acceptedResult } from './DmtStep';
-import { type AddBeneficiaryArgs, FRESH_LIMIT } from './dmtArgs';
-import { requiredText, textOf } from './dmtResult';
+import { acceptedResult } from './DmtParts';
+import { type AddBeneficiaryParams, FRESH_LIMIT } from './dmtParams';
+import { requiredText, textOf } from './dmtAnswers';
 
 /**
  * What both OTP screens do with the validation's answer. Only how the beneficiary step opens
@@ -19,7 +19,7 @@ export function afterOtpValidation(
   if (!result) return;
   const msg = requiredText(result.msg, 'msg');
   if (msg !== '') setSnackbar(msg, colors.white);
-  const args: AddBeneficiaryArgs = {
+  const args: AddBeneficiaryParams = {
     userId,
     remainingLimit: FRESH_LIMIT,
     remitterId: textOf(result, 'remitter_id'),

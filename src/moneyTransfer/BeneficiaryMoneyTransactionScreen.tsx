@@ -18,7 +18,7 @@ import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { MoneyTransferProvider } from './MoneyTransferProvider';
 import { type MoneyTransactionParams, senderOf } from './mtParams';
 import { FieldLabel, FormColumn, Heading } from './MtParts';
-import { textOf } from './results';
+import { textOf } from './mtAnswers';
 import { useT } from '../core/i18n/translate';
 
 export const AMOUNT_RULE = 'Please enter amount min Rs. 500 & Max 25,000.';

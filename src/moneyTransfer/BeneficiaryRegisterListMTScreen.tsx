@@ -27,7 +27,7 @@ import {
   senderOf,
 } from './mtParams';
 import { AvailableLimit, confirm, Heading, PlainScaffold } from './MtParts';
-import { OPERATOR_DOWN, showValidation, textOf, VALIDATE_NOTICE } from './results';
+import { OPERATOR_DOWN, showValidation, textOf, VALIDATE_NOTICE } from './mtAnswers';
 import { useT } from '../core/i18n/translate';
 
 export const DELETED_TEXT = 'Please add a new bank.';

@@ -17,7 +17,13 @@ import { colors } from '../core/theme';
 import { MoneyTransferProvider } from './MoneyTransferProvider';
 import { type BeneficiaryListParams, type BeneficiaryRegisterParams, senderOf } from './mtParams';
 import { AvailableLimit, FormColumn, Heading, MobileBox, PlainScaffold } from './MtParts';
-import { acceptedResult, OPERATOR_DOWN, showValidation, textOf, VALIDATE_NOTICE } from './results';
+import {
+  acceptedResult,
+  OPERATOR_DOWN,
+  showValidation,
+  textOf,
+  VALIDATE_NOTICE,
+} from './mtAnswers';
 import { useT } from '../core/i18n/translate';
 
 export const EMPTY_PAYEE = 'Please select banke & enter ifcs or account number.';

@@ -21,7 +21,7 @@ import { MoneyTransferProvider } from './MoneyTransferProvider';
 import type { BeneficiaryRegisterParams, RegisterRemitterParams, SenderParams } from './mtParams';
 import { FieldLabel, FormColumn, Heading, MT_TITLE } from './MtParts';
 import { loadPlain } from './plainLoad';
-import { acceptedResult, senderFrom, textOf } from './results';
+import { acceptedResult, senderFrom, textOf } from './mtAnswers';
 import { t, useT } from '../core/i18n/translate';
 
 export const LOCATION_PROGRESS_MS = 3000;

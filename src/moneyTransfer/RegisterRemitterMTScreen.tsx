@@ -19,7 +19,7 @@ import {
 } from './mtParams';
 import { FormColumn, Heading, MobileBox, PlainScaffold } from './MtParts';
 import { loadPlain } from './plainLoad';
-import { acceptedResult, OPERATOR_DOWN, senderFrom, textOf } from './results';
+import { acceptedResult, OPERATOR_DOWN, senderFrom, textOf } from './mtAnswers';
 import { t, useT } from '../core/i18n/translate';
 
 /** The days the date-of-birth picker offers: never ending before today. */

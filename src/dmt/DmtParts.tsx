@@ -13,7 +13,7 @@ import { type RetryMode, type ScreenPattern, useScreenPattern } from '../core/sc
 import { colors } from '../core/theme';
 import { BackScaffold } from '../core/components/BackScaffold';
 import { DrawerScaffold } from '../core/components/DrawerScaffold';
-import { type DmtAnswer, isCode, messageOf, requiredText, resultOf } from './dmtResult';
+import { type DmtAnswer, isCode, messageOf, requiredText, resultOf } from './dmtAnswers';
 import type { PlainText } from '../core/i18n/catalogue';
 import { t, useT } from '../core/i18n/translate';
 
