@@ -2,9 +2,9 @@ import { useProvider } from '../core/api/providers';
 import { useTextController } from '../core/components/form';
 import { replace, useScreenParams } from '../core/navigation/navigation';
 import { DMTPaymentProvider } from './DMTPaymentProvider';
-import { acceptedResult, DmtField, DmtStep, useDmtStep, remitterLines } from './DmtParts';
+import { DmtField, DmtStep, useDmtStep, remitterLines } from './DmtParts';
 import type { FundTransferParams } from './dmtParams';
-import { refusalOf, textOf } from './dmtAnswers';
+import { refusalOf, textOf, acceptedResult } from './dmtAnswers';
 
 /** The one account the money goes to: registered and verified in one press. */
 export function DMTAddBeneficiaryScreen() {

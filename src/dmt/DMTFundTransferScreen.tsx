@@ -5,15 +5,8 @@ import { referenceOf } from '../core/money/reference';
 import { useMoneyAction } from '../core/money/useMoneyAction';
 import { colors } from '../core/theme';
 import { DMTPaymentProvider } from './DMTPaymentProvider';
-import {
-  acceptedResult,
-  DmtField,
-  DmtStep,
-  showResult,
-  useDmtStep,
-  remitterLines,
-} from './DmtParts';
-import { refusalOf, requiredText } from './dmtAnswers';
+import { DmtField, DmtStep, useDmtStep, remitterLines } from './DmtParts';
+import { refusalOf, requiredText, acceptedResult, showResult } from './dmtAnswers';
 import { useT } from '../core/i18n/translate';
 import { useScreenParams } from '../core/navigation/navigation';
 

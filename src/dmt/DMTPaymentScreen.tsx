@@ -6,8 +6,8 @@ import { SOMETHING_WRONG } from '../core/screen';
 import { useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
 import { DMTPaymentProvider } from './DMTPaymentProvider';
-import { acceptedResult, DmtField, DmtStep, useDmtStep } from './DmtParts';
-import { isCode, requiredText, textOf } from './dmtAnswers';
+import { DmtField, DmtStep, useDmtStep } from './DmtParts';
+import { isCode, requiredText, textOf, acceptedResult } from './dmtAnswers';
 
 /** The entry of the flow: who is the remitter behind this mobile number? */
 export function DMTPaymentScreen() {

@@ -2,9 +2,9 @@ import { useProvider } from '../core/api/providers';
 import { useTextController } from '../core/components/form';
 import { replace, useScreenParams } from '../core/navigation/navigation';
 import { DMTPaymentProvider } from './DMTPaymentProvider';
-import { acceptedResult, CustomerNameField, DmtStep, showResult, useDmtStep } from './DmtParts';
+import { CustomerNameField, DmtStep, useDmtStep } from './DmtParts';
 import { FRESH_LIMIT } from './dmtParams';
-import { isCode, requiredText, textOf } from './dmtAnswers';
+import { isCode, requiredText, textOf, acceptedResult, showResult } from './dmtAnswers';
 
 /** A number the backend does not know yet: the remitter's name, then an OTP is sent. */
 export function DMTRegisterNewRemitterScreen() {

@@ -3,8 +3,8 @@ import { useProvider } from '../core/api/providers';
 import { useTextController } from '../core/components/form';
 import { replace, useScreenParams } from '../core/navigation/navigation';
 import { DMTPaymentProvider } from './DMTPaymentProvider';
-import { acceptedResult, CustomerNameField, DmtStep, useDmtStep, remitterLines } from './DmtParts';
-import { isCode, textOf } from './dmtAnswers';
+import { CustomerNameField, DmtStep, useDmtStep, remitterLines } from './DmtParts';
+import { isCode, textOf, acceptedResult } from './dmtAnswers';
 
 /** First and last name: the answer's full name split at single spaces, else its own two keys. */
 export function remitterNames(result: JsonObject): { fName: string; lName: string } {

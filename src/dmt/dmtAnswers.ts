@@ -1,4 +1,7 @@
 import type { Json, JsonObject } from '../core/api/client';
+import { myDialog } from '../core/config/myDialog';
+import { t } from '../core/i18n/translate';
+import { colors } from '../core/theme';
 import { showValue } from '../core/values';
 
 /** Codes are numbers: the text "1" is not the code 1. */
@@ -37,4 +40,50 @@ export function messageOf(answer: DmtAnswer): string {
 /** The refusal text of screens that also accept a result object in its place. */
 export function refusalOf(answer: DmtAnswer): string {
   return answer.result ? requiredText(answer.result.msg, 'msg') : messageOf(answer);
+}
+
+/** The result dialogs of the flow; every one closes on a tap outside it. */
+export function showResult(
+  title: 'Successful' | 'Failed' | 'Warning',
+  text: string,
+  target: string,
+  reference?: string,
+) {
+  const color = { Successful: colors.green, Failed: colors.red, Warning: colors.amber }[title];
+  void myDialog(t(title), text, color, target, { dismissible: true, reference });
+}
+
+/**
+ * The first reading of every answer of the flow: a refusal is "Failed" (Ok to `failedTarget`), an
+ * error code a "Warning" that only closes (the entry screen calls it "Failed" too). Gives the result
+ * object when the operation succeeded.
+ */
+export function acceptedResult(
+  answer: DmtAnswer,
+  failedTarget: string,
+  { refusal = messageOf, errorTitle = 'Warning', reference }: AnswerReading = {},
+): JsonObject | undefined {
+  if (answer.status !== 200) {
+    showResult('Failed', refusal(answer), failedTarget, reference);
+    return undefined;
+  }
+  const result = resultOf(answer);
+  if (!isCode(result.error, 0)) {
+    showResult(
+      errorTitle,
+      requiredText(result.msg, 'msg'),
+      errorTitle === 'Failed' ? failedTarget : '0',
+      reference,
+    );
+    return undefined;
+  }
+  return result;
+}
+
+interface AnswerReading {
+  /** How a refusal's text is read: the message, or also a result object's `msg`. */
+  refusal?: (answer: DmtAnswer) => string;
+  errorTitle?: 'Failed' | 'Warning';
+  /** The answer's transaction reference, shown under the text. */
+  reference?: string;
 }

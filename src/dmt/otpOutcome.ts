@@ -2,9 +2,8 @@ import { setSnackbar } from '../core/config/snackbar';
 import { push, replace } from '../core/navigation/navigation';
 import { colors } from '../core/theme';
 import type { DMTPaymentProvider } from './DMTPaymentProvider';
-import { acceptedResult } from './DmtParts';
 import { type AddBeneficiaryParams, FRESH_LIMIT } from './dmtParams';
-import { requiredText, textOf } from './dmtAnswers';
+import { requiredText, textOf, acceptedResult } from './dmtAnswers';
 
 /**
  * What both OTP screens do with the validation's answer. Only how the beneficiary step opens
