@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { isObject, type Json } from '../core/api/client';
 import { settings } from '../core/settings';
 import { colors } from '../core/theme';
-import { showValue } from '../core/values';
+import { showValue } from '../core/format';
 import { NetworkPicture } from '../core/components/NetworkPicture';
 import { selectService } from './selectService';
 

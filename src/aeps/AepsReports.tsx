@@ -1,6 +1,6 @@
 import type { JsonObject } from '../core/api/client';
 import { push } from '../core/navigation/navigation';
-import { showValue } from '../core/values';
+import { showValue } from '../core/format';
 import type { ReportUser } from '../reports/fetchReport';
 import { ReportList, type ReportKind } from '../reports/ReportList';
 import { fullStatusLook } from '../reports/statusLook';

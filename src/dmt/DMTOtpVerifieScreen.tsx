@@ -2,7 +2,7 @@ import { useProvider } from '../core/api/providers';
 import { useTextController } from '../core/components/form';
 import { DMTPaymentProvider } from './DMTPaymentProvider';
 import { DmtStep, OtpCodeField, useDmtStep, remitterLines } from './DmtParts';
-import { afterOtpValidation } from './otpOutcome';
+import { afterOtpValidation } from './afterOtpValidation';
 import { useScreenParams } from '../core/navigation/navigation';
 
 /** The OTP that confirms a registration just made. */

@@ -2,7 +2,7 @@ import { useProvider } from '../core/api/providers';
 import { useTextController } from '../core/components/form';
 import { DMTPaymentProvider } from './DMTPaymentProvider';
 import { CustomerNameField, DmtStep, OtpCodeField, useDmtStep } from './DmtParts';
-import { afterOtpValidation } from './otpOutcome';
+import { afterOtpValidation } from './afterOtpValidation';
 import { useScreenParams } from '../core/navigation/navigation';
 
 /** A remitter the backend knows but has not verified: name and the OTP it has just sent. */

@@ -2,7 +2,7 @@ import { ApiProvider } from '../core/api/ApiProvider';
 import { isObject, type JsonObject } from '../core/api/client';
 import type { EndpointName } from '../core/api/endpoints';
 import type { QueryValues } from '../core/api/url';
-import { showValue } from '../core/values';
+import { showValue } from '../core/format';
 import type { DmtBeneficiary } from './dmtParams';
 import { isCode } from './dmtAnswers';
 import { t } from '../core/i18n/translate';

@@ -2,7 +2,7 @@ import type { Json, JsonObject } from '../core/api/client';
 import { myDialog } from '../core/config/myDialog';
 import { t } from '../core/i18n/translate';
 import { colors } from '../core/theme';
-import { showValue } from '../core/values';
+import { showValue } from '../core/format';
 
 /** Codes are numbers: the text "1" is not the code 1. */
 export function isCode(value: Json | undefined, code: number): boolean {

@@ -15,7 +15,7 @@ import { replace } from '../core/navigation/navigation';
 import { useScreenPattern } from '../core/screen';
 import { type UserInfo, useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
-import { showValue } from '../core/values';
+import { showValue } from '../core/format';
 import { AddBalanceProvider } from './AddBalanceProvider';
 import {
   dropdownStyle,

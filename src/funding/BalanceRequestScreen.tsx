@@ -11,7 +11,7 @@ import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldW
 import { useMoneyAction } from '../core/money/useMoneyAction';
 import { useScreenPattern } from '../core/screen';
 import { useUserInfo } from '../core/session';
-import { notBeforeToday, showValue } from '../core/values';
+import { notBeforeToday, showValue } from '../core/format';
 import { BalanceRequestProvider } from './BalanceRequestProvider';
 import {
   dropdownStyle,

@@ -17,7 +17,7 @@ import { setSnackbar } from '../core/config/snackbar';
 import { SOMETHING_WRONG, useScreenPattern } from '../core/screen';
 import { type UserInfo, useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
-import { showValue } from '../core/values';
+import { showValue } from '../core/format';
 import { LoadingView } from '../core/components/LoadingView';
 import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { AddBalanceProvider } from './AddBalanceProvider';

@@ -13,7 +13,7 @@ import { useUserInfo } from '../core/session';
 import { confirmSend } from '../core/money/moneyDialogs';
 import { useMoneyAction } from '../core/money/useMoneyAction';
 import { colors } from '../core/theme';
-import { showValue } from '../core/values';
+import { showValue } from '../core/format';
 import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { MoneyTransferProvider } from './MoneyTransferProvider';
 import { type MoneyTransactionParams, senderOf } from './mtParams';

@@ -18,7 +18,7 @@ import { setSnackbar } from '../core/config/snackbar';
 import { replace } from '../core/navigation/navigation';
 import { useScreenPattern } from '../core/screen';
 import { colors } from '../core/theme';
-import { showValue } from '../core/values';
+import { showValue } from '../core/format';
 import { MoneyTransferProvider } from './MoneyTransferProvider';
 import {
   type BeneficiaryListParams,

@@ -5,7 +5,7 @@ import {
 } from '../core/components/TransactionDetails';
 import { replace } from '../core/navigation/navigation';
 import { colors } from '../core/theme';
-import { showAmount, showValue } from '../core/values';
+import { showAmount, showValue } from '../core/format';
 import { ShareReceiptButton } from '../receipts/ShareReceiptButton';
 import { BackScaffold } from '../core/components/BackScaffold';
 import { useT } from '../core/i18n/translate';

@@ -20,7 +20,7 @@ import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { MoneyTransferProvider } from './MoneyTransferProvider';
 import type { BeneficiaryRegisterParams, RegisterRemitterParams, SenderParams } from './mtParams';
 import { FieldLabel, FormColumn, Heading, MT_TITLE } from './MtParts';
-import { loadPlain } from './plainLoad';
+import { loadPlain } from './loadPlain';
 import { acceptedResult, senderFrom, textOf } from './mtAnswers';
 import { t, useT } from '../core/i18n/translate';
 

@@ -10,7 +10,7 @@ import { setSnackbar } from '../core/config/snackbar';
 import { replace } from '../core/navigation/navigation';
 import { SOMETHING_WRONG, useScreenPattern } from '../core/screen';
 import { colors } from '../core/theme';
-import { notBeforeToday } from '../core/values';
+import { notBeforeToday } from '../core/format';
 import { MoneyTransferProvider } from './MoneyTransferProvider';
 import {
   type BeneficiaryRegisterParams,
@@ -18,7 +18,7 @@ import {
   type RegisterRemitterParams,
 } from './mtParams';
 import { FormColumn, Heading, MobileBox, PlainScaffold } from './MtParts';
-import { loadPlain } from './plainLoad';
+import { loadPlain } from './loadPlain';
 import { acceptedResult, OPERATOR_DOWN, senderFrom, textOf } from './mtAnswers';
 import { t, useT } from '../core/i18n/translate';
 

@@ -3,7 +3,7 @@ import { setSnackbar } from '../core/config/snackbar';
 import { myDialog } from '../core/config/myDialog';
 import type { LocationContext } from '../core/location/useLocationContext';
 import { colors } from '../core/theme';
-import { showValue } from '../core/values';
+import { showValue } from '../core/format';
 import type { MtOutcome } from './MoneyTransferProvider';
 import type { SenderParams } from './mtParams';
 import { t } from '../core/i18n/translate';

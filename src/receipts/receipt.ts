@@ -1,6 +1,6 @@
 import type { JsonObject } from '../core/api/client';
 import { showTranStatusColor } from '../core/config/codes';
-import { showValue } from '../core/values';
+import { showValue } from '../core/format';
 import type { PlainText } from '../core/i18n/catalogue';
 import { t } from '../core/i18n/translate';
 

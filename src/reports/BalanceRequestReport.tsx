@@ -1,5 +1,5 @@
 import type { MaterialIconName } from '../core/config/codes';
-import { showValue } from '../core/values';
+import { showValue } from '../core/format';
 import { ReportList, type ReportKind } from './ReportList';
 import { t } from '../core/i18n/translate';
 

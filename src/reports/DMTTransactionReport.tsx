@@ -1,5 +1,5 @@
 import { push } from '../core/navigation/navigation';
-import { showValue } from '../core/values';
+import { showValue } from '../core/format';
 import { ReportList, type ReportKind } from './ReportList';
 import { fullStatusLook } from './statusLook';
 import { t } from '../core/i18n/translate';

@@ -23,7 +23,7 @@ import {
 } from '../core/money/reports';
 import { readUserInfo, useNetworkReturn, useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
-import { parseIndiaDateTime, showAmount, showValue } from '../core/values';
+import { parseIndiaDateTime, showAmount, showValue } from '../core/format';
 import { fetchReport, type ReportUser } from './fetchReport';
 import type { PlainText } from '../core/i18n/catalogue';
 import { t, useT } from '../core/i18n/translate';

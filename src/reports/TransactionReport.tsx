@@ -2,7 +2,7 @@ import type { Json } from '../core/api/client';
 import { colors } from '../core/theme';
 import { isRecharge } from '../receipts/receipt';
 import { ShareReceiptButton } from '../receipts/ShareReceiptButton';
-import { showValue } from '../core/values';
+import { showValue } from '../core/format';
 import { ReportList, type ReportKind } from './ReportList';
 import type { StatusTab } from './StatusTabReport';
 import { fullStatusLook } from './statusLook';

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { formatDate, indiaToday, parseDate } from '../values';
+import { formatDate, indiaToday, parseDate } from '../format';
 import { type TextController, type Validator, useControllerText } from './form';
 import { TextFormFieldWithBorderWidget } from './TextFormFieldWithBorderWidget';
 

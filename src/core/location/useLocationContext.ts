@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { locationService, lookupPublicIp, type Address } from '../../platform';
 import { setSnackbar } from '../config/snackbar';
 import { colors } from '../theme';
-import { showCoordinate } from '../values';
+import { showCoordinate } from '../format';
 import { t } from '../i18n/translate';
 
 /** What AEPS and MT money requests carry about where the agent stands. */
