@@ -1,5 +1,5 @@
 import { useProvider } from '../core/api/providers';
-import { useTextController } from '../core/components/form';
+import { useTextController } from '../core/components/formState';
 import { confirmSend } from '../core/money/moneyDialogs';
 import { referenceOf } from '../core/money/reference';
 import { useMoneyAction } from '../core/money/useMoneyAction';

@@ -1,5 +1,5 @@
 import { useProvider } from '../core/api/providers';
-import { useTextController } from '../core/components/form';
+import { useTextController } from '../core/components/formState';
 import { DMTPaymentProvider } from './DMTPaymentProvider';
 import { CustomerNameField, DmtStep, OtpCodeField, useDmtStep } from './DmtParts';
 import { afterOtpValidation } from './afterOtpValidation';

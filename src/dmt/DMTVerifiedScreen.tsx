@@ -1,6 +1,6 @@
 import type { JsonObject } from '../core/api/client';
 import { useProvider } from '../core/api/providers';
-import { useTextController } from '../core/components/form';
+import { useTextController } from '../core/components/formState';
 import { replace, useScreenParams } from '../core/navigation/navigation';
 import { DMTPaymentProvider } from './DMTPaymentProvider';
 import { CustomerNameField, DmtStep, useDmtStep, remitterLines } from './DmtParts';

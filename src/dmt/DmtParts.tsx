@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { BusyButton } from '../core/components/BusyButton';
 import { Form } from '../core/components/Form';
-import { type FormKey, type TextController, useFormKey } from '../core/components/form';
+import { type FormKey, type TextController, useFormKey } from '../core/components/formState';
 import { NoInternetView } from '../core/components/NoInternetView';
 import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
 import { TextWidget } from '../core/components/TextWidget';

@@ -7,7 +7,7 @@ import { chooseFrom } from '../core/components/ChoiceDialog';
 import { DROPDOWN_TEXT_SIZE, dropdownName } from '../core/components/DropdownField';
 import { Form } from '../core/components/Form';
 import { OfflineNotice } from '../core/components/OfflineNotice';
-import { useFormKey, useTextController } from '../core/components/form';
+import { useFormKey, useTextController } from '../core/components/formState';
 import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
 import { TextWidget } from '../core/components/TextWidget';
 import { useMoneyAction } from '../core/money/useMoneyAction';

@@ -5,7 +5,7 @@ import { useProvider } from '../core/api/providers';
 import { BusyButton } from '../core/components/BusyButton';
 import { DropdownField } from '../core/components/DropdownField';
 import { Form } from '../core/components/Form';
-import { useFormKey, useTextController } from '../core/components/form';
+import { useFormKey, useTextController } from '../core/components/formState';
 import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
 import { myDialog } from '../core/config/myDialog';
 import { useScreenPattern } from '../core/screen';

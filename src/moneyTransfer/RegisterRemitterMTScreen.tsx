@@ -4,7 +4,7 @@ import { buildUrl } from '../core/api/url';
 import { BusyButton } from '../core/components/BusyButton';
 import { DateField } from '../core/components/DateField';
 import { Form } from '../core/components/Form';
-import { useFormKey, useTextController } from '../core/components/form';
+import { useFormKey, useTextController } from '../core/components/formState';
 import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
 import { setSnackbar } from '../core/config/snackbar';
 import { replace } from '../core/navigation/navigation';

@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { useProvider } from '../core/api/providers';
 import { Form } from '../core/components/Form';
-import { useFormKey, useTextController } from '../core/components/form';
+import { useFormKey, useTextController } from '../core/components/formState';
 import { NoInternetView } from '../core/components/NoInternetView';
 import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
 import { closeDialog, confirmOnce } from '../core/config/dialogs';

@@ -5,7 +5,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import type { JsonObject } from '../core/api/client';
 import { ElevatedButtonWidget } from '../core/components/ElevatedButtonWidget';
 import { DropdownField } from '../core/components/DropdownField';
-import { useTextController } from '../core/components/form';
+import { useTextController } from '../core/components/formState';
 import { NoInternetView } from '../core/components/NoInternetView';
 import { RangePicker } from '../core/components/RangePicker';
 import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
