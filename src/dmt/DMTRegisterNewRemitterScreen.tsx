@@ -4,7 +4,7 @@ import { replace, useScreenParams } from '../core/navigation/navigation';
 import { DMTPaymentProvider } from './DMTPaymentProvider';
 import { CustomerNameField, DmtStep, useDmtStep } from './DmtParts';
 import { FRESH_LIMIT } from './dmtParams';
-import { isCode, requiredText, textOf, acceptedResult, showResult } from './dmtAnswers';
+import { isCode, requiredText, showField, acceptedResult, showResult } from './dmtAnswers';
 
 /** A number the backend does not know yet: the remitter's name, then an OTP is sent. */
 export function DMTRegisterNewRemitterScreen() {
@@ -23,8 +23,8 @@ export function DMTRegisterNewRemitterScreen() {
         replace('DMTOtpVerifieScreen', {
           customerName,
           remainingLimit: FRESH_LIMIT,
-          remitterId: textOf(result, 'remitter_id'),
-          remitterNumber: textOf(result, 'number'),
+          remitterId: showField(result, 'remitter_id'),
+          remitterNumber: showField(result, 'number'),
           userId,
         });
       } else {

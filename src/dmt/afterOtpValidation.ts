@@ -3,7 +3,7 @@ import { push, replace } from '../core/navigation/navigation';
 import { colors } from '../core/theme';
 import type { DMTPaymentProvider } from './DMTPaymentProvider';
 import { type AddBeneficiaryParams, FRESH_LIMIT } from './dmtParams';
-import { requiredText, textOf, acceptedResult } from './dmtAnswers';
+import { requiredText, showField, acceptedResult } from './dmtAnswers';
 
 /**
  * What both OTP screens do with the validation's answer. Only how the beneficiary step opens
@@ -21,10 +21,10 @@ export function afterOtpValidation(
   const args: AddBeneficiaryParams = {
     userId,
     remainingLimit: FRESH_LIMIT,
-    remitterId: textOf(result, 'remitter_id'),
-    remitterNumber: textOf(result, 'number'),
-    fName: textOf(result, 'fName'),
-    lName: textOf(result, 'lName'),
+    remitterId: showField(result, 'remitter_id'),
+    remitterNumber: showField(result, 'number'),
+    fName: showField(result, 'fName'),
+    lName: showField(result, 'lName'),
   };
   (open === 'push' ? push : replace)('DMTAddBeneficiaryScreen', { ...args });
 }

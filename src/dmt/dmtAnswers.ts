@@ -9,8 +9,8 @@ export function isCode(value: Json | undefined, code: number): boolean {
   return typeof value === 'number' && value === code;
 }
 
-/** A value the screen passes on or shows as text; a missing key reads "null". */
-export function textOf(result: JsonObject, key: string): string {
+/** A field as the screen passes it on or shows it (`showValue`): a missing key reads "null". */
+export function showField(result: JsonObject, key: string): string {
   return showValue(result[key]);
 }
 

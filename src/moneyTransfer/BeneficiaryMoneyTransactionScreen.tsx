@@ -18,7 +18,7 @@ import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { MoneyTransferProvider } from './MoneyTransferProvider';
 import { type MoneyTransactionParams, senderOf } from './mtParams';
 import { FieldLabel, FormColumn, Heading } from './MtParts';
-import { textOf } from './mtAnswers';
+import { requireString } from './mtAnswers';
 import { useT } from '../core/i18n/translate';
 
 export const AMOUNT_RULE = 'Please enter amount min Rs. 500 & Max 25,000.';
@@ -81,7 +81,7 @@ export function BeneficiaryMoneyTransactionScreen({
         payMode,
       );
       if (money.notConfirmed(outcome, facts)) return;
-      const message = textOf(outcome.message);
+      const message = requireString(outcome.message);
       const { reference } = outcome;
       if (outcome.status === 200) {
         money.succeeded(facts, message, reference);

@@ -27,7 +27,7 @@ import {
   senderOf,
 } from './mtParams';
 import { AvailableLimit, confirm, Heading, PlainScaffold } from './MtParts';
-import { OPERATOR_DOWN, showValidation, textOf, VALIDATE_NOTICE } from './mtAnswers';
+import { OPERATOR_DOWN, showValidation, requireString, VALIDATE_NOTICE } from './mtAnswers';
 import { useT } from '../core/i18n/translate';
 
 export const DELETED_TEXT = 'Please add a new bank.';
@@ -188,18 +188,18 @@ export function BeneficiaryRegisterListMTScreen({
       try {
         const outcome = await provider.deletebeneficiaryMoneyTransaction(
           sender.mobileNumber,
-          textOf(beneficiary.bene_id),
+          requireString(beneficiary.bene_id),
           sender.userId,
         );
         if (outcome.status !== 200) {
-          void myDialog(t('Failed'), textOf(outcome.message), colors.red, '4', {
+          void myDialog(t('Failed'), requireString(outcome.message), colors.red, '4', {
             dismissible: false,
           });
           return;
         }
         accepted = true;
         setCard(index, 'deleted');
-        setSnackbar(textOf(outcome.result?.message), colors.white);
+        setSnackbar(requireString(outcome.result?.message), colors.white);
       } finally {
         if (!accepted) setCard(index, undefined);
       }
@@ -214,9 +214,9 @@ export function BeneficiaryRegisterListMTScreen({
       setCard(index, 'validating');
       try {
         const outcome = await provider.validateBeneficiaryMoneyTransaction(sender, '', {
-          bank: textOf(beneficiary.bankname),
-          ifsc: textOf(beneficiary.ifsc),
-          accountNumber: textOf(beneficiary.accno),
+          bank: requireString(beneficiary.bankname),
+          ifsc: requireString(beneficiary.ifsc),
+          accountNumber: requireString(beneficiary.accno),
         });
         if (showValidation(outcome) !== undefined) {
           setValidated((previous) => ({ ...previous, [index]: true }));

@@ -21,7 +21,7 @@ import {
   acceptedResult,
   OPERATOR_DOWN,
   showValidation,
-  textOf,
+  requireString,
   VALIDATE_NOTICE,
 } from './mtAnswers';
 import { useT } from '../core/i18n/translate';
@@ -94,7 +94,7 @@ export function BeneficiaryRegisterMTScreen({
       );
       const result = acceptedResult(outcome, '4', false, 'registration');
       if (!result) return;
-      setSnackbar(textOf(result.message), colors.white);
+      setSnackbar(requireString(result.message), colors.white);
       if (result.response_code !== 1) return;
       const next: BeneficiaryListParams = { ...sender, beneficiaryList: asBeneficiaryList(result) };
       push('BeneficiaryRegisterListMTScreen', next);

@@ -21,7 +21,7 @@ import { MoneyTransferProvider } from './MoneyTransferProvider';
 import type { BeneficiaryRegisterParams, RegisterRemitterParams, SenderParams } from './mtParams';
 import { FieldLabel, FormColumn, Heading, MT_TITLE } from './MtParts';
 import { loadPlain } from './loadPlain';
-import { acceptedResult, senderFrom, textOf } from './mtAnswers';
+import { acceptedResult, senderFrom, requireString } from './mtAnswers';
 import { t, useT } from '../core/i18n/translate';
 
 export const LOCATION_PROGRESS_MS = 3000;
@@ -43,10 +43,10 @@ async function openBeneficiaries(sender: SenderParams): Promise<void> {
   const beneficiaryList: Json = answer.message;
   if (!isObject(beneficiaryList)) throw new Error('the beneficiary list is not an object');
   if (beneficiaryList.response_code !== 1) {
-    setSnackbar(textOf(beneficiaryList.message), colors.red);
+    setSnackbar(requireString(beneficiaryList.message), colors.red);
     return;
   }
-  setSnackbar(textOf(beneficiaryList.message), colors.white);
+  setSnackbar(requireString(beneficiaryList.message), colors.white);
   const { data } = beneficiaryList;
   if (Array.isArray(data) && data.length > 0) {
     push('BeneficiaryRegisterListMTScreen', { ...sender, beneficiaryList });
@@ -82,17 +82,17 @@ export function MoneyTransferScreen() {
       const result = acceptedResult(outcome, '4', false, 'lookup');
       if (!result) return;
       if (result.response_code === 0) {
-        setSnackbar(textOf(result.message), colors.white);
+        setSnackbar(requireString(result.message), colors.white);
         const params: RegisterRemitterParams = {
           userId,
           mobileNumber,
-          stateresp: textOf(result.stateresp),
+          stateresp: requireString(result.stateresp),
           ...context,
         };
         replace('RegisterRemitterMTScreen', params);
       } else if (result.response_code === 1) {
         const sender = senderFrom(result, userId, mobileNumber, context);
-        setSnackbar(textOf(result.message), colors.white);
+        setSnackbar(requireString(result.message), colors.white);
         await openBeneficiaries(sender);
       }
     });

@@ -19,7 +19,7 @@ import {
 } from './mtParams';
 import { FormColumn, Heading, MobileBox, PlainScaffold } from './MtParts';
 import { loadPlain } from './loadPlain';
-import { acceptedResult, OPERATOR_DOWN, senderFrom, textOf } from './mtAnswers';
+import { acceptedResult, OPERATOR_DOWN, senderFrom, requireString } from './mtAnswers';
 import { t, useT } from '../core/i18n/translate';
 
 /** The days the date-of-birth picker offers: never ending before today. */
@@ -65,7 +65,7 @@ async function actOnLookup(params: RegisterRemitterParams, dobDate: string): Pro
     return;
   }
   const sender = senderFrom(result, params.userId, params.mobileNumber, locationOf(params));
-  setSnackbar(textOf(result.message), colors.white);
+  setSnackbar(requireString(result.message), colors.white);
   const next: BeneficiaryRegisterParams = { ...sender, dobDate };
   replace('BeneficiaryRegisterMTScreen', next);
 }
@@ -100,7 +100,7 @@ export function RegisterRemitterMTScreen({ route }: { route: { params: RegisterR
       );
       const result = acceptedResult(outcome, '5', true, 'registration');
       if (!result) return;
-      setSnackbar(textOf(result.message), colors.white);
+      setSnackbar(requireString(result.message), colors.white);
       if (result.response_code === 1) await lookUpAgain(params, form.dob);
     }, t(OPERATOR_DOWN));
   };
