@@ -7,8 +7,7 @@ import type { Json } from '../src/core/api/client';
 import { ENDPOINTS, type EndpointName } from '../src/core/api/endpoints';
 import { push, type RouteParams, type ScreenName } from '../src/core/navigation/navigation';
 import { SOMETHING_WRONG } from '../src/core/screen';
-import { OPERATOR_DOWN } from '../src/recharge/RechargeForm';
-import { REPORT_ERROR } from '../src/reports/fetchReport';
+import { ERROR_OCCURRED, OPERATOR_DOWN } from '../src/core/i18n/sharedTexts';
 import { CONTEXT } from './aepsFixtures';
 import { AMOUNT_LABEL as SETTLEMENT_AMOUNT } from '../src/aeps/AepsSettlementScreen';
 import { AMOUNT_HINT as AEPS_AMOUNT } from '../src/aeps/AepsTransactionScreen';
@@ -907,7 +906,7 @@ const report = (source: string, endpoint: EndpointName, screenName: string): Dri
   good: REPORT_ROWS,
   open: opening(screenName),
   // Any body that decodes to an object is used; anything else is a failed request.
-  failureText: failureTexts(['html500', 'empty', 'list', 'null', 'text', ...LOST], REPORT_ERROR),
+  failureText: failureTexts(['html500', 'empty', 'list', 'null', 'text', ...LOST], ERROR_OCCURRED),
 });
 
 /**

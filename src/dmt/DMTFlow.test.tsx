@@ -13,7 +13,7 @@ import { pendingSnackbars } from '../core/config/snackbar';
 import { push, replace, type RouteParams, type ScreenName } from '../core/navigation/navigation';
 import { SOMETHING_WRONG } from '../core/screen';
 import { colors } from '../core/theme';
-import { OPERATOR_DOWN } from './DmtParts';
+import { OPERATOR_DOWN } from '../core/i18n/sharedTexts';
 import type {
   AddBeneficiaryParams,
   FundTransferParams,

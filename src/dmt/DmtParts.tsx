@@ -12,10 +12,8 @@ import { colors } from '../core/theme';
 import { BackScaffold } from '../core/components/BackScaffold';
 import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import type { PlainText } from '../core/i18n/catalogue';
+import { DMT_TITLE, OPERATOR_DOWN } from '../core/i18n/sharedTexts';
 import { t, useT } from '../core/i18n/translate';
-
-export const DMT_TITLE = 'Domestic Money Transfer';
-export const OPERATOR_DOWN = 'Operator down, please check after same time.';
 
 export interface DmtStepState extends ScreenPattern {
   formKey: FormKey;

@@ -27,11 +27,11 @@ import {
   senderOf,
 } from './mtParams';
 import { AvailableLimit, confirm, Heading, PlainScaffold } from './MtParts';
-import { OPERATOR_DOWN, showValidation, requireString, VALIDATE_NOTICE } from './mtAnswers';
+import { showValidation, requireString, VALIDATE_NOTICE } from './mtAnswers';
+import { ERROR_OCCURRED, OPERATOR_DOWN } from '../core/i18n/sharedTexts';
 import { useT } from '../core/i18n/translate';
 
 export const DELETED_TEXT = 'Please add a new bank.';
-const UNDRAWABLE = 'An error Occurred!';
 
 /** What is happening to one card; absent: nothing. */
 type CardState = 'deleting' | 'deleted' | 'validating';
@@ -275,7 +275,7 @@ export function BeneficiaryRegisterListMTScreen({
             </View>
           }
           ListEmptyComponent={
-            entries ? undefined : <Text style={styles.deleted}>{t(UNDRAWABLE)}</Text>
+            entries ? undefined : <Text style={styles.deleted}>{t(ERROR_OCCURRED)}</Text>
           }
         />
       )}

@@ -17,13 +17,8 @@ import { colors } from '../core/theme';
 import { MoneyTransferProvider } from './MoneyTransferProvider';
 import { type BeneficiaryListParams, type BeneficiaryRegisterParams, senderOf } from './mtParams';
 import { AvailableLimit, FormColumn, Heading, MobileBox, PlainScaffold } from './MtParts';
-import {
-  acceptedResult,
-  OPERATOR_DOWN,
-  showValidation,
-  requireString,
-  VALIDATE_NOTICE,
-} from './mtAnswers';
+import { acceptedResult, showValidation, requireString, VALIDATE_NOTICE } from './mtAnswers';
+import { OPERATOR_DOWN } from '../core/i18n/sharedTexts';
 import { useT } from '../core/i18n/translate';
 
 export const EMPTY_PAYEE = 'Please select banke & enter ifcs or account number.';

@@ -19,7 +19,8 @@ import { colors } from '../core/theme';
 import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { MoneyTransferProvider } from './MoneyTransferProvider';
 import type { BeneficiaryRegisterParams, RegisterRemitterParams, SenderParams } from './mtParams';
-import { FieldLabel, FormColumn, Heading, MT_TITLE } from './MtParts';
+import { FieldLabel, FormColumn, Heading } from './MtParts';
+import { DMT_TITLE } from '../core/i18n/sharedTexts';
 import { loadPlain } from './loadPlain';
 import { acceptedResult, senderFrom, requireString } from './mtAnswers';
 import { t, useT } from '../core/i18n/translate';
@@ -119,7 +120,7 @@ export function MoneyTransferScreen() {
           </View>
         ) : (
           <Form formKey={formKey}>
-            <Heading text={t(MT_TITLE)} size={24} />
+            <Heading text={t(DMT_TITLE)} size={24} />
             <FieldLabel text={t('Mobile Number')} />
             {/* A hint only: it goes as the agent types; the label above names the field. */}
             <TextFormFieldWithBorderWidget

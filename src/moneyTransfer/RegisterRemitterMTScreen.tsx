@@ -19,7 +19,8 @@ import {
 } from './mtParams';
 import { FormColumn, Heading, MobileBox, PlainScaffold } from './MtParts';
 import { loadPlain } from './loadPlain';
-import { acceptedResult, OPERATOR_DOWN, senderFrom, requireString } from './mtAnswers';
+import { acceptedResult, senderFrom, requireString } from './mtAnswers';
+import { OPERATOR_DOWN } from '../core/i18n/sharedTexts';
 import { t, useT } from '../core/i18n/translate';
 
 /** The days the date-of-birth picker offers: never ending before today. */

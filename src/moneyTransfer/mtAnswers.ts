@@ -11,8 +11,6 @@ import { t } from '../core/i18n/translate';
 /** The registration screen's notice; the list's "Validate" asks with it too. */
 export const VALIDATE_NOTICE = 'Validate Payee ₹ 3 we be charged';
 
-export const OPERATOR_DOWN = 'Operator down, please check after same time.';
-
 /** A text the screen shows; anything but a string (even a missing one) fails the action (its red snackbar). */
 export function requireString(value: unknown): string {
   if (typeof value !== 'string') throw new Error('expected a text to show');
