@@ -6,7 +6,7 @@ import { FIRST_DOB, lastDob } from '../src/moneyTransfer/RegisterRemitterMTScree
 import { FIRST_DAY } from '../src/reports/searchDates';
 import { colors } from '../src/core/theme';
 import { DateField, openingDay } from '../src/core/components/DateField';
-import { useTextController } from '../src/core/components/form';
+import { useTextController } from '../src/core/components/formState';
 import { RangePicker } from '../src/core/components/RangePicker';
 
 type Node = ReturnType<typeof screen.getByText>;

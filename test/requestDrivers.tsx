@@ -7,8 +7,7 @@ import type { Json } from '../src/core/api/client';
 import { ENDPOINTS, type EndpointName } from '../src/core/api/endpoints';
 import { push, type RouteParams, type ScreenName } from '../src/core/navigation/navigation';
 import { SOMETHING_WRONG } from '../src/core/screen';
-import { OPERATOR_DOWN } from '../src/recharge/RechargeForm';
-import { REPORT_ERROR } from '../src/reports/fetchReport';
+import { ERROR_OCCURRED, OPERATOR_DOWN } from '../src/core/i18n/sharedTexts';
 import { CONTEXT } from './aepsFixtures';
 import { AMOUNT_LABEL as SETTLEMENT_AMOUNT } from '../src/aeps/AepsSettlementScreen';
 import { AMOUNT_HINT as AEPS_AMOUNT } from '../src/aeps/AepsTransactionScreen';
@@ -894,6 +893,10 @@ export const ACTIONS = {
   },
 } satisfies Record<string, Driver>;
 
+// A money report's list, its status checks and its first look at today's records all ask for
+// what the report's entry there names.
+const MONEY_REPORTS_FILE = 'src/core/money/reports.ts';
+
 const REPORT_ROWS = [{ sag_transaction_no: 'T1', status: '2', amount: '10', dttime: 'd' }];
 
 const report = (source: string, endpoint: EndpointName, screenName: string): Driver => ({
@@ -903,7 +906,7 @@ const report = (source: string, endpoint: EndpointName, screenName: string): Dri
   good: REPORT_ROWS,
   open: opening(screenName),
   // Any body that decodes to an object is used; anything else is a failed request.
-  failureText: failureTexts(['html500', 'empty', 'list', 'null', 'text', ...LOST], REPORT_ERROR),
+  failureText: failureTexts(['html500', 'empty', 'list', 'null', 'text', ...LOST], ERROR_OCCURRED),
 });
 
 /**
@@ -912,7 +915,7 @@ const report = (source: string, endpoint: EndpointName, screenName: string): Dri
  */
 const learning = (action: Driver, endpoint: EndpointName): Driver => ({
   name: `${action.name}: today's records first`,
-  source: 'src/core/money/reports.ts',
+  source: MONEY_REPORTS_FILE,
   endpoint,
   good: REPORT_ROWS,
   stored: action.stored,
@@ -1051,13 +1054,9 @@ export const LOADS: Driver[] = [
     open: opening('BarCodeScreen'),
     retriedAfter: UNANSWERED,
   },
-  report('src/reports/TransactionReport.tsx', 'transactionReport', 'TransactionReportScreen'),
-  report('src/reports/LedgerReport.tsx', 'ledgerReport', 'LedgerReportScreen'),
-  report(
-    'src/reports/BalanceRequestReport.tsx',
-    'balanceRequestReport',
-    'BalanceRequestReportScreen',
-  ),
+  report(MONEY_REPORTS_FILE, 'transactionReport', 'TransactionReportScreen'),
+  report(MONEY_REPORTS_FILE, 'ledgerReport', 'LedgerReportScreen'),
+  report(MONEY_REPORTS_FILE, 'balanceRequestReport', 'BalanceRequestReportScreen'),
   report(
     'src/reports/SearchTransactionReportScreen.tsx',
     'transactionSearch',
@@ -1111,9 +1110,9 @@ export const LOADS: Driver[] = [
       userId: '1024',
     }),
   },
-  report('src/aeps/AepsReports.tsx', 'aepsReport', 'AepsTransactionReportScreen'),
-  report('src/aeps/AepsReports.tsx', 'settlementReport', 'AepsSettlementReportScreen'),
-  report('src/reports/DMTTransactionReport.tsx', 'dmtReport', 'DMTTransactionReportScreen'),
+  report(MONEY_REPORTS_FILE, 'aepsReport', 'AepsTransactionReportScreen'),
+  report(MONEY_REPORTS_FILE, 'settlementReport', 'AepsSettlementReportScreen'),
+  report(MONEY_REPORTS_FILE, 'dmtReport', 'DMTTransactionReportScreen'),
   {
     name: 'fund request payment modes',
     source: 'src/funding/BalanceRequestScreen.tsx',
@@ -1167,7 +1166,7 @@ const pendingCheck = (
 ): Driver => ({
   name: `Pending Transactions: ${name}`,
   // the status checks are the reports' own
-  source: 'src/core/money/reports.ts',
+  source: MONEY_REPORTS_FILE,
   endpoint,
   good: pathOf(endpoint).startsWith('view-') ? (record as Json) : 'Updated',
   answers: {

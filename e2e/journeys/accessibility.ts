@@ -87,7 +87,7 @@ class Audit {
         rule: 'color-contrast',
         impact: 'serious',
         target: '',
-        detail: `${data.fgColor} on ${data.bgColor}: ${textOf(node.html)} (${data.contrastRatio}:1, ground unsure to axe)`,
+        detail: `${data.fgColor} on ${data.bgColor}: ${excerptOf(node.html)} (${data.contrastRatio}:1, ground unsure to axe)`,
       });
     }
     for (const violation of violations) {
@@ -107,7 +107,7 @@ class Audit {
           detail: node.html.slice(0, 160),
         };
         if (violation.id === 'color-contrast' && data) {
-          finding.detail = `${data.fgColor} on ${data.bgColor}: ${textOf(node.html)} (${data.contrastRatio}:1)`;
+          finding.detail = `${data.fgColor} on ${data.bgColor}: ${excerptOf(node.html)} (${data.contrastRatio}:1)`;
           finding.target = '';
         }
         if (violation.id === 'color-contrast' && data && isDesignPair(data)) {
@@ -120,7 +120,7 @@ class Audit {
   }
 
   private listContrast(screen: string, html: string, data: ContrastData, note: string): void {
-    const key = `${data.fgColor} on ${data.bgColor}: ${textOf(html)} (${data.contrastRatio}:1${note})`;
+    const key = `${data.fgColor} on ${data.bgColor}: ${excerptOf(html)} (${data.contrastRatio}:1${note})`;
     const seen = this.contrast.get(key);
     if (seen) seen.add(screen);
     else this.contrast.set(key, new Set([screen]));
@@ -232,7 +232,7 @@ function isDesignPair(data: ContrastData): boolean {
 }
 
 /** The text of an element's HTML, short, for telling the findings apart. */
-function textOf(html: string): string {
+function excerptOf(html: string): string {
   const text = html
     .replace(/<[^>]*>/g, ' ')
     .replace(/\s+/g, ' ')

@@ -1,4 +1,4 @@
-import { formatDate, indiaToday } from '../../src/core/values';
+import { formatDate, indiaToday } from '../../src/core/format';
 import { dayId, type Journey, type JourneyContext, openDrawerEntry } from '../harness';
 import { confirmRecharge, openMobileRecharge } from './repeatRecharge';
 

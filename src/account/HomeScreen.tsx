@@ -10,7 +10,7 @@ import { getUserTypeName } from '../core/config/codes';
 import { lostOffline, useUserInfo } from '../core/session';
 import { settings } from '../core/settings';
 import { colors } from '../core/theme';
-import { showValue } from '../core/values';
+import { showValue } from '../core/format';
 import { LoadingView } from '../core/components/LoadingView';
 import { OfflineNotice, offlineInPlace } from '../core/components/OfflineNotice';
 import { DECORATIVE } from '../core/components/decorative';

@@ -1,6 +1,6 @@
 import { ApiProvider } from '../core/api/ApiProvider';
 import { t } from '../core/i18n/translate';
-import { showValue } from '../core/values';
+import { showValue } from '../core/format';
 
 export class LoginProvider extends ApiProvider {
   user?: string;

@@ -7,7 +7,7 @@ import { DropdownField } from '../core/components/DropdownField';
 import { ElevatedButtonWidget } from '../core/components/ElevatedButtonWidget';
 import { LinearGradientBackground } from '../core/components/LinearGradientBackground';
 import { Form } from '../core/components/Form';
-import { useFormKey, useTextController } from '../core/components/form';
+import { useFormKey, useTextController } from '../core/components/formState';
 import { NoInternetView } from '../core/components/NoInternetView';
 import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
 import { setSnackbar } from '../core/config/snackbar';

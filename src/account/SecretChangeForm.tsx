@@ -6,7 +6,7 @@ import { useProvider } from '../core/api/providers';
 import { buildUrl } from '../core/api/url';
 import { ElevatedButtonWidget } from '../core/components/ElevatedButtonWidget';
 import { Form } from '../core/components/Form';
-import { useFormKey, useTextController } from '../core/components/form';
+import { useFormKey, useTextController } from '../core/components/formState';
 import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
 import { myDialog } from '../core/config/myDialog';
 import { setSnackbar } from '../core/config/snackbar';

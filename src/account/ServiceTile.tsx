@@ -5,7 +5,7 @@ import { isObject, type Json, load } from '../core/api/client';
 import { buildUrl } from '../core/api/url';
 import { settings } from '../core/settings';
 import { colors } from '../core/theme';
-import { showValue } from '../core/values';
+import { showValue } from '../core/format';
 import { NetworkPicture } from '../core/components/NetworkPicture';
 import { selectService } from './selectService';
 

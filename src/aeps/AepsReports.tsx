@@ -1,8 +1,10 @@
+import { MONEY_REPORTS } from '../core/money/reports';
+import { moneyReportKind } from '../reports/moneyReportKind';
 import type { JsonObject } from '../core/api/client';
 import { push } from '../core/navigation/navigation';
-import { showValue } from '../core/values';
+import { showValue } from '../core/format';
 import type { ReportUser } from '../reports/fetchReport';
-import { ReportList, type ReportKind } from '../reports/ReportList';
+import { ReportList } from '../reports/ReportList';
 import { fullStatusLook } from '../reports/statusLook';
 import { type StatusTab } from '../reports/StatusTabReport';
 import { AEPS_DETAILS } from './AepsTransactionScreen';
@@ -22,8 +24,7 @@ function openDetails(record: JsonObject, user: ReportUser): void {
   push(AEPS_DETAILS, { referenceNo, userId: user.userId });
 }
 
-export const aepsTransactionKind: ReportKind = {
-  endpoint: 'aepsReport',
+export const aepsTransactionKind = moneyReportKind(MONEY_REPORTS.aeps, {
   card: (r) => ({
     title: [
       t('Tran : {tran}', { tran: showValue(r.sag_transaction_no) }),
@@ -58,10 +59,9 @@ export const aepsTransactionKind: ReportKind = {
     ],
   },
   onPress: openDetails,
-};
+});
 
-export const aepsSettlementKind: ReportKind = {
-  endpoint: 'settlementReport',
+export const aepsSettlementKind = moneyReportKind(MONEY_REPORTS.settlements, {
   card: (r) => ({
     title: [
       t('Tran : {tran}', { tran: showValue(r.sag_transaction_no) }),
@@ -78,7 +78,7 @@ export const aepsSettlementKind: ReportKind = {
   }),
   look: fullStatusLook,
   onPress: openDetails,
-};
+});
 
 export function AepsTransactionReport({ status }: { status: number }) {
   return <ReportList kind={aepsTransactionKind} status={status} />;

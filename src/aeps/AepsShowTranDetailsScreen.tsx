@@ -8,7 +8,7 @@ import {
   useTransactionDetails,
 } from '../core/components/TransactionDetails';
 import { colors } from '../core/theme';
-import { showAmount } from '../core/values';
+import { showAmount } from '../core/format';
 import { ShareReceiptButton } from '../receipts/ShareReceiptButton';
 import { BackScaffold } from '../core/components/BackScaffold';
 import { AEPS_MENU } from './AepsTransactionScreen';

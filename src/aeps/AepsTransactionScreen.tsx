@@ -9,7 +9,7 @@ import { BankListServices } from '../core/banks/BankListServices';
 import { BankTypeAheadField, SELECT_BANK } from '../core/components/BankTypeAheadField';
 import { ElevatedButtonWidget } from '../core/components/ElevatedButtonWidget';
 import { Form } from '../core/components/Form';
-import { useFormKey, useTextController } from '../core/components/form';
+import { useFormKey, useTextController } from '../core/components/formState';
 import { NoInternetView } from '../core/components/NoInternetView';
 import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
 import { myDialog } from '../core/config/myDialog';

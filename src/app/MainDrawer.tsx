@@ -11,7 +11,7 @@ import { buildUrl } from '../core/api/url';
 import { GradientFill } from '../core/components/LinearGradientBackground';
 import { getUserTypeName } from '../core/config/codes';
 import { logOut } from '../core/config/logOut';
-import { showValue } from '../core/values';
+import { showValue } from '../core/format';
 import { colors } from '../core/theme';
 import type { BarIconName } from '../core/components/CustomAnimatedBottomBar';
 import { APP_TITLE } from '../core/settings';

@@ -1,10 +1,10 @@
 import { useProvider } from '../core/api/providers';
-import { useTextController } from '../core/components/form';
+import { useTextController } from '../core/components/formState';
 import { replace, useScreenParams } from '../core/navigation/navigation';
 import { DMTPaymentProvider } from './DMTPaymentProvider';
-import { acceptedResult, DmtField, DmtStep, useDmtStep, remitterLines } from './DmtStep';
-import type { FundTransferArgs } from './dmtArgs';
-import { refusalOf, textOf } from './dmtResult';
+import { DmtField, DmtStep, useDmtStep, remitterLines } from './DmtParts';
+import type { FundTransferParams } from './dmtParams';
+import { refusalOf, showField, acceptedResult } from './dmtAnswers';
 
 /** The one account the money goes to: registered and verified in one press. */
 export function DMTAddBeneficiaryScreen() {
@@ -28,17 +28,17 @@ export function DMTAddBeneficiaryScreen() {
       );
       const result = acceptedResult(provider, '3', { refusal: refusalOf });
       if (!result) return;
-      const args: FundTransferArgs = {
+      const args: FundTransferParams = {
         userId,
         remainingLimit,
-        beneficiaryId: textOf(result, 'beneficiary_id'),
-        remitterId: textOf(result, 'remitter_id'),
-        remitterNumber: textOf(result, 'number'),
-        bankAccount: textOf(result, 'bank_account'),
-        bankOnwerName: textOf(result, 'bank_onwer_name'),
-        bankIfsc: textOf(result, 'bank_ifsc'),
-        fName: textOf(result, 'fName'),
-        lName: textOf(result, 'lName'),
+        beneficiaryId: showField(result, 'beneficiary_id'),
+        remitterId: showField(result, 'remitter_id'),
+        remitterNumber: showField(result, 'number'),
+        bankAccount: showField(result, 'bank_account'),
+        bankOnwerName: showField(result, 'bank_onwer_name'),
+        bankIfsc: showField(result, 'bank_ifsc'),
+        fName: showField(result, 'fName'),
+        lName: showField(result, 'lName'),
         bankCheckFailure: provider.bankCheckFailure,
       };
       replace('DMTFundTransferScreen', { ...args });

@@ -13,14 +13,14 @@ import { pendingSnackbars } from '../core/config/snackbar';
 import { push, replace, type RouteParams, type ScreenName } from '../core/navigation/navigation';
 import { SOMETHING_WRONG } from '../core/screen';
 import { colors } from '../core/theme';
-import { OPERATOR_DOWN } from './DmtStep';
+import { OPERATOR_DOWN } from '../core/i18n/sharedTexts';
 import type {
-  AddBeneficiaryArgs,
-  FundTransferArgs,
-  OtpVerifieArgs,
-  OtpWithNameVerifieArgs,
-  VerifiedArgs,
-} from './dmtArgs';
+  AddBeneficiaryParams,
+  FundTransferParams,
+  OtpVerifieParams,
+  OtpWithNameVerifieParams,
+  VerifiedParams,
+} from './dmtParams';
 
 const backend = installFakeBackend();
 const API = 'http://localhost:8080/appapi/';
@@ -87,26 +87,26 @@ function expectDialog(title: string, text: string, colour: string) {
   expect(dialogColour(title)).toBe(colour);
 }
 
-const OTP_ARGS: OtpVerifieArgs = {
+const OTP_ARGS: OtpVerifieParams = {
   customerName: 'Asha Rao',
   remainingLimit: '25000',
   remitterId: '77',
   remitterNumber: '9000000001',
   userId: '1024',
 };
-const NAME_OTP_ARGS: OtpWithNameVerifieArgs = {
+const NAME_OTP_ARGS: OtpWithNameVerifieParams = {
   userId: '1024',
   mobileNumber: '9000000002',
   remitterId: '78',
 };
-const VERIFIED_ARGS: VerifiedArgs = {
+const VERIFIED_ARGS: VerifiedParams = {
   userId: '1024',
   remainingLimit: '18000.00',
   customerName: 'Sunita Devi',
   remitterId: '5',
   remitterNumber: '9876543210',
 };
-const BENE_ARGS: AddBeneficiaryArgs = {
+const BENE_ARGS: AddBeneficiaryParams = {
   userId: '1024',
   remainingLimit: '18000.00',
   remitterId: '5',
@@ -114,7 +114,7 @@ const BENE_ARGS: AddBeneficiaryArgs = {
   fName: 'Sunita',
   lName: 'Devi',
 };
-const TRANSFER_ARGS: FundTransferArgs = {
+const TRANSFER_ARGS: FundTransferParams = {
   userId: '1024',
   remainingLimit: '18000.00',
   beneficiaryId: '31',

@@ -1,19 +1,12 @@
 import { useProvider } from '../core/api/providers';
-import { useTextController } from '../core/components/form';
+import { useTextController } from '../core/components/formState';
 import { confirmSend } from '../core/money/moneyDialogs';
 import { referenceOf } from '../core/money/reference';
 import { useMoneyAction } from '../core/money/useMoneyAction';
 import { colors } from '../core/theme';
 import { DMTPaymentProvider } from './DMTPaymentProvider';
-import {
-  acceptedResult,
-  DmtField,
-  DmtStep,
-  showResult,
-  useDmtStep,
-  remitterLines,
-} from './DmtStep';
-import { refusalOf, requiredText } from './dmtResult';
+import { DmtField, DmtStep, useDmtStep, remitterLines } from './DmtParts';
+import { refusalOf, requiredText, acceptedResult, showResult } from './dmtAnswers';
 import { useT } from '../core/i18n/translate';
 import { useScreenParams } from '../core/navigation/navigation';
 

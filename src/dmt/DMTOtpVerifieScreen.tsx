@@ -1,8 +1,8 @@
 import { useProvider } from '../core/api/providers';
-import { useTextController } from '../core/components/form';
+import { useTextController } from '../core/components/formState';
 import { DMTPaymentProvider } from './DMTPaymentProvider';
-import { DmtStep, OtpCodeField, useDmtStep, remitterLines } from './DmtStep';
-import { afterOtpValidation } from './otpOutcome';
+import { DmtStep, OtpCodeField, useDmtStep, remitterLines } from './DmtParts';
+import { afterOtpValidation } from './afterOtpValidation';
 import { useScreenParams } from '../core/navigation/navigation';
 
 /** The OTP that confirms a registration just made. */

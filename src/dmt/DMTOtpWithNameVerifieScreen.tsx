@@ -1,8 +1,8 @@
 import { useProvider } from '../core/api/providers';
-import { useTextController } from '../core/components/form';
+import { useTextController } from '../core/components/formState';
 import { DMTPaymentProvider } from './DMTPaymentProvider';
-import { CustomerNameField, DmtStep, OtpCodeField, useDmtStep } from './DmtStep';
-import { afterOtpValidation } from './otpOutcome';
+import { CustomerNameField, DmtStep, OtpCodeField, useDmtStep } from './DmtParts';
+import { afterOtpValidation } from './afterOtpValidation';
 import { useScreenParams } from '../core/navigation/navigation';
 
 /** A remitter the backend knows but has not verified: name and the OTP it has just sent. */

@@ -2,9 +2,9 @@ import { ApiProvider } from '../core/api/ApiProvider';
 import { isObject, type JsonObject } from '../core/api/client';
 import type { EndpointName } from '../core/api/endpoints';
 import type { QueryValues } from '../core/api/url';
-import { showValue } from '../core/values';
-import type { DmtBeneficiary } from './dmtArgs';
-import { isCode } from './dmtResult';
+import { showValue } from '../core/format';
+import type { DmtBeneficiary } from './dmtParams';
+import { isCode } from './dmtAnswers';
 import { t } from '../core/i18n/translate';
 
 const NO_REASON = 'no reason given';

@@ -1,13 +1,13 @@
 import { useProvider } from '../core/api/providers';
-import { useTextController } from '../core/components/form';
+import { useTextController } from '../core/components/formState';
 import { setSnackbar } from '../core/config/snackbar';
 import { replace } from '../core/navigation/navigation';
 import { SOMETHING_WRONG } from '../core/screen';
 import { useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
 import { DMTPaymentProvider } from './DMTPaymentProvider';
-import { acceptedResult, DmtField, DmtStep, useDmtStep } from './DmtStep';
-import { isCode, requiredText, textOf } from './dmtResult';
+import { DmtField, DmtStep, useDmtStep } from './DmtParts';
+import { isCode, requiredText, showField, acceptedResult } from './dmtAnswers';
 
 /** The entry of the flow: who is the remitter behind this mobile number? */
 export function DMTPaymentScreen() {
@@ -30,16 +30,16 @@ export function DMTPaymentScreen() {
           replace('DMTOtpWithNameVerifieScreen', {
             userId,
             mobileNumber,
-            remitterId: textOf(result, 'remitter_id'),
+            remitterId: showField(result, 'remitter_id'),
           });
         }
       } else if (isCode(result.is_verified, 1)) {
         replace('DMTVerifiedScreen', {
           userId,
-          remainingLimit: textOf(result, 'remaininglimit'),
-          customerName: textOf(result, 'name'),
-          remitterId: textOf(result, 'remitter_id'),
-          remitterNumber: textOf(result, 'number'),
+          remainingLimit: showField(result, 'remaininglimit'),
+          customerName: showField(result, 'name'),
+          remitterId: showField(result, 'remitter_id'),
+          remitterNumber: showField(result, 'number'),
         });
       }
       // Any other verification state is the backend's own: nothing to show.

@@ -1,10 +1,10 @@
 import { useProvider } from '../core/api/providers';
-import { useTextController } from '../core/components/form';
+import { useTextController } from '../core/components/formState';
 import { replace, useScreenParams } from '../core/navigation/navigation';
 import { DMTPaymentProvider } from './DMTPaymentProvider';
-import { acceptedResult, CustomerNameField, DmtStep, showResult, useDmtStep } from './DmtStep';
-import { FRESH_LIMIT } from './dmtArgs';
-import { isCode, requiredText, textOf } from './dmtResult';
+import { CustomerNameField, DmtStep, useDmtStep } from './DmtParts';
+import { FRESH_LIMIT } from './dmtParams';
+import { isCode, requiredText, showField, acceptedResult, showResult } from './dmtAnswers';
 
 /** A number the backend does not know yet: the remitter's name, then an OTP is sent. */
 export function DMTRegisterNewRemitterScreen() {
@@ -23,8 +23,8 @@ export function DMTRegisterNewRemitterScreen() {
         replace('DMTOtpVerifieScreen', {
           customerName,
           remainingLimit: FRESH_LIMIT,
-          remitterId: textOf(result, 'remitter_id'),
-          remitterNumber: textOf(result, 'number'),
+          remitterId: showField(result, 'remitter_id'),
+          remitterNumber: showField(result, 'number'),
           userId,
         });
       } else {

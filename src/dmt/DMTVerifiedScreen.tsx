@@ -1,17 +1,17 @@
 import type { JsonObject } from '../core/api/client';
 import { useProvider } from '../core/api/providers';
-import { useTextController } from '../core/components/form';
+import { useTextController } from '../core/components/formState';
 import { replace, useScreenParams } from '../core/navigation/navigation';
 import { DMTPaymentProvider } from './DMTPaymentProvider';
-import { acceptedResult, CustomerNameField, DmtStep, useDmtStep, remitterLines } from './DmtStep';
-import { isCode, textOf } from './dmtResult';
+import { CustomerNameField, DmtStep, useDmtStep, remitterLines } from './DmtParts';
+import { isCode, showField, acceptedResult } from './dmtAnswers';
 
 /** First and last name: the answer's full name split at single spaces, else its own two keys. */
 export function remitterNames(result: JsonObject): { fName: string; lName: string } {
   if (result.name === undefined || result.name === null) {
-    return { fName: textOf(result, 'fName'), lName: textOf(result, 'lName') };
+    return { fName: showField(result, 'fName'), lName: showField(result, 'lName') };
   }
-  const pieces = textOf(result, 'name').split(' ');
+  const pieces = showField(result, 'name').split(' ');
   return { fName: pieces[0], lName: pieces[1] ?? '' };
 }
 
@@ -34,9 +34,9 @@ export function DMTVerifiedScreen() {
         remainingLimit:
           answered === undefined || answered === null
             ? remainingLimit
-            : textOf(result, 'remaininglimit'),
-        remitterId: textOf(result, 'remitter_id'),
-        remitterNumber: textOf(result, 'number'),
+            : showField(result, 'remaininglimit'),
+        remitterId: showField(result, 'remitter_id'),
+        remitterNumber: showField(result, 'number'),
         ...remitterNames(result),
       });
     });

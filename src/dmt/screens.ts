@@ -1,11 +1,11 @@
 import type {
-  AddBeneficiaryArgs,
-  FundTransferArgs,
-  OtpVerifieArgs,
-  OtpWithNameVerifieArgs,
-  RegisterNewRemitterArgs,
-  VerifiedArgs,
-} from './dmtArgs';
+  AddBeneficiaryParams,
+  FundTransferParams,
+  OtpVerifieParams,
+  OtpWithNameVerifieParams,
+  RegisterNewRemitterParams,
+  VerifiedParams,
+} from './dmtParams';
 import type { ScreenComponents } from '../core/navigation/screenEntry';
 import { DMTAddBeneficiaryScreen } from './DMTAddBeneficiaryScreen';
 import { DMTFundTransferScreen } from './DMTFundTransferScreen';
@@ -30,11 +30,11 @@ export const dmtScreens = {
 declare module '../core/navigation/navigation' {
   interface ScreenParams {
     DMTPaymentScreen: undefined;
-    DMTRegisterNewRemitterScreen: RegisterNewRemitterArgs;
-    DMTOtpVerifieScreen: OtpVerifieArgs;
-    DMTOtpWithNameVerifieScreen: OtpWithNameVerifieArgs;
-    DMTVerifiedScreen: VerifiedArgs;
-    DMTAddBeneficiaryScreen: AddBeneficiaryArgs;
-    DMTFundTransferScreen: FundTransferArgs;
+    DMTRegisterNewRemitterScreen: RegisterNewRemitterParams;
+    DMTOtpVerifieScreen: OtpVerifieParams;
+    DMTOtpWithNameVerifieScreen: OtpWithNameVerifieParams;
+    DMTVerifiedScreen: VerifiedParams;
+    DMTAddBeneficiaryScreen: AddBeneficiaryParams;
+    DMTFundTransferScreen: FundTransferParams;
   }
 }

@@ -7,7 +7,7 @@ import { chooseFrom } from '../core/components/ChoiceDialog';
 import { DROPDOWN_TEXT_SIZE, dropdownName } from '../core/components/DropdownField';
 import { Form } from '../core/components/Form';
 import { OfflineNotice } from '../core/components/OfflineNotice';
-import { useFormKey, useTextController } from '../core/components/form';
+import { useFormKey, useTextController } from '../core/components/formState';
 import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
 import { TextWidget } from '../core/components/TextWidget';
 import { useMoneyAction } from '../core/money/useMoneyAction';
@@ -15,7 +15,7 @@ import { replace } from '../core/navigation/navigation';
 import { useScreenPattern } from '../core/screen';
 import { type UserInfo, useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
-import { showValue } from '../core/values';
+import { showValue } from '../core/format';
 import { AddBalanceProvider } from './AddBalanceProvider';
 import {
   dropdownStyle,

@@ -6,12 +6,12 @@ import { DateField } from '../core/components/DateField';
 import { DropdownField } from '../core/components/DropdownField';
 import { Form } from '../core/components/Form';
 import { OfflineNotice } from '../core/components/OfflineNotice';
-import { useFormKey, useTextController } from '../core/components/form';
+import { useFormKey, useTextController } from '../core/components/formState';
 import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
 import { useMoneyAction } from '../core/money/useMoneyAction';
 import { useScreenPattern } from '../core/screen';
 import { useUserInfo } from '../core/session';
-import { notBeforeToday, showValue } from '../core/values';
+import { notBeforeToday, showValue } from '../core/format';
 import { BalanceRequestProvider } from './BalanceRequestProvider';
 import {
   dropdownStyle,

@@ -39,7 +39,7 @@ export function qrCodeUrl(records: Json[]): string | undefined {
   return settings.siteBaseUrl + path;
 }
 
-function textOf(record: Json, key: string): string {
+function fieldOrBlank(record: Json, key: string): string {
   if (!isObject(record)) return '';
   const value = record[key];
   return value === undefined || value === null ? '' : String(value);
@@ -120,7 +120,7 @@ export function BarCodeScreen() {
             <View style={styles.bankRow}>
               <Text style={styles.bankText}>
                 {['ac_holder_name', 'bank_name', 'bank_ac_no', 'bank_ifsc']
-                  .map((key) => textOf(item, key))
+                  .map((key) => fieldOrBlank(item, key))
                   .join('\n\n')}
               </Text>
             </View>

@@ -6,7 +6,7 @@ import { type ListLoad, useListLoad } from '../core/api/retriedLoad';
 import type { EndpointName } from '../core/api/endpoints';
 import { buildUrl, type QueryValues } from '../core/api/url';
 import { DropdownField } from '../core/components/DropdownField';
-import type { FormKey } from '../core/components/form';
+import type { FormKey } from '../core/components/formState';
 import { BusyButton } from '../core/components/BusyButton';
 import { FormWithButtonBelow } from '../core/components/FormWithButtonBelow';
 import { NoInternetView } from '../core/components/NoInternetView';

@@ -6,7 +6,7 @@ import { useProvider } from '../core/api/providers';
 import { DropdownField } from '../core/components/DropdownField';
 import { ElevatedButtonWidget } from '../core/components/ElevatedButtonWidget';
 import { Form } from '../core/components/Form';
-import { type TextController, useFormKey, useTextController } from '../core/components/form';
+import { type TextController, useFormKey, useTextController } from '../core/components/formState';
 import { NoInternetView } from '../core/components/NoInternetView';
 import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
 import { buildUrl } from '../core/api/url';

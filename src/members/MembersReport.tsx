@@ -1,4 +1,4 @@
-import { showAmount, showValue } from '../core/values';
+import { showAmount, showValue } from '../core/format';
 import { ReportList, type ReportKind } from '../reports/ReportList';
 import { t } from '../core/i18n/translate';
 

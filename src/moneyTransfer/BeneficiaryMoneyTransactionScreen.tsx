@@ -5,7 +5,7 @@ import { useProvider } from '../core/api/providers';
 import { BusyButton } from '../core/components/BusyButton';
 import { DropdownField } from '../core/components/DropdownField';
 import { Form } from '../core/components/Form';
-import { useFormKey, useTextController } from '../core/components/form';
+import { useFormKey, useTextController } from '../core/components/formState';
 import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
 import { myDialog } from '../core/config/myDialog';
 import { useScreenPattern } from '../core/screen';
@@ -13,12 +13,12 @@ import { useUserInfo } from '../core/session';
 import { confirmSend } from '../core/money/moneyDialogs';
 import { useMoneyAction } from '../core/money/useMoneyAction';
 import { colors } from '../core/theme';
-import { showValue } from '../core/values';
+import { showValue } from '../core/format';
 import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { MoneyTransferProvider } from './MoneyTransferProvider';
 import { type MoneyTransactionParams, senderOf } from './mtParams';
 import { FieldLabel, FormColumn, Heading } from './MtParts';
-import { textOf } from './results';
+import { requireString } from './mtAnswers';
 import { useT } from '../core/i18n/translate';
 
 export const AMOUNT_RULE = 'Please enter amount min Rs. 500 & Max 25,000.';
@@ -81,7 +81,7 @@ export function BeneficiaryMoneyTransactionScreen({
         payMode,
       );
       if (money.notConfirmed(outcome, facts)) return;
-      const message = textOf(outcome.message);
+      const message = requireString(outcome.message);
       const { reference } = outcome;
       if (outcome.status === 200) {
         money.succeeded(facts, message, reference);

@@ -18,7 +18,7 @@ import { setSnackbar } from '../core/config/snackbar';
 import { replace } from '../core/navigation/navigation';
 import { useScreenPattern } from '../core/screen';
 import { colors } from '../core/theme';
-import { showValue } from '../core/values';
+import { showValue } from '../core/format';
 import { MoneyTransferProvider } from './MoneyTransferProvider';
 import {
   type BeneficiaryListParams,
@@ -27,11 +27,11 @@ import {
   senderOf,
 } from './mtParams';
 import { AvailableLimit, confirm, Heading, PlainScaffold } from './MtParts';
-import { OPERATOR_DOWN, showValidation, textOf, VALIDATE_NOTICE } from './results';
+import { showValidation, requireString, VALIDATE_NOTICE } from './mtAnswers';
+import { ERROR_OCCURRED, OPERATOR_DOWN } from '../core/i18n/sharedTexts';
 import { useT } from '../core/i18n/translate';
 
 export const DELETED_TEXT = 'Please add a new bank.';
-const UNDRAWABLE = 'An error Occurred!';
 
 /** What is happening to one card; absent: nothing. */
 type CardState = 'deleting' | 'deleted' | 'validating';
@@ -188,18 +188,18 @@ export function BeneficiaryRegisterListMTScreen({
       try {
         const outcome = await provider.deletebeneficiaryMoneyTransaction(
           sender.mobileNumber,
-          textOf(beneficiary.bene_id),
+          requireString(beneficiary.bene_id),
           sender.userId,
         );
         if (outcome.status !== 200) {
-          void myDialog(t('Failed'), textOf(outcome.message), colors.red, '4', {
+          void myDialog(t('Failed'), requireString(outcome.message), colors.red, '4', {
             dismissible: false,
           });
           return;
         }
         accepted = true;
         setCard(index, 'deleted');
-        setSnackbar(textOf(outcome.result?.message), colors.white);
+        setSnackbar(requireString(outcome.result?.message), colors.white);
       } finally {
         if (!accepted) setCard(index, undefined);
       }
@@ -214,9 +214,9 @@ export function BeneficiaryRegisterListMTScreen({
       setCard(index, 'validating');
       try {
         const outcome = await provider.validateBeneficiaryMoneyTransaction(sender, '', {
-          bank: textOf(beneficiary.bankname),
-          ifsc: textOf(beneficiary.ifsc),
-          accountNumber: textOf(beneficiary.accno),
+          bank: requireString(beneficiary.bankname),
+          ifsc: requireString(beneficiary.ifsc),
+          accountNumber: requireString(beneficiary.accno),
         });
         if (showValidation(outcome) !== undefined) {
           setValidated((previous) => ({ ...previous, [index]: true }));
@@ -275,7 +275,7 @@ export function BeneficiaryRegisterListMTScreen({
             </View>
           }
           ListEmptyComponent={
-            entries ? undefined : <Text style={styles.deleted}>{t(UNDRAWABLE)}</Text>
+            entries ? undefined : <Text style={styles.deleted}>{t(ERROR_OCCURRED)}</Text>
           }
         />
       )}

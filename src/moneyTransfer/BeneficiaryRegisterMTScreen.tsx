@@ -8,7 +8,7 @@ import { BusyButton } from '../core/components/BusyButton';
 import { BankTypeAheadField } from '../core/components/BankTypeAheadField';
 import { ElevatedButtonWidget } from '../core/components/ElevatedButtonWidget';
 import { Form } from '../core/components/Form';
-import { useFormKey, useTextController } from '../core/components/form';
+import { useFormKey, useTextController } from '../core/components/formState';
 import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
 import { setSnackbar } from '../core/config/snackbar';
 import { push } from '../core/navigation/navigation';
@@ -17,7 +17,8 @@ import { colors } from '../core/theme';
 import { MoneyTransferProvider } from './MoneyTransferProvider';
 import { type BeneficiaryListParams, type BeneficiaryRegisterParams, senderOf } from './mtParams';
 import { AvailableLimit, FormColumn, Heading, MobileBox, PlainScaffold } from './MtParts';
-import { acceptedResult, OPERATOR_DOWN, showValidation, textOf, VALIDATE_NOTICE } from './results';
+import { acceptedResult, showValidation, requireString, VALIDATE_NOTICE } from './mtAnswers';
+import { OPERATOR_DOWN } from '../core/i18n/sharedTexts';
 import { useT } from '../core/i18n/translate';
 
 export const EMPTY_PAYEE = 'Please select banke & enter ifcs or account number.';
@@ -88,7 +89,7 @@ export function BeneficiaryRegisterMTScreen({
       );
       const result = acceptedResult(outcome, '4', false, 'registration');
       if (!result) return;
-      setSnackbar(textOf(result.message), colors.white);
+      setSnackbar(requireString(result.message), colors.white);
       if (result.response_code !== 1) return;
       const next: BeneficiaryListParams = { ...sender, beneficiaryList: asBeneficiaryList(result) };
       push('BeneficiaryRegisterListMTScreen', next);

@@ -5,10 +5,11 @@ import {
 } from '../core/components/TransactionDetails';
 import { replace } from '../core/navigation/navigation';
 import { colors } from '../core/theme';
-import { showAmount, showValue } from '../core/values';
+import { showAmount, showValue } from '../core/format';
 import { ShareReceiptButton } from '../receipts/ShareReceiptButton';
 import { BackScaffold } from '../core/components/BackScaffold';
 import { useT } from '../core/i18n/translate';
+import { DMT_TITLE } from '../core/i18n/sharedTexts';
 
 export type DmtShowTranDetailsParams = {
   sagTransactionNo: string;
@@ -49,7 +50,7 @@ export function DmtShowTranDetailsScreen({
       <TransactionDetailsBody
         shown={shown}
         onRetry={() => void reload()}
-        title={() => t('Domestic Money Transfer')}
+        title={() => t(DMT_TITLE)}
         rows={(details) => [
           [t('Tran Number: '), showValue(details.sag_transaction_no)],
           [t('Ack No: '), orNA(details.ackno)],

@@ -8,7 +8,7 @@ import { buildUrl } from '../core/api/url';
 import { BusyButton } from '../core/components/BusyButton';
 import { ElevatedButtonWidget } from '../core/components/ElevatedButtonWidget';
 import { Form } from '../core/components/Form';
-import { useFormKey, useTextController } from '../core/components/form';
+import { useFormKey, useTextController } from '../core/components/formState';
 import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
 import { setSnackbar } from '../core/config/snackbar';
 import { LOCATION_DENIED, useLocationContext } from '../core/location/useLocationContext';
@@ -19,9 +19,10 @@ import { colors } from '../core/theme';
 import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { MoneyTransferProvider } from './MoneyTransferProvider';
 import type { BeneficiaryRegisterParams, RegisterRemitterParams, SenderParams } from './mtParams';
-import { FieldLabel, FormColumn, Heading, MT_TITLE } from './MtParts';
-import { loadPlain } from './plainLoad';
-import { acceptedResult, senderFrom, textOf } from './results';
+import { FieldLabel, FormColumn, Heading } from './MtParts';
+import { DMT_TITLE } from '../core/i18n/sharedTexts';
+import { loadPlain } from './loadPlain';
+import { acceptedResult, senderFrom, requireString } from './mtAnswers';
 import { t, useT } from '../core/i18n/translate';
 
 export const LOCATION_PROGRESS_MS = 3000;
@@ -43,10 +44,10 @@ async function openBeneficiaries(sender: SenderParams): Promise<void> {
   const beneficiaryList: Json = answer.message;
   if (!isObject(beneficiaryList)) throw new Error('the beneficiary list is not an object');
   if (beneficiaryList.response_code !== 1) {
-    setSnackbar(textOf(beneficiaryList.message), colors.red);
+    setSnackbar(requireString(beneficiaryList.message), colors.red);
     return;
   }
-  setSnackbar(textOf(beneficiaryList.message), colors.white);
+  setSnackbar(requireString(beneficiaryList.message), colors.white);
   const { data } = beneficiaryList;
   if (Array.isArray(data) && data.length > 0) {
     push('BeneficiaryRegisterListMTScreen', { ...sender, beneficiaryList });
@@ -82,17 +83,17 @@ export function MoneyTransferScreen() {
       const result = acceptedResult(outcome, '4', false, 'lookup');
       if (!result) return;
       if (result.response_code === 0) {
-        setSnackbar(textOf(result.message), colors.white);
+        setSnackbar(requireString(result.message), colors.white);
         const params: RegisterRemitterParams = {
           userId,
           mobileNumber,
-          stateresp: textOf(result.stateresp),
+          stateresp: requireString(result.stateresp),
           ...context,
         };
         replace('RegisterRemitterMTScreen', params);
       } else if (result.response_code === 1) {
         const sender = senderFrom(result, userId, mobileNumber, context);
-        setSnackbar(textOf(result.message), colors.white);
+        setSnackbar(requireString(result.message), colors.white);
         await openBeneficiaries(sender);
       }
     });
@@ -119,7 +120,7 @@ export function MoneyTransferScreen() {
           </View>
         ) : (
           <Form formKey={formKey}>
-            <Heading text={t(MT_TITLE)} size={24} />
+            <Heading text={t(DMT_TITLE)} size={24} />
             <FieldLabel text={t('Mobile Number')} />
             {/* A hint only: it goes as the agent types; the label above names the field. */}
             <TextFormFieldWithBorderWidget

@@ -7,14 +7,13 @@ import { closeDialog, confirmOnce } from '../core/config/dialogs';
 import { colors } from '../core/theme';
 import { BackScaffold } from '../core/components/BackScaffold';
 import { useT } from '../core/i18n/translate';
-
-export const MT_TITLE = 'Domestic Money Transfer';
+import { DMT_TITLE } from '../core/i18n/sharedTexts';
 
 /** The later steps' app bar: back arrow and the flow's title, no drawer (as the DMT flow has it). */
 export function PlainScaffold({ children }: { children: ReactNode }) {
   const t = useT();
   return (
-    <BackScaffold plain appbarText={t(MT_TITLE)} backgroundColor={colors.white}>
+    <BackScaffold plain appbarText={t(DMT_TITLE)} backgroundColor={colors.white}>
       {children}
     </BackScaffold>
   );

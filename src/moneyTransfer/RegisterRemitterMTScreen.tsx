@@ -4,13 +4,13 @@ import { buildUrl } from '../core/api/url';
 import { BusyButton } from '../core/components/BusyButton';
 import { DateField } from '../core/components/DateField';
 import { Form } from '../core/components/Form';
-import { useFormKey, useTextController } from '../core/components/form';
+import { useFormKey, useTextController } from '../core/components/formState';
 import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
 import { setSnackbar } from '../core/config/snackbar';
 import { replace } from '../core/navigation/navigation';
 import { SOMETHING_WRONG, useScreenPattern } from '../core/screen';
 import { colors } from '../core/theme';
-import { notBeforeToday } from '../core/values';
+import { notBeforeToday } from '../core/format';
 import { MoneyTransferProvider } from './MoneyTransferProvider';
 import {
   type BeneficiaryRegisterParams,
@@ -18,8 +18,9 @@ import {
   type RegisterRemitterParams,
 } from './mtParams';
 import { FormColumn, Heading, MobileBox, PlainScaffold } from './MtParts';
-import { loadPlain } from './plainLoad';
-import { acceptedResult, OPERATOR_DOWN, senderFrom, textOf } from './results';
+import { loadPlain } from './loadPlain';
+import { acceptedResult, senderFrom, requireString } from './mtAnswers';
+import { OPERATOR_DOWN } from '../core/i18n/sharedTexts';
 import { t, useT } from '../core/i18n/translate';
 
 /** The days the date-of-birth picker offers: never ending before today. */
@@ -65,7 +66,7 @@ async function actOnLookup(params: RegisterRemitterParams, dobDate: string): Pro
     return;
   }
   const sender = senderFrom(result, params.userId, params.mobileNumber, locationOf(params));
-  setSnackbar(textOf(result.message), colors.white);
+  setSnackbar(requireString(result.message), colors.white);
   const next: BeneficiaryRegisterParams = { ...sender, dobDate };
   replace('BeneficiaryRegisterMTScreen', next);
 }
@@ -100,7 +101,7 @@ export function RegisterRemitterMTScreen({ route }: { route: { params: RegisterR
       );
       const result = acceptedResult(outcome, '5', true, 'registration');
       if (!result) return;
-      setSnackbar(textOf(result.message), colors.white);
+      setSnackbar(requireString(result.message), colors.white);
       if (result.response_code === 1) await lookUpAgain(params, form.dob);
     }, t(OPERATOR_DOWN));
   };

@@ -1,8 +1,9 @@
 import type { JsonObject } from '../core/api/client';
 import { showTranStatusColor } from '../core/config/codes';
-import { showValue } from '../core/values';
+import { showValue } from '../core/format';
 import type { PlainText } from '../core/i18n/catalogue';
 import { t } from '../core/i18n/translate';
+import { DMT_TITLE } from '../core/i18n/sharedTexts';
 
 export type ReceiptService = 'dmt' | 'aeps' | 'recharge';
 
@@ -161,7 +162,7 @@ function receipt(
 /** A money-transfer receipt: the rows of the DMT details screen. */
 export function dmtReceipt(details: JsonObject, agent: ReceiptAgent, madeAt: string): Receipt {
   return receipt(details, agent, madeAt, {
-    service: 'Domestic Money Transfer',
+    service: DMT_TITLE,
     specs: DMT_ROWS,
     amount: rupees(details.amount),
   });

@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { useProvider } from '../core/api/providers';
 import { Form } from '../core/components/Form';
-import { useFormKey, useTextController } from '../core/components/form';
+import { useFormKey, useTextController } from '../core/components/formState';
 import { NoInternetView } from '../core/components/NoInternetView';
 import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
 import { closeDialog, confirmOnce } from '../core/config/dialogs';
@@ -18,7 +18,8 @@ import { OperatorPicker } from './OperatorPicker';
 import { useMoneyAction } from '../core/money/useMoneyAction';
 import { referenceOf } from '../core/money/reference';
 import { rechargeFacts } from './rechargeFacts';
-import { FieldLabel, OPERATOR_DOWN, RechargeForm } from './RechargeForm';
+import { FieldLabel, RechargeForm } from './RechargeForm';
+import { OPERATOR_DOWN } from '../core/i18n/sharedTexts';
 import { useOperators } from './useOperators';
 import { showRechargeSucceeded } from './rechargeResult';
 import { useT } from '../core/i18n/translate';

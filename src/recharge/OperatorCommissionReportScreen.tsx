@@ -26,7 +26,7 @@ import { OfflineNotice } from '../core/components/OfflineNotice';
 import { useScreenPattern } from '../core/screen';
 import { isNetworkAvailable, type UserInfo, useNetworkReturn, useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
-import { showValue } from '../core/values';
+import { showValue } from '../core/format';
 import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { useT } from '../core/i18n/translate';
 

@@ -6,8 +6,6 @@ import { FormWithButtonBelow } from '../core/components/FormWithButtonBelow';
 import { colors } from '../core/theme';
 import { useT } from '../core/i18n/translate';
 
-export const OPERATOR_DOWN = 'Operator down, please check after same time.';
-
 export function FieldLabel({ text }: { text: string }) {
   return <Text style={styles.label}>{text}</Text>;
 }

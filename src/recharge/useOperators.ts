@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { isObject } from '../core/api/client';
 import { useListLoad } from '../core/api/retriedLoad';
 import { buildUrl } from '../core/api/url';
-import { showValue } from '../core/values';
+import { showValue } from '../core/format';
 
 export interface Operator {
   id: string;

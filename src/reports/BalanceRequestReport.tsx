@@ -1,6 +1,8 @@
+import { MONEY_REPORTS } from '../core/money/reports';
+import { moneyReportKind } from './moneyReportKind';
 import type { MaterialIconName } from '../core/config/codes';
-import { showValue } from '../core/values';
-import { ReportList, type ReportKind } from './ReportList';
+import { showValue } from '../core/format';
+import { ReportList } from './ReportList';
 import { t } from '../core/i18n/translate';
 
 // This list's own table holds only "1" to "4": an "ERROE" record draws no icon here.
@@ -17,8 +19,7 @@ const own = (code: string) =>
 export const tranStatusColor = (code: string) => own(code)?.color;
 export const tranStatusIcons = (code: string) => own(code)?.icon;
 
-export const balanceRequestKind: ReportKind = {
-  endpoint: 'balanceRequestReport',
+export const balanceRequestKind = moneyReportKind(MONEY_REPORTS.fundRequests, {
   card: (r) => ({
     title: t('Tran : {tran}\nPayMode :{mode} \nRemark: {remark}', {
       tran: showValue(r.transaction_no),
@@ -29,7 +30,7 @@ export const balanceRequestKind: ReportKind = {
     amount: { value: r.amount },
   }),
   look: { color: tranStatusColor, icon: tranStatusIcons },
-};
+});
 
 export function BalanceRequestReport({ status }: { status: number }) {
   return <ReportList kind={balanceRequestKind} status={status} />;

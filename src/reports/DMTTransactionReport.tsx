@@ -1,11 +1,12 @@
+import { MONEY_REPORTS } from '../core/money/reports';
+import { moneyReportKind } from './moneyReportKind';
 import { push } from '../core/navigation/navigation';
-import { showValue } from '../core/values';
-import { ReportList, type ReportKind } from './ReportList';
+import { showValue } from '../core/format';
+import { ReportList } from './ReportList';
 import { fullStatusLook } from './statusLook';
 import { t } from '../core/i18n/translate';
 
-export const dmtTransactionKind: ReportKind = {
-  endpoint: 'dmtReport',
+export const dmtTransactionKind = moneyReportKind(MONEY_REPORTS.transfers, {
   card: (r) => ({
     title: t('Tran : {tran}\nCustomer :{number} - {name} \nBank: {bank}', {
       tran: showValue(r.sag_transaction_no),
@@ -35,7 +36,7 @@ export const dmtTransactionKind: ReportKind = {
     if (typeof number !== 'string' || number === '') return;
     push('DmtShowTranDetailsScreen', { sagTransactionNo: number, userId: user.userId });
   },
-};
+});
 
 export function DMTTransactionReport({ status }: { status: number }) {
   return <ReportList kind={dmtTransactionKind} status={status} />;

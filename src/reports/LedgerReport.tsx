@@ -1,6 +1,8 @@
+import { MONEY_REPORTS } from '../core/money/reports';
+import { moneyReportKind } from './moneyReportKind';
 import type { MaterialIconName } from '../core/config/codes';
-import { showValue } from '../core/values';
-import { ReportList, type ReportKind } from './ReportList';
+import { showValue } from '../core/format';
+import { ReportList } from './ReportList';
 import { t } from '../core/i18n/translate';
 
 // The ledger keeps its own copy of the state table ("6" included).
@@ -18,8 +20,7 @@ const own = (code: string) =>
 export const tranStatusColor = (code: string) => own(code)?.color;
 export const tranStatusIcons = (code: string) => own(code)?.icon;
 
-export const ledgerKind: ReportKind = {
-  endpoint: 'ledgerReport',
+export const ledgerKind = moneyReportKind(MONEY_REPORTS.ledger, {
   card: (r) => ({
     title: t('Available : ₹ {balance} \n{description}', {
       balance: showValue(r.balance),
@@ -29,7 +30,7 @@ export const ledgerKind: ReportKind = {
     amount: { value: r.amount },
   }),
   look: { color: tranStatusColor, icon: tranStatusIcons },
-};
+});
 
 export function LedgerReport({ status }: { status: number }) {
   return <ReportList kind={ledgerKind} status={status} />;

@@ -6,7 +6,7 @@ import { useMountSignal } from '../core/cancel';
 import { t, useT } from '../core/i18n/translate';
 import { KIND_NAMES } from '../core/money/reports';
 import { colors } from '../core/theme';
-import { showAmount, showValue } from '../core/values';
+import { showAmount, showValue } from '../core/format';
 import type { ReportUser } from './fetchReport';
 import type { PendingItem } from './pendingItems';
 import { checkStatus, firstShown, type Shown } from './pendingStatus';

@@ -3,7 +3,7 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../core/theme';
-import { showAmount, showValue } from '../core/values';
+import { showAmount, showValue } from '../core/format';
 import type { StatusLook } from './statusLook';
 
 export interface CardText {

@@ -11,7 +11,8 @@ import {
 import type { Json, JsonObject } from '../core/api/client';
 import { OfflineNotice } from '../core/components/OfflineNotice';
 import { colors } from '../core/theme';
-import { asRecord, NO_RECORDS, REPORT_ERROR, type ReportOutcome } from './fetchReport';
+import { asRecord, NO_RECORDS, type ReportOutcome } from './fetchReport';
+import { ERROR_OCCURRED } from '../core/i18n/sharedTexts';
 import type { Statement } from './statement';
 import { StatementButton } from './StatementButton';
 import { useT } from '../core/i18n/translate';
@@ -63,7 +64,7 @@ export function ReportRecords({ outcome, renderCard, statement, onRetry }: Repor
   if (outcome.state === 'failed' || !Array.isArray(outcome.records)) {
     return (
       <Centered>
-        <Text style={styles.text}>{t(REPORT_ERROR)}</Text>
+        <Text style={styles.text}>{t(ERROR_OCCURRED)}</Text>
       </Centered>
     );
   }

@@ -1,4 +1,4 @@
-import { showValue } from '../core/values';
+import { showValue } from '../core/format';
 import type { SearchKind } from './SearchReport';
 import { SearchReport } from './SearchReport';
 import { fullStatusLook } from './statusLook';

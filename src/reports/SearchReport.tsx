@@ -5,14 +5,14 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import type { JsonObject } from '../core/api/client';
 import { ElevatedButtonWidget } from '../core/components/ElevatedButtonWidget';
 import { DropdownField } from '../core/components/DropdownField';
-import { useTextController } from '../core/components/form';
+import { useTextController } from '../core/components/formState';
 import { NoInternetView } from '../core/components/NoInternetView';
 import { RangePicker } from '../core/components/RangePicker';
 import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
 import { useScreenPattern } from '../core/screen';
 import { type UserInfo, useNetworkReturn, useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
-import { formatDate, indiaToday } from '../core/values';
+import { formatDate, indiaToday } from '../core/format';
 import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { RecordCard } from './RecordCard';
 import type { SearchEndpoint } from '../core/api/endpoints';

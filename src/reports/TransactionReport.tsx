@@ -1,9 +1,11 @@
+import { MONEY_REPORTS } from '../core/money/reports';
+import { moneyReportKind } from './moneyReportKind';
 import type { Json } from '../core/api/client';
 import { colors } from '../core/theme';
 import { isRecharge } from '../receipts/receipt';
 import { ShareReceiptButton } from '../receipts/ShareReceiptButton';
-import { showValue } from '../core/values';
-import { ReportList, type ReportKind } from './ReportList';
+import { showValue } from '../core/format';
+import { ReportList } from './ReportList';
 import type { StatusTab } from './StatusTabReport';
 import { fullStatusLook } from './statusLook';
 import { t } from '../core/i18n/translate';
@@ -26,8 +28,7 @@ export function onTransactionReportLoaded(
   return () => loadedListeners.delete(listener);
 }
 
-export const transactionKind: ReportKind = {
-  endpoint: 'transactionReport',
+export const transactionKind = moneyReportKind(MONEY_REPORTS.transactions, {
   card: (r) => ({
     title: t('Tran : {tran}\nOperator :{operator} \nNumber: {number}', {
       tran: showValue(r.sag_transaction_no),
@@ -42,7 +43,7 @@ export const transactionKind: ReportKind = {
   }),
   look: fullStatusLook,
   onLoaded: (records) => loadedListeners.forEach((listener) => listener(records)),
-};
+});
 
 export function TransactionReport({ status }: { status: number }) {
   return <ReportList kind={transactionKind} status={status} />;

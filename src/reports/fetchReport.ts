@@ -3,9 +3,8 @@ import type { ReportEndpoint, SearchEndpoint } from '../core/api/endpoints';
 import { buildUrl } from '../core/api/url';
 import { lostOffline } from '../core/session';
 
-// The first is also the text the backend answers for an empty report.
+// Also the text the backend answers for an empty report.
 export const NO_RECORDS = 'No records found...';
-export const REPORT_ERROR = 'An error Occurred!';
 
 /** What a report's result area shows: still waiting, a failed request, or the answer's `message`. */
 export type ReportOutcome =

@@ -6,7 +6,7 @@ import { t } from '../core/i18n/translate';
 import { attemptFound, recordMatches } from '../core/money/attempts';
 import { type MoneyReport, REPORT_OF } from '../core/money/reports';
 import { colors } from '../core/theme';
-import { showValue } from '../core/values';
+import { showValue } from '../core/format';
 import { fetchReport, type ReportUser } from './fetchReport';
 import { filledText, type PendingItem } from './pendingItems';
 

@@ -1,7 +1,7 @@
 import { type Context, type ReactNode, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { TextController, Validator } from './form';
+import type { TextController, Validator } from './formState';
 import {
   type FieldBorder,
   TextFormFieldWithBorderWidget,

@@ -1,8 +1,8 @@
 import { lazy, Suspense, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { formatDate, indiaToday, parseDate } from '../values';
-import { type TextController, type Validator, useControllerText } from './form';
+import { formatDate, indiaToday, parseDate } from '../format';
+import { type TextController, type Validator, useControllerText } from './formState';
 import { TextFormFieldWithBorderWidget } from './TextFormFieldWithBorderWidget';
 
 // One module holds the picker library for every screen with a date; it loads at the first tap.

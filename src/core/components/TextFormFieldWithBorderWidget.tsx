@@ -4,7 +4,7 @@ import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-na
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { colors } from '../theme';
-import { type TextController, type Validator, useControllerText, useFormField } from './form';
+import { type TextController, type Validator, useControllerText, useFormField } from './formState';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

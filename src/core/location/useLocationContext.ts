@@ -4,7 +4,7 @@ import { locationService, lookupPublicIp, type Address } from '../../platform';
 import { useMountSignal } from '../cancel';
 import { setSnackbar } from '../config/snackbar';
 import { colors } from '../theme';
-import { showCoordinate } from '../values';
+import { showCoordinate } from '../format';
 import { t } from '../i18n/translate';
 
 /** What AEPS and MT money requests carry about where the agent stands. */

@@ -2,8 +2,8 @@ import { isObject, type Json } from '../api/client';
 import { attemptShare } from '../../platform/attemptShare';
 import type { SharedAttempt } from '../../platform/types';
 import { randomKey } from '../../platform/randomKey';
-import { sha256Hex } from './keyHash';
-import { formatIndiaDateTime, parseIndiaDateTime, showValue } from '../values';
+import { sha256Hex } from './sha256Hex';
+import { formatIndiaDateTime, parseIndiaDateTime, showValue } from '../format';
 import { type AttemptFacts, type MoneyKind, type MoneyReport } from './reports';
 import { t } from '../i18n/translate';
 

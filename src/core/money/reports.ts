@@ -1,7 +1,7 @@
 import type { JsonObject } from '../api/client';
 import type { ReferenceEndpoint, ReportEndpoint } from '../api/endpoints';
 import type { PlainScreen } from '../navigation/navigation';
-import { formatIndiaDateTime, parseIndiaDateTime, showValue } from '../values';
+import { formatIndiaDateTime, parseIndiaDateTime, showValue } from '../format';
 import type { PlainText } from '../i18n/catalogue';
 import { t } from '../i18n/translate';
 

@@ -3,7 +3,7 @@ import { setSnackbar } from '../core/config/snackbar';
 import { myDialog } from '../core/config/myDialog';
 import type { LocationContext } from '../core/location/useLocationContext';
 import { colors } from '../core/theme';
-import { showValue } from '../core/values';
+import { showValue } from '../core/format';
 import type { MtOutcome } from './MoneyTransferProvider';
 import type { SenderParams } from './mtParams';
 import { t } from '../core/i18n/translate';
@@ -11,10 +11,8 @@ import { t } from '../core/i18n/translate';
 /** The registration screen's notice; the list's "Validate" asks with it too. */
 export const VALIDATE_NOTICE = 'Validate Payee ₹ 3 we be charged';
 
-export const OPERATOR_DOWN = 'Operator down, please check after same time.';
-
-/** A text the screen shows; anything else fails the action (its red snackbar). */
-export function textOf(value: unknown): string {
+/** A text the screen shows; anything but a string (even a missing one) fails the action (its red snackbar). */
+export function requireString(value: unknown): string {
   if (typeof value !== 'string') throw new Error('expected a text to show');
   return value;
 }
@@ -42,17 +40,17 @@ export function senderFrom(
  */
 export function showValidation(outcome: MtOutcome): string | undefined {
   if (outcome.status !== 200) {
-    setSnackbar(textOf(outcome.message), colors.error);
+    setSnackbar(requireString(outcome.message), colors.error);
     return undefined;
   }
   const result = outcome.result;
   if (!result) throw new Error('the validation answer holds no result');
-  const message = textOf(result.message);
+  const message = requireString(result.message);
   if (result.response_code !== 1) {
     setSnackbar(message, colors.white);
     return undefined;
   }
-  const holder = textOf(result.benename);
+  const holder = requireString(result.benename);
   setSnackbar(message, colors.white);
   return holder;
 }
@@ -69,11 +67,13 @@ export function acceptedResult(
   what: string,
 ): JsonObject | undefined {
   if (outcome.status === 202) {
-    setSnackbar(textOf(outcome.message), colors.white);
+    setSnackbar(requireString(outcome.message), colors.white);
     return undefined;
   }
   if (outcome.status !== 200) {
-    void myDialog(t('Failed'), textOf(outcome.message), colors.red, failedTarget, { dismissible });
+    void myDialog(t('Failed'), requireString(outcome.message), colors.red, failedTarget, {
+      dismissible,
+    });
     return undefined;
   }
   if (!outcome.result) throw new Error(`the ${what} answer holds no result`);

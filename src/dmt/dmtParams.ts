@@ -3,12 +3,12 @@
 /** A freshly registered remitter starts with this limit, whatever the backend says. */
 export const FRESH_LIMIT = '25000';
 
-export interface RegisterNewRemitterArgs {
+export interface RegisterNewRemitterParams {
   userId: string;
   mobileNumber: string;
 }
 
-export interface OtpVerifieArgs {
+export interface OtpVerifieParams {
   customerName: string;
   remainingLimit: string;
   remitterId: string;
@@ -16,13 +16,13 @@ export interface OtpVerifieArgs {
   userId: string;
 }
 
-export interface OtpWithNameVerifieArgs {
+export interface OtpWithNameVerifieParams {
   userId: string;
   mobileNumber: string;
   remitterId: string;
 }
 
-export interface VerifiedArgs {
+export interface VerifiedParams {
   userId: string;
   remainingLimit: string;
   customerName: string;
@@ -30,7 +30,7 @@ export interface VerifiedArgs {
   remitterNumber: string;
 }
 
-export interface AddBeneficiaryArgs {
+export interface AddBeneficiaryParams {
   userId: string;
   remainingLimit: string;
   remitterId: string;
@@ -51,7 +51,7 @@ export interface DmtBeneficiary {
   lName: string;
 }
 
-export interface FundTransferArgs extends DmtBeneficiary {
+export interface FundTransferParams extends DmtBeneficiary {
   userId: string;
   remainingLimit: string;
   /** Why the bank could not verify the account; absent when it was verified. */

@@ -2,9 +2,8 @@ import { setSnackbar } from '../core/config/snackbar';
 import { push, replace } from '../core/navigation/navigation';
 import { colors } from '../core/theme';
 import type { DMTPaymentProvider } from './DMTPaymentProvider';
-import { acceptedResult } from './DmtStep';
-import { type AddBeneficiaryArgs, FRESH_LIMIT } from './dmtArgs';
-import { requiredText, textOf } from './dmtResult';
+import { type AddBeneficiaryParams, FRESH_LIMIT } from './dmtParams';
+import { requiredText, showField, acceptedResult } from './dmtAnswers';
 
 /**
  * What both OTP screens do with the validation's answer. Only how the beneficiary step opens
@@ -19,13 +18,13 @@ export function afterOtpValidation(
   if (!result) return;
   const msg = requiredText(result.msg, 'msg');
   if (msg !== '') setSnackbar(msg, colors.white);
-  const args: AddBeneficiaryArgs = {
+  const args: AddBeneficiaryParams = {
     userId,
     remainingLimit: FRESH_LIMIT,
-    remitterId: textOf(result, 'remitter_id'),
-    remitterNumber: textOf(result, 'number'),
-    fName: textOf(result, 'fName'),
-    lName: textOf(result, 'lName'),
+    remitterId: showField(result, 'remitter_id'),
+    remitterNumber: showField(result, 'number'),
+    fName: showField(result, 'fName'),
+    lName: showField(result, 'lName'),
   };
   (open === 'push' ? push : replace)('DMTAddBeneficiaryScreen', { ...args });
 }

@@ -3,22 +3,17 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { BusyButton } from '../core/components/BusyButton';
 import { Form } from '../core/components/Form';
-import { type FormKey, type TextController, useFormKey } from '../core/components/form';
+import { type FormKey, type TextController, useFormKey } from '../core/components/formState';
 import { NoInternetView } from '../core/components/NoInternetView';
 import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldWithBorderWidget';
 import { TextWidget } from '../core/components/TextWidget';
-import type { JsonObject } from '../core/api/client';
-import { myDialog } from '../core/config/myDialog';
 import { type RetryMode, type ScreenPattern, useScreenPattern } from '../core/screen';
 import { colors } from '../core/theme';
 import { BackScaffold } from '../core/components/BackScaffold';
 import { DrawerScaffold } from '../core/components/DrawerScaffold';
-import { type DmtAnswer, isCode, messageOf, requiredText, resultOf } from './dmtResult';
 import type { PlainText } from '../core/i18n/catalogue';
+import { DMT_TITLE, OPERATOR_DOWN } from '../core/i18n/sharedTexts';
 import { t, useT } from '../core/i18n/translate';
-
-export const DMT_TITLE = 'Domestic Money Transfer';
-export const OPERATOR_DOWN = 'Operator down, please check after same time.';
 
 export interface DmtStepState extends ScreenPattern {
   formKey: FormKey;
@@ -38,52 +33,6 @@ export function useDmtStep(
     void pattern.checkNetwork(action, t(failureText));
   };
   return { ...pattern, formKey, submit };
-}
-
-/** The result dialogs of the flow; every one closes on a tap outside it. */
-export function showResult(
-  title: 'Successful' | 'Failed' | 'Warning',
-  text: string,
-  target: string,
-  reference?: string,
-) {
-  const color = { Successful: colors.green, Failed: colors.red, Warning: colors.amber }[title];
-  void myDialog(t(title), text, color, target, { dismissible: true, reference });
-}
-
-/**
- * The first reading of every answer of the flow: a refusal is "Failed" (Ok to `failedTarget`), an
- * error code a "Warning" that only closes (the entry screen calls it "Failed" too). Gives the result
- * object when the operation succeeded.
- */
-export function acceptedResult(
-  answer: DmtAnswer,
-  failedTarget: string,
-  { refusal = messageOf, errorTitle = 'Warning', reference }: AnswerReading = {},
-): JsonObject | undefined {
-  if (answer.status !== 200) {
-    showResult('Failed', refusal(answer), failedTarget, reference);
-    return undefined;
-  }
-  const result = resultOf(answer);
-  if (!isCode(result.error, 0)) {
-    showResult(
-      errorTitle,
-      requiredText(result.msg, 'msg'),
-      errorTitle === 'Failed' ? failedTarget : '0',
-      reference,
-    );
-    return undefined;
-  }
-  return result;
-}
-
-interface AnswerReading {
-  /** How a refusal's text is read: the message, or also a result object's `msg`. */
-  refusal?: (answer: DmtAnswer) => string;
-  errorTitle?: 'Failed' | 'Warning';
-  /** The answer's transaction reference, shown under the text. */
-  reference?: string;
 }
 
 /** Caption and value; a value given its own colour stands out from the green line. */
