@@ -4,13 +4,12 @@ import { buildUrl } from '../core/api/url';
 import { showTranStatusColor, showTranStatusName } from '../core/config/codes';
 import { t } from '../core/i18n/translate';
 import { attemptFound, recordMatches } from '../core/money/attempts';
+import { NOT_CONFIRMED } from '../core/money/moneyDialogs';
 import { type MoneyReport, REPORT_OF } from '../core/money/reports';
 import { colors } from '../core/theme';
 import { showValue } from '../core/format';
 import { fetchReport, type ReportUser } from './fetchReport';
 import { filledText, type PendingItem } from './pendingItems';
-
-const NOT_CONFIRMED_STATE = 'Not confirmed';
 
 /** What a card shows now; a check replaces it. */
 export interface Shown {
@@ -24,7 +23,7 @@ export function firstShown(item: PendingItem): Shown {
   if (item.from === 'record') return stateOf(item.record);
   const { found } = item.attempt;
   if (found) return stateOf({ status: found.status, sag_transaction_no: found.reference ?? null });
-  return { state: t(NOT_CONFIRMED_STATE), color: colors.amberText };
+  return { state: t(NOT_CONFIRMED), color: colors.amberText };
 }
 
 function stateOf(record: JsonObject): Shown {
@@ -74,7 +73,7 @@ async function findInReport(
     return stateOf(found);
   }
   return {
-    state: t(NOT_CONFIRMED_STATE),
+    state: t(NOT_CONFIRMED),
     color: colors.amberText,
     note: t('Not in {place} yet.', { place: t(report.place) }),
   };
