@@ -34,9 +34,23 @@ async function showDay(page: Page, from: Date, day: Date): Promise<void> {
   }
 }
 
-/** A day the list has drawn, pressed where it is: the list moves its months as it scrolls. */
+/**
+ * A day the list has drawn, pressed where it is: the list moves its months as it scrolls. A list
+ * still settling after a long scroll may draw the month again and drop the press, so it is
+ * pressed until the day shows as chosen (its disc filled).
+ */
 async function pressDay(page: Page, day: Date): Promise<void> {
-  await page.getByTestId(dayId(day)).evaluate((cell) => (cell as HTMLElement).click());
+  const cell = page.getByTestId(dayId(day));
+  for (let tries = 0; tries < 5; tries += 1) {
+    await cell.evaluate((element) => (element as HTMLElement).click());
+    await page.waitForTimeout(150);
+    const chosen = await cell.evaluate((element) => {
+      const disc = element.firstElementChild;
+      return !!disc && getComputedStyle(disc).backgroundColor !== 'rgba(0, 0, 0, 0)';
+    });
+    if (chosen) return;
+  }
+  throw new Error(`the picker did not take ${dayId(day)}`);
 }
 
 /** The whole range the picker offers: its first day to today. */
