@@ -1,11 +1,12 @@
 import { buildServer, prepareDb } from './app';
 import { openDb } from './db';
 import { DEMO_USERS } from './routes/account';
-import { describeSettings, loadSettings } from './settings';
+import { describeSettings, keepAdminKey, loadSettings } from './settings';
 import { runsWithSizedPool } from './threadPool';
 
 async function main(): Promise<void> {
   const settings = loadSettings();
+  keepAdminKey(settings);
   for (const line of describeSettings(settings)) console.log(line);
   const db = openDb(settings.dbPath);
   await prepareDb(db, settings);

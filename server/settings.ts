@@ -1,5 +1,6 @@
 // Settings come from the environment; the defaults are the documented sandbox values.
 import crypto from 'node:crypto';
+import fs from 'node:fs';
 
 export interface Settings {
   port: number;
@@ -147,10 +148,38 @@ export function describeSettings(
     `SANDBOX_SCRYPT_LOG_N=${s.scryptLogN}`,
     `SANDBOX_MAX_ATTEMPTS=${s.maxAttempts} SANDBOX_LOCK_MINUTES=${s.lockMinutes}`,
     `SANDBOX_REQUEST_TIMEOUT_MS=${s.requestTimeoutMs} SANDBOX_CONNECTIONS_PER_ADDRESS=${s.connectionsPerAddress}`,
-    // the generated admin key has to be shown, or nobody could use the helpers
-    `SANDBOX_ADMIN_KEY=${env.SANDBOX_ADMIN_KEY ? '(set)' : `${s.adminKey} (random, this start only)`}`,
+    // the generated admin key is never printed: it is kept in a file only its owner can read
+    `SANDBOX_ADMIN_KEY=${env.SANDBOX_ADMIN_KEY ? '(set)' : adminKeyNote(s)}`,
     `SANDBOX_HELPERS=${s.helpers ? 'on' : 'off'}`,
     `SANDBOX_SITE_BASE=${s.siteBase || '(the listening address)'}`,
     `SANDBOX_PEPPER=${s.pepper ? '(set)' : '(random, in a file beside the database)'}`,
   ];
+}
+
+const inMemory = (dbPath: string) => dbPath === '' || dbPath === ':memory:';
+
+/** where a generated admin key is kept for this start: beside the database, never inside */
+export function adminKeyFile(dbPath: string): string {
+  return `${dbPath}.admin-key`;
+}
+
+function adminKeyNote(s: Settings): string {
+  if (!s.helpers) return '(random, unused: helpers off)';
+  if (inMemory(s.dbPath)) return '(random, this start only, not kept)';
+  return `(random, this start only, in ${adminKeyFile(s.dbPath)})`;
+}
+
+/**
+ * A generated admin key goes into its file (mode 0600, replaced at each start) for whoever
+ * runs the sandbox to read; answers the file, or undefined when the key was set or is unused.
+ */
+export function keepAdminKey(
+  s: Settings,
+  env: Record<string, string | undefined> = process.env,
+): string | undefined {
+  if (env.SANDBOX_ADMIN_KEY || !s.helpers || inMemory(s.dbPath)) return undefined;
+  const file = adminKeyFile(s.dbPath);
+  fs.rmSync(file, { force: true });
+  fs.writeFileSync(file, `${s.adminKey}\n`, { mode: 0o600, flag: 'wx' });
+  return file;
 }

@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { ApiError, Params } from '../http';
 import { settled } from '../groupCommit';
 import { issueOtp, checkOtp } from '../security';
+import { adminKeyFile, describeSettings, keepAdminKey, loadSettings } from '../settings';
 import { assertInProtocol, qs, startServer, type TestServer } from './helpers';
 
 // distinctive secrets, so that a search of the database file cannot hit by accident
@@ -171,6 +174,35 @@ describe('secrets and logs', () => {
       checkOtp(s.db, s.settings, 'race', 'k', ENV.SANDBOX_OTP),
     ]);
     assert.deepEqual(outcomes.map((o) => o.status).sort(), ['fulfilled', 'rejected']);
+  });
+
+  it('a generated admin key is kept in a file only its owner reads, never printed', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarvex-admin-key-'));
+    try {
+      const env = { SANDBOX_DB: path.join(dir, 'sandbox.db') };
+      for (const start of [1, 2]) {
+        const settings = loadSettings(env);
+        const file = keepAdminKey(settings, env);
+        assert.equal(file, adminKeyFile(env.SANDBOX_DB), `start ${start}`);
+        assert.equal(fs.readFileSync(file, 'utf8').trim(), settings.adminKey, `start ${start}`);
+        assert.equal(fs.statSync(file).mode & 0o777, 0o600, `start ${start}`);
+        const lines = describeSettings(settings, env).join('\n');
+        assert.ok(!lines.includes(settings.adminKey), `start ${start}: the key is printed`);
+        assert.match(lines, /SANDBOX_ADMIN_KEY=\(random, this start only, in .*admin-key\)/);
+      }
+      for (const other of [
+        { ...env, SANDBOX_ADMIN_KEY: 'an-operator-set-admin-key' },
+        { ...env, SANDBOX_HELPERS: 'off' },
+      ]) {
+        fs.rmSync(adminKeyFile(env.SANDBOX_DB), { force: true });
+        const settings = loadSettings(other);
+        assert.equal(keepAdminKey(settings, other), undefined);
+        assert.ok(!fs.existsSync(adminKeyFile(env.SANDBOX_DB)));
+        assert.ok(!describeSettings(settings, other).join('\n').includes(settings.adminKey));
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('the access log carries method, path, status and time only', async () => {
