@@ -185,11 +185,12 @@ async function loadJourneys(): Promise<Listed[]> {
   return all;
 }
 
-/** libfaketime, where it is installed */
+/** libfaketime, where it is installed: looked up once per run */
+const fakeClock = libfaketime();
+
 function fakeClockLib(): string {
-  const lib = libfaketime();
-  if (!lib) throw new Error('libfaketime is not installed (apt-get install faketime)');
-  return lib;
+  if (!fakeClock) throw new Error('libfaketime is not installed (apt-get install faketime)');
+  return fakeClock;
 }
 
 /** The instant a journey's clocks start at, if they are moved. */
@@ -289,7 +290,7 @@ async function main(): Promise<number> {
     // a journey with an instant of its own runs once, in the run at today's date
     runAt ? journey.datesMatter && !journey.at : true,
   );
-  if (listed.some(({ journey }) => instantOf(journey)) && !libfaketime()) {
+  if (listed.some(({ journey }) => instantOf(journey)) && !fakeClock) {
     const moved = listed.filter(({ journey }) => instantOf(journey)).length;
     console.log(
       `e2e: no faketime found (apt-get install faketime): ${moved} journeys under a moved clock not run.`,
