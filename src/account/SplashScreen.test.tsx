@@ -1,7 +1,7 @@
 import type { ParamListBase, StackNavigationState } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { installFakeBackend, type FakeReply } from '../../test/fakeBackend';
+import { deferred, installFakeBackend, type FakeReply } from '../../test/fakeBackend';
 import { freshRun, renderApp, settle, SIGNED_IN, stackNames } from '../../test/render';
 import { navigationRef } from '../core/navigation/navigation';
 import { urlLauncher } from '../platform';
@@ -15,6 +15,15 @@ afterEach(() => jest.useRealTimers());
 const preloaded = () => {
   const state = navigationRef.getRootState() as StackNavigationState<ParamListBase> | undefined;
   return (state?.preloadedRoutes ?? []).map(({ name, key }) => ({ name, key }));
+};
+
+const PROFILE = {
+  status: 200,
+  message: { username: 'R1001', company_name: 'Asha Mobile Point', total_wallet: '1500.00' },
+};
+const SERVICES = {
+  status: 200,
+  message: [{ service_name: 'Mobile Recharge', service_code: 'Mobile', images: 'uploads/m.png' }],
 };
 
 const version = (latest: unknown): FakeReply => ({
@@ -45,15 +54,33 @@ describe('splash', () => {
     });
   });
 
-  it('a signed-in user goes to the tab screen', async () => {
+  it('a signed-in user goes to the tab screen, drawn while the splash waits', async () => {
     await freshRun(SIGNED_IN);
     backend.current.on('check-aap-version', version('1.0.1'));
+    backend.current.on('user', { json: PROFILE });
+    // the services answer comes only once the dashboard is shown
+    const services = deferred();
+    backend.current.on('services', services.handler);
     renderApp('SplashScreen');
     await settle();
-    expect(preloaded()).toEqual([]);
+    await settle();
+    const [dashboard] = preloaded();
+    expect(dashboard?.name).toBe('/tab-screen');
+    // its first loads went while the splash showed
+    expect(backend.current.requestsTo('user')).toHaveLength(1);
+    expect(backend.current.requestsTo('services')).toHaveLength(1);
     await settle(2000);
     await settle();
     expect(stackNames()).toEqual(['/tab-screen']);
+    expect(navigationRef.getRootState()?.routes[0].key).toBe(dashboard.key);
+    services.release({ json: SERVICES });
+    await settle();
+    await settle();
+    expect(screen.getAllByText('Mobile Recharge').length).toBeGreaterThan(0);
+    expect(screen.getByText('Wallet-Balance')).toBeTruthy();
+    // the drawing shown is the one drawn ahead: nothing asked twice
+    expect(backend.current.requestsTo('user')).toHaveLength(1);
+    expect(backend.current.requestsTo('services')).toHaveLength(1);
   });
 
   it.each<[string, FakeReply]>([

@@ -22,6 +22,9 @@ import { askBeforeFirstDrawing, takePageAnswer } from '../platform/startup';
 
 export const SPLASH_MS = 2000;
 
+/** Where a signed-in agent starts when no address names another screen. */
+const DASHBOARD = '/tab-screen';
+
 function UpdateDialog({ link }: { link: string }) {
   const t = useT();
   return (
@@ -87,9 +90,12 @@ export function SplashScreen() {
         const startTime = (since: number) => {
           const left = Math.max(0, SPLASH_MS - (performance.now() - since));
           timer = setTimeout(() => void navigationPage(), left);
-          // The login form is drawn out of sight while the splash waits, and shows at once after it.
+          // The next screen is drawn out of sight while the splash waits, and shows at once after
+          // it: the login form, or the dashboard with its first answers asked for meanwhile. A
+          // screen only an address leads to is drawn when it opens.
           void signedIn.then((yes) => {
-            if (!signal.aborted && !yes) preload(startRoute(false));
+            const next = startRoute(yes);
+            if (!signal.aborted && (!yes || next === DASHBOARD)) preload(next);
           });
         };
         const checkForUpdate = async () => {

@@ -245,9 +245,9 @@ describe('the schedule, state by state', () => {
   const waiting = (failures: number): LoadState => ({ at: 'waiting', failures });
   const due = (failures: number): LoadState => ({ at: 'due', failures });
   const stopped: LoadState = { at: 'stopped' };
-  const stoppedSending = (failures: number, again = false): LoadState => ({
+  const stoppedSending = (failures: number): LoadState => ({
     at: 'stopped',
-    sending: { failures, again },
+    sending: { failures },
   });
   const SHOWN = true;
   const HIDDEN = false;
@@ -313,7 +313,7 @@ describe('the schedule, state by state', () => {
       sending(1, true),
       'stop',
       SHOWN,
-      stoppedSending(1, true),
+      stoppedSending(1),
       undefined,
     ],
     ['stopped, a drawing sends nothing', stopped, 'run', SHOWN, stopped, undefined],
@@ -327,7 +327,7 @@ describe('the schedule, state by state', () => {
     ],
     [
       'stopped, the attempt on its way ends unfollowed',
-      stoppedSending(1, true),
+      stoppedSending(1),
       'failed',
       SHOWN,
       stopped,
@@ -335,11 +335,11 @@ describe('the schedule, state by state', () => {
     ],
     ['started again, nothing was on its way', stopped, 'start', SHOWN, idle, undefined],
     [
-      'started again with the attempt still on its way',
+      'started again with the attempt still on its way, whose answer is dropped: it goes again',
       stoppedSending(1),
       'start',
       SHOWN,
-      sending(1),
+      sending(1, true),
       undefined,
     ],
   ];

@@ -41,8 +41,11 @@ export type LoadState =
   | { at: 'waiting'; failures: number }
   /** A retry came due while the screen was not shown: it goes when the screen is shown again. */
   | { at: 'due'; failures: number }
-  /** The screen has gone; `sending`: an attempt still on its way, taken up again by `start`. */
-  | { at: 'stopped'; sending?: { failures: number; again: boolean } };
+  /**
+   * The screen has gone; `sending`: an attempt still on its way, whose answer is dropped: `start`
+   * sends again once it has ended.
+   */
+  | { at: 'stopped'; sending?: { failures: number } };
 
 export type LoadEvent =
   'run' | 'networkReturned' | 'shownAgain' | 'timerFired' | 'loaded' | 'failed' | 'stop' | 'start';
@@ -64,8 +67,15 @@ export function nextLoadState(
   shown: () => boolean,
 ): [LoadState, LoadStep] {
   if (state.at === 'stopped') {
+    // What the attempt still on its way brings is dropped (it belongs to the stopped life): once
+    // it has ended, the load goes again.
     if (event === 'start')
-      return [state.sending ? { at: 'sending', ...state.sending } : { at: 'idle' }, undefined];
+      return [
+        state.sending
+          ? { at: 'sending', failures: state.sending.failures, again: true }
+          : { at: 'idle' },
+        undefined,
+      ];
     // the attempt that was on its way has ended: nothing follows it
     if (event === 'loaded' || event === 'failed') return [{ at: 'stopped' }, undefined];
     return [state, undefined];
@@ -74,7 +84,7 @@ export function nextLoadState(
     case 'stop':
       return [
         state.at === 'sending'
-          ? { at: 'stopped', sending: { failures: state.failures, again: state.again } }
+          ? { at: 'stopped', sending: { failures: state.failures } }
           : { at: 'stopped' },
         undefined,
       ];
@@ -112,12 +122,17 @@ export class RetriedLoad {
 
   constructor(
     private attempt: LoadAttempt,
-    private readonly shown: () => boolean = () => true,
+    private shown: () => boolean = () => true,
   ) {}
 
   /** The screen's latest attempt, which reads that drawing's state. */
   setAttempt(attempt: LoadAttempt): void {
     this.attempt = attempt;
+  }
+
+  /** Whether the screen is the one in front, asked of its current navigation. */
+  setShown(shown: () => boolean): void {
+    this.shown = shown;
   }
 
   /**
@@ -185,22 +200,25 @@ export class RetriedLoad {
  */
 export function useRetriedLoad(attempt: LoadAttempt): () => void {
   const navigation = useContext(NavigationContext);
-  const [load] = useState(() => new RetriedLoad(attempt, () => navigation?.isFocused() ?? true));
+  const [load] = useState(() => new RetriedLoad(attempt));
 
+  // The screen's navigation object changes when a screen drawn ahead is shown: the load and its
+  // attempt on the way stay, and "shown" asks the current one.
   useEffect(() => {
     load.setAttempt(attempt);
+    load.setShown(() => navigation?.isFocused() ?? true);
   });
 
   useEffect(() => {
     load.start();
     const stopListening = onNetworkReturn(() => load.networkReturned());
-    const stopFocus = navigation?.addListener('focus', () => load.shownAgain());
     return () => {
       stopListening();
-      stopFocus?.();
       load.stop();
     };
-  }, [load, navigation]);
+  }, [load]);
+
+  useEffect(() => navigation?.addListener('focus', () => load.shownAgain()), [load, navigation]);
 
   return useCallback(() => load.run(), [load]);
 }
