@@ -21,6 +21,8 @@ const targets = [
   { name: 'splash_bg', out: 'splash_bg.webp', width: 1080, height: 1920, webp: 0.85 },
   { name: 'logo', out: 'logo.webp', width: 240, height: 240, webp: 0.85 },
   { name: 'desbord_bg', out: 'desbord_bg.png', width: 1200, height: 420 },
+  // the dashboard's card, drawn about 210 high: WebP at twice that, for the web app
+  { name: 'desbord_bg', out: 'desbord_bg.webp', width: 1200, height: 420, webp: 0.85 },
   { name: 'coming-soon', out: 'coming-soon.png', width: 800, height: 600 },
   { name: 'pay-money', out: 'pay-money.png', width: 256, height: 256 },
   { name: 'rupee-sign', out: 'rupee-sign.png', width: 256, height: 256 },

@@ -15,6 +15,7 @@ import { LoadingView } from '../core/components/LoadingView';
 import { OfflineNotice, offlineInPlace } from '../core/components/OfflineNotice';
 import { DECORATIVE } from '../core/components/decorative';
 import { NetworkPicture } from '../core/components/NetworkPicture';
+import { brandPictures } from '../platform/brandPictures';
 import { HeadlineTicker } from './HeadlineTicker';
 import { dashboardTile, ServiceTile, servicesOf, useServiceInfo } from './ServiceTile';
 import { useT } from '../core/i18n/translate';
@@ -119,7 +120,7 @@ export function HomeScreen({ drawing = 0 }: HomeScreenProps) {
     <View>
       <View style={styles.card}>
         <Image
-          source={require('../../assets/images/desbord_bg.png')}
+          source={brandPictures.dashboardCard}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
           {...DECORATIVE}

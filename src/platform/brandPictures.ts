@@ -4,4 +4,5 @@ import type { BrandPictures } from './types';
 export const brandPictures: BrandPictures = {
   splashBackground: require('../../assets/images/splash_bg.png'),
   logo: require('../../assets/images/logo.png'),
+  dashboardCard: require('../../assets/images/desbord_bg.png'),
 };

@@ -4,11 +4,13 @@ import type { BrandPictures } from './types';
 const webp: BrandPictures = {
   splashBackground: require('../../assets/images/splash_bg.webp'),
   logo: require('../../assets/images/logo.webp'),
+  dashboardCard: require('../../assets/images/desbord_bg.webp'),
 };
 
 const png: BrandPictures = {
   splashBackground: require('../../assets/images/splash_bg.png'),
   logo: require('../../assets/images/logo.png'),
+  dashboardCard: require('../../assets/images/desbord_bg.png'),
 };
 
 /**

@@ -108,6 +108,8 @@ export interface BrandPictures {
   /** what `require` gives for a picture of the app's own */
   splashBackground: number;
   logo: number;
+  /** behind the dashboard's wallet card */
+  dashboardCard: number;
 }
 
 /** An answer to a request the page sent before the app's code came, and when it came in. */

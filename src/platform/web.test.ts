@@ -134,6 +134,7 @@ describe('the splash pictures the app takes in a browser', () => {
   it('follows the format the page chose, and is one set or the other, never a mix', () => {
     expect(png.logo).not.toBe(webp.logo);
     expect(png.splashBackground).not.toBe(webp.splashBackground);
+    expect(png.dashboardCard).not.toBe(webp.dashboardCard);
     expect(png).toEqual(pictureSetOf(page('http://x/a/splash_bg.0a1b.png?v=1')));
   });
 
