@@ -13,11 +13,17 @@ const START_SCREENS = [
   { name: 'LoginScreen', component: LoginScreen },
 ] as const satisfies ScreenEntry[];
 
-/** The screens after the login, by component name; their code is `signedIn.ts`, one piece. */
-export const SIGNED_IN_SCREENS = [
+/** The dashboard and its pages, by component name; their code is `signedIn.ts`, one piece. */
+export const DASHBOARD_SCREENS = [
   'TabScreen',
   'HomeScreen',
   'ServicesListScreen',
+  'TransactionReportScreen',
+  'LedgerReportScreen',
+] as const;
+
+/** The other screens after the login, by component name; their code is `features.ts`, one piece. */
+export const SIGNED_IN_SCREENS = [
   'ServiceComingSoonScreen',
   'ChangePasswordScreen',
   'ChangeTPinScreen',
@@ -27,8 +33,6 @@ export const SIGNED_IN_SCREENS = [
   'MobileRechargeScreen',
   'DTHRechargeScreen',
   'OperatorCommissionReportScreen',
-  'TransactionReportScreen',
-  'LedgerReportScreen',
   'BalanceRequestReportScreen',
   'SearchTransactionReportScreen',
   'SearchLedgerReportScreen',
@@ -65,16 +69,25 @@ export const SIGNED_IN_SCREENS = [
   'AepsSettlementReportScreen',
 ] as const;
 
-/** Fetches the screens after the login (once; every entry below shares this loader). */
-export const loadSignedIn = () => import('./signedIn').then((module) => module.signedIn());
+const dashboardPiece = () => import('./signedIn');
+
+/** Fetches the dashboard's piece (once; every entry of it shares this loader). */
+export const loadSignedIn = () => dashboardPiece().then((module) => module.signedIn());
+
+/**
+ * Fetches the other screens' piece, through the dashboard's, whose set-up every screen after the
+ * login shares (an address may open one of them first).
+ */
+export const loadFeatures = () => dashboardPiece().then((module) => module.withFeatures());
 
 // Every screen is registered by its component name.
 export const screens: ScreenEntry[] = [
   ...START_SCREENS,
-  ...SIGNED_IN_SCREENS.map((name) => ({ name, load: loadSignedIn })),
+  ...DASHBOARD_SCREENS.map((name) => ({ name, load: loadSignedIn })),
+  ...SIGNED_IN_SCREENS.map((name) => ({ name, load: loadFeatures })),
 ];
 
-/** The side drawer of the screens after the login, from the same piece. */
+/** The side drawer of the screens after the login, from the dashboard's piece. */
 export const MainDrawerLazy = screenComponent({ name: 'MainDrawer', load: loadSignedIn });
 
 // The named routes point at the same screens.
@@ -104,6 +117,7 @@ declare module '../core/navigation/navigation' {
 // Every screen a feature declares is registered here, and every one registered is declared.
 type Registered =
   | (typeof START_SCREENS)[number]['name']
+  | (typeof DASHBOARD_SCREENS)[number]
   | (typeof SIGNED_IN_SCREENS)[number]
   | keyof NamedRouteTable;
 type Both<A, B> = [Exclude<A, B>, Exclude<B, A>];

@@ -1,66 +1,38 @@
-// Everything after the login page, in one piece: the web build fetches it once, while the login
-// page shows or when a signed-in address is opened, so the login page loads none of it.
-import { AppSettingProvider } from '../account/AppSettingProvider';
-import { accountScreens } from '../account/screens';
-import { AepsBeRequestProvider } from '../aeps/AepsBeRequestProvider';
-import { aepsScreens } from '../aeps/screens';
-import { registerProviders } from '../core/api/providers';
+// What a signed-in agent opens with, in one piece: the tab screen with its four pages and the
+// side drawer. The web build fetches it when a signed-in address is opened (during the splash for
+// an agent already signed in), so the login page loads none of it; the other screens are
+// `features.ts`.
+import { HomeScreen } from '../account/HomeScreen';
+import { ServicesListScreen } from '../account/ServicesListScreen';
+import { TabScreen } from '../account/TabScreen';
 import { onLogOut } from '../core/config/logOut';
 import { forgetAttempts, rememberRecords } from '../core/money/attempts';
 import { MONEY_REPORTS } from '../core/money/reports';
 import { forgetAskedReports } from '../core/money/useMoneyAction';
-import { DMTPaymentProvider } from '../dmt/DMTPaymentProvider';
-import { dmtScreens } from '../dmt/screens';
-import { AddBalanceProvider } from '../funding/AddBalanceProvider';
-import { BalanceRequestProvider } from '../funding/BalanceRequestProvider';
-import { fundingScreens } from '../funding/screens';
-import { CreateMemberProvider } from '../members/CreateMemberProvider';
-import { membersScreens } from '../members/screens';
-import { MoneyTransferProvider } from '../moneyTransfer/MoneyTransferProvider';
-import { moneyTransferScreens } from '../moneyTransfer/screens';
-import { DTHRechargeProvider } from '../recharge/DTHRechargeProvider';
-import { MobileRechargeProvider } from '../recharge/MobileRechargeProvider';
-import { rechargeScreens } from '../recharge/screens';
+import { LedgerReportScreen } from '../reports/LedgerReportScreen';
 import { onTransactionReportLoaded } from '../reports/TransactionReport';
-import { reportsScreens } from '../reports/screens';
+import { TransactionReportScreen } from '../reports/TransactionReportScreen';
 import { MainDrawer } from './MainDrawer';
 
-/** The screens after the login, by component name. */
+/** The dashboard's screens, by component name. */
 export const SCREENS = {
-  ...accountScreens,
-  ...rechargeScreens,
-  ...reportsScreens,
-  ...fundingScreens,
-  ...membersScreens,
-  ...dmtScreens,
-  ...moneyTransferScreens,
-  ...aepsScreens,
+  TabScreen,
+  HomeScreen,
+  ServicesListScreen,
+  TransactionReportScreen,
+  LedgerReportScreen,
 };
-
-/** The feature providers of these screens, each created on first use and shared by all. */
-export const PROVIDERS = [
-  MobileRechargeProvider,
-  DTHRechargeProvider,
-  DMTPaymentProvider,
-  AddBalanceProvider,
-  BalanceRequestProvider,
-  AepsBeRequestProvider,
-  MoneyTransferProvider,
-  AppSettingProvider,
-  CreateMemberProvider,
-];
 
 let started = false;
 
 /**
- * Sets up what these screens share, once: their providers, and the memory of money attempts,
- * which learns today's recharges from the transaction report too and forgets all at logout.
- * Answers the screens and the drawer by name.
+ * Sets up what every screen after the login shares, once: the memory of money attempts, which
+ * learns today's recharges from the transaction report too and forgets all at logout. Answers the
+ * screens and the drawer by name.
  */
 export function signedIn(): typeof SCREENS & { MainDrawer: typeof MainDrawer } {
   if (!started) {
     started = true;
-    registerProviders(PROVIDERS);
     onTransactionReportLoaded((records) => rememberRecords(MONEY_REPORTS.transactions, records));
     onLogOut(() => {
       forgetAttempts();
@@ -68,4 +40,13 @@ export function signedIn(): typeof SCREENS & { MainDrawer: typeof MainDrawer } {
     });
   }
   return { ...SCREENS, MainDrawer };
+}
+
+/**
+ * The other screens after the login with these: asked for from this piece, so that the modules
+ * both use come with this one and the other brings only its own.
+ */
+export async function withFeatures(): Promise<object> {
+  const { features } = await import('./features');
+  return { ...signedIn(), ...features() };
 }

@@ -1,17 +1,16 @@
 import type { ScreenComponents } from '../core/navigation/screenEntry';
 import { BalanceRequestReportScreen } from './BalanceRequestReportScreen';
 import { DMTTransactionReportScreen } from './DMTTransactionReportScreen';
-import { LedgerReportScreen } from './LedgerReportScreen';
 import { PendingTransactionsScreen } from './PendingTransactionsScreen';
 import { SearchBalanceRequestReportScreen } from './SearchBalanceRequestReportScreen';
 import { SearchLedgerReportScreen } from './SearchLedgerReportScreen';
 import { SearchTransactionReportScreen } from './SearchTransactionReportScreen';
-import { TransactionReportScreen } from './TransactionReportScreen';
 
-/** This folder's screens after the login, by component name (the route table names them too). */
+/**
+ * This folder's screens but the dashboard's two pages (in `app/signedIn.ts`), by component name
+ * (the route table names them too).
+ */
 export const reportsScreens = {
-  TransactionReportScreen,
-  LedgerReportScreen,
   BalanceRequestReportScreen,
   SearchTransactionReportScreen,
   SearchLedgerReportScreen,
