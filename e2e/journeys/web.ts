@@ -542,7 +542,7 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: 'the login page loads only itself; what follows comes in one piece, and a failed fetch offers a retry',
+    name: 'the login page loads only itself; the dashboard comes in one piece, the other screens in a second once it is up, and a failed fetch offers a retry',
     async run(ctx) {
       const { page } = ctx;
       const scripts: string[] = [];
@@ -570,7 +570,8 @@ export const journeys: Journey[] = [
         throw new Error('the tab screen came without the piece after the login');
       }
 
-      // Every later screen came with it.
+      // The other screens come by themselves while the dashboard shows, in one more piece.
+      await page.waitForResponse((response) => /\/features-[^/]+\.js$/.test(response.url()));
       const before = scripts.length;
       await page.context().setOffline(true);
       await openDrawerEntry(page, 'Change Password');

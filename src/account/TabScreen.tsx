@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { preloadLaterScreens } from '../core/navigation/lazyScreen';
 import { useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
 import type { PlainText } from '../core/i18n/catalogue';
@@ -45,6 +46,7 @@ export function TabScreen() {
   useFocusEffect(
     useCallback(() => {
       if (shownBefore.current) setDrawing((count) => count + 1);
+      else preloadLaterScreens();
       shownBefore.current = true;
     }, []),
   );

@@ -1,6 +1,6 @@
 // The screens after the login that the dashboard and the drawer open, in one piece with their
-// providers: fetched when the first of them opens (in a browser the service worker has it by
-// then, once it has precached the build), not before the dashboard.
+// providers: in a browser fetched once the dashboard is up (or with the first of them to open),
+// so the dashboard does not wait for it.
 import { AppSettingProvider } from '../account/AppSettingProvider';
 import { accountScreens } from '../account/screens';
 import { AepsBeRequestProvider } from '../aeps/AepsBeRequestProvider';

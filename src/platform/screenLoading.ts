@@ -1,2 +1,7 @@
 /** Phones have every screen in the one bundle: load the lazy ones at start, as before. */
 export const loadScreensAtStart = true;
+
+/** Runs `task` once `delayMs` have passed; nothing waits on a phone's network for it. */
+export function whenQuiet(task: () => void, delayMs: number): void {
+  setTimeout(task, delayMs);
+}

@@ -1,7 +1,7 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { loadScreensAtStart } from '../../platform/screenLoading';
+import { loadScreensAtStart, whenQuiet } from '../../platform/screenLoading';
 import { abortOnCleanup } from '../cancel';
 import { NoInternetView } from '../components/NoInternetView';
 import { colors } from '../theme';
@@ -95,6 +95,20 @@ export function preloadScreen(name: string): void {
     .get(name)
     ?.load()
     .catch(() => undefined);
+}
+
+/** How long the first screen after the login has the link to itself before the rest comes. */
+export const LATER_PIECES_MS = 2000;
+
+/**
+ * Once the first screen after the login is up, the screens not fetched yet come while the agent
+ * looks at it, quietly, so that one opened later (offline too) is already there.
+ */
+export function preloadLaterScreens(): void {
+  if (loadScreensAtStart) return;
+  whenQuiet(() => {
+    loaders.forEach((loader) => void loader.load().catch(() => undefined));
+  }, LATER_PIECES_MS);
 }
 
 /** The component the navigator shows for an entry; one per screen name. */
