@@ -111,6 +111,25 @@ export function preloadForSignedIn(out, sharedSrc) {
   return srcs;
 }
 
+/** Where the page names the pieces the app fetches once its dashboard is up (src/platform/screenLoading.web.ts). */
+export const LATER_PIECES_GLOBAL = '__zarvexLaterPieces';
+
+// The other screens' piece, fetched by the app once the dashboard is up: named for it here, so
+// that it is fetched through Metro's loader without running its modules until a screen opens.
+export function nameLaterPieces(out) {
+  const jsDir = join(out, '_expo/static/js/web');
+  const pieces = readdirSync(jsDir)
+    .filter((name) => /^features-[0-9a-f]+\.js$/.test(name))
+    .map((name) => `/_expo/static/js/web/${name}`);
+  if (pieces.length !== 1)
+    throw new Error(`the export holds ${pieces.length} pieces of other screens`);
+  const index = join(out, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  const script = `<script>globalThis[${JSON.stringify(LATER_PIECES_GLOBAL)}]=${JSON.stringify(pieces)}</script>`;
+  writeFileSync(index, html.replace('</head>', `${script}</head>`));
+  return pieces;
+}
+
 // Chromium compiles each script on one background thread while it downloads, and the entry
 // bundle is a megabyte: the page waited for that one thread before the app could start. In
 // parts, each a run of whole module definitions (only the last one starts the app), they compile
@@ -319,6 +338,7 @@ export async function finishWebBuild(out, { firstRequest } = {}) {
   splitEntry(out);
   compileEagerly(out, runScriptsAfterSplashPaint(out, pictures));
   preloadForSignedIn(out, shared);
+  nameLaterPieces(out);
   await writeServiceWorker(out);
   const files = precompress(out);
   console.log(`web build finished: splash, service worker, ${files} files precompressed`);

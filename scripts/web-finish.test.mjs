@@ -8,7 +8,9 @@ import { afterEach, describe, it } from 'node:test';
 import {
   askFirst,
   fillSplash,
+  LATER_PIECES_GLOBAL,
   PAGE_REQUEST_GLOBAL,
+  nameLaterPieces,
   preloadForSignedIn,
   runScriptsAfterSplashPaint,
   splitEntry,
@@ -247,5 +249,18 @@ describe('the piece after the login', () => {
         },
       }),
     );
+  });
+});
+
+describe("the other screens' piece", () => {
+  it('is named by the page for the app to fetch once the dashboard is up', () => {
+    build([define(0, '')]);
+    writeFileSync(join(out, JS, 'features-5e5e.js'), '');
+    assert.deepEqual(nameLaterPieces(out), [`/${JS}/features-5e5e.js`]);
+    const html = readFileSync(join(out, 'index.html'), 'utf8');
+    const code = html.match(/<script>(globalThis\[.*?)<\/script><\/head>/)[1];
+    const page = {};
+    runInNewContext(code, { globalThis: page });
+    assert.deepEqual([...page[LATER_PIECES_GLOBAL]], [`/${JS}/features-5e5e.js`]);
   });
 });

@@ -5,3 +5,8 @@ export const loadScreensAtStart = true;
 export function whenQuiet(task: () => void, delayMs: number): void {
   setTimeout(task, delayMs);
 }
+
+/** The bundle holds every piece: nothing to fetch. */
+export function fetchLaterPieces(): boolean {
+  return false;
+}

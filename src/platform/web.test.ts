@@ -2,6 +2,7 @@
  * @jest-environment jsdom
  */
 import { pictureSetOf } from './brandPictures.web';
+import { fetchLaterPieces } from './screenLoading.web';
 import { PAGE_REQUEST_GLOBAL, takePageAnswer } from './startup.web';
 import { aepsChannel, setCaptureWords } from './fingerprint.web';
 import { focusInto, giveFocusBack, holdFocus } from './focus.web';
@@ -224,5 +225,24 @@ describe('focus around a dialog', () => {
     else opener.remove();
     giveFocusBack(held);
     expect(document.activeElement).toBe(what === 'elsewhere' ? other : document.body);
+  });
+});
+
+describe('the pieces fetched once the dashboard is up', () => {
+  it('go through the chunk loader of the page, each named one, a failed fetch left for its screen', async () => {
+    const loadChunk = jest.fn((path: string) =>
+      path === '/b.js' ? Promise.reject(new Error('offline')) : Promise.resolve(),
+    );
+    const page = { __zarvexLaterPieces: ['/a.js', '/b.js'], __loadBundleAsync: loadChunk };
+    expect(fetchLaterPieces(page)).toBe(true);
+    expect(loadChunk.mock.calls).toEqual([['/a.js'], ['/b.js']]);
+    await Promise.resolve();
+  });
+
+  it.each([
+    ['names no pieces (the development server)', { __loadBundleAsync: jest.fn() }],
+    ['has no chunk loader', { __zarvexLaterPieces: ['/a.js'] }],
+  ])('a page that %s leaves them to the screens', (_, page) => {
+    expect(fetchLaterPieces(page)).toBe(false);
   });
 });

@@ -5,6 +5,8 @@ const quiet: { task?: () => void; delayMs?: number } = {};
 jest.mock('../../platform/screenLoading', () => ({
   loadScreensAtStart: false,
   whenQuiet: (task: () => void, delayMs: number) => Object.assign(quiet, { task, delayMs }),
+  // a page that names no pieces (the development server)
+  fetchLaterPieces: () => false,
 }));
 
 it('once the first screen is up, every piece not fetched yet comes, each once, a failure left for its screen', async () => {

@@ -1,7 +1,7 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { loadScreensAtStart, whenQuiet } from '../../platform/screenLoading';
+import { fetchLaterPieces, loadScreensAtStart, whenQuiet } from '../../platform/screenLoading';
 import { abortOnCleanup } from '../cancel';
 import { NoInternetView } from '../components/NoInternetView';
 import { colors } from '../theme';
@@ -107,6 +107,8 @@ export const LATER_PIECES_MS = 2000;
 export function preloadLaterScreens(): void {
   if (loadScreensAtStart) return;
   whenQuiet(() => {
+    // fetched, not run: their modules start when a screen of theirs opens
+    if (fetchLaterPieces()) return;
     loaders.forEach((loader) => void loader.load().catch(() => undefined));
   }, LATER_PIECES_MS);
 }
