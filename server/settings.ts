@@ -1,6 +1,7 @@
 // Settings come from the environment; the defaults are the documented sandbox values.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import path from 'node:path';
 
 export interface Settings {
   port: number;
@@ -179,6 +180,8 @@ export function keepAdminKey(
 ): string | undefined {
   if (env.SANDBOX_ADMIN_KEY || !s.helpers || inMemory(s.dbPath)) return undefined;
   const file = adminKeyFile(s.dbPath);
+  // at a first start the database's folder is not made yet
+  fs.mkdirSync(path.dirname(file), { recursive: true });
   fs.rmSync(file, { force: true });
   fs.writeFileSync(file, `${s.adminKey}\n`, { mode: 0o600, flag: 'wx' });
   return file;

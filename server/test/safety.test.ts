@@ -179,7 +179,8 @@ describe('secrets and logs', () => {
   it('a generated admin key is kept in a file only its owner reads, never printed', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarvex-admin-key-'));
     try {
-      const env = { SANDBOX_DB: path.join(dir, 'sandbox.db') };
+      // the database's folder not made yet, as at the first start of a fresh checkout
+      const env = { SANDBOX_DB: path.join(dir, 'data', 'sandbox.db') };
       for (const start of [1, 2]) {
         const settings = loadSettings(env);
         const file = keepAdminKey(settings, env);
