@@ -69,16 +69,18 @@ export const SIGNED_IN_SCREENS = [
   'AepsSettlementReportScreen',
 ] as const;
 
-const dashboardPiece = () => import('./signedIn');
-
 /** Fetches the dashboard's piece (once; every entry of it shares this loader). */
-export const loadSignedIn = () => dashboardPiece().then((module) => module.signedIn());
+export const loadSignedIn = () => import('./signedIn').then((module) => module.signedIn());
 
 /**
- * Fetches the other screens' piece, through the dashboard's, whose set-up every screen after the
- * login shares (an address may open one of them first).
+ * Fetches the other screens' piece, and beside it the dashboard's, whose set-up every screen
+ * after the login shares (an address may open one of them first).
  */
-export const loadFeatures = () => dashboardPiece().then((module) => module.withFeatures());
+export const loadFeatures = () =>
+  Promise.all([loadSignedIn(), import('./features')]).then(([dashboard, module]) => ({
+    ...dashboard,
+    ...module.features(),
+  }));
 
 // Every screen is registered by its component name.
 export const screens: ScreenEntry[] = [

@@ -41,12 +41,3 @@ export function signedIn(): typeof SCREENS & { MainDrawer: typeof MainDrawer } {
   }
   return { ...SCREENS, MainDrawer };
 }
-
-/**
- * The other screens after the login with these: asked for from this piece, so that the modules
- * both use come with this one and the other brings only its own.
- */
-export async function withFeatures(): Promise<object> {
-  const { features } = await import('./features');
-  return { ...signedIn(), ...features() };
-}
