@@ -35,6 +35,15 @@ function exportedPicture(out, name, ext) {
   return `/${relative(out, join(dir, file))}`;
 }
 
+/** The address of the one on-demand piece Metro exported under `name`, for example signedIn-<hash>.js. */
+function exportedPiece(out, name) {
+  const found = readdirSync(join(out, '_expo/static/js/web')).filter((file) =>
+    new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(file),
+  );
+  if (found.length !== 1) throw new Error(`the export holds ${found.length} ${name} pieces`);
+  return `/_expo/static/js/web/${found[0]}`;
+}
+
 /**
  * Points the page's own splash at the exported pictures (WebP, and the PNG for a browser without
  * it: the app's splash takes whichever the page chose), and returns their addresses.
@@ -97,10 +106,7 @@ const SIGNED_IN_FLAG = 'zarvex:isFirstTime';
 // chunk before it) the app would ask for only once its own scripts ran: the page asks for them
 // beside the first bundle instead, for that agent only.
 export function preloadForSignedIn(out, sharedSrc) {
-  const jsDir = join(out, '_expo/static/js/web');
-  const piece = readdirSync(jsDir).filter((name) => /^signedIn-[0-9a-f]+\.js$/.test(name));
-  if (piece.length !== 1) throw new Error(`the export holds ${piece.length} signed-in pieces`);
-  const srcs = [...(sharedSrc ? [sharedSrc] : []), `/_expo/static/js/web/${piece[0]}`];
+  const srcs = [...(sharedSrc ? [sharedSrc] : []), exportedPiece(out, 'signedIn')];
   const index = join(out, 'index.html');
   const html = readFileSync(index, 'utf8');
   const script =
@@ -117,12 +123,7 @@ export const LATER_PIECES_GLOBAL = '__zarvexLaterPieces';
 // The other screens' piece, fetched by the app once the dashboard is up: named for it here, so
 // that it is fetched through Metro's loader without running its modules until a screen opens.
 export function nameLaterPieces(out) {
-  const jsDir = join(out, '_expo/static/js/web');
-  const pieces = readdirSync(jsDir)
-    .filter((name) => /^features-[0-9a-f]+\.js$/.test(name))
-    .map((name) => `/_expo/static/js/web/${name}`);
-  if (pieces.length !== 1)
-    throw new Error(`the export holds ${pieces.length} pieces of other screens`);
+  const pieces = [exportedPiece(out, 'features')];
   const index = join(out, 'index.html');
   const html = readFileSync(index, 'utf8');
   const script = `<script>globalThis[${JSON.stringify(LATER_PIECES_GLOBAL)}]=${JSON.stringify(pieces)}</script>`;
