@@ -563,6 +563,10 @@ export const journeys: Journey[] = [
       await ctx.signIn('R1001');
       await visible(page, 'No Internet').first().waitFor();
       dropped = false;
+      // asked for before the dashboard can show, so that it cannot come unseen
+      const laterScreens = page.waitForResponse((response) =>
+        /\/features-[^/]+\.js$/.test(response.url()),
+      );
       await page.getByRole('button', { name: 'TRY AGAIN' }).filter({ visible: true }).click();
       await showsDashboard(page);
       const later = scripts.filter((name) => /^(signedIn|__common)-/.test(name));
@@ -571,7 +575,7 @@ export const journeys: Journey[] = [
       }
 
       // The other screens come by themselves while the dashboard shows, in one more piece.
-      await page.waitForResponse((response) => /\/features-[^/]+\.js$/.test(response.url()));
+      await laterScreens;
       const before = scripts.length;
       await page.context().setOffline(true);
       await openDrawerEntry(page, 'Change Password');
