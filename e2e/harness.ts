@@ -4,7 +4,7 @@ import { delimiter, join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { indiaToday } from '../src/core/format';
+import { indiaToday } from '../src/core/dates';
 
 export interface Demo {
   password: string;

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { formatDate } from '../../src/core/format';
+import { formatDate } from '../../src/core/dates';
 import { dayId, type Journey, type JourneyContext, openDrawerEntry, todayInApp } from '../harness';
 
 interface Envelope {

@@ -1,4 +1,4 @@
-import { formatDate, indiaToday } from '../../src/core/format';
+import { formatDate, indiaToday } from '../../src/core/dates';
 import { dayId, type Journey, type JourneyContext, openDrawerEntry } from '../harness';
 import { confirmRecharge, openMobileRecharge } from './repeatRecharge';
 

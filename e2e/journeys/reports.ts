@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { FIRST_DAY } from '../../src/reports/searchDates';
-import { formatDate } from '../../src/core/format';
+import { formatDate } from '../../src/core/dates';
 import { dayId, type Journey, openDrawerEntry, todayInApp } from '../harness';
 
 /** Picks a range in the month the picker opens on (today's month). */

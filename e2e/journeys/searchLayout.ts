@@ -1,4 +1,4 @@
-import { formatIndiaDateTime } from '../../src/core/format';
+import { formatIndiaDateTime } from '../../src/core/dates';
 import { type Journey, openDrawerEntry } from '../harness';
 
 export const journeys: Journey[] = [

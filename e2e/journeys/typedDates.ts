@@ -1,4 +1,4 @@
-import { formatDate } from '../../src/core/format';
+import { formatDate } from '../../src/core/dates';
 import { type Journey, openDrawerEntry } from '../harness';
 
 /** "05/01/2027": a day as typed in the picker, day first. */

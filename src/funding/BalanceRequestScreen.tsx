@@ -11,7 +11,8 @@ import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldW
 import { useMoneyAction } from '../core/money/useMoneyAction';
 import { useScreenPattern } from '../core/screen';
 import { useUserInfo } from '../core/session';
-import { notBeforeToday, showValue } from '../core/format';
+import { showValue } from '../core/format';
+import { notBeforeToday } from '../core/dates';
 import { BalanceRequestProvider } from './BalanceRequestProvider';
 import {
   dropdownStyle,

@@ -10,7 +10,7 @@ import { setSnackbar } from '../core/config/snackbar';
 import { replace } from '../core/navigation/navigation';
 import { SOMETHING_WRONG, useScreenPattern } from '../core/screen';
 import { colors } from '../core/theme';
-import { notBeforeToday } from '../core/format';
+import { notBeforeToday } from '../core/dates';
 import { MoneyTransferProvider } from './MoneyTransferProvider';
 import {
   type BeneficiaryRegisterParams,

@@ -6,7 +6,7 @@ import { askForMobileRecharge, pressAndSettle } from '../../test/rechargeSteps';
 import { pendingSnackbars } from '../core/config/snackbar';
 import { SOMETHING_WRONG } from '../core/screen';
 import { colors } from '../core/theme';
-import { formatIndiaDateTime } from '../core/format';
+import { formatIndiaDateTime } from '../core/dates';
 import { receiptPrinter } from '../platform';
 
 jest.mock('../platform/receipt', () => ({ receiptPrinter: { share: jest.fn() } }));

@@ -2,7 +2,7 @@ import { isObject, type JsonObject, load } from '../core/api/client';
 import { buildUrl } from '../core/api/url';
 import { onePressAtATime } from '../core/screen';
 import { readUserInfo } from '../core/session';
-import { formatIndiaDateTime } from '../core/format';
+import { formatIndiaDateTime } from '../core/dates';
 import { receiptPrinter } from '../platform';
 import { type ReceiptAgent, receiptFor, type ReceiptService } from './receipt';
 import { t } from '../core/i18n/translate';

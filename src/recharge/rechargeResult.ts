@@ -2,7 +2,7 @@ import { isObject, type Json } from '../core/api/client';
 import { myDialog } from '../core/config/myDialog';
 import { goToFormWidget } from '../core/config/goToFormWidget';
 import { referenceOf } from '../core/money/reference';
-import { formatIndiaDateTime } from '../core/format';
+import { formatIndiaDateTime } from '../core/dates';
 import { rechargeRecord, receiptSharer } from '../receipts/shareReceipt';
 import { colors } from '../core/theme';
 import { t } from '../core/i18n/translate';

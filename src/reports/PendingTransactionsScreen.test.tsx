@@ -6,7 +6,7 @@ import { freshRun, renderApp, settle, SIGNED_IN } from '../../test/render';
 import type { Json } from '../core/api/client';
 import { findRepeat, rememberAttempt } from '../core/money/attempts';
 import { push, resetTo } from '../core/navigation/navigation';
-import { formatIndiaDateTime } from '../core/format';
+import { formatIndiaDateTime } from '../core/dates';
 
 const backend = installFakeBackend();
 

@@ -12,7 +12,7 @@ import { TextFormFieldWithBorderWidget } from '../core/components/TextFormFieldW
 import { useScreenPattern } from '../core/screen';
 import { type UserInfo, useNetworkReturn, useUserInfo } from '../core/session';
 import { colors } from '../core/theme';
-import { formatDate, indiaToday } from '../core/format';
+import { formatDate, indiaToday } from '../core/dates';
 import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { RecordCard } from './RecordCard';
 import type { SearchEndpoint } from '../core/api/endpoints';

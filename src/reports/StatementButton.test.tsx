@@ -5,7 +5,7 @@ import { freshRun, renderApp, settle, SIGNED_IN } from '../../test/render';
 import { pendingSnackbars } from '../core/config/snackbar';
 import { SOMETHING_WRONG } from '../core/screen';
 import { colors } from '../core/theme';
-import { formatIndiaDateTime } from '../core/format';
+import { formatIndiaDateTime } from '../core/dates';
 import { fileSharer } from '../platform';
 
 jest.mock('../platform/statement', () => ({ fileSharer: { share: jest.fn() } }));

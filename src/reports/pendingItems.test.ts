@@ -1,7 +1,7 @@
 import type { Json } from '../core/api/client';
 import type { Attempt } from '../core/money/attempts';
 import { PENDING_REPORTS } from '../core/money/reports';
-import { formatIndiaDateTime } from '../core/format';
+import { formatIndiaDateTime } from '../core/dates';
 import type { ReportOutcome } from './fetchReport';
 import { type PendingItem, pendingItems } from './pendingItems';
 

@@ -2,7 +2,8 @@ import { isObject, type JsonObject } from '../core/api/client';
 import type { PlainText } from '../core/i18n/catalogue';
 import { type Attempt, notConfirmedAttempts } from '../core/money/attempts';
 import { type MoneyReport, type PendingListing, PENDING_REPORTS } from '../core/money/reports';
-import { parseIndiaDateTime, showValue } from '../core/format';
+import { showValue } from '../core/format';
+import { parseIndiaDateTime } from '../core/dates';
 import { fetchReport, type ReportOutcome, type ReportUser } from './fetchReport';
 
 /** One card: an attempt of this sign-in that got no answer, or a report's pending record. */

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../core/api/client';
 import { forgetLanguage, setLanguage } from '../core/i18n/translate';
-import { formatIndiaDateTime } from '../core/format';
+import { formatIndiaDateTime } from '../core/dates';
 import { type Statement, statementCsv, statementFileName } from './statement';
 
 const LEDGER: Statement = {

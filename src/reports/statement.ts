@@ -1,7 +1,8 @@
 import type { Json, JsonObject } from '../core/api/client';
 import type { PlainText } from '../core/i18n/catalogue';
 import { t } from '../core/i18n/translate';
-import { formatIndiaDateTime, parseIndiaDateTime, showValue } from '../core/format';
+import { showValue } from '../core/format';
+import { formatIndiaDateTime, parseIndiaDateTime } from '../core/dates';
 import { asRecord } from './fetchReport';
 
 /** How a column writes its value: as the card shows it, as a date, a rupee amount or a state. */

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { formatDate, indiaToday, parseDate } from '../format';
+import { formatDate, indiaToday, parseDate } from '../dates';
 import { type TextController, type Validator, useControllerText } from './formState';
 import { TextFormFieldWithBorderWidget } from './TextFormFieldWithBorderWidget';
 

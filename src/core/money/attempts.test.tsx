@@ -7,7 +7,7 @@ import { ACTIONS, answerBackground, sendAction } from '../../../test/requestDriv
 import type { Json } from '../api/client';
 import { logOut } from '../config/logOut';
 import { push } from '../navigation/navigation';
-import { formatIndiaDateTime, parseIndiaDateTime } from '../format';
+import { formatIndiaDateTime, parseIndiaDateTime } from '../dates';
 import {
   findRepeat as findAny,
   forgetAttempts,

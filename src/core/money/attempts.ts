@@ -3,7 +3,8 @@ import { attemptShare } from '../../platform/attemptShare';
 import type { SharedAttempt } from '../../platform/types';
 import { randomKey } from '../../platform/randomKey';
 import { sha256Hex } from './sha256Hex';
-import { formatIndiaDateTime, parseIndiaDateTime, showValue } from '../format';
+import { showValue } from '../format';
+import { formatIndiaDateTime, parseIndiaDateTime } from '../dates';
 import { type AttemptFacts, type MoneyKind, type MoneyReport } from './reports';
 import { t } from '../i18n/translate';
 

@@ -1,7 +1,8 @@
 import type { JsonObject } from '../api/client';
 import type { ReferenceEndpoint, ReportEndpoint } from '../api/endpoints';
 import type { PlainScreen } from '../navigation/navigation';
-import { formatIndiaDateTime, parseIndiaDateTime, showValue } from '../format';
+import { showValue } from '../format';
+import { formatIndiaDateTime, parseIndiaDateTime } from '../dates';
 import type { PlainText } from '../i18n/catalogue';
 import { t } from '../i18n/translate';
 
