@@ -52,6 +52,27 @@ export async function openDrawerEntry(page: Page, entry: string): Promise<void> 
     .click();
 }
 
+/**
+ * The no-internet picture on the screen: whether the browser decoded it, whether it came from
+ * the page itself (nothing to fetch with no network) and its height.
+ */
+export async function drawnOffline(
+  page: Page,
+): Promise<{ decoded: boolean; inline: boolean; height: number }> {
+  return page
+    .locator('img[alt="No internet"]')
+    .filter({ visible: true })
+    .first()
+    .evaluate(async (img: HTMLImageElement) => ({
+      decoded: await img.decode().then(
+        () => true,
+        () => false,
+      ),
+      inline: img.src.startsWith('data:'),
+      height: img.getBoundingClientRect().height,
+    }));
+}
+
 /** Today in India by the page's clock, as the app reckons it (a day of the local calendar). */
 export async function todayInApp(page: Page): Promise<Date> {
   return indiaToday(await page.evaluate(() => Date.now()));

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { type Journey, openDrawerEntry } from '../harness';
+import { type Journey, drawnOffline, openDrawerEntry } from '../harness';
 
 interface Manifest {
   name?: string;
@@ -98,12 +98,10 @@ export const journeys: Journey[] = [
         if (!shell?.fromServiceWorker()) throw new Error('the shell did not come from the worker');
         await openDrawerEntry(page, 'My Commission');
         await page.getByText('No Internet').filter({ visible: true }).first().waitFor();
-        const drawn = await page
-          .locator('[aria-label="No internet"]')
-          .filter({ visible: true })
-          .first()
-          .evaluate((node) => node.querySelectorAll('path, circle').length);
-        if (drawn === 0) throw new Error('the no-internet picture is not drawn offline');
+        const drawn = await drawnOffline(page);
+        if (!drawn.decoded || !drawn.inline) {
+          throw new Error(`the no-internet picture is not drawn offline: ${JSON.stringify(drawn)}`);
+        }
         // Nothing with a query and no backend address is ever answered from the cache.
         const answered = await page.evaluate(async () => {
           const tries = ['/index.html?again=1', '/appapi/check-aap-version', '/?x=1'];

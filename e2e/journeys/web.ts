@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { type Journey, type JourneyContext, openDrawerEntry } from '../harness';
+import { type Journey, type JourneyContext, drawnOffline, openDrawerEntry } from '../harness';
 
 // A number no other journey recharges: they share one backend, and a repeat within ten minutes
 // asks "Recharge again?" first.
@@ -212,20 +212,42 @@ export const journeys: Journey[] = [
       await signInWithSecondTabScreen(ctx);
       await page.getByLabel('Open navigation menu').filter({ visible: true }).last().click();
       await visible(page, 'Welcome to Retailer').last().waitFor();
-      const ids = await page.evaluate(() => ({
-        named: Array.from(document.querySelectorAll('linearGradient, clipPath, mask, pattern')).map(
-          (node) => node.id,
+      // Each gradient is a picture of its own, so its id cannot meet another's in the page; each
+      // must still point at a gradient it holds, and the drawer's header must be painted.
+      const gradients = await page.evaluate(() =>
+        Promise.all(
+          Array.from(document.querySelectorAll('img'))
+            .filter((img) => img.src.startsWith('data:image/svg+xml,'))
+            .map(async (img) => {
+              const markup = decodeURIComponent(img.src.slice('data:image/svg+xml,'.length));
+              const svg = new DOMParser().parseFromString(markup, 'image/svg+xml');
+              return {
+                decoded: await img.decode().then(
+                  () => true,
+                  () => false,
+                ),
+                named: Array.from(svg.querySelectorAll('linearGradient')).map((node) => node.id),
+                used: Array.from(svg.querySelectorAll('[fill^="url(#"]')).map((node) =>
+                  node.getAttribute('fill')!.slice(5, -1),
+                ),
+              };
+            }),
         ),
-        used: Array.from(document.querySelectorAll('[fill^="url(#"]')).map((node) =>
-          node.getAttribute('fill')!.slice(5, -1),
-        ),
-      }));
-      if (ids.named.length < 2)
-        throw new Error(`expected two drawer gradients: ${JSON.stringify(ids)}`);
-      const twice = ids.named.filter((id, i) => ids.named.indexOf(id) !== i);
-      if (twice.length > 0) throw new Error(`gradient id used twice: ${twice[0]}`);
-      const dangling = ids.used.filter((id) => !ids.named.includes(id));
-      if (dangling.length > 0) throw new Error(`a fill points at no gradient: ${dangling[0]}`);
+      );
+      const drawers = gradients.filter((picture) => picture.named.length > 0);
+      if (drawers.length < 2)
+        throw new Error(`expected two drawer gradients: ${JSON.stringify(gradients)}`);
+      for (const picture of drawers) {
+        if (!picture.decoded) throw new Error('a gradient picture does not decode');
+        const dangling = picture.used.filter((id) => !picture.named.includes(id));
+        if (dangling.length > 0) throw new Error(`a fill points at no gradient: ${dangling[0]}`);
+      }
+      const {
+        at: [header],
+      } = await readScreenshot(page, [{ x: 8, y: 8 }]);
+      if (near(header, PAGE_BACKGROUND) || near(header, [255, 255, 255])) {
+        throw new Error(`the drawer's header is not painted: ${header}`);
+      }
       // The scrim shows to the right of the drawer.
       await page
         .getByLabel('Close navigation menu')
@@ -269,15 +291,8 @@ export const journeys: Journey[] = [
       await page.context().setOffline(true);
       await openDrawerEntry(page, 'My Commission');
       await visible(page, 'No Internet').first().waitFor();
-      const drawn = await page
-        .locator('[aria-label="No internet"]')
-        .filter({ visible: true })
-        .first()
-        .evaluate((node) => ({
-          shapes: node.querySelectorAll('path, circle').length,
-          height: node.getBoundingClientRect().height,
-        }));
-      if (drawn.shapes === 0 || drawn.height < 100) {
+      const drawn = await drawnOffline(page);
+      if (!drawn.decoded || !drawn.inline || drawn.height < 100) {
         throw new Error(`the no-internet picture is not drawn: ${JSON.stringify(drawn)}`);
       }
       const pictures = failed.filter((path) => /\.(svg|png|jpe?g)$/.test(path));

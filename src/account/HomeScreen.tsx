@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -13,12 +12,12 @@ import { colors } from '../core/theme';
 import { showValue } from '../core/format';
 import { LoadingView } from '../core/components/LoadingView';
 import { OfflineNotice, offlineInPlace } from '../core/components/OfflineNotice';
-import { DECORATIVE } from '../core/components/decorative';
 import { NetworkPicture } from '../core/components/NetworkPicture';
 import { brandPictures } from '../platform/brandPictures';
 import { HeadlineTicker } from './HeadlineTicker';
 import { dashboardTile, ServiceTile, servicesOf, useServiceInfo } from './ServiceTile';
 import { useT } from '../core/i18n/translate';
+import { Picture } from '../platform/picture';
 
 export interface HomeScreenProps {
   /** Bumped by the tab screen at each of its redraws; every drawing asks for a fresh profile. */
@@ -119,11 +118,11 @@ export function HomeScreen({ drawing = 0 }: HomeScreenProps) {
   const header = (
     <View>
       <View style={styles.card}>
-        <Image
+        <Picture
           source={brandPictures.dashboardCard}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
-          {...DECORATIVE}
+          accessibilityLabel=""
         />
         <View style={[StyleSheet.absoluteFill, styles.cardShade]} />
         <View style={styles.cardText}>

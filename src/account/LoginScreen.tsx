@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { useProvider } from '../core/api/providers';
 import { DropdownField } from '../core/components/DropdownField';
@@ -21,6 +21,7 @@ import { LanguageSwitch } from '../core/i18n/LanguageSwitch';
 import { useT } from '../core/i18n/translate';
 import { brandPictures } from '../platform/brandPictures';
 import { LoginProvider } from './LoginProvider';
+import { Picture } from '../platform/picture';
 
 export const ACCOUNT_KINDS: readonly { value: number; label: PlainText }[] = [
   { value: 4, label: 'Retailer' },
@@ -64,7 +65,7 @@ export function LoginScreen() {
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        <Image
+        <Picture
           source={brandPictures.logo}
           style={styles.logo}
           contentFit="contain"

@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../core/theme';
 import { useT } from '../core/i18n/translate';
 import { BackScaffold } from '../core/components/BackScaffold';
+import { Picture } from '../platform/picture';
 
 /** Opened for every service this app has no screen for. */
 export function ServiceComingSoonScreen() {
@@ -11,7 +11,7 @@ export function ServiceComingSoonScreen() {
   return (
     <BackScaffold backgroundColor={colors.white}>
       <View style={styles.box}>
-        <Image
+        <Picture
           source={require('../../assets/images/coming-soon.png')}
           style={styles.picture}
           contentFit="contain"

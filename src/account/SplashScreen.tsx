@@ -1,11 +1,10 @@
-import { Image } from 'expo-image';
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { decoded, isObject, load, withinTime } from '../core/api/client';
 import { versionCheckRequest } from '../core/api/firstRequest';
 import { abortOnCleanup } from '../core/cancel';
-import { DECORATIVE } from '../core/components/decorative';
 import { ElevatedButtonWidget } from '../core/components/ElevatedButtonWidget';
 import { showDialog } from '../core/config/dialogs';
 import { preloadScreen } from '../core/navigation/lazyScreen';
@@ -19,6 +18,7 @@ import { urlLauncher } from '../platform/launcher';
 import { brandPictures } from '../platform/brandPictures';
 import { hidePageSplash, startOfflineShell } from '../platform/pageShell';
 import { askBeforeFirstDrawing, takePageAnswer } from '../platform/startup';
+import { Picture } from '../platform/picture';
 
 export const SPLASH_MS = 2000;
 
@@ -129,16 +129,16 @@ export function SplashScreen() {
 
   return (
     <View role="main" style={styles.screen}>
-      <Image
+      <Picture
         source={brandPictures.splashBackground}
         contentFit="cover"
         style={StyleSheet.absoluteFill}
         onLoad={hidePageSplash}
         onError={hidePageSplash}
-        {...DECORATIVE}
+        accessibilityLabel=""
       />
       <View style={styles.upper}>
-        <Image
+        <Picture
           source={brandPictures.logo}
           style={styles.logo}
           contentFit="contain"

@@ -326,9 +326,12 @@ describe('dashboard', () => {
     // The wallet card's background, both tiles (each on two pages) and the banner.
     expect(pictures.length).toBeGreaterThanOrEqual(6);
     for (const picture of pictures) {
-      const { accessibilityLabel, accessible, alt } = picture.props;
+      const { accessibilityLabel, accessible, importantForAccessibility } = picture.props;
       if (accessibilityLabel) continue;
-      expect({ accessible, alt }).toEqual({ accessible: false, alt: '' });
+      expect({ accessible, importantForAccessibility }).toEqual({
+        accessible: false,
+        importantForAccessibility: 'no-hide-descendants',
+      });
     }
   });
 

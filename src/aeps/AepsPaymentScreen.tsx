@@ -1,7 +1,6 @@
 import { useMountSignal } from '../core/cancel';
 import { MaterialIcons } from '../core/components/icons';
 import { StackActions, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
-import { Image, type ImageSource } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -22,12 +21,14 @@ import { colors } from '../core/theme';
 import { DrawerScaffold } from '../core/components/DrawerScaffold';
 import { useT } from '../core/i18n/translate';
 import type { PlainText } from '../core/i18n/catalogue';
+import { Picture } from '../platform/picture';
+import type { PictureSource } from '../platform/types';
 
 export const KYC_UNCHECKED = 'Your KYC status could not be checked. Please try again later.';
 
 interface Tile {
   label: PlainText;
-  image: ImageSource;
+  image: PictureSource;
   screen:
     | 'AepsCashWithdrawalScreen'
     | 'AepsBalanceEnquiryScreen'
@@ -104,7 +105,7 @@ function ServiceTile({ tile, onPress }: { tile: Tile; onPress: () => void }) {
       style={styles.tile}
     >
       <View style={styles.circle}>
-        <Image
+        <Picture
           source={tile.image}
           style={styles.picture}
           contentFit="contain"

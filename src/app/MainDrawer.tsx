@@ -1,7 +1,7 @@
 import { MaterialIcons } from '../core/components/icons';
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type PlainScreen, push } from '../core/navigation/navigation';
@@ -19,6 +19,7 @@ import type { PlainText } from '../core/i18n/catalogue';
 import { LanguageSwitch } from '../core/i18n/LanguageSwitch';
 import { useT } from '../core/i18n/translate';
 import { brandPictures } from '../platform/brandPictures';
+import { Picture } from '../platform/picture';
 
 export interface MainDrawerProps {
   userId: string;
@@ -183,7 +184,7 @@ export function MainDrawer({ userId, userType, onClose }: MainDrawerProps) {
       <View style={[styles.header, { paddingTop: 42 + insets.top }]}>
         <HeaderBackground />
         <View style={styles.logoBox}>
-          <Image
+          <Picture
             source={brandPictures.logo}
             style={styles.logo}
             contentFit="contain"

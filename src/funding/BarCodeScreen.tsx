@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { isObject, type Json } from '../core/api/client';
 import { useListLoad } from '../core/api/retriedLoad';
@@ -12,6 +12,7 @@ import { offlineInPlace } from '../core/components/OfflineNotice';
 import { BackScaffold } from '../core/components/BackScaffold';
 import { NetworkPicture } from '../core/components/NetworkPicture';
 import { useT } from '../core/i18n/translate';
+import { Picture } from '../platform/picture';
 
 const LOGO = require('../../assets/images/logo.png');
 
@@ -48,7 +49,12 @@ function fieldOrBlank(record: Json, key: string): string {
 function Logo() {
   const t = useT();
   return (
-    <Image source={LOGO} contentFit="contain" style={styles.fill} accessibilityLabel={t('Logo')} />
+    <Picture
+      source={LOGO}
+      contentFit="contain"
+      style={styles.fill}
+      accessibilityLabel={t('Logo')}
+    />
   );
 }
 

@@ -1,6 +1,7 @@
 import { MaterialIcons } from '../core/components/icons';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { isObject, type Json } from '../core/api/client';
 import { useProvider } from '../core/api/providers';

@@ -1,3 +1,5 @@
+import type { ImageStyle, StyleProp, ViewStyle } from 'react-native';
+
 export type ConnectionKind =
   'mobile' | 'wifi' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
 
@@ -119,4 +121,31 @@ export interface PageAnswer {
   date?: string;
   /** `performance.now()` as the answer's body was in */
   at: number;
+}
+
+/** How a picture meets its box: all of it inside, the box covered, or stretched to it. */
+export type PictureFit = 'contain' | 'cover' | 'fill';
+
+/** A picture shipped with the app (what `require` gives for it) or one at an address. */
+export type PictureSource = number | { uri: string };
+
+export interface PictureProps {
+  source: PictureSource;
+  contentFit?: PictureFit;
+  /** The picture's box: size, position, transform. */
+  style?: StyleProp<ImageStyle>;
+  /** The text alternative; an empty one marks the picture as decoration. */
+  accessibilityLabel?: string;
+  /** Once drawn, with the picture's own size. */
+  onLoad?: (size: { width: number; height: number }) => void;
+  onError?: () => void;
+}
+
+export interface VectorPictureProps {
+  /** The picture as SVG markup, whole (with its `xmlns`). */
+  markup: string;
+  /** Its box; the picture fills it. */
+  style?: StyleProp<ViewStyle>;
+  /** The text alternative; none marks the picture as decoration. */
+  accessibilityLabel?: string;
 }

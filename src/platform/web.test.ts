@@ -1,7 +1,12 @@
 /**
  * @jest-environment jsdom
  */
+import { act, createElement } from 'react';
+import { AppRegistry, type RootTag } from 'react-native';
+
 import { pictureSetOf } from './brandPictures.web';
+import { Picture } from './picture.web';
+import { VectorPicture } from './vectorPicture.web';
 import { fetchLaterPieces } from './screenLoading.web';
 import { PAGE_REQUEST_GLOBAL, takePageAnswer } from './startup.web';
 import { aepsChannel, setCaptureWords } from './fingerprint.web';
@@ -244,5 +249,70 @@ describe('the pieces fetched once the dashboard is up', () => {
     ['has no chunk loader', { __zarvexLaterPieces: ['/a.js'] }],
   ])('a page that %s leaves them to the screens', (_, page) => {
     expect(fetchLaterPieces(page)).toBe(false);
+  });
+});
+
+describe('pictures drawn by the browser', () => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+  function draw(element: ReturnType<typeof createElement>): HTMLImageElement {
+    document.body.innerHTML = '<div id="root"></div>';
+    // started as the web app starts
+    AppRegistry.registerComponent('picture', () => () => element);
+    act(() => {
+      AppRegistry.runApplication('picture', {
+        rootTag: document.getElementById('root') as unknown as RootTag,
+        initialProps: {},
+      });
+    });
+    return document.querySelector('img') as HTMLImageElement;
+  }
+
+  it.each([
+    ['named', 'Zarvex Recharge', 'Zarvex Recharge'],
+    ['decoration (an empty name)', '', ''],
+    ['given no name', undefined, ''],
+  ])('a picture %s has that text alternative', (_, label, alt) => {
+    const img = draw(
+      createElement(Picture, { source: { uri: '/assets/logo.webp' }, accessibilityLabel: label }),
+    );
+    expect(img.getAttribute('alt')).toBe(alt);
+    expect(img.getAttribute('src')).toBe('/assets/logo.webp');
+  });
+
+  it.each([
+    ['contain', 'contain'],
+    ['cover', 'cover'],
+    ['fill', 'fill'],
+    [undefined, 'cover'],
+  ] as const)("fit %s is the image's object-fit %s", (fit, css) => {
+    const img = draw(createElement(Picture, { source: { uri: '/p.png' }, contentFit: fit }));
+    expect(img.style.objectFit).toBe(css);
+  });
+
+  it('tells its own size once loaded, and a failure once it fails', () => {
+    const onLoad = jest.fn();
+    const onError = jest.fn();
+    const img = draw(createElement(Picture, { source: { uri: '/p.png' }, onLoad, onError }));
+    Object.defineProperty(img, 'naturalWidth', { value: 640 });
+    Object.defineProperty(img, 'naturalHeight', { value: 320 });
+    act(() => {
+      img.dispatchEvent(new Event('load'));
+    });
+    expect(onLoad).toHaveBeenCalledWith({ width: 640, height: 320 });
+    act(() => {
+      img.dispatchEvent(new Event('error'));
+    });
+    expect(onError).toHaveBeenCalledTimes(1);
+  });
+
+  it('a vector picture is an image that carries exactly its markup', () => {
+    const markup =
+      '<svg xmlns="http://www.w3.org/2000/svg"><path d="M0 0 L9 9" fill="#fff"/></svg>';
+    const img = draw(createElement(VectorPicture, { markup, accessibilityLabel: 'No internet' }));
+    const src = img.getAttribute('src') ?? '';
+    expect(src.startsWith('data:image/svg+xml,')).toBe(true);
+    expect(decodeURIComponent(src.slice('data:image/svg+xml,'.length))).toBe(markup);
+    expect(img.getAttribute('alt')).toBe('No internet');
   });
 });

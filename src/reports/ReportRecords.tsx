@@ -1,12 +1,6 @@
 import { type ReactElement, type ReactNode, useCallback } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  type ListRenderItem,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import type { Json, JsonObject } from '../core/api/client';
 import { OfflineNotice } from '../core/components/OfflineNotice';

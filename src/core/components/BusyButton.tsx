@@ -1,4 +1,5 @@
-import { ActivityIndicator } from 'react-native';
+import {} from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { colors } from '../theme';
 import { ElevatedButtonWidget } from './ElevatedButtonWidget';

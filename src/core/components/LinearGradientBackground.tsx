@@ -1,8 +1,23 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { colors } from '../theme';
 import { useSvgId } from './svgId';
+import { VectorPicture } from '../../platform/vectorPicture';
+
+/** The gradient's picture: top to bottom, or top-left to bottom-right stretched to the box. */
+export function gradientMarkup(id: string, diagonal: boolean): string {
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="100%" height="100%"' +
+    (diagonal ? ' preserveAspectRatio="none"' : '') +
+    '>' +
+    `<defs><linearGradient id="${id}" x1="0" y1="0" x2="${diagonal ? 1 : 0}" y2="1">` +
+    `<stop offset="0" stop-color="${colors.secondary}"/>` +
+    `<stop offset="1" stop-color="${colors.secondaryDark}"/>` +
+    '</linearGradient></defs>' +
+    `<rect width="100%" height="100%" fill="url(#${id})"/>` +
+    '</svg>'
+  );
+}
 
 /**
  * The app's dark-blue gradient over the whole of its parent (or its upper `height`), drawn behind
@@ -21,13 +36,7 @@ export function GradientFill({
   const id = useSvgId(idPrefix);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      <Svg width="100%" height={height} preserveAspectRatio={diagonal ? 'none' : undefined}>
-        <LinearGradient id={id} x1="0" y1="0" x2={diagonal ? '1' : '0'} y2="1">
-          <Stop offset="0" stopColor={colors.secondary} />
-          <Stop offset="1" stopColor={colors.secondaryDark} />
-        </LinearGradient>
-        <Rect width="100%" height="100%" fill={`url(#${id})`} />
-      </Svg>
+      <VectorPicture markup={gradientMarkup(id, diagonal)} style={{ width: '100%', height }} />
     </View>
   );
 }

@@ -1,23 +1,18 @@
 import { MaterialIcons } from './icons';
-import { Image, type ImageContentFit } from 'expo-image';
 import { type ReactNode, useState } from 'react';
-import {
-  ActivityIndicator,
-  type ImageStyle,
-  type StyleProp,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { type ImageStyle, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { colors } from '../theme';
 import { stretchByScaling } from '../../platform/stretch';
 import { useT } from '../i18n/translate';
+import { Picture } from '../../platform/picture';
+import type { PictureFit } from '../../platform/types';
 
 interface NetworkPictureProps {
   uri: string;
   style?: StyleProp<ViewStyle>;
-  contentFit?: ImageContentFit;
+  contentFit?: PictureFit;
   accessibilityLabel?: string;
   /** Shown while loading; a centred progress indicator by default. */
   loading?: ReactNode;
@@ -90,14 +85,13 @@ export function NetworkPicture({
         setBox({ width, height });
       }}
     >
-      <Image
+      <Picture
         source={{ uri }}
-        cachePolicy="memory-disk"
         contentFit={contentFit}
         style={scaled ?? StyleSheet.absoluteFill}
         accessibilityLabel={accessibilityLabel}
-        onLoad={(event) => {
-          setPicture({ width: event.source.width, height: event.source.height });
+        onLoad={(size) => {
+          setPicture(size);
           setState({ uri, state: 'shown' });
         }}
         onError={() => setState({ uri, state: 'failed' })}

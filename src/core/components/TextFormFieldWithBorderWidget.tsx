@@ -1,7 +1,7 @@
 import { MaterialIcons } from './icons';
 import { type ComponentProps, type ReactNode, useState } from 'react';
 import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { colors } from '../theme';
 import { type TextController, type Validator, useControllerText, useFormField } from './formState';
@@ -133,9 +133,10 @@ export function TextFormFieldWithBorderWidget({
         {suffix ? <View style={styles.suffix}>{suffix}</View> : null}
       </View>
       {error ? (
-        <HelperText type="error" visible>
+        // the line Paper's helper text draws, without its fade-in and the 1.6 KB it adds
+        <Text style={styles.error} maxFontSizeMultiplier={1.5}>
           {error}
-        </HelperText>
+        </Text>
       ) : null}
     </View>
   );
@@ -176,5 +177,6 @@ const styles = StyleSheet.create({
   input: { backgroundColor: colors.white, fontSize: 15 },
   outline: { borderRadius: 8, borderWidth: 1 },
   shownBox: { justifyContent: 'center' },
+  error: { color: colors.error, fontSize: 12, paddingVertical: 4, paddingHorizontal: 12 },
   suffix: { position: 'absolute', right: 8, top: 0, bottom: 0, justifyContent: 'center' },
 });
