@@ -1,7 +1,13 @@
 import { MaterialIcons } from '../core/components/icons';
 import { useState } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItem,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { isObject, type Json, type JsonObject } from '../core/api/client';
 import { useProvider } from '../core/api/providers';

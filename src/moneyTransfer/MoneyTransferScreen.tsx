@@ -1,7 +1,6 @@
 import { MaterialIcons } from '../core/components/icons';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { isObject, type Json } from '../core/api/client';
 import { useProvider } from '../core/api/providers';

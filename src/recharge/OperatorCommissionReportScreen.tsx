@@ -9,6 +9,7 @@ import {
   useState,
 } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   type ListRenderItem,
   ScrollView,
@@ -17,7 +18,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { isObject, type Json, send } from '../core/api/client';
 import { buildUrl } from '../core/api/url';

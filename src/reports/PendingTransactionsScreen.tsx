@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { abortOnCleanup } from '../core/cancel';
 import { DrawerScaffold } from '../core/components/DrawerScaffold';

@@ -1,5 +1,4 @@
-import {} from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native';
 
 import { colors } from '../theme';
 import { ElevatedButtonWidget } from './ElevatedButtonWidget';
