@@ -1,5 +1,7 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { useState } from 'react';
+import { Animated, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
+
+import { useEndlessSlide } from '../platform/endlessSlide';
 
 export const TICKER_SPEED = 50; // logical pixels per second
 
@@ -15,22 +17,7 @@ interface HeadlineTickerProps {
 export function HeadlineTicker({ text, style }: HeadlineTickerProps) {
   const [textWidth, setTextWidth] = useState(0);
   const [stripWidth, setStripWidth] = useState(0);
-  const [offset] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    if (textWidth <= 0) return undefined;
-    offset.setValue(0);
-    const run = Animated.loop(
-      Animated.timing(offset, {
-        toValue: -textWidth,
-        duration: (textWidth / TICKER_SPEED) * 1000,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      }),
-    );
-    run.start();
-    return () => run.stop();
-  }, [offset, textWidth]);
+  const { attach, style: sliding } = useEndlessSlide(textWidth, (textWidth / TICKER_SPEED) * 1000);
 
   // Enough copies to cover the strip while the first one slides out.
   const copies = textWidth > 0 ? Math.ceil(stripWidth / textWidth) + 1 : 1;
@@ -48,7 +35,7 @@ export function HeadlineTicker({ text, style }: HeadlineTickerProps) {
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.content}
       >
-        <Animated.View style={[styles.row, { transform: [{ translateX: offset }] }]}>
+        <Animated.View ref={attach} style={[styles.row, sliding]}>
           {Array.from({ length: copies }, (_, index) => (
             <Text
               key={index}

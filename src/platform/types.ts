@@ -1,4 +1,4 @@
-import type { ImageStyle, StyleProp, ViewStyle } from 'react-native';
+import type { Animated, ImageStyle, StyleProp, ViewStyle } from 'react-native';
 
 export type ConnectionKind =
   'mobile' | 'wifi' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
@@ -148,4 +148,11 @@ export interface VectorPictureProps {
   style?: StyleProp<ViewStyle>;
   /** The text alternative; none marks the picture as decoration. */
   accessibilityLabel?: string;
+}
+
+/** What a view that slides without end takes: a style to move it, or a ref the platform moves. */
+export interface EndlessSlide {
+  style?: { transform: { translateX: Animated.Value }[] };
+  /** Hand it the view's node (its `ref`). */
+  attach?: (node: unknown) => void;
 }

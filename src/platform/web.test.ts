@@ -1,10 +1,11 @@
 /**
  * @jest-environment jsdom
  */
-import { act, createElement } from 'react';
-import { AppRegistry, type RootTag } from 'react-native';
+import { act, createElement, useState } from 'react';
+import { AppRegistry, type RootTag, View } from 'react-native';
 
 import { pictureSetOf } from './brandPictures.web';
+import { useEndlessSlide } from './endlessSlide.web';
 import { Picture } from './picture.web';
 import { VectorPicture } from './vectorPicture.web';
 import { fetchLaterPieces } from './screenLoading.web';
@@ -314,5 +315,52 @@ describe('pictures drawn by the browser', () => {
     expect(src.startsWith('data:image/svg+xml,')).toBe(true);
     expect(decodeURIComponent(src.slice('data:image/svg+xml,'.length))).toBe(markup);
     expect(img.getAttribute('alt')).toBe('No internet');
+  });
+});
+
+describe('a view sliding without end in a browser', () => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+  function Strip({ distance }: { distance: number }) {
+    const slide = useEndlessSlide(distance, distance * 20);
+    return createElement(View, { ref: slide.attach, style: slide.style, testID: 'strip' });
+  }
+
+  it('is left to the browser, and a new distance or leaving the screen ends the old slide', () => {
+    const runs: { keyframes: Keyframe[]; options: KeyframeAnimationOptions; cancel: jest.Mock }[] =
+      [];
+    const animate = jest.fn(function (keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+      const run = { keyframes, options, cancel: jest.fn() };
+      runs.push(run);
+      return run;
+    });
+    (HTMLElement.prototype as unknown as { animate: unknown }).animate = animate;
+    document.body.innerHTML = '<div id="root"></div>';
+    const rootTag = document.getElementById('root') as unknown as RootTag;
+    let setDistance: (distance: number) => void = () => undefined;
+    function Screen() {
+      const [distance, set] = useState(0);
+      setDistance = set;
+      // a negative distance: the screen has gone
+      return distance < 0 ? null : createElement(Strip, { distance });
+    }
+    AppRegistry.registerComponent('strip', () => Screen);
+    act(() => AppRegistry.runApplication('strip', { rootTag, initialProps: {} }));
+    const show = (distance: number) => act(() => setDistance(distance));
+
+    show(0);
+    expect(animate).not.toHaveBeenCalled();
+    show(200);
+    expect(runs).toHaveLength(1);
+    expect(runs[0].keyframes).toEqual([
+      { transform: 'translateX(0px)' },
+      { transform: 'translateX(-200px)' },
+    ]);
+    expect(runs[0].options).toEqual({ duration: 4000, iterations: Infinity, easing: 'linear' });
+    show(300);
+    expect(runs[0].cancel).toHaveBeenCalled();
+    expect(runs[1].keyframes[1]).toEqual({ transform: 'translateX(-300px)' });
+    show(-1);
+    expect(runs[1].cancel).toHaveBeenCalled();
   });
 });
