@@ -1,5 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { preloadLaterScreens } from '../core/navigation/lazyScreen';
@@ -42,6 +50,10 @@ export function TabScreen() {
   // Each redraw of this screen (a tab tap, coming back to it) redraws the dashboard.
   const [drawing, setDrawing] = useState(0);
   const shownBefore = useRef(false);
+  // Home is drawn at once; the three pages behind it right after, in slices the browser can
+  // interleave with its own work, so their first drawing is not one long task before the tiles.
+  const [behindDrawn, setBehindDrawn] = useState(false);
+  useEffect(() => startTransition(() => setBehindDrawn(true)), []);
 
   useFocusEffect(
     useCallback(() => {
@@ -51,12 +63,21 @@ export function TabScreen() {
     }, []),
   );
 
-  const pages: ReactNode[] = [
-    <HomeScreen key="home" drawing={drawing} />,
-    <ServicesListScreen key="services" />,
-    <TransactionReportScreen key="transaction" />,
-    <LedgerReportScreen key="ledger" />,
-  ];
+  // The same elements while nothing of theirs changed: a redraw of this screen (its move from
+  // out of sight, a route's new navigation object) then leaves the pages as they are.
+  const home = useMemo(() => <HomeScreen key="home" drawing={drawing} />, [drawing]);
+  const behind = useMemo(
+    () =>
+      behindDrawn
+        ? [
+            <ServicesListScreen key="services" />,
+            <TransactionReportScreen key="transaction" />,
+            <LedgerReportScreen key="ledger" />,
+          ]
+        : [null, null, null],
+    [behindDrawn],
+  );
+  const pages: ReactNode[] = [home, ...behind];
 
   return (
     <DrawerScaffold userId={userId} userType={userType}>
