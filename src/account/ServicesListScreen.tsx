@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { startTransition, useState } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Json } from '../core/api/client';
@@ -24,8 +24,11 @@ export function ServicesListScreen() {
   const serviceInfo = useServiceInfo();
   // `getServiceInfo`; without an answer, again by itself.
   const { run: loadServices, offline } = useListAsk(serviceInfo, (answer) => {
-    setServices(servicesOf(answer?.body));
-    setLoading(false);
+    // Drawn in slices: the answer is shared with Home, whose tiles come first.
+    startTransition(() => {
+      setServices(servicesOf(answer?.body));
+      setLoading(false);
+    });
   });
 
   useUserInfo(() => {
