@@ -50,8 +50,9 @@ export function TabScreen() {
   // Each redraw of this screen (a tab tap, coming back to it) redraws the dashboard.
   const [drawing, setDrawing] = useState(0);
   const shownBefore = useRef(false);
-  // Home is drawn at once; the three pages behind it right after, in slices the browser can
-  // interleave with its own work, so their first drawing is not one long task before the tiles.
+  // Home and the services page (which shares Home's request for the list) are drawn at once;
+  // the two report pages right after, in slices the browser can interleave with its own work,
+  // so their first drawing is not one long task before the tiles.
   const [behindDrawn, setBehindDrawn] = useState(false);
   useEffect(() => startTransition(() => setBehindDrawn(true)), []);
 
@@ -66,18 +67,15 @@ export function TabScreen() {
   // The same elements while nothing of theirs changed: a redraw of this screen (its move from
   // out of sight, a route's new navigation object) then leaves the pages as they are.
   const home = useMemo(() => <HomeScreen key="home" drawing={drawing} />, [drawing]);
-  const behind = useMemo(
+  const services = useMemo(() => <ServicesListScreen key="services" />, []);
+  const reports = useMemo(
     () =>
       behindDrawn
-        ? [
-            <ServicesListScreen key="services" />,
-            <TransactionReportScreen key="transaction" />,
-            <LedgerReportScreen key="ledger" />,
-          ]
-        : [null, null, null],
+        ? [<TransactionReportScreen key="transaction" />, <LedgerReportScreen key="ledger" />]
+        : [null, null],
     [behindDrawn],
   );
-  const pages: ReactNode[] = [home, ...behind];
+  const pages: ReactNode[] = [home, services, ...reports];
 
   return (
     <DrawerScaffold userId={userId} userType={userType}>
