@@ -42,7 +42,10 @@ export const tabItems = (): BottomNavyBarItem[] => [
   item('Ledger', 'history'),
 ];
 
-/** The main screen: four pages created at once and kept alive, switched by the bottom bar. */
+/**
+ * The main screen: four pages created as it opens (the two report pages a moment after Home and the
+ * services page) and kept alive, switched by the bottom bar.
+ */
 export function TabScreen() {
   useT();
   const { userId, userType } = useUserInfo();
