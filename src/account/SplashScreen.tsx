@@ -8,6 +8,7 @@ import { abortOnCleanup } from '../core/cancel';
 import { ElevatedButtonWidget } from '../core/components/ElevatedButtonWidget';
 import { showDialog } from '../core/config/dialogs';
 import { preloadScreen } from '../core/navigation/lazyScreen';
+import { DASHBOARD } from '../core/navigation/addresses';
 import { startRoute } from '../core/navigation/linking';
 import { preload, replace } from '../core/navigation/navigation';
 import { getPrefrenceBool } from '../core/session';
@@ -21,9 +22,6 @@ import { askBeforeFirstDrawing, takePageAnswer } from '../platform/startup';
 import { Picture } from '../platform/picture';
 
 export const SPLASH_MS = 2000;
-
-/** Where a signed-in agent starts when no address names another screen. */
-const DASHBOARD = '/tab-screen';
 
 function UpdateDialog({ link }: { link: string }) {
   const t = useT();

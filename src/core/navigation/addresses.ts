@@ -6,7 +6,8 @@ import { isRegistered, namedRoutes } from './routeTable';
 
 const START = 'SplashScreen';
 const LOGIN = 'LoginScreen';
-const TAB: PlainScreen = '/tab-screen';
+/** Where a signed-in agent starts when no address names another screen. */
+export const DASHBOARD: PlainScreen = '/tab-screen';
 
 function namedRouteOf(screen: string): string | undefined {
   return Object.entries(namedRoutes()).find(([, name]) => name === screen)?.[0];
@@ -34,7 +35,7 @@ export function routeAt(address: string, signedIn: boolean): PlainScreen {
   const path = address.split(/[?#]/)[0].replace(/\/+$/, '') || '/';
   const decoded = safeDecode(path);
   const screen = namedRoutes()[decoded];
-  if (!screen || !isRegistered(screen) || screen === LOGIN) return TAB;
+  if (!screen || !isRegistered(screen) || screen === LOGIN) return DASHBOARD;
   // a named route of the app's table, which opens with nothing
   return decoded as PlainScreen;
 }

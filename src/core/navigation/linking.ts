@@ -1,5 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
+import { DASHBOARD } from './addresses';
 import type { PlainScreen } from './navigation';
 
 // On a phone the hardware back key walks the stack; there are no addresses.
@@ -7,7 +8,7 @@ export const linking: LinkingOptions<Record<string, object | undefined>> | undef
 
 /** The route the splash screen hands over to. */
 export function startRoute(signedIn: boolean): PlainScreen {
-  return signedIn ? '/tab-screen' : '/login-screen';
+  return signedIn ? DASHBOARD : '/login-screen';
 }
 
 export function installHistoryGuard(): void {}
