@@ -99,6 +99,12 @@ function deferSharedChunk(out) {
   return src;
 }
 
+/** Puts `markup` at the end of the page's head. */
+function addToHead(out, markup) {
+  const index = join(out, 'index.html');
+  writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', `${markup}</head>`));
+}
+
 /** The page's flag of a signed-in agent (src/platform/prefs.web.ts's prefix, src/core/session.ts's key). */
 const SIGNED_IN_FLAG = 'zarvex:isFirstTime';
 
@@ -107,13 +113,12 @@ const SIGNED_IN_FLAG = 'zarvex:isFirstTime';
 // beside the first bundle instead, for that agent only.
 export function preloadForSignedIn(out, sharedSrc) {
   const srcs = [...(sharedSrc ? [sharedSrc] : []), exportedPiece(out, 'signedIn')];
-  const index = join(out, 'index.html');
-  const html = readFileSync(index, 'utf8');
-  const script =
+  addToHead(
+    out,
     `<script>try{if(localStorage.getItem(${JSON.stringify(SIGNED_IN_FLAG)})==="true")` +
-    `${JSON.stringify(srcs)}.forEach(function(src){var l=document.createElement("link");` +
-    'l.rel="preload";l.as="script";l.href=src;document.head.appendChild(l)})}catch(e){}</script>';
-  writeFileSync(index, html.replace('</head>', `${script}</head>`));
+      `${JSON.stringify(srcs)}.forEach(function(src){var l=document.createElement("link");` +
+      'l.rel="preload";l.as="script";l.href=src;document.head.appendChild(l)})}catch(e){}</script>',
+  );
   return srcs;
 }
 
@@ -124,10 +129,10 @@ export const LATER_PIECES_GLOBAL = '__zarvexLaterPieces';
 // that it is fetched through Metro's loader without running its modules until a screen opens.
 export function nameLaterPieces(out) {
   const pieces = [exportedPiece(out, 'features')];
-  const index = join(out, 'index.html');
-  const html = readFileSync(index, 'utf8');
-  const script = `<script>globalThis[${JSON.stringify(LATER_PIECES_GLOBAL)}]=${JSON.stringify(pieces)}</script>`;
-  writeFileSync(index, html.replace('</head>', `${script}</head>`));
+  addToHead(
+    out,
+    `<script>globalThis[${JSON.stringify(LATER_PIECES_GLOBAL)}]=${JSON.stringify(pieces)}</script>`,
+  );
   return pieces;
 }
 
