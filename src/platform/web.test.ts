@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { act, createElement, useState } from 'react';
+import { act, type ComponentType, createElement, useState } from 'react';
 import { AppRegistry, type RootTag, View } from 'react-native';
 
 import { pictureSetOf } from './brandPictures.web';
@@ -253,19 +253,22 @@ describe('the pieces fetched once the dashboard is up', () => {
   });
 });
 
-describe('pictures drawn by the browser', () => {
+/** Starts `App` on an empty page, as the web app starts. */
+function startInPage(App: ComponentType): void {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-  function draw(element: ReturnType<typeof createElement>): HTMLImageElement {
-    document.body.innerHTML = '<div id="root"></div>';
-    // started as the web app starts
-    AppRegistry.registerComponent('picture', () => () => element);
-    act(() => {
-      AppRegistry.runApplication('picture', {
-        rootTag: document.getElementById('root') as unknown as RootTag,
-        initialProps: {},
-      });
+  document.body.innerHTML = '<div id="root"></div>';
+  AppRegistry.registerComponent('page', () => App);
+  act(() => {
+    AppRegistry.runApplication('page', {
+      rootTag: document.getElementById('root') as unknown as RootTag,
+      initialProps: {},
     });
+  });
+}
+
+describe('pictures drawn by the browser', () => {
+  function draw(element: ReturnType<typeof createElement>): HTMLImageElement {
+    startInPage(() => element);
     return document.querySelector('img') as HTMLImageElement;
   }
 
@@ -319,8 +322,6 @@ describe('pictures drawn by the browser', () => {
 });
 
 describe('a view sliding without end in a browser', () => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
   function Strip({ distance }: { distance: number }) {
     const slide = useEndlessSlide(distance, distance * 20);
     return createElement(View, { ref: slide.attach, style: slide.style, testID: 'strip' });
@@ -335,8 +336,6 @@ describe('a view sliding without end in a browser', () => {
       return run;
     });
     (HTMLElement.prototype as unknown as { animate: unknown }).animate = animate;
-    document.body.innerHTML = '<div id="root"></div>';
-    const rootTag = document.getElementById('root') as unknown as RootTag;
     let setDistance: (distance: number) => void = () => undefined;
     function Screen() {
       const [distance, set] = useState(0);
@@ -344,8 +343,7 @@ describe('a view sliding without end in a browser', () => {
       // a negative distance: the screen has gone
       return distance < 0 ? null : createElement(Strip, { distance });
     }
-    AppRegistry.registerComponent('strip', () => Screen);
-    act(() => AppRegistry.runApplication('strip', { rootTag, initialProps: {} }));
+    startInPage(Screen);
     const show = (distance: number) => act(() => setDistance(distance));
 
     show(0);
