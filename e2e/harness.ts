@@ -52,6 +52,11 @@ export async function openDrawerEntry(page: Page, entry: string): Promise<void> 
     .click();
 }
 
+/** Waits for the other screens' piece, which the app fetches by itself once the dashboard is up. */
+export function laterScreensFetched(page: Page): Promise<unknown> {
+  return page.waitForResponse((response) => /\/features-[^/]+\.js$/.test(response.url()));
+}
+
 /**
  * The no-internet picture on the screen: whether the browser decoded it, whether it came from
  * the page itself (nothing to fetch with no network) and its height.

@@ -1,13 +1,16 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { type Journey, type JourneyContext, openDrawerEntry } from '../harness';
+import {
+  type Journey,
+  type JourneyContext,
+  laterScreensFetched,
+  openDrawerEntry,
+} from '../harness';
 
 /** Signed in, the dashboard shown, then the connection gone. */
 async function offlineOnDashboard(ctx: JourneyContext): Promise<void> {
   // the other screens' code comes by itself once the dashboard is up
-  const laterScreens = ctx.page.waitForResponse((response) =>
-    /\/features-[^/]+\.js$/.test(response.url()),
-  );
+  const laterScreens = laterScreensFetched(ctx.page);
   await ctx.signIn('R1001');
   await ctx.page.getByText('Wallet-Balance').filter({ visible: true }).last().waitFor();
   await laterScreens;

@@ -1,6 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { type Journey, type JourneyContext, drawnOffline, openDrawerEntry } from '../harness';
+import {
+  type Journey,
+  type JourneyContext,
+  drawnOffline,
+  laterScreensFetched,
+  openDrawerEntry,
+} from '../harness';
 
 // A number no other journey recharges: they share one backend, and a repeat within ten minutes
 // asks "Recharge again?" first.
@@ -579,9 +585,7 @@ export const journeys: Journey[] = [
       await visible(page, 'No Internet').first().waitFor();
       dropped = false;
       // asked for before the dashboard can show, so that it cannot come unseen
-      const laterScreens = page.waitForResponse((response) =>
-        /\/features-[^/]+\.js$/.test(response.url()),
-      );
+      const laterScreens = laterScreensFetched(page);
       await page.getByRole('button', { name: 'TRY AGAIN' }).filter({ visible: true }).click();
       await showsDashboard(page);
       const later = scripts.filter((name) => /^(signedIn|__common)-/.test(name));
