@@ -1,5 +1,9 @@
 // Files that test browser code in a document (jsdom): they run with the web resolution.
-const DOM_TESTS = ['src/platform/web.test.ts', 'src/receipts/receipt.test.ts'];
+const DOM_TESTS = [
+  'src/platform/web.test.ts',
+  'src/receipts/receipt.test.ts',
+  'test/networkPicture.test.tsx',
+];
 
 // Tests of what takes another path on Android than on iOS, inside React Native and the UI
 // libraries (dialogs, menus, pickers, text fields, the tab bar, back handling) or in the native

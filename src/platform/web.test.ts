@@ -1,8 +1,8 @@
 /**
  * @jest-environment jsdom
  */
-import { act, type ComponentType, createElement, useState } from 'react';
-import { AppRegistry, type RootTag, View } from 'react-native';
+import { act, createElement, useState } from 'react';
+import { View } from 'react-native';
 
 import { pictureSetOf } from './brandPictures.web';
 import { useEndlessSlide } from './endlessSlide.web';
@@ -16,6 +16,7 @@ import { urlLauncher } from './launcher.web';
 import { preferenceStore } from './prefs.web';
 import { lookupPublicIp } from './publicIp';
 import { PlatformError } from './types';
+import { startInPage } from '../../test/inPage';
 
 // The screens' tests fake the lookup; this file tests the real one.
 jest.unmock('./publicIp');
@@ -252,19 +253,6 @@ describe('the pieces fetched once the dashboard is up', () => {
     expect(fetchLaterPieces(page)).toBe(false);
   });
 });
-
-/** Starts `App` on an empty page, as the web app starts. */
-function startInPage(App: ComponentType): void {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  document.body.innerHTML = '<div id="root"></div>';
-  AppRegistry.registerComponent('page', () => App);
-  act(() => {
-    AppRegistry.runApplication('page', {
-      rootTag: document.getElementById('root') as unknown as RootTag,
-      initialProps: {},
-    });
-  });
-}
 
 describe('pictures drawn by the browser', () => {
   function draw(element: ReturnType<typeof createElement>): HTMLImageElement {

@@ -49,6 +49,12 @@ export function scaledToFill(picture: Size, box: Size): ImageStyle | undefined {
   };
 }
 
+/** The box's size when its style gives both sides in points: nothing to measure then. */
+function givenSize(style: StyleProp<ViewStyle>): Size | undefined {
+  const { width, height } = StyleSheet.flatten(style) ?? {};
+  return typeof width === 'number' && typeof height === 'number' ? { width, height } : undefined;
+}
+
 /** A picture from the network, kept in the device's cache for later drawings. */
 export function NetworkPicture({
   uri,
@@ -63,11 +69,13 @@ export function NetworkPicture({
   // A new address starts loading again.
   const current = state.uri === uri ? state.state : 'loading';
   const [picture, setPicture] = useState<Size | undefined>();
-  const [box, setBox] = useState<Size | undefined>();
-  const scaled =
-    stretchByScaling && contentFit === 'fill' && picture && box
-      ? scaledToFill(picture, box)
-      : undefined;
+  const [measured, setMeasured] = useState<Size | undefined>();
+  const stretched = stretchByScaling && contentFit === 'fill';
+  // Measured only when the style leaves a side open: each measure is a layout of the page, and
+  // a box first laid out when its screen shows (one drawn out of sight) would draw again then.
+  const given = stretched ? givenSize(style) : undefined;
+  const box = given ?? measured;
+  const scaled = stretched && picture && box ? scaledToFill(picture, box) : undefined;
 
   if (current === 'failed') {
     return (
@@ -86,10 +94,14 @@ export function NetworkPicture({
   return (
     <View
       style={style}
-      onLayout={(event) => {
-        const { width, height } = event.nativeEvent.layout;
-        setBox({ width, height });
-      }}
+      onLayout={
+        stretched && !given
+          ? (event) => {
+              const { width, height } = event.nativeEvent.layout;
+              setMeasured({ width, height });
+            }
+          : undefined
+      }
     >
       <Picture
         source={{ uri }}
