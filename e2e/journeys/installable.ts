@@ -46,7 +46,14 @@ export const journeys: Journey[] = [
     async run(ctx) {
       const { page } = ctx;
       await page.goto(ctx.baseUrl, { waitUntil: 'domcontentloaded' });
+      // Linked once the first screen shows: the browser fetches it and an icon as soon as it is
+      // named, which would take from the scripts on the way there.
+      const linkedByPage = await page.evaluate(
+        () => document.querySelector('link[rel="manifest"]') !== null,
+      );
+      if (linkedByPage) throw new Error('the page names its manifest before the first screen');
       await page.getByLabel('User ID').waitFor({ timeout: 30_000 });
+      await page.locator('link[rel="manifest"]').waitFor({ state: 'attached' });
 
       const read = await readManifest(page);
       if (!read) throw new Error('the page links no manifest');

@@ -17,7 +17,7 @@ import { colors } from '../core/theme';
 import { useT } from '../core/i18n/translate';
 import { urlLauncher } from '../platform/launcher';
 import { brandPictures } from '../platform/brandPictures';
-import { hidePageSplash, startOfflineShell } from '../platform/pageShell';
+import { hidePageSplash, linkManifest, startOfflineShell } from '../platform/pageShell';
 import { askBeforeFirstDrawing, takePageAnswer } from '../platform/startup';
 import { Picture } from '../platform/picture';
 
@@ -120,6 +120,7 @@ export function SplashScreen() {
         return () => {
           if (timer) clearTimeout(timer);
           hidePageSplash();
+          linkManifest();
         };
       }),
     [],

@@ -18,3 +18,18 @@ export function startOfflineShell(): void {
   if (!('serviceWorker' in navigator) || !window.isSecureContext) return;
   navigator.serviceWorker.register('/sw.js', { updateViaCache: 'none' }).catch(() => undefined);
 }
+
+const MANIFEST_ADDRESS = '/manifest.webmanifest';
+
+/**
+ * Links the manifest (the app's name and icons, for installing it), once the first screen is up:
+ * a browser fetches it and an icon as soon as the page names it, which on a slow network would
+ * take from the scripts on the way to that screen.
+ */
+export function linkManifest(): void {
+  if (document.querySelector('link[rel="manifest"]')) return;
+  const link = document.createElement('link');
+  link.rel = 'manifest';
+  link.href = MANIFEST_ADDRESS;
+  document.head.appendChild(link);
+}
