@@ -15,14 +15,9 @@ const outDir = join(root, 'assets', 'images');
 const targets = [
   { name: 'splash_bg', out: 'splash_bg.png', width: 1080, height: 1920 },
   { name: 'logo', out: 'logo.png', width: 512, height: 512 },
-  // What the web app's first view shows, in WebP at the size drawn (2x for dense screens; the
-  // background covers a phone's screen, 412 wide by 915 high, with a 9:16 picture): a tenth of
-  // the PNG's bytes. The PNGs stay for Android and for a browser that has no WebP.
-  { name: 'splash_bg', out: 'splash_bg.webp', width: 1080, height: 1920, webp: 0.85 },
+  // the picture of the fair floor the web bench measures the app against (bench/README.md)
   { name: 'logo', out: 'logo.webp', width: 240, height: 240, webp: 0.85 },
   { name: 'desbord_bg', out: 'desbord_bg.png', width: 1200, height: 420 },
-  // the dashboard's card, drawn about 210 high: WebP at twice that, for the web app
-  { name: 'desbord_bg', out: 'desbord_bg.webp', width: 1200, height: 420, webp: 0.85 },
   { name: 'coming-soon', out: 'coming-soon.png', width: 800, height: 600 },
   { name: 'pay-money', out: 'pay-money.png', width: 256, height: 256 },
   { name: 'rupee-sign', out: 'rupee-sign.png', width: 256, height: 256 },
@@ -38,8 +33,13 @@ const targets = [
   { name: 'logo', out: 'icon-512.png', width: 512, height: 512, dir: 'public/icons' },
 ];
 
-// SVG sources that ship as SVG: copied unchanged.
-const svgCopies = [{ name: 'no_internet', out: 'no_internet.svg' }];
+// SVG sources that ship as SVG: copied unchanged. The web app draws the splash, the logo and the
+// wallet card from them (under 2 KB for the three where WebP took 32 KB); Android takes the PNGs.
+const svgCopies = [
+  { name: 'splash_bg', out: 'splash_bg.svg' },
+  { name: 'logo', out: 'logo.svg' },
+  { name: 'desbord_bg', out: 'desbord_bg.svg' },
+];
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

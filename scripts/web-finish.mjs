@@ -27,7 +27,7 @@ function filesUnder(dir) {
     .filter((file) => statSync(file).isFile());
 }
 
-/** The exported address of one of the app's pictures, for example splash_bg.<hash>.webp. */
+/** The exported address of one of the app's pictures, for example splash_bg.<hash>.svg. */
 function exportedPicture(out, name, ext) {
   const dir = join(out, 'assets/assets/images');
   const file = readdirSync(dir).find((f) => f.startsWith(`${name}.`) && f.endsWith(`.${ext}`));
@@ -45,22 +45,17 @@ function exportedPiece(out, name) {
 }
 
 /**
- * Points the page's own splash at the exported pictures (WebP, and the PNG for a browser without
- * it: the app's splash takes whichever the page chose), and returns their addresses.
+ * Points the page's own splash at the exported pictures, the same files the app's splash asks
+ * for, and returns their addresses.
  */
 export function fillSplash(out) {
   const index = join(out, 'index.html');
   const pictures = {
-    '%SPLASH_BG%': exportedPicture(out, 'splash_bg', 'png'),
-    '%SPLASH_BG_WEBP%': exportedPicture(out, 'splash_bg', 'webp'),
-    '%SPLASH_LOGO%': exportedPicture(out, 'logo', 'png'),
-    '%SPLASH_LOGO_WEBP%': exportedPicture(out, 'logo', 'webp'),
+    '%SPLASH_BG%': exportedPicture(out, 'splash_bg', 'svg'),
+    '%SPLASH_LOGO%': exportedPicture(out, 'logo', 'svg'),
   };
   let html = readFileSync(index, 'utf8');
-  // the longer names first: %SPLASH_BG% is the start of %SPLASH_BG_WEBP%'s
-  for (const [mark, src] of Object.entries(pictures).sort(([a], [b]) => b.length - a.length)) {
-    html = html.replaceAll(mark, src);
-  }
+  for (const [mark, src] of Object.entries(pictures)) html = html.replaceAll(mark, src);
   writeFileSync(index, html);
   return Object.values(pictures);
 }
@@ -214,7 +209,7 @@ export function runScriptsAfterSplashPaint(out, pictures) {
     `var pictures=${JSON.stringify(pictures)};` +
     'var timed=typeof PerformanceObserver!=="undefined"&&(PerformanceObserver.supportedEntryTypes||[]).indexOf("largest-contentful-paint")>=0;' +
     'if(timed)new PerformanceObserver(function(list,o){if(list.getEntries().some(function(e){return pictures.some(function(src){return e.url&&e.url.indexOf(src)>=0})})){o.disconnect();run()}}).observe({type:"largest-contentful-paint",buffered:true});' +
-    // the pictures the page's own splash chose (WebP or PNG), not a second fetch of either
+    // the page's own splash pictures, already asked for
     'var shown=[].slice.call(document.querySelectorAll("#page-splash img"));' +
     'Promise.all(shown.map(function(i){return i.decode()})).then(function(){if(!timed)requestAnimationFrame(function(){setTimeout(run,0)})},run);' +
     'setTimeout(run,1000)})()</script>';

@@ -147,28 +147,27 @@ describe('the scripts a built page starts with', () => {
 });
 
 describe('the page splash', () => {
-  it('names the WebP pictures and their PNG fallbacks, each where its mark was', () => {
+  it('names the exported pictures, each where its mark was, and fails on one the export lacks', () => {
     build([define(0, '')]);
     const images = join(out, 'assets/assets/images');
     mkdirSync(images, { recursive: true });
-    for (const file of ['splash_bg.aa.png', 'splash_bg.bb.webp', 'logo.cc.png', 'logo.dd.webp']) {
+    // the PNGs are Android's: the page takes the SVGs
+    for (const file of ['splash_bg.aa.png', 'splash_bg.bb.svg', 'logo.cc.png', 'logo.dd.svg']) {
       writeFileSync(join(images, file), '');
     }
     writeFileSync(
       join(out, 'index.html'),
-      '<source srcset="%SPLASH_BG_WEBP%"><img src="%SPLASH_BG%">' +
-        '<source srcset="%SPLASH_LOGO_WEBP%"><img src="%SPLASH_LOGO%">',
+      '<link href="%SPLASH_LOGO%"><img src="%SPLASH_BG%"><img src="%SPLASH_LOGO%">',
     );
     const pictures = fillSplash(out);
     const dir = '/assets/assets/images';
     assert.equal(
       readFileSync(join(out, 'index.html'), 'utf8'),
-      `<source srcset="${dir}/splash_bg.bb.webp"><img src="${dir}/splash_bg.aa.png">` +
-        `<source srcset="${dir}/logo.dd.webp"><img src="${dir}/logo.cc.png">`,
+      `<link href="${dir}/logo.dd.svg"><img src="${dir}/splash_bg.bb.svg"><img src="${dir}/logo.dd.svg">`,
     );
-    assert.equal(pictures.length, 4);
-    rmSync(join(images, 'logo.dd.webp'));
-    assert.throws(() => fillSplash(out), /no logo\.webp picture/);
+    assert.deepEqual(pictures, [`${dir}/splash_bg.bb.svg`, `${dir}/logo.dd.svg`]);
+    rmSync(join(images, 'logo.dd.svg'));
+    assert.throws(() => fillSplash(out), /no logo\.svg picture/);
   });
 });
 

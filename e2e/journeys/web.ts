@@ -465,7 +465,7 @@ export const journeys: Journey[] = [
         );
       }
       // The logo's request is never answered: the app starts all the same.
-      await page.route(/\/logo\.[^/]+\.(png|webp)$/, () => undefined);
+      await page.route(/\/logo\.[^/]+\.svg$/, () => undefined);
       await page.reload({ waitUntil: 'domcontentloaded' });
       await page.getByLabel('User ID').waitFor({ timeout: 30_000 });
       const stalled = await seen();
@@ -512,8 +512,8 @@ export const journeys: Journey[] = [
           firstScript: Math.min(...scripts.map((e) => e.startTime)),
         };
       });
-      // both in WebP, each once
-      if (timing.pictures.length !== 2 || !timing.pictures.every((n) => n?.endsWith('.webp'))) {
+      // the two SVGs, each once
+      if (timing.pictures.length !== 2 || !timing.pictures.every((n) => n?.endsWith('.svg'))) {
         throw new Error(`the splash fetched ${timing.pictures.join(', ')}`);
       }
       if (!(timing.firstScript < timing.picturesIn)) {

@@ -4,7 +4,6 @@
 import { act, createElement, useState } from 'react';
 import { View } from 'react-native';
 
-import { pictureSetOf } from './brandPictures.web';
 import { useEndlessSlide } from './endlessSlide.web';
 import { Picture } from './picture.web';
 import { VectorPicture } from './vectorPicture.web';
@@ -125,32 +124,6 @@ describe('web URL launcher', () => {
       '_blank',
       'noopener,noreferrer',
     );
-  });
-});
-
-describe('the splash pictures the app takes in a browser', () => {
-  /** A page whose own splash shows this picture address ('' for none). */
-  const page = (currentSrc: string | undefined) => ({
-    querySelector: (selector: string) =>
-      selector === '#page-splash img' && currentSrc !== undefined
-        ? ({ currentSrc } as HTMLImageElement)
-        : null,
-  });
-  const webp = pictureSetOf(page('/assets/assets/images/splash_bg.0a1b.webp'));
-  const png = pictureSetOf(page('/assets/assets/images/splash_bg.0a1b.png'));
-
-  it('follows the format the page chose, and is one set or the other, never a mix', () => {
-    expect(png.logo).not.toBe(webp.logo);
-    expect(png.splashBackground).not.toBe(webp.splashBackground);
-    expect(png.dashboardCard).not.toBe(webp.dashboardCard);
-    expect(png).toEqual(pictureSetOf(page('http://x/a/splash_bg.0a1b.png?v=1')));
-  });
-
-  it.each([
-    ['no page splash (opened by the development server)', undefined],
-    ['a picture not chosen yet', ''],
-  ])('takes WebP with %s', (_, currentSrc) => {
-    expect(pictureSetOf(page(currentSrc))).toBe(webp);
   });
 });
 
