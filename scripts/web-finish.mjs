@@ -100,6 +100,14 @@ function addToHead(out, markup) {
   writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', `${markup}</head>`));
 }
 
+/** A statement of the page's script that has the browser fetch the scripts `srcs` ahead of their use. */
+function preloadStatement(srcs) {
+  return (
+    `${JSON.stringify(srcs)}.forEach(function(src){var l=document.createElement("link");` +
+    'l.rel="preload";l.as="script";l.href=src;document.head.appendChild(l)})'
+  );
+}
+
 /** The page's flag of a signed-in agent (src/platform/prefs.web.ts's prefix, src/core/session.ts's key). */
 const SIGNED_IN_FLAG = 'zarvex:isFirstTime';
 
@@ -111,8 +119,7 @@ export function preloadForSignedIn(out, sharedSrc) {
   addToHead(
     out,
     `<script>try{if(localStorage.getItem(${JSON.stringify(SIGNED_IN_FLAG)})==="true")` +
-      `${JSON.stringify(srcs)}.forEach(function(src){var l=document.createElement("link");` +
-      'l.rel="preload";l.as="script";l.href=src;document.head.appendChild(l)})}catch(e){}</script>',
+      `${preloadStatement(srcs)}}catch(e){}</script>`,
   );
   return srcs;
 }
@@ -192,9 +199,7 @@ export function runScriptsAfterSplashPaint(out, pictures) {
   const srcs = tags.map(([, src]) => src);
   // Asked for by a script, not named by links the browser finds before it parses anything: on a
   // link of six connections the version check, sent by the page's first script, comes first.
-  const preloads =
-    `<script>${JSON.stringify(srcs)}.forEach(function(src){var l=document.createElement("link");` +
-    'l.rel="preload";l.as="script";l.href=src;document.head.appendChild(l)})</script>';
+  const preloads = `<script>${preloadStatement(srcs)}</script>`;
   if (!html.includes('</head>')) throw new Error('index.html has no head');
   html = html.replace('</head>', `${preloads}</head>`);
   const loader =
