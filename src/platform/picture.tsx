@@ -1,13 +1,7 @@
 import { Image } from 'expo-image';
 
+import { DECORATION } from './decoration';
 import type { PictureProps } from './types';
-
-// Assistive technology skips a picture with an empty text alternative.
-const DECORATION = {
-  accessible: false,
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-} as const;
 
 // On a phone expo-image draws it, kept in memory and on disk for the next drawing.
 export function Picture({ onLoad, accessibilityLabel, ...props }: PictureProps) {
