@@ -11,9 +11,8 @@ import { offlineInPlace } from '../core/components/OfflineNotice';
 import { BackScaffold } from '../core/components/BackScaffold';
 import { NetworkPicture } from '../core/components/NetworkPicture';
 import { useT } from '../core/i18n/translate';
+import { brandPictures } from '../platform/brandPictures';
 import { Picture } from '../platform/picture';
-
-const LOGO = require('../../assets/images/logo.png');
 
 /** A list is used as it is; one object is one record; anything else is no records. */
 export function bankRecordsOf(body: Json | undefined): Json[] {
@@ -49,7 +48,7 @@ function Logo() {
   const t = useT();
   return (
     <Picture
-      source={LOGO}
+      source={brandPictures.logo}
       contentFit="contain"
       style={styles.fill}
       accessibilityLabel={t('Logo')}
