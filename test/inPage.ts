@@ -13,3 +13,12 @@ export function startInPage(App: ComponentType): void {
     });
   });
 }
+
+/** The image says it has loaded, at its own size of `width` by `height`. */
+export function loadImage(img: HTMLImageElement, width: number, height: number): void {
+  Object.defineProperty(img, 'naturalWidth', { value: width });
+  Object.defineProperty(img, 'naturalHeight', { value: height });
+  act(() => {
+    img.dispatchEvent(new Event('load'));
+  });
+}

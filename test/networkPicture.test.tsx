@@ -1,19 +1,15 @@
 /**
  * @jest-environment jsdom
  */
-import { act, createElement } from 'react';
+import { createElement } from 'react';
 
 import { NetworkPicture } from '../src/core/components/NetworkPicture';
-import { startInPage } from './inPage';
+import { loadImage, startInPage } from './inPage';
 
 describe('a picture from the network, stretched in a browser', () => {
   // the picture tells its own size once loaded; the scale is on its holder
   const loadedAs = (img: HTMLImageElement, width: number, height: number) => {
-    Object.defineProperty(img, 'naturalWidth', { value: width });
-    Object.defineProperty(img, 'naturalHeight', { value: height });
-    act(() => {
-      img.dispatchEvent(new Event('load'));
-    });
+    loadImage(img, width, height);
     return (img.parentElement as HTMLElement).style.transform;
   };
 

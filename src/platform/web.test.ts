@@ -15,7 +15,7 @@ import { urlLauncher } from './launcher.web';
 import { preferenceStore } from './prefs.web';
 import { lookupPublicIp } from './publicIp';
 import { PlatformError } from './types';
-import { startInPage } from '../../test/inPage';
+import { loadImage, startInPage } from '../../test/inPage';
 
 // The screens' tests fake the lookup; this file tests the real one.
 jest.unmock('./publicIp');
@@ -259,11 +259,7 @@ describe('pictures drawn by the browser', () => {
     const onLoad = jest.fn();
     const onError = jest.fn();
     const img = draw(createElement(Picture, { source: { uri: '/p.png' }, onLoad, onError }));
-    Object.defineProperty(img, 'naturalWidth', { value: 640 });
-    Object.defineProperty(img, 'naturalHeight', { value: 320 });
-    act(() => {
-      img.dispatchEvent(new Event('load'));
-    });
+    loadImage(img, 640, 320);
     expect(onLoad).toHaveBeenCalledWith({ width: 640, height: 320 });
     act(() => {
       img.dispatchEvent(new Event('error'));
